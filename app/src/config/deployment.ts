@@ -1,0 +1,49 @@
+import Constants from 'expo-constants';
+
+export interface FirebaseOptions {
+  apiKey: string;
+  appId: string;
+  messagingSenderId: string;
+  projectId: string;
+  storageBucket: string;
+}
+
+export interface DeploymentSettings {
+  apiBaseUrl: string;
+  websiteBaseUrl: string;
+  firebase: FirebaseOptions;
+  afDevKey: string;
+  /** Host of the local Firebase emulators; empty when the build talks to a real project. */
+  emulatorHost: string;
+}
+
+function text(value: unknown, name: string): string {
+  if (typeof value !== 'string') throw new Error(`Deployment setting "${name}" is missing`);
+  return value;
+}
+
+/** Reads the settings that `app.config.ts` placed into the build. */
+export function readDeploymentSettings(extra: unknown = Constants.expoConfig?.extra): DeploymentSettings {
+  const e = (extra ?? {}) as Record<string, unknown>;
+  const f = (e.firebase ?? {}) as Record<string, unknown>;
+  return {
+    apiBaseUrl: text(e.apiBaseUrl, 'apiBaseUrl').replace(/\/+$/, ''),
+    websiteBaseUrl: text(e.websiteBaseUrl, 'websiteBaseUrl').replace(/\/+$/, ''),
+    firebase: {
+      apiKey: text(f.apiKey, 'firebase.apiKey'),
+      appId: text(f.appId, 'firebase.appId'),
+      messagingSenderId: text(f.messagingSenderId, 'firebase.messagingSenderId'),
+      projectId: text(f.projectId, 'firebase.projectId'),
+      storageBucket: text(f.storageBucket, 'firebase.storageBucket'),
+    },
+    afDevKey: text(e.afDevKey, 'afDevKey'),
+    emulatorHost: typeof e.emulatorHost === 'string' ? e.emulatorHost : '',
+  };
+}
+
+let cached: DeploymentSettings | undefined;
+
+export function deployment(): DeploymentSettings {
+  cached ??= readDeploymentSettings();
+  return cached;
+}

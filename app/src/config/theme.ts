@@ -1,0 +1,40 @@
+import type { TextStyle } from 'react-native';
+
+// Colours and text styles every screen draws with.
+export const colors = {
+  canvas: '#DAF5FF',
+  primary: '#2196F3',
+  onPrimary: '#000000',
+  secondary: '#FFFFFF',
+  onSecondary: '#000000',
+  error: '#B00020',
+  onError: '#FFFFFF',
+  surface: '#FFFFFF',
+  onSurface: '#000000',
+  background: '#FFFFFF',
+  onBackground: '#000000',
+  dialogBackground: '#FFFFFF',
+  black: '#000000',
+  white: '#FFFFFF',
+  grey: '#9E9E9E',
+} as const;
+
+export const fonts = {
+  afacad: 'Afacad_400Regular',
+  afacadBold: 'Afacad_700Bold',
+  poppinsBold: 'Poppins_700Bold',
+  openSans: 'OpenSans_400Regular',
+} as const;
+
+export const textStyles = {
+  titleLarge: { fontFamily: fonts.afacadBold, fontSize: 22, fontWeight: '700' },
+  titleMedium: { fontFamily: fonts.afacadBold, fontSize: 19, fontWeight: '700' },
+  bodyMedium: { fontFamily: fonts.afacad, fontSize: 15 },
+  bodySmall: { fontFamily: fonts.afacad, fontSize: 13 },
+} satisfies Record<string, TextStyle>;
+
+export const appBar = { backgroundColor: colors.canvas, elevation: 0, iconColor: colors.black };
+export const raisedButton = { backgroundColor: colors.primary, textColor: colors.white };
+export const iconButton = { foregroundColor: colors.white };
+
+export const supportedLocales = ['en-US'] as const;

@@ -1,0 +1,46 @@
+import { registerRootComponent } from 'expo';
+import { useCallback, useEffect, useState } from 'react';
+import { View } from 'react-native';
+import { colors } from './config/theme';
+import { MyApp } from './my_app';
+import { startServices } from './startup';
+import { StartupErrorScreen } from './startup_error_screen';
+
+type Phase = { kind: 'starting' } | { kind: 'ready' } | { kind: 'failed'; message: string };
+
+/** Runs the start-up sequence, then shows the application; a failed step offers a retry. */
+export function Startup({ start = startServices }: { start?: () => Promise<void> }) {
+  const [phase, setPhase] = useState<Phase>({ kind: 'starting' });
+  const [attempt, setAttempt] = useState(0);
+
+  useEffect(() => {
+    let current = true;
+    start().then(
+      () => current && setPhase({ kind: 'ready' }),
+      (error: unknown) => {
+        console.log(`Error occurred: ${String(error)}`);
+        if (current) setPhase({ kind: 'failed', message: error instanceof Error ? error.message : String(error) });
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [start, attempt]);
+
+  const retry = useCallback(() => {
+    setPhase({ kind: 'starting' });
+    setAttempt((n) => n + 1);
+  }, []);
+
+  if (phase.kind === 'ready') return <MyApp />;
+  if (phase.kind === 'failed') return <StartupErrorScreen message={phase.message} onRetry={retry} />;
+  return <View style={{ flex: 1, backgroundColor: colors.canvas }} />;
+}
+
+function Root() {
+  return <Startup />;
+}
+
+export function main(): void {
+  registerRootComponent(Root);
+}

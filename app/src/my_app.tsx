@@ -1,0 +1,55 @@
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { authStateChanges } from './auth_service';
+import { colors } from './config/theme';
+import { IntroductionScreen } from './introduction_screen';
+import type { RootStackParamList } from './navigation';
+import { RootApp } from './root_app';
+import { SplashScreen } from './splash_screen';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const navigationTheme: Theme = {
+  ...DefaultTheme,
+  colors: {
+    ...DefaultTheme.colors,
+    primary: colors.primary,
+    background: colors.canvas,
+    card: colors.canvas,
+    text: colors.black,
+  },
+};
+
+/** The first page: the splash, told whether the authentication service reports a user. */
+function SignInGate() {
+  const [signedIn, setSignedIn] = useState(false);
+  useEffect(() => authStateChanges((user) => setSignedIn(user !== null)), []);
+  return <SplashScreen signedIn={signedIn} />;
+}
+
+export function MyApp() {
+  return (
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <SafeAreaProvider>
+        <NavigationContainer theme={navigationTheme} documentTitle={{ enabled: false }}>
+          <Stack.Navigator initialRouteName="SignInGate" screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="SignInGate" component={SignInGate} />
+            <Stack.Screen
+              name="RootApp"
+              component={RootApp}
+              options={{ animation: 'slide_from_bottom', animationDuration: 200 }}
+            />
+            <Stack.Screen
+              name="IntroductionScreen"
+              component={IntroductionScreen}
+              options={{ animation: 'slide_from_bottom', animationDuration: 200 }}
+            />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}

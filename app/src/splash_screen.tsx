@@ -1,0 +1,66 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect, useRef } from 'react';
+import { Animated, Easing, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { colors, fonts } from './config/theme';
+import type { RootStackParamList } from './navigation';
+
+export const SPLASH_FADE_MS = 800;
+export const SPLASH_WAIT_MS = 2000;
+
+interface Props {
+  /** Whether a user is signed in; may change while the splash is shown. */
+  signedIn: boolean;
+}
+
+/**
+ * Fades in the product name, picks the destination from the sign-in flag at the moment the fade
+ * ends, and after a further wait replaces itself with that destination.
+ */
+export function SplashScreen({ signedIn }: Props) {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const { width, height } = useWindowDimensions();
+  const opacity = useRef(new Animated.Value(0)).current;
+  const signedInNow = useRef(signedIn);
+  signedInNow.current = signedIn;
+
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let active = true;
+    Animated.timing(opacity, {
+      toValue: 1,
+      duration: SPLASH_FADE_MS,
+      easing: Easing.in(Easing.circle),
+      useNativeDriver: false,
+    }).start(() => {
+      if (!active) return;
+      const destination = signedInNow.current ? 'RootApp' : 'IntroductionScreen';
+      timer = setTimeout(() => navigation.replace(destination), SPLASH_WAIT_MS);
+    });
+    return () => {
+      active = false;
+      if (timer) clearTimeout(timer);
+    };
+  }, [navigation, opacity]);
+
+  return (
+    <View style={styles.canvas} testID="splash-screen">
+      <Animated.View style={[styles.box, { height: 0.2 * Math.min(width, height), opacity }]}>
+        <Animated.Text style={styles.name} accessibilityRole="header">
+          Talvo
+        </Animated.Text>
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  canvas: {
+    flex: 1,
+    backgroundColor: colors.canvas,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  box: { justifyContent: 'center', alignItems: 'center' },
+  name: { fontFamily: fonts.poppinsBold, fontSize: 35, fontWeight: '700', lineHeight: 42 },
+});

@@ -1,0 +1,30 @@
+import { Afacad_400Regular } from '@expo-google-fonts/afacad/400Regular';
+import { Afacad_700Bold } from '@expo-google-fonts/afacad/700Bold';
+import { OpenSans_400Regular } from '@expo-google-fonts/open-sans/400Regular';
+import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
+import * as Font from 'expo-font';
+import { deployment } from './config/deployment';
+import { attributionSdk } from './platform/attribution';
+import { initFirebase } from './platform/firebase_app';
+
+/** Attribution options fixed in the program; only the developer key is a deployment setting. */
+export function attributionOptions() {
+  return {
+    afDevKey: deployment().afDevKey,
+    isDebug: false,
+    disableAdvertisingIdentifier: false,
+    manualStart: false,
+  };
+}
+
+/**
+ * The start-up sequence, each step awaited before the next: hosted services, attribution SDK,
+ * the installation identifier, and the typefaces the screens draw with.
+ */
+export async function startServices(): Promise<void> {
+  initFirebase();
+  await attributionSdk.initSdk(attributionOptions());
+  const uid = await attributionSdk.getAppsFlyerUID();
+  console.log(`The advertising ID is ${uid}`);
+  await Font.loadAsync({ Afacad_400Regular, Afacad_700Bold, OpenSans_400Regular, Poppins_700Bold });
+}

@@ -1,0 +1,10 @@
+// The React Native build of firebase/auth exports this function, but its published types omit it.
+import type { Persistence } from 'firebase/auth';
+
+declare module 'firebase/auth' {
+  export function getReactNativePersistence(storage: {
+    getItem(key: string): Promise<string | null>;
+    setItem(key: string, value: string): Promise<void>;
+    removeItem(key: string): Promise<void>;
+  }): Persistence;
+}
