@@ -1,0 +1,59 @@
+// The one interface the HTTP layer uses for everything a model does: chat replies, pictures,
+// tone and category of a text, and the posts that characters write on their own.
+
+/** What a provider knows of an AI character when it speaks for it. */
+export interface CharacterPersona {
+  id: string;
+  name: string;
+  username: string;
+  bio: string;
+  personality: string;
+  gender: string;
+  subCategory: string;
+  age: number;
+}
+
+/** One message of a conversation, oldest first when passed as history. */
+export interface ChatTurn {
+  from: 'user' | 'character';
+  text: string;
+}
+
+/** Tone: -1 negative, 0 neutral, 1 positive; category: one of the category keys. */
+export interface ToneVerdict {
+  sentiment: -1 | 0 | 1;
+  category: string;
+}
+
+/** A drawn picture: either bytes the server stores and serves itself, or an outside address. */
+export type GeneratedImage =
+  | { kind: 'bytes'; contentType: 'image/png' | 'image/svg+xml' | 'image/jpeg'; bytes: Buffer }
+  | { kind: 'url'; url: string };
+
+/** A post a character writes by itself; `imagePrompt` asks for a picture to go with it. */
+export interface ComposedPost {
+  text: string;
+  imagePrompt?: string;
+}
+
+export interface AiProvider {
+  readonly name: string;
+  chatReply(persona: CharacterPersona, history: ChatTurn[], message: string): Promise<string>;
+  generateImage(description: string): Promise<GeneratedImage>;
+  judgeTone(text: string): Promise<ToneVerdict>;
+  composePost(persona: CharacterPersona): Promise<ComposedPost>;
+}
+
+/**
+ * A provider failure with the HTTP status the service answers with: 502 when the model service
+ * answered badly, 504 when it did not answer in time, 503 when it is not reachable.
+ */
+export class ProviderError extends Error {
+  constructor(
+    message: string,
+    readonly status: 502 | 503 | 504,
+  ) {
+    super(message);
+    this.name = 'ProviderError';
+  }
+}
