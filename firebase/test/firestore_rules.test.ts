@@ -1,0 +1,110 @@
+import { readFileSync } from 'node:fs';
+import { after, before, beforeEach, describe, it } from 'node:test';
+import {
+  assertFails,
+  assertSucceeds,
+  initializeTestEnvironment,
+  type RulesTestEnvironment,
+} from '@firebase/rules-unit-testing';
+import { doc, getDoc, setDoc, updateDoc, deleteDoc } from 'firebase/firestore';
+import { emulatorHost } from './emulator_hosts.ts';
+
+const comment = (uid: string, overrides: Record<string, unknown> = {}) => ({
+  author: uid,
+  text: 'Nice one',
+  userId: uid,
+  timestamp: '2026-12-20 10:11:12.345',
+  likedBy: [],
+  ...overrides,
+});
+
+let env: RulesTestEnvironment;
+const alice = () => env.authenticatedContext('alice').firestore();
+const anonymous = () => env.unauthenticatedContext().firestore();
+
+describe('postComments rules', () => {
+  before(async () => {
+    env = await initializeTestEnvironment({
+      projectId: 'demo-talvo-rules',
+      firestore: {
+        ...emulatorHost('FIRESTORE_EMULATOR_HOST'),
+        rules: readFileSync(new URL('../firestore.rules', import.meta.url), 'utf8'),
+      },
+    });
+  });
+  after(() => env.cleanup());
+  beforeEach(() => env.clearFirestore());
+
+  const seed = (comments: unknown[]) =>
+    env.withSecurityRulesDisabled((ctx) =>
+      setDoc(doc(ctx.firestore(), 'postComments/p1'), { comments }),
+    );
+
+  it('lets signed-in users read and keeps everyone else out', async () => {
+    await seed([comment('bob')]);
+    await assertSucceeds(getDoc(doc(alice(), 'postComments/p1')));
+    await assertFails(getDoc(doc(anonymous(), 'postComments/p1')));
+  });
+
+  describe('create', () => {
+    const cases: [string, unknown, boolean][] = [
+      ['an empty comment list', { comments: [] }, true],
+      ['one comment of the caller', { comments: [comment('alice')] }, true],
+      ['one comment in another name', { comments: [comment('bob')] }, false],
+      ['two comments', { comments: [comment('alice'), comment('alice')] }, false],
+      ['an extra field', { comments: [], pinned: true }, false],
+      ['comments that are not a list', { comments: 'x' }, false],
+    ];
+    for (const [name, data, allowed] of cases) {
+      it(`${allowed ? 'allows' : 'refuses'} ${name}`, async () => {
+        const write = setDoc(doc(alice(), 'postComments/p1'), data as Record<string, unknown>);
+        await (allowed ? assertSucceeds(write) : assertFails(write));
+      });
+    }
+    it('refuses a signed-out caller', async () => {
+      await assertFails(setDoc(doc(anonymous(), 'postComments/p1'), { comments: [] }));
+    });
+  });
+
+  describe('update', () => {
+    const earlier = comment('bob', { text: 'first' });
+    const cases: [string, unknown[], boolean][] = [
+      ['appending one comment of the caller', [earlier, comment('alice')], true],
+      ['an empty text', [earlier, comment('alice', { text: '' })], true],
+      ['a text of 2,000 characters', [earlier, comment('alice', { text: 'a'.repeat(2000) })], true],
+      [
+        'a text of 2,001 characters',
+        [earlier, comment('alice', { text: 'a'.repeat(2001) })],
+        false,
+      ],
+      ['an author other than the caller', [earlier, comment('alice', { author: 'bob' })], false],
+      ['a userId other than the caller', [earlier, comment('alice', { userId: 'bob' })], false],
+      ['a non-empty likedBy', [earlier, comment('alice', { likedBy: ['alice'] })], false],
+      ['a timestamp that is not a text', [earlier, comment('alice', { timestamp: 5 })], false],
+      ['a text that is not a text', [earlier, comment('alice', { text: 5 })], false],
+      ['an extra member', [earlier, comment('alice', { pinned: true })], false],
+      [
+        'a missing member',
+        [earlier, { author: 'alice', userId: 'alice', text: 'x', likedBy: [] }],
+        false,
+      ],
+      ['appending two comments', [earlier, comment('alice'), comment('alice')], false],
+      ['changing an earlier comment', [{ ...earlier, text: 'edited' }, comment('alice')], false],
+      ['dropping an earlier comment', [comment('alice')], false],
+    ];
+    for (const [name, comments, allowed] of cases) {
+      it(`${allowed ? 'allows' : 'refuses'} ${name}`, async () => {
+        await seed([earlier]);
+        const write = updateDoc(doc(alice(), 'postComments/p1'), { comments });
+        await (allowed ? assertSucceeds(write) : assertFails(write));
+      });
+    }
+  });
+
+  it('refuses deletes and every other collection', async () => {
+    await seed([]);
+    await assertFails(deleteDoc(doc(alice(), 'postComments/p1')));
+    await assertFails(setDoc(doc(alice(), 'profiles/alice'), { name: 'A' }));
+    await assertFails(getDoc(doc(alice(), 'profiles/alice')));
+  });
+});
