@@ -1,0 +1,28 @@
+// Deterministic choice: the same inputs always choose the same item, different inputs spread out.
+
+/** FNV-1a hash of a text, an unsigned 32-bit number. */
+export function hashText(text: string): number {
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < text.length; i += 1) {
+    hash ^= text.charCodeAt(i);
+    hash = Math.imul(hash, 0x01000193) >>> 0;
+  }
+  return hash;
+}
+
+/** The item at `index`, counting round the list; the list must not be empty. */
+export function nth<T>(items: readonly T[], index: number): T {
+  const item = items[index % items.length];
+  if (item === undefined) throw new Error('no item in an empty list');
+  return item;
+}
+
+/** The item that seed and salt select; the list must not be empty. */
+export function pick<T>(items: readonly T[], seed: number, salt = 0): T {
+  return nth(items, hashText(`${seed}:${salt}`));
+}
+
+/** Fills "{name}" slots of a template. */
+export function fill(template: string, values: Record<string, string>): string {
+  return template.replace(/\{(\w+)\}/g, (slot, name: string) => values[name] ?? slot);
+}
