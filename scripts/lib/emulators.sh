@@ -79,3 +79,16 @@ reset_emulators() {
     ]).then((rs) => process.exit(rs.every((r) => r.ok) ? 0 : 1), () => process.exit(1));
   ' "$p"
 }
+
+# Stops the emulators; they export their data first when started with a data folder.
+stop_emulators() {
+  local pid=$EMULATORS_PID
+  [ -z "$pid" ] && return 0
+  kill -INT "$pid" 2>/dev/null || return 0
+  local i
+  for i in $(seq 1 120); do
+    kill -0 "$pid" 2>/dev/null || break
+    sleep 0.25
+  done
+  stop_group "$pid"
+}

@@ -1,0 +1,19 @@
+# The web build of the client. Sourced, not run.
+
+WEB_DIST="$TALVO_ROOT/app/dist"
+
+# Builds the web client (returns non-zero when the build fails) into app/dist unless it is newer than every source it is made from.
+# $1: the API base URL the build talks to.
+build_web() {
+  local api=$1
+  local stamp="$WEB_DIST/.built-for"
+  if [ -f "$stamp" ] && [ "$(cat "$stamp")" = "$api" ] && [ -z "$(find "$TALVO_ROOT/app/src" \
+    "$TALVO_ROOT/app/icons" "$TALVO_ROOT/app/assets" "$TALVO_ROOT/app/index.ts" "$TALVO_ROOT/app/app.config.ts" \
+    "$TALVO_ROOT/package-lock.json" -newer "$stamp" -print -quit 2>/dev/null)" ]; then
+    return 0
+  fi
+  say "building the web client"
+  (cd "$TALVO_ROOT/app" && TALVO_API_BASE_URL="$api" npx expo export --platform web --output-dir dist >"$TALVO_ROOT/.data/logs/web-build.log" 2>&1) \
+    || { tail -n 30 "$TALVO_ROOT/.data/logs/web-build.log" >&2; say "the web build failed"; return 1; }
+  echo "$api" >"$stamp"
+}
