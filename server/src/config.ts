@@ -1,0 +1,128 @@
+// Service configuration, read once from environment variables.
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { AiProviderConfig } from './ai/index';
+
+export type Mode = 'development' | 'production';
+
+export interface RateLimits {
+  /** Requests per user per minute on the AI endpoints. */
+  aiPerMinute: number;
+  /** Posts per user per minute. */
+  postsPerMinute: number;
+}
+
+export interface Config {
+  host: string;
+  port: number;
+  dataDir: string;
+  databaseUrl: string | undefined;
+  mode: Mode;
+  firebaseProjectId: string;
+  publicUrl: string;
+  ai: AiProviderConfig & { historyMessages: number };
+  postIntervalSeconds: number;
+  seed: boolean;
+  webDir: string | undefined;
+  corsOrigins: string[];
+  rateLimits: RateLimits;
+  logLevel: string;
+}
+
+export class ConfigError extends Error {
+  override name = 'ConfigError';
+}
+
+const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+const devCorsOrigins = ['http://localhost:8081', 'http://127.0.0.1:8081'];
+
+function text(env: NodeJS.ProcessEnv, name: string): string | undefined {
+  const value = env[name]?.trim();
+  return value ? value : undefined;
+}
+
+function integer(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number): number {
+  const raw = text(env, name);
+  if (raw === undefined) return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < min) {
+    throw new ConfigError(`${name} must be a whole number of at least ${min}, got "${raw}"`);
+  }
+  return value;
+}
+
+function oneOf<T extends string>(
+  env: NodeJS.ProcessEnv,
+  name: string,
+  allowed: readonly T[],
+  fallback: T,
+): T {
+  const raw = text(env, name) ?? fallback;
+  if (!(allowed as readonly string[]).includes(raw)) {
+    throw new ConfigError(`${name} must be one of ${allowed.join(', ')}, got "${raw}"`);
+  }
+  return raw as T;
+}
+
+function flag(env: NodeJS.ProcessEnv, name: string, fallback: boolean): boolean {
+  const raw = text(env, name)?.toLowerCase();
+  if (raw === undefined) return fallback;
+  if (['1', 'true', 'yes', 'on'].includes(raw)) return true;
+  if (['0', 'false', 'no', 'off'].includes(raw)) return false;
+  throw new ConfigError(`${name} must be true or false, got "${raw}"`);
+}
+
+export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
+  const mode = oneOf(env, 'TALVO_MODE', ['development', 'production'] as const, 'development');
+  if (mode === 'production' && text(env, 'FIREBASE_AUTH_EMULATOR_HOST')) {
+    throw new ConfigError(
+      'FIREBASE_AUTH_EMULATOR_HOST is set: the emulator accepts unsigned tokens, so production mode refuses to start with it',
+    );
+  }
+  const host = text(env, 'TALVO_HOST') ?? '127.0.0.1';
+  const port = integer(env, 'TALVO_PORT', 8787, 0);
+  const corsList = text(env, 'TALVO_CORS_ORIGINS');
+  const apiKey = text(env, 'TALVO_AI_API_KEY');
+  return {
+    host,
+    port,
+    dataDir: path.resolve(repoRoot, text(env, 'TALVO_DATA_DIR') ?? '.data/server'),
+    databaseUrl: text(env, 'DATABASE_URL'),
+    mode,
+    firebaseProjectId: text(env, 'TALVO_FIREBASE_PROJECT_ID') ?? 'demo-talvo',
+    publicUrl: (text(env, 'TALVO_PUBLIC_URL') ?? `http://127.0.0.1:${port}`).replace(/\/+$/, ''),
+    ai: {
+      provider: oneOf(
+        env,
+        'TALVO_AI_PROVIDER',
+        ['builtin', 'openai-compatible'] as const,
+        'builtin',
+      ),
+      baseUrl: text(env, 'TALVO_AI_BASE_URL'),
+      model: text(env, 'TALVO_AI_MODEL'),
+      imageModel: text(env, 'TALVO_AI_IMAGE_MODEL'),
+      ...(apiKey ? { apiKey } : {}),
+      timeoutMs: integer(env, 'TALVO_AI_TIMEOUT_MS', 30_000, 1),
+      maxReplyTokens: integer(env, 'TALVO_AI_MAX_REPLY_TOKENS', 300, 1),
+      historyMessages: integer(env, 'TALVO_AI_HISTORY_MESSAGES', 20, 0),
+    },
+    postIntervalSeconds: integer(env, 'TALVO_POST_INTERVAL_SECONDS', 600, 0),
+    seed: flag(env, 'TALVO_SEED', true),
+    webDir: text(env, 'TALVO_WEB_DIR')
+      ? path.resolve(repoRoot, text(env, 'TALVO_WEB_DIR')!)
+      : undefined,
+    corsOrigins: corsList
+      ? corsList
+          .split(',')
+          .map((origin) => origin.trim())
+          .filter(Boolean)
+      : mode === 'development'
+        ? devCorsOrigins
+        : [],
+    logLevel: text(env, 'TALVO_LOG_LEVEL') ?? 'info',
+    rateLimits: {
+      aiPerMinute: integer(env, 'TALVO_RATE_LIMIT_AI_PER_MINUTE', 30, 1),
+      postsPerMinute: integer(env, 'TALVO_RATE_LIMIT_POSTS_PER_MINUTE', 10, 1),
+    },
+  };
+}

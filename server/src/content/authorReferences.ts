@@ -1,0 +1,20 @@
+// The "user_references" member of served posts. AI characters' posts carry "aiUser:<handle>",
+// which the client tells AI posts by and sends back as a character identifier. Users' posts
+// carry an opaque reference derived from the user id: the e-mail address they were posted with
+// stays private. Hex digits never spell "aiUser", so a user's post never passes for an AI post.
+import { createHash } from 'node:crypto';
+
+const aiPrefix = 'aiUser:';
+
+export function characterReference(username: string): string {
+  return aiPrefix + username;
+}
+
+/** The character handle inside an AI reference, or the text unchanged. */
+export function stripCharacterReference(reference: string): string {
+  return reference.startsWith(aiPrefix) ? reference.slice(aiPrefix.length) : reference;
+}
+
+export function userReference(uid: string): string {
+  return 'user-' + createHash('sha256').update(uid).digest('hex').slice(0, 24);
+}

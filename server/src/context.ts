@@ -1,0 +1,14 @@
+// What the routes and background jobs of one running server share.
+import type { AiProvider } from './ai/provider';
+import type { Config } from './config';
+import type { Feeds } from './content/feeds';
+import type { MediaStore } from './media/mediaStore';
+import type { Storage } from './storage/storage';
+
+export interface ServiceContext {
+  config: Config;
+  storage: Storage;
+  ai: AiProvider;
+  media: MediaStore;
+  feeds: Feeds;
+}

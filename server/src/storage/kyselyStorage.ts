@@ -1,0 +1,407 @@
+// The storage interface over Kysely; the same parameterised queries serve SQLite and PostgreSQL.
+import { randomUUID } from 'node:crypto';
+import { sql, type Kysely, type Selectable } from 'kysely';
+import { nextTimestamp } from './clock';
+import type { CharacterTable, Database, PostTable } from './schema';
+import type {
+  Character,
+  ChatMessage,
+  Conversation,
+  ConversationSummary,
+  NewCharacter,
+  NewPost,
+  Post,
+  UserProfile,
+} from './records';
+import type { Storage } from './storage';
+
+function toCharacter(row: Selectable<CharacterTable>): Character {
+  return {
+    id: row.id,
+    name: row.name,
+    username: row.username,
+    bio: row.bio,
+    personality: row.personality,
+    gender: row.gender,
+    subCategory: row.sub_category,
+    age: Number(row.age),
+    profilePicture: row.profile_picture,
+    createdBy: row.created_by,
+    createdAt: row.created_at,
+  };
+}
+
+function parseList(json: string): string[] {
+  const value: unknown = JSON.parse(json);
+  return Array.isArray(value) ? value.map(String) : [];
+}
+
+type PostRow = Omit<Selectable<PostTable>, 'author_email'>;
+
+function toPost(row: PostRow): Post {
+  return {
+    id: row.id,
+    characterId: row.character_id,
+    userUid: row.user_uid,
+    userName: row.user_name,
+    category: row.category,
+    subCategory: row.sub_category,
+    likes: Number(row.likes),
+    textContent: row.text_content,
+    imageContent: parseList(row.image_content),
+    videoContent: parseList(row.video_content),
+    repost:
+      Number(row.is_repost) === 1
+        ? {
+            aiName: row.ai_name,
+            aiProfileImageURL: row.ai_profile_image_url,
+            aiChatContent: row.ai_chat_content,
+            avatarID: row.avatar_id,
+          }
+        : null,
+    createdAt: row.created_at,
+  };
+}
+
+function postRow(post: NewPost) {
+  return {
+    id: randomUUID(),
+    character_id: post.characterId,
+    user_uid: post.userUid,
+    user_name: post.userName,
+    author_email: post.authorEmail,
+    category: post.category,
+    sub_category: post.subCategory,
+    likes: post.likes,
+    text_content: post.textContent,
+    image_content: JSON.stringify(post.imageContent),
+    video_content: JSON.stringify(post.videoContent),
+    is_repost: post.repost ? 1 : 0,
+    ai_name: post.repost?.aiName ?? null,
+    ai_profile_image_url: post.repost?.aiProfileImageURL ?? null,
+    ai_chat_content: post.repost?.aiChatContent ?? null,
+    avatar_id: post.repost?.avatarID ?? null,
+    created_at: post.createdAt ?? nextTimestamp(),
+  };
+}
+
+const publicPostColumns = [
+  'id',
+  'character_id',
+  'user_uid',
+  'user_name',
+  'category',
+  'sub_category',
+  'likes',
+  'text_content',
+  'image_content',
+  'video_content',
+  'is_repost',
+  'ai_name',
+  'ai_profile_image_url',
+  'ai_chat_content',
+  'avatar_id',
+  'created_at',
+] as const;
+
+/** Rows per insert statement when seeding: well under both engines' parameter limits. */
+const batchSize = 200;
+
+export class KyselyStorage implements Storage {
+  constructor(
+    private readonly db: Kysely<Database>,
+    readonly engine: 'sqlite' | 'postgres',
+  ) {}
+
+  async countCharacters(): Promise<number> {
+    const row = await this.db
+      .selectFrom('characters')
+      .select((eb) => eb.fn.countAll().as('count'))
+      .executeTakeFirstOrThrow();
+    return Number(row.count);
+  }
+
+  async insertCharacter(character: NewCharacter): Promise<Character | null> {
+    const row = await this.db
+      .insertInto('characters')
+      .values({
+        id: character.id,
+        name: character.name,
+        username: character.username,
+        bio: character.bio,
+        personality: character.personality,
+        gender: character.gender,
+        sub_category: character.subCategory,
+        age: character.age,
+        profile_picture: character.profilePicture,
+        created_by: character.createdBy,
+        created_at: character.createdAt ?? nextTimestamp(),
+      })
+      .onConflict((oc) => oc.doNothing())
+      .returningAll()
+      .executeTakeFirst();
+    return row ? toCharacter(row) : null;
+  }
+
+  async listCharacters(): Promise<Character[]> {
+    const rows = await this.db
+      .selectFrom('characters')
+      .selectAll()
+      .orderBy('created_at')
+      .orderBy('id')
+      .execute();
+    return rows.map(toCharacter);
+  }
+
+  async findCharacterById(id: string): Promise<Character | undefined> {
+    const row = await this.db
+      .selectFrom('characters')
+      .selectAll()
+      .where('id', '=', id)
+      .executeTakeFirst();
+    return row && toCharacter(row);
+  }
+
+  async findCharacterByKey(key: string): Promise<Character | undefined> {
+    const byIdOrHandle = await this.db
+      .selectFrom('characters')
+      .selectAll()
+      .where((eb) => eb.or([eb('id', '=', key), eb('username', '=', key)]))
+      .orderBy(sql`case when id = ${key} then 0 else 1 end`)
+      .executeTakeFirst();
+    if (byIdOrHandle) return toCharacter(byIdOrHandle);
+    const byName = await this.db
+      .selectFrom('characters')
+      .selectAll()
+      .where(sql<string>`lower(name)`, '=', key.toLowerCase())
+      .orderBy('created_at')
+      .executeTakeFirst();
+    return byName && toCharacter(byName);
+  }
+
+  async insertPost(post: NewPost): Promise<Post> {
+    const row = await this.db
+      .insertInto('posts')
+      .values(postRow(post))
+      .returning(publicPostColumns)
+      .executeTakeFirstOrThrow();
+    return toPost(row);
+  }
+
+  async insertPosts(posts: NewPost[]): Promise<void> {
+    await this.db.transaction().execute(async (trx) => {
+      for (let start = 0; start < posts.length; start += batchSize) {
+        await trx
+          .insertInto('posts')
+          .values(posts.slice(start, start + batchSize).map(postRow))
+          .execute();
+      }
+    });
+  }
+
+  private async listPosts(by: 'character_id' | 'user_uid'): Promise<Post[]> {
+    const rows = await this.db
+      .selectFrom('posts')
+      .select(publicPostColumns)
+      .where(by, 'is not', null)
+      .orderBy('created_at', 'desc')
+      .orderBy('id', 'desc')
+      .execute();
+    return rows.map(toPost);
+  }
+
+  listCharacterPosts(): Promise<Post[]> {
+    return this.listPosts('character_id');
+  }
+
+  listUserPosts(): Promise<Post[]> {
+    return this.listPosts('user_uid');
+  }
+
+  async findPost(id: string): Promise<Post | undefined> {
+    const row = await this.db
+      .selectFrom('posts')
+      .select(publicPostColumns)
+      .where('id', '=', id)
+      .executeTakeFirst();
+    return row && toPost(row);
+  }
+
+  async saveUser(profile: UserProfile): Promise<void> {
+    const values = {
+      username: profile.username,
+      email: profile.email,
+      age: profile.age,
+      gender: profile.gender,
+      user_interests: JSON.stringify(profile.userInterests),
+      bio: profile.bio,
+    };
+    await this.db
+      .insertInto('users')
+      .values({ uid: profile.uid, created_at: nextTimestamp(), ...values })
+      .onConflict((oc) => oc.column('uid').doUpdateSet(values))
+      .execute();
+  }
+
+  async findUser(uid: string): Promise<UserProfile | undefined> {
+    const row = await this.db
+      .selectFrom('users')
+      .selectAll()
+      .where('uid', '=', uid)
+      .executeTakeFirst();
+    return (
+      row && {
+        uid: row.uid,
+        username: row.username,
+        email: row.email,
+        age: Number(row.age),
+        gender: row.gender,
+        userInterests: parseList(row.user_interests),
+        bio: row.bio,
+      }
+    );
+  }
+
+  async follow(followerUid: string, followedUid: string): Promise<void> {
+    await this.db
+      .insertInto('follows')
+      .values({ follower_uid: followerUid, followed_uid: followedUid, created_at: nextTimestamp() })
+      .onConflict((oc) => oc.columns(['follower_uid', 'followed_uid']).doNothing())
+      .execute();
+  }
+
+  private async listFollowRelations(
+    known: 'follower_uid' | 'followed_uid',
+    wanted: 'follower_uid' | 'followed_uid',
+    uid: string,
+  ): Promise<string[]> {
+    const rows = await this.db
+      .selectFrom('follows')
+      .select(wanted)
+      .where(known, '=', uid)
+      .orderBy('created_at')
+      .execute();
+    return rows.map((row) => row[wanted]);
+  }
+
+  listFollowers(uid: string): Promise<string[]> {
+    return this.listFollowRelations('followed_uid', 'follower_uid', uid);
+  }
+
+  listFollowing(uid: string): Promise<string[]> {
+    return this.listFollowRelations('follower_uid', 'followed_uid', uid);
+  }
+
+  async findConversation(id: string): Promise<Conversation | undefined> {
+    const row = await this.db
+      .selectFrom('conversations')
+      .select(['id', 'user_uid', 'character_id', 'updated_at'])
+      .where('id', '=', id)
+      .executeTakeFirst();
+    return (
+      row && {
+        id: row.id,
+        userUid: row.user_uid,
+        characterId: row.character_id,
+        updatedAt: row.updated_at,
+      }
+    );
+  }
+
+  async openConversation(userUid: string, characterId: string): Promise<Conversation> {
+    const now = nextTimestamp();
+    await this.db
+      .insertInto('conversations')
+      .values({
+        id: randomUUID(),
+        user_uid: userUid,
+        character_id: characterId,
+        message_count: 0,
+        created_at: now,
+        updated_at: now,
+      })
+      .onConflict((oc) => oc.columns(['user_uid', 'character_id']).doNothing())
+      .execute();
+    const row = await this.db
+      .selectFrom('conversations')
+      .select(['id', 'user_uid', 'character_id', 'updated_at'])
+      .where('user_uid', '=', userUid)
+      .where('character_id', '=', characterId)
+      .executeTakeFirstOrThrow();
+    return {
+      id: row.id,
+      userUid: row.user_uid,
+      characterId: row.character_id,
+      updatedAt: row.updated_at,
+    };
+  }
+
+  async recentMessages(conversationId: string, limit: number): Promise<ChatMessage[]> {
+    const rows = await this.db
+      .selectFrom('messages')
+      .select(['sender', 'text'])
+      .where('conversation_id', '=', conversationId)
+      .orderBy('position', 'desc')
+      .limit(limit)
+      .execute();
+    return rows.reverse().map((row) => ({ sender: row.sender, text: row.text }));
+  }
+
+  async appendMessages(conversationId: string, messages: ChatMessage[]): Promise<void> {
+    if (messages.length === 0) return;
+    await this.db.transaction().execute(async (trx) => {
+      const now = nextTimestamp();
+      // One atomic increment reserves the positions, so concurrent appends never collide.
+      const { message_count: end } = await trx
+        .updateTable('conversations')
+        .set((eb) => ({
+          message_count: eb('message_count', '+', messages.length),
+          updated_at: now,
+        }))
+        .where('id', '=', conversationId)
+        .returning('message_count')
+        .executeTakeFirstOrThrow();
+      const first = Number(end) - messages.length;
+      await trx
+        .insertInto('messages')
+        .values(
+          messages.map((message, index) => ({
+            conversation_id: conversationId,
+            position: first + index,
+            sender: message.sender,
+            text: message.text,
+            created_at: now,
+          })),
+        )
+        .execute();
+    });
+  }
+
+  async listConversations(userUid: string): Promise<ConversationSummary[]> {
+    const rows = await this.db
+      .selectFrom('conversations')
+      .innerJoin('characters', 'characters.id', 'conversations.character_id')
+      .selectAll('characters')
+      .select([
+        'conversations.id as conversation_id',
+        'conversations.user_uid as conversation_user_uid',
+        'conversations.updated_at as conversation_updated_at',
+      ])
+      .where('conversations.user_uid', '=', userUid)
+      .orderBy('conversations.updated_at', 'desc')
+      .execute();
+    return rows.map((row) => ({
+      conversation: {
+        id: row.conversation_id,
+        userUid: row.conversation_user_uid,
+        characterId: row.id,
+        updatedAt: row.conversation_updated_at,
+      },
+      character: toCharacter(row),
+    }));
+  }
+
+  async close(): Promise<void> {
+    await this.db.destroy();
+  }
+}

@@ -1,0 +1,96 @@
+// Schema migrations, applied in order at start; each runs once per database.
+import type { Kysely, Migration, MigrationProvider } from 'kysely';
+
+const migrations: Record<string, Migration> = {
+  '001_initial': {
+    async up(db: Kysely<unknown>) {
+      await db.schema
+        .createTable('characters')
+        .addColumn('id', 'text', (c) => c.primaryKey())
+        .addColumn('name', 'text', (c) => c.notNull())
+        .addColumn('username', 'text', (c) => c.notNull().unique())
+        .addColumn('bio', 'text', (c) => c.notNull())
+        .addColumn('personality', 'text', (c) => c.notNull())
+        .addColumn('gender', 'text', (c) => c.notNull())
+        .addColumn('sub_category', 'text', (c) => c.notNull())
+        .addColumn('age', 'integer', (c) => c.notNull())
+        .addColumn('profile_picture', 'text', (c) => c.notNull())
+        .addColumn('created_by', 'text')
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('characters_name').on('characters').column('name').execute();
+
+      await db.schema
+        .createTable('posts')
+        .addColumn('id', 'text', (c) => c.primaryKey())
+        .addColumn('character_id', 'text', (c) => c.references('characters.id'))
+        .addColumn('user_uid', 'text')
+        .addColumn('user_name', 'text')
+        .addColumn('author_email', 'text')
+        .addColumn('category', 'text', (c) => c.notNull())
+        .addColumn('sub_category', 'text', (c) => c.notNull())
+        .addColumn('likes', 'integer', (c) => c.notNull())
+        .addColumn('text_content', 'text', (c) => c.notNull())
+        .addColumn('image_content', 'text', (c) => c.notNull())
+        .addColumn('video_content', 'text', (c) => c.notNull())
+        .addColumn('is_repost', 'integer', (c) => c.notNull())
+        .addColumn('ai_name', 'text')
+        .addColumn('ai_profile_image_url', 'text')
+        .addColumn('ai_chat_content', 'text')
+        .addColumn('avatar_id', 'text')
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('posts_created_at').on('posts').column('created_at').execute();
+
+      await db.schema
+        .createTable('users')
+        .addColumn('uid', 'text', (c) => c.primaryKey())
+        .addColumn('username', 'text', (c) => c.notNull())
+        .addColumn('email', 'text', (c) => c.notNull())
+        .addColumn('age', 'integer', (c) => c.notNull())
+        .addColumn('gender', 'text', (c) => c.notNull())
+        .addColumn('user_interests', 'text', (c) => c.notNull())
+        .addColumn('bio', 'text', (c) => c.notNull())
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .execute();
+
+      await db.schema
+        .createTable('follows')
+        .addColumn('follower_uid', 'text', (c) => c.notNull())
+        .addColumn('followed_uid', 'text', (c) => c.notNull())
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .addPrimaryKeyConstraint('follows_pk', ['follower_uid', 'followed_uid'])
+        .execute();
+      await db.schema
+        .createIndex('follows_followed')
+        .on('follows')
+        .column('followed_uid')
+        .execute();
+
+      await db.schema
+        .createTable('conversations')
+        .addColumn('id', 'text', (c) => c.primaryKey())
+        .addColumn('user_uid', 'text', (c) => c.notNull())
+        .addColumn('character_id', 'text', (c) => c.notNull().references('characters.id'))
+        .addColumn('message_count', 'integer', (c) => c.notNull())
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .addColumn('updated_at', 'text', (c) => c.notNull())
+        .addUniqueConstraint('conversations_user_character', ['user_uid', 'character_id'])
+        .execute();
+
+      await db.schema
+        .createTable('messages')
+        .addColumn('conversation_id', 'text', (c) => c.notNull().references('conversations.id'))
+        .addColumn('position', 'integer', (c) => c.notNull())
+        .addColumn('sender', 'text', (c) => c.notNull())
+        .addColumn('text', 'text', (c) => c.notNull())
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .addPrimaryKeyConstraint('messages_pk', ['conversation_id', 'position'])
+        .execute();
+    },
+  },
+};
+
+export const migrationProvider: MigrationProvider = {
+  getMigrations: () => Promise.resolve(migrations),
+};

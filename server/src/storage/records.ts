@@ -1,0 +1,71 @@
+// The records the storage layer hands out and takes in, independent of the engine.
+import type { CharacterPersona } from '../ai/provider';
+
+/** An AI character: its persona plus what the service keeps about it. */
+export interface Character extends CharacterPersona {
+  /** A stored media path ("/media/...") or an outside address. */
+  profilePicture: string;
+  /** The user who designed the character; null for the service's own characters. */
+  createdBy: string | null;
+  createdAt: string;
+}
+
+export type NewCharacter = Omit<Character, 'createdAt'> & { createdAt?: string };
+
+/** The four members of a reposted chat reply, each possibly null. */
+export interface Repost {
+  aiName: string | null;
+  aiProfileImageURL: string | null;
+  aiChatContent: string | null;
+  avatarID: string | null;
+}
+
+export interface Post {
+  id: string;
+  /** Set for posts of AI characters. */
+  characterId: string | null;
+  /** Set for posts of users. */
+  userUid: string | null;
+  userName: string | null;
+  category: string;
+  subCategory: string;
+  likes: number;
+  textContent: string;
+  imageContent: string[];
+  videoContent: string[];
+  repost: Repost | null;
+  createdAt: string;
+}
+
+export type NewPost = Omit<Post, 'id' | 'createdAt'> & {
+  /** Private: kept for the author's account, never served. */
+  authorEmail: string | null;
+  createdAt?: string;
+};
+
+export interface UserProfile {
+  uid: string;
+  username: string;
+  email: string;
+  age: number;
+  gender: string;
+  userInterests: string[];
+  bio: string;
+}
+
+export interface Conversation {
+  id: string;
+  userUid: string;
+  characterId: string;
+  updatedAt: string;
+}
+
+export interface ChatMessage {
+  sender: 'user' | 'character';
+  text: string;
+}
+
+export interface ConversationSummary {
+  conversation: Conversation;
+  character: Character;
+}

@@ -1,0 +1,82 @@
+// Table layout of the service database, shared by the SQLite and PostgreSQL engines.
+// Lists are stored as JSON text and times as ISO-8601 text in UTC, so both engines sort alike;
+// the service's clock never hands out the same time twice, so time order is insertion order.
+export interface CharacterTable {
+  id: string;
+  name: string;
+  username: string;
+  bio: string;
+  personality: string;
+  gender: string;
+  sub_category: string;
+  age: number;
+  profile_picture: string;
+  created_by: string | null;
+  created_at: string;
+}
+
+export interface PostTable {
+  id: string;
+  character_id: string | null;
+  user_uid: string | null;
+  user_name: string | null;
+  /** Private: never served. */
+  author_email: string | null;
+  category: string;
+  sub_category: string;
+  likes: number;
+  text_content: string;
+  image_content: string;
+  video_content: string;
+  /** 1 for a reposted chat reply, whose four members are then served even when null. */
+  is_repost: number;
+  ai_name: string | null;
+  ai_profile_image_url: string | null;
+  ai_chat_content: string | null;
+  avatar_id: string | null;
+  created_at: string;
+}
+
+export interface UserTable {
+  uid: string;
+  username: string;
+  /** Private: never served. */
+  email: string;
+  age: number;
+  gender: string;
+  user_interests: string;
+  bio: string;
+  created_at: string;
+}
+
+export interface FollowTable {
+  follower_uid: string;
+  followed_uid: string;
+  created_at: string;
+}
+
+export interface ConversationTable {
+  id: string;
+  user_uid: string;
+  character_id: string;
+  message_count: number;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface MessageTable {
+  conversation_id: string;
+  position: number;
+  sender: 'user' | 'character';
+  text: string;
+  created_at: string;
+}
+
+export interface Database {
+  characters: CharacterTable;
+  posts: PostTable;
+  users: UserTable;
+  follows: FollowTable;
+  conversations: ConversationTable;
+  messages: MessageTable;
+}

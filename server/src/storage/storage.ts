@@ -1,0 +1,51 @@
+// The one storage interface of the service; both engines implement it through the same queries.
+import type {
+  Character,
+  ChatMessage,
+  Conversation,
+  ConversationSummary,
+  NewCharacter,
+  NewPost,
+  Post,
+  UserProfile,
+} from './records';
+
+export interface Storage {
+  readonly engine: 'sqlite' | 'postgres';
+
+  countCharacters(): Promise<number>;
+  /** Stores a character; gives null when its id or username is taken. */
+  insertCharacter(character: NewCharacter): Promise<Character | null>;
+  listCharacters(): Promise<Character[]>;
+  findCharacterById(id: string): Promise<Character | undefined>;
+  /** Finds a character by id, then username, then display name (ignoring case). */
+  findCharacterByKey(key: string): Promise<Character | undefined>;
+
+  insertPost(post: NewPost): Promise<Post>;
+  insertPosts(posts: NewPost[]): Promise<void>;
+  /** Posts of AI characters, newest first. */
+  listCharacterPosts(): Promise<Post[]>;
+  /** Posts of users, newest first. */
+  listUserPosts(): Promise<Post[]>;
+  findPost(id: string): Promise<Post | undefined>;
+
+  saveUser(profile: UserProfile): Promise<void>;
+  findUser(uid: string): Promise<UserProfile | undefined>;
+
+  /** Records the relation once; following again changes nothing. */
+  follow(followerUid: string, followedUid: string): Promise<void>;
+  listFollowers(uid: string): Promise<string[]>;
+  listFollowing(uid: string): Promise<string[]>;
+
+  findConversation(id: string): Promise<Conversation | undefined>;
+  /** The conversation of this user with this character, opened when there is none yet. */
+  openConversation(userUid: string, characterId: string): Promise<Conversation>;
+  /** The last `limit` messages, oldest first. */
+  recentMessages(conversationId: string, limit: number): Promise<ChatMessage[]>;
+  /** Appends the messages in order and marks the conversation as the most recent. */
+  appendMessages(conversationId: string, messages: ChatMessage[]): Promise<void>;
+  /** The user's conversations, most recent first. */
+  listConversations(userUid: string): Promise<ConversationSummary[]>;
+
+  close(): Promise<void>;
+}
