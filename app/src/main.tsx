@@ -19,7 +19,11 @@ export function Startup({ start = startServices }: { start?: () => Promise<void>
       () => current && setPhase({ kind: 'ready' }),
       (error: unknown) => {
         console.log(`Error occurred: ${String(error)}`);
-        if (current) setPhase({ kind: 'failed', message: error instanceof Error ? error.message : String(error) });
+        if (current)
+          setPhase({
+            kind: 'failed',
+            message: error instanceof Error ? error.message : String(error),
+          });
       },
     );
     return () => {
@@ -33,7 +37,8 @@ export function Startup({ start = startServices }: { start?: () => Promise<void>
   }, []);
 
   if (phase.kind === 'ready') return <MyApp />;
-  if (phase.kind === 'failed') return <StartupErrorScreen message={phase.message} onRetry={retry} />;
+  if (phase.kind === 'failed')
+    return <StartupErrorScreen message={phase.message} onRetry={retry} />;
   return <View style={{ flex: 1, backgroundColor: colors.canvas }} />;
 }
 

@@ -20,7 +20,10 @@ function renderGate(signedIn: boolean) {
   return { setSignedIn: (flag: boolean) => view.rerender(tree(flag)) };
 }
 
-const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+const advance = (ms: number) =>
+  act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
 
 describe('SplashScreen', () => {
   beforeEach(() => jest.useFakeTimers());

@@ -23,7 +23,9 @@ function text(value: unknown, name: string): string {
 }
 
 /** Reads the settings that `app.config.ts` placed into the build. */
-export function readDeploymentSettings(extra: unknown = Constants.expoConfig?.extra): DeploymentSettings {
+export function readDeploymentSettings(
+  extra: unknown = Constants.expoConfig?.extra,
+): DeploymentSettings {
   const e = (extra ?? {}) as Record<string, unknown>;
   const f = (e.firebase ?? {}) as Record<string, unknown>;
   return {

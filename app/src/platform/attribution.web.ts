@@ -19,7 +19,9 @@ let started = false;
 export const attributionSdk: AttributionSdk = {
   async initSdk(options: AttributionOptions): Promise<void> {
     started = true;
-    console.log(`Attribution started (debug ${options.isDebug}, manual start ${options.manualStart})`);
+    console.log(
+      `Attribution started (debug ${options.isDebug}, manual start ${options.manualStart})`,
+    );
   },
   async getAppsFlyerUID(): Promise<string> {
     return installationId();

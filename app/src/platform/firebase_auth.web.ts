@@ -1,5 +1,10 @@
 import type { FirebaseApp } from 'firebase/app';
-import { browserLocalPersistence, indexedDBLocalPersistence, initializeAuth, type Auth } from 'firebase/auth';
+import {
+  browserLocalPersistence,
+  indexedDBLocalPersistence,
+  initializeAuth,
+  type Auth,
+} from 'firebase/auth';
 
 // In the browser the session lives in IndexedDB, with local storage as the fallback.
 export function createAuth(app: FirebaseApp): Auth {
