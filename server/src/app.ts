@@ -48,7 +48,10 @@ function registerWebClient(app: FastifyInstance, webDir: string): void {
 
 export async function createServer(config: Config, parts: ServerParts = {}): Promise<TalvoServer> {
   const storage = await openStorage({ dataDir: config.dataDir, databaseUrl: config.databaseUrl });
-  const media = new MediaStore(path.join(config.dataDir, 'media'), config.publicUrl);
+  const media = new MediaStore(
+    path.join(config.dataDir, 'media'),
+    config.publicUrl ?? `http://${config.host}:${config.port}`,
+  );
   await media.init();
   const ai = parts.ai ?? createAiProvider({ ...config.ai });
   const verifier = parts.tokenVerifier ?? createTokenVerifier(config.firebaseProjectId);
@@ -86,12 +89,14 @@ export async function createServer(config: Config, parts: ServerParts = {}): Pro
     context,
     scheduler,
     async listen() {
-      return app.listen({
+      const address = await app.listen({
         host: config.host,
         port: config.port,
         listenTextResolver: (address) =>
           `Talvo server listening on ${address} (${config.mode}, ${storage.engine}, AI ${ai.name})`,
       });
+      if (!config.publicUrl) media.publicUrl = address;
+      return address;
     },
     async close() {
       if (closed) return;

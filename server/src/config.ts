@@ -19,7 +19,8 @@ export interface Config {
   databaseUrl: string | undefined;
   mode: Mode;
   firebaseProjectId: string;
-  publicUrl: string;
+  /** Base address of served media; unset: the address the server listens on. */
+  publicUrl: string | undefined;
   ai: AiProviderConfig & { historyMessages: number };
   postIntervalSeconds: number;
   seed: boolean;
@@ -90,7 +91,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     databaseUrl: text(env, 'DATABASE_URL'),
     mode,
     firebaseProjectId: text(env, 'TALVO_FIREBASE_PROJECT_ID') ?? 'demo-talvo',
-    publicUrl: (text(env, 'TALVO_PUBLIC_URL') ?? `http://127.0.0.1:${port}`).replace(/\/+$/, ''),
+    publicUrl: text(env, 'TALVO_PUBLIC_URL')?.replace(/\/+$/, ''),
     ai: {
       provider: oneOf(
         env,

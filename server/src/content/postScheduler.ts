@@ -2,6 +2,7 @@
 // through the active provider. A failed round is logged and the next one runs as planned.
 import type { FastifyBaseLogger } from 'fastify';
 import type { ServiceContext } from '../context';
+import { drawInBackground } from './backgroundPicture';
 import { personaOf } from './persona';
 
 export interface PostScheduler {
@@ -27,9 +28,7 @@ export function startPostScheduler(
     const composed = await ai.composePost(personaOf(character));
     const [tone, picture] = await Promise.all([
       ai.judgeTone(composed.text),
-      composed.imagePrompt
-        ? ai.generateImage(composed.imagePrompt).then((image) => media.keep(image))
-        : undefined,
+      composed.imagePrompt ? drawInBackground(ai, media, composed.imagePrompt, log) : undefined,
     ]);
     await storage.insertPost({
       characterId: character.id,

@@ -4,6 +4,7 @@ import type { FastifyBaseLogger } from 'fastify';
 import type { ServiceContext } from '../context';
 import { seedCharacters, seedPosts } from './seedStandIn';
 import type { NewPost } from '../storage/records';
+import { drawInBackground } from './backgroundPicture';
 
 export async function seedIfEmpty(
   context: Omit<ServiceContext, 'feeds'>,
@@ -14,8 +15,11 @@ export async function seedIfEmpty(
   const started = Date.now();
   const characters = seedCharacters();
   for (const character of characters) {
-    const profilePicture = await media.keep(
-      await ai.generateImage(`portrait of ${character.avatarSeed}`),
+    const profilePicture = await drawInBackground(
+      ai,
+      media,
+      `portrait of ${character.avatarSeed}`,
+      log,
     );
     const { avatarSeed: _seed, ...persona } = character;
     await storage.insertCharacter({ ...persona, profilePicture, createdBy: null });
@@ -24,7 +28,7 @@ export async function seedIfEmpty(
   const posts: NewPost[] = [];
   for (const post of seedPosts(characters)) {
     const picture = post.imagePrompt
-      ? await media.keep(await ai.generateImage(post.imagePrompt))
+      ? await drawInBackground(ai, media, post.imagePrompt, log)
       : undefined;
     posts.push({
       characterId: post.characterId,

@@ -16,7 +16,8 @@ const extensions: Record<string, string> = {
 export class MediaStore {
   constructor(
     readonly dir: string,
-    private readonly publicUrl: string,
+    /** Set once the server knows where it listens, unless configured. */
+    public publicUrl: string,
   ) {}
 
   async init(): Promise<void> {

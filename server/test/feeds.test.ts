@@ -1,0 +1,130 @@
+// The two feeds, the tone check and post creation, over HTTP against the seeded service.
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import { clientFor } from './helpers/api';
+import { postBody } from './helpers/bodies';
+import { startTestServer, type RunningServer } from './helpers/testServer';
+import { signUp, type TestUser } from './helpers/users';
+
+describe('feeds and posts', () => {
+  let running: RunningServer;
+  let alice: TestUser;
+  let api: ReturnType<typeof clientFor>;
+
+  before(async () => {
+    running = await startTestServer();
+    alice = await signUp();
+    api = clientFor(running.url, alice.token);
+  });
+  after(() => running.close());
+
+  test('the main feed serves AI posts and characters in the shapes the client reads', async () => {
+    const { status, body } = await api('/api/get_posts');
+    assert.equal(status, 200);
+    assert.ok(body.posts.length > 0 && body.characters.length > 0);
+    for (const item of body.posts) {
+      assert.equal(typeof item.id, 'string');
+      const { data } = item;
+      for (const key of ['category', 'user_name', 'user_references', 'sub_category']) {
+        assert.equal(typeof data[key], 'string', key);
+      }
+      assert.ok(Number.isInteger(data.likes));
+      assert.equal(typeof data.post.textContent, 'string');
+      assert.ok(Array.isArray(data.post.image_content) && Array.isArray(data.post.video_content));
+      assert.ok(data.user_references.includes('aiUser'));
+    }
+    for (const item of body.characters) {
+      const { character } = item;
+      for (const key of [
+        'name',
+        'bio',
+        'username',
+        'profilePicture',
+        'personality',
+        'gender',
+        'sub_category',
+      ]) {
+        assert.equal(typeof character[key], 'string', key);
+      }
+      assert.ok(Number.isInteger(character.age));
+    }
+    const picture = body.posts.find(
+      (item: { data: { post: { image_content: string[] } } }) =>
+        item.data.post.image_content.length > 0,
+    );
+    const image = await fetch(picture.data.post.image_content[0]);
+    assert.equal(image.status, 200);
+    assert.match(image.headers.get('content-type') ?? '', /^image\//);
+  });
+
+  test('feeds carry an ETag, answer 304 to it, and come compressed when accepted', async () => {
+    const first = await api('/api/get_posts');
+    const etag = first.headers.get('etag');
+    assert.ok(etag);
+    const again = await api('/api/get_posts', { headers: { 'if-none-match': etag } });
+    assert.equal(again.status, 304);
+    const raw = await fetch(`${running.url}/api/get_posts`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${alice.token}`, 'accept-encoding': 'gzip' },
+    });
+    assert.equal(raw.headers.get('content-encoding'), 'gzip');
+    assert.deepEqual(await raw.json(), first.body);
+  });
+
+  test('the tone check answers a string sentiment and a category key', async () => {
+    const cases = [
+      { text: 'I love this wonderful happy day', sentiment: '1' },
+      { text: 'I hate this awful terrible mess', sentiment: '-1' },
+      { text: 'The bus leaves at noon', sentiment: '0' },
+    ];
+    for (const { text, sentiment } of cases) {
+      const { status, body } = await api('/api/sentiment-analysis', {
+        headers: { 'content-type': 'text/plain; charset=UTF-8' },
+        raw: text,
+      });
+      assert.equal(status, 200);
+      assert.equal(body.sentiment, sentiment, text);
+      assert.match(body.category, /^[a-z_]+$/);
+    }
+  });
+
+  test('created posts and reposts appear in the human feed, newest first, without the e-mail address', async () => {
+    const before = (await api('/api/feed/getHumanPosts')).headers.get('etag');
+    const created = await api('/api/feed/create-post', { json: postBody(alice, 'first post') });
+    assert.equal(created.status, 201);
+    const repost = postBody(alice, 'look what Zara said', {
+      aiName: 'Zara',
+      aiProfileImageURL: null,
+      aiChatContent: 'Hello there!',
+      avatarID: 'zara',
+    });
+    assert.equal((await api('/api/feed/create-post', { json: repost })).status, 201);
+
+    const feed = await api('/api/feed/getHumanPosts');
+    assert.notEqual(feed.headers.get('etag'), before);
+    const [newest, older] = feed.body.posts;
+    assert.equal(newest.post.textContent, 'look what Zara said');
+    assert.deepEqual(
+      [newest.aiName, newest.aiProfileImageURL, newest.aiChatContent, newest.avatarID],
+      ['Zara', null, 'Hello there!', 'zara'],
+    );
+    assert.equal(older.id, created.body.id);
+    assert.equal(older.category, 'mental-health');
+    assert.equal(older.user_name, 'Alice');
+    assert.deepEqual(older.post.image_content, ['http://127.0.0.1:9199/pic.png']);
+    assert.equal('aiName' in older, false);
+    assert.equal(typeof older.user_references, 'string');
+    assert.equal(newest.user_references, older.user_references);
+    assert.ok(!older.user_references.includes('aiUser'));
+    assert.ok(!JSON.stringify(feed.body).includes(alice.email));
+  });
+
+  test('an empty category is stored as "Entertainment"', async () => {
+    const body = postBody(alice, 'no category');
+    body.post.category = '';
+    body.post.sub_category = '';
+    await api('/api/feed/create-post', { json: body });
+    const [newest] = (await api('/api/feed/getHumanPosts')).body.posts;
+    assert.deepEqual([newest.category, newest.sub_category], ['Entertainment', 'Entertainment']);
+  });
+});

@@ -1,0 +1,216 @@
+// The storage suite, run against both engines: SQLite always, PostgreSQL when
+// TALVO_TEST_DATABASE_URL names a server.
+import assert from 'node:assert/strict';
+import fs from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import { openStorage, type StorageOptions } from '../src/storage/openStorage';
+import type { NewCharacter, NewPost } from '../src/storage/records';
+import type { Storage } from '../src/storage/storage';
+import { createTemporaryDatabase } from './helpers/postgresDatabase';
+
+function character(id: string, overrides: Partial<NewCharacter> = {}): NewCharacter {
+  return {
+    id,
+    name: `Name ${id}`,
+    username: `handle_${id}`,
+    bio: 'bio',
+    personality: 'kind',
+    gender: 'female',
+    subCategory: 'travel',
+    age: 30,
+    profilePicture: '/media/x.png',
+    createdBy: null,
+    ...overrides,
+  };
+}
+
+function post(overrides: Partial<NewPost>): NewPost {
+  return {
+    characterId: null,
+    userUid: null,
+    userName: 'someone',
+    authorEmail: null,
+    category: 'art',
+    subCategory: 'art',
+    likes: 0,
+    textContent: 'text',
+    imageContent: [],
+    videoContent: [],
+    repost: null,
+    ...overrides,
+  };
+}
+
+interface Engine {
+  name: string;
+  skip: string | false;
+  options(): Promise<{ options: StorageOptions; cleanUp(): Promise<void> }>;
+}
+
+const engines: Engine[] = [
+  {
+    name: 'sqlite',
+    skip: false,
+    async options() {
+      const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'talvo-storage-'));
+      return {
+        options: { dataDir },
+        cleanUp: () => fs.rm(dataDir, { recursive: true, force: true }),
+      };
+    },
+  },
+  {
+    name: 'postgres',
+    skip: process.env.TALVO_TEST_DATABASE_URL ? false : 'TALVO_TEST_DATABASE_URL is not set',
+    async options() {
+      const database = await createTemporaryDatabase(process.env.TALVO_TEST_DATABASE_URL!);
+      return {
+        options: { dataDir: os.tmpdir(), databaseUrl: database.url },
+        cleanUp: database.drop,
+      };
+    },
+  },
+];
+
+for (const engine of engines) {
+  describe(`storage on ${engine.name}`, { skip: engine.skip }, () => {
+    let storage: Storage;
+    let options: StorageOptions;
+    let cleanUp: () => Promise<void>;
+
+    before(async () => {
+      ({ options, cleanUp } = await engine.options());
+      storage = await openStorage(options);
+    });
+    after(async () => {
+      await storage?.close();
+      await cleanUp?.();
+    });
+
+    test('migrations run once: reopening keeps the data', async () => {
+      await storage.insertCharacter(character('keep'));
+      const again = await openStorage(options);
+      try {
+        assert.equal((await again.findCharacterById('keep'))?.name, 'Name keep');
+      } finally {
+        await again.close();
+      }
+    });
+
+    test('characters are found by id, handle and display name; a taken handle is refused', async () => {
+      const stored = await storage.insertCharacter(
+        character('c1', { name: 'Zara Moon', username: 'zara' }),
+      );
+      assert.equal(stored?.id, 'c1');
+      assert.equal(await storage.insertCharacter(character('c2', { username: 'zara' })), null);
+      for (const key of ['c1', 'zara', 'Zara Moon', 'zara moon']) {
+        assert.equal((await storage.findCharacterByKey(key))?.id, 'c1', key);
+      }
+      assert.equal(await storage.findCharacterByKey('nobody'), undefined);
+    });
+
+    test('posts: newest first, lists and repost members kept, the e-mail never handed out', async () => {
+      await storage.insertCharacter(character('author'));
+      await storage.insertPosts([
+        post({ characterId: 'author', textContent: 'old', createdAt: '2024-01-01T00:00:00.000Z' }),
+        post({ characterId: 'author', textContent: 'new', createdAt: '2024-06-01T00:00:00.000Z' }),
+      ]);
+      const first = await storage.insertPost(
+        post({
+          userUid: 'u1',
+          authorEmail: 'secret@example.com',
+          imageContent: ['http://a/1', 'http://a/2'],
+        }),
+      );
+      const repost = await storage.insertPost(
+        post({
+          userUid: 'u1',
+          repost: { aiName: 'Zara', aiProfileImageURL: null, aiChatContent: 'hi', avatarID: null },
+        }),
+      );
+      const characterPosts = (await storage.listCharacterPosts()).filter(
+        (p) => p.characterId === 'author',
+      );
+      assert.deepEqual(
+        characterPosts.map((p) => p.textContent),
+        ['new', 'old'],
+      );
+      const userPosts = await storage.listUserPosts();
+      assert.deepEqual(
+        userPosts.map((p) => p.id),
+        [repost.id, first.id],
+      );
+      assert.deepEqual(userPosts[1]?.imageContent, ['http://a/1', 'http://a/2']);
+      assert.deepEqual(userPosts[0]?.repost, {
+        aiName: 'Zara',
+        aiProfileImageURL: null,
+        aiChatContent: 'hi',
+        avatarID: null,
+      });
+      assert.equal(userPosts[1]?.repost, null);
+      assert.ok(!JSON.stringify(await storage.findPost(first.id)).includes('secret@example.com'));
+    });
+
+    test('profiles are saved again over the old one', async () => {
+      const profile = {
+        uid: 'p1',
+        username: 'ann',
+        email: 'a@x',
+        age: 20,
+        gender: 'male',
+        userInterests: ['art'],
+        bio: '',
+      };
+      await storage.saveUser(profile);
+      await storage.saveUser({ ...profile, username: 'anna', userInterests: [] });
+      assert.deepEqual(await storage.findUser('p1'), {
+        ...profile,
+        username: 'anna',
+        userInterests: [],
+      });
+    });
+
+    test('following twice records one relation', async () => {
+      await storage.follow('f1', 'f2');
+      await storage.follow('f1', 'f2');
+      await storage.follow('f3', 'f2');
+      assert.deepEqual(await storage.listFollowers('f2'), ['f1', 'f3']);
+      assert.deepEqual(await storage.listFollowing('f1'), ['f2']);
+      assert.deepEqual(await storage.listFollowers('f1'), []);
+    });
+
+    test('conversations: one per user and character, concurrent appends keep every message', async () => {
+      await storage.insertCharacter(character('talker'));
+      await storage.insertCharacter(character('other'));
+      const [a, b] = await Promise.all([
+        storage.openConversation('chatter', 'talker'),
+        storage.openConversation('chatter', 'talker'),
+      ]);
+      assert.equal(a.id, b.id);
+      await Promise.all(
+        Array.from({ length: 10 }, (_, i) =>
+          storage.appendMessages(a.id, [
+            { sender: 'user', text: `q${i}` },
+            { sender: 'character', text: `a${i}` },
+          ]),
+        ),
+      );
+      const all = await storage.recentMessages(a.id, 100);
+      assert.equal(all.length, 20);
+      const last = await storage.recentMessages(a.id, 3);
+      assert.deepEqual(last, all.slice(-3));
+      assert.equal(all[0]?.sender, 'user');
+
+      const later = await storage.openConversation('chatter', 'other');
+      await storage.appendMessages(later.id, [{ sender: 'user', text: 'x' }]);
+      const summaries = await storage.listConversations('chatter');
+      assert.deepEqual(
+        summaries.map((s) => s.character.id),
+        ['other', 'talker'],
+      );
+      assert.deepEqual(await storage.listConversations('someone else'), []);
+    });
+  });
+}
