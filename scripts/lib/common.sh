@@ -33,10 +33,12 @@ ensure_debian_packages() {
     || die "could not install ${missing[*]} from Debian's archive"
 }
 
-# Waits until something listens on 127.0.0.1:$1, or fails after $2 seconds.
+# Waits until something listens on 127.0.0.1:$1, or fails after $2 seconds or as soon as
+# process $3 has ended.
 wait_for_port() {
-  local port=$1 limit=${2:-60} waited=0
+  local port=$1 limit=${2:-60} pid=${3:-} waited=0
   until (exec 3<>"/dev/tcp/127.0.0.1/$port") 2>/dev/null; do
+    [ -n "$pid" ] && ! kill -0 "$pid" 2>/dev/null && return 1
     sleep 0.25
     waited=$((waited + 1))
     [ "$waited" -ge $((limit * 4)) ] && return 1
@@ -44,10 +46,11 @@ wait_for_port() {
   return 0
 }
 
-# Waits until GET $1 answers 200, or fails after $2 seconds.
+# Waits until GET $1 answers 200, or fails after $2 seconds or as soon as process $3 has ended.
 wait_for_http() {
-  local url=$1 limit=${2:-60} waited=0
+  local url=$1 limit=${2:-60} pid=${3:-} waited=0
   until node -e "fetch(process.argv[1]).then(r=>process.exit(r.ok?0:1),()=>process.exit(1))" "$url" 2>/dev/null; do
+    [ -n "$pid" ] && ! kill -0 "$pid" 2>/dev/null && return 1
     sleep 0.5
     waited=$((waited + 1))
     [ "$waited" -ge $((limit * 2)) ] && return 1

@@ -57,7 +57,7 @@ start_emulators() {
   ) >"$log" 2>&1 &
   EMULATORS_PID=$!
   for port in "${EMULATOR_PORTS[@]}"; do
-    if ! wait_for_port "$port" 90; then
+    if ! wait_for_port "$port" 90 "$EMULATORS_PID"; then
       tail -n 30 "$log" >&2
       die "the Firebase emulators did not start (port $port)"
     fi

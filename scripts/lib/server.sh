@@ -11,7 +11,7 @@ start_server() {
       exec setsid "$TALVO_ROOT/node_modules/.bin/tsx" src/main.ts
   ) >"$log" 2>&1 &
   SERVER_PID=$!
-  if ! wait_for_http "http://127.0.0.1:$port/healthz" 90; then
+  if ! wait_for_http "http://127.0.0.1:$port/healthz" 90 "$SERVER_PID"; then
     tail -n 30 "$log" >&2
     die "the server did not start"
   fi
