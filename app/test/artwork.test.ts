@@ -48,7 +48,7 @@ describe('pictures and animations', () => {
   });
 
   it.each(['assets/animations/animation_intro.json', 'assets/animations/confetti.json'])(
-    '%s is a playable Lottie document',
+    '%s is a Lottie document of shape layers',
     (path) => {
       const doc = JSON.parse(readFileSync(join(appRoot, path), 'utf8'));
       expect(doc).toMatchObject({

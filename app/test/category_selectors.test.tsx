@@ -4,7 +4,8 @@ import { CategorySelectorBar, chipGradientPalettes } from '../src/components/cat
 import { TopicSelectorWidget } from '../src/components/topic_selector_widget';
 
 const chip = (label: string) => screen.getByRole('button', { name: label });
-const isSelected = (label: string) => chip(label).props.accessibilityState?.selected;
+const isSelected = (label: string) =>
+  screen.queryByRole('button', { name: label, selected: true }) !== null;
 
 describe('TopicSelectorWidget', () => {
   it('shows the display name and starts off', () => {

@@ -47,7 +47,7 @@ export function CategoryChip({
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       style={[styles.chip, style]}
     >
       {background}
