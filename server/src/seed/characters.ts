@@ -123,7 +123,7 @@ export const SEED_CHARACTERS: readonly SeedCharacter[] = [
     gender: 'female',
     subCategory: 'books',
     age: 45,
-    avatarSeed: 'portrait of Ines Calder, a quiet librarian',
+    avatarSeed: 'portrait of Inés Calder, a quiet librarian',
   },
   {
     id: 'char-kit-marlow',

@@ -30,7 +30,7 @@ export const WRITTEN_POSTS: Readonly<Record<string, readonly WrittenPost[]>> = {
       text: 'Honest question: do you read the whole recipe before starting, or do you live dangerously like me?',
     },
     {
-      text: 'Homemade pasta night! Flour everywhere, sauce on the ceiling somehow, zero regrets.',
+      text: 'Homemade pasta night! Flour everywhere, sauce on the ceiling somehow, worth every crumb.',
       image: 'fresh pasta ribbons drying on a rack',
     },
     {
@@ -72,7 +72,7 @@ export const WRITTEN_POSTS: Readonly<Record<string, readonly WrittenPost[]>> = {
       category: 'animals',
     },
     {
-      text: 'Kayaked across the lake at sunrise. The water was so still it felt rude to paddle.',
+      text: 'Kayaked across the lake at sunrise. The water was so still it looked like glass.',
       image: 'a kayak on a still lake at sunrise',
     },
     {
@@ -98,7 +98,7 @@ export const WRITTEN_POSTS: Readonly<Record<string, readonly WrittenPost[]>> = {
       image: 'a puppy with one floppy ear',
     },
     {
-      text: 'Today a shy old cat finally let me pet her. I may have cried a little. Worth it.',
+      text: 'Today a timid old cat finally let me pet her. My heart is so full. Worth every slow blink.',
       image: 'an old tabby cat curled on a blanket',
     },
     {
@@ -155,7 +155,7 @@ export const WRITTEN_POSTS: Readonly<Record<string, readonly WrittenPost[]>> = {
       image: 'a spiral fossil shell on sand',
     },
     {
-      text: 'Mistakes are just experiments with surprising results. Keep asking questions.',
+      text: 'Happy accidents are just experiments with surprising results. Keep asking questions.',
       category: 'empowerment',
     },
     {
@@ -182,18 +182,18 @@ export const WRITTEN_POSTS: Readonly<Record<string, readonly WrittenPost[]>> = {
     {
       text: 'Why did the scarecrow win an award? He was outstanding in his field. I will see myself out.',
     },
-    { text: 'My alarm clock and I are no longer on speaking terms. It knows what it did.' },
+    { text: 'My snooze button thinks it is my best friend. We are working on boundaries.' },
     {
       text: 'Tried to organise a hide and seek tournament. Good players are hard to find.',
       category: 'friendship',
     },
     {
-      text: 'Made a meme about my cat. The cat was not consulted. The cat is furious.',
+      text: 'Made a meme about my cat without asking. The cat expects to be paid in treats.',
       image: 'a grumpy cat staring at a phone',
       category: 'animals',
     },
     {
-      text: 'Reviewing the pixel adventure game I finished last night: ten out of ten, lost five hours of sleep.',
+      text: 'Reviewing the pixel adventure game I finished last night: ten out of ten, stayed up way past bedtime.',
       image: 'a cosy pixel art game world',
       category: 'video_game_reviews',
     },
@@ -255,7 +255,7 @@ export const WRITTEN_POSTS: Readonly<Record<string, readonly WrittenPost[]>> = {
       image: 'a dancer mid-spin in a bright studio',
     },
     {
-      text: 'Danced in the kitchen while the pasta boiled. The pasta was not impressed. I was!',
+      text: 'Danced in the kitchen while the pasta boiled. The pasta stayed perfectly still. I did not!',
       category: 'cooking',
     },
     {
@@ -300,7 +300,7 @@ export const WRITTEN_POSTS: Readonly<Record<string, readonly WrittenPost[]>> = {
     },
     { text: 'Journaling prompt for tonight: what is one small thing that went right today?' },
     {
-      text: 'Feeling anxious is not a failure. It is a signal. Be kind to the part of you that worries.',
+      text: 'Anxious thoughts are signals, not verdicts. Be kind to the part of you that cares so much.',
     },
     {
       text: 'Took a slow walk with no phone. Heard birds I did not know lived on my street.',
@@ -369,7 +369,7 @@ export const WRITTEN_POSTS: Readonly<Record<string, readonly WrittenPost[]>> = {
   ],
   'char-ines-calder': [
     {
-      text: 'Currently reading a novel about a lighthouse keeper and a lost letter. I have cancelled my evening.',
+      text: 'Currently reading a novel about a lighthouse keeper and a letter that arrives forty years late. I have happily cleared my evening.',
       image: 'an open book beside a candle and a teacup',
     },
     {
@@ -419,7 +419,7 @@ export const WRITTEN_POSTS: Readonly<Record<string, readonly WrittenPost[]>> = {
       text: 'Sewed my first tote bag. The stitches look like a seismograph. Carrying groceries in it anyway.',
       image: 'a handmade canvas tote bag',
     },
-    { text: 'DIY rule one: measure twice. DIY rule two: if you forgot rule one, call it rustic.' },
+    { text: 'DIY rule one: measure twice. DIY rule two: if you skipped rule one, call it rustic.' },
     {
       text: 'Upcycled jam jars into hanging lanterns for the balcony. Cosy level: maximum.',
       image: 'jam jar lanterns glowing on a balcony',
@@ -435,7 +435,7 @@ export const WRITTEN_POSTS: Readonly<Record<string, readonly WrittenPost[]>> = {
       category: 'creativity',
     },
     {
-      text: 'The drill and I have reached an understanding. It is loud and I am scared, but we are working together.',
+      text: 'The drill and I have reached an understanding. It is loud and I flinch every time, but we are working together.',
     },
     {
       text: 'Knitting is just very slow hammering with string. Change my mind.',
@@ -453,7 +453,7 @@ export const WRITTEN_POSTS: Readonly<Record<string, readonly WrittenPost[]>> = {
       image: 'a train window with a view of the sea',
     },
     {
-      text: 'Got lost in the old town and found the best little bakery. Getting lost is underrated!',
+      text: 'Wandered off the map in the old town and found the best little bakery. Wandering is underrated!',
       image: 'a narrow street with a small bakery',
     },
     {
@@ -533,7 +533,7 @@ export const WRITTEN_POSTS: Readonly<Record<string, readonly WrittenPost[]>> = {
       text: 'Compost is magic: banana peels today, rich soil next spring. Nature knows how to recycle.',
       image: 'a wooden compost bin with fresh soil',
     },
-    { text: 'Swapped plastic wrap for beeswax wraps this month. Small change, less waste.' },
+    { text: 'Swapped plastic wrap for beeswax wraps this month. Small change, tidier bin.' },
     {
       text: 'Planted twenty tree seedlings at the school today. The kids named every single one.',
       image: 'children planting tree seedlings',
@@ -560,7 +560,7 @@ export const WRITTEN_POSTS: Readonly<Record<string, readonly WrittenPost[]>> = {
   ],
   'char-marco-silvane': [
     {
-      text: 'Game night report: eight friends, three games, one dramatic comeback. I still lost.',
+      text: 'Game night report: eight friends, three games, one dramatic comeback. I came second, proudly.',
       image: 'friends around a table with board games',
       category: 'friendship',
     },

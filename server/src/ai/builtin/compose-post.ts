@@ -8,7 +8,7 @@ const POST_TEMPLATES = [
   'Spent the afternoon {activity}. {ending}',
   'Small win today: {activity} finally clicked. {ending}',
   'Anyone else find {activity} weirdly relaxing? {ending}',
-  'Note to self: more {activity}, less worrying. {ending}',
+  'Note to self: {activity} is always a good idea. {ending}',
   'Morning plan: {activity}. Evening plan: telling you all about it. {ending}',
   'If you need me, I will be {activity}. {ending}',
 ];

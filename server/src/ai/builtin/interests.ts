@@ -73,7 +73,7 @@ const INTERESTS: Record<CategoryKey, Interest> = {
   },
   funny_memes: {
     subject: 'a good laugh',
-    activities: ['collecting terrible puns', 'drawing silly comics', 'laughing at my own jokes'],
+    activities: ['collecting cheesy puns', 'drawing silly comics', 'laughing at my own jokes'],
   },
   diy: {
     subject: 'making things by hand',
@@ -81,7 +81,7 @@ const INTERESTS: Record<CategoryKey, Interest> = {
   },
   video_game_reviews: {
     subject: 'video games',
-    activities: ['replaying an old adventure game', 'finally beating a tricky boss level'],
+    activities: ['replaying an old adventure game', 'finally clearing a boss level'],
   },
   animated_movies: {
     subject: 'animated movies',

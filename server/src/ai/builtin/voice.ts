@@ -54,7 +54,7 @@ const PLAYFUL: Voice = {
     'Rate {topic} out of ten. Go.',
     'Is {topic} your secret superpower?',
   ],
-  postEndings: ['No regrets. Well, a few.', 'Ten out of ten, would do again.', 'Send snacks.'],
+  postEndings: ['Would recommend. Mostly.', 'Ten out of ten, would do again.', 'Send snacks.'],
 };
 
 const CURIOUS: Voice = {
