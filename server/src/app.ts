@@ -14,7 +14,7 @@ import { seedIfEmpty } from './content/seedDatabase';
 import { installAuthentication } from './http/authentication';
 import { bodyLimitBytes, installBodyParsers } from './http/bodyParsers';
 import { installCors } from './http/cors';
-import { installErrorHandler } from './http/errorHandler';
+import { installErrorHandler, installNotFoundHandler } from './http/errorHandler';
 import { createTokenVerifier, type TokenVerifier } from './http/tokenVerifier';
 import { MediaStore, mediaRoute } from './media/mediaStore';
 import { registerAiRoutes } from './routes/aiRoutes';
@@ -35,15 +35,6 @@ export interface ServerParts {
   /** Replaces the provider the configuration names (tests use this for failure cases). */
   ai?: AiProvider;
   tokenVerifier?: TokenVerifier;
-}
-
-function registerWebClient(app: FastifyInstance, webDir: string): void {
-  void app.register(fastifyStatic, { root: webDir, prefix: '/', wildcard: false });
-  app.setNotFoundHandler((request, reply) => {
-    if (request.method === 'GET' && !request.url.startsWith('/api/'))
-      return reply.sendFile('index.html');
-    return reply.status(404).send({ error: `No route for ${request.method} ${request.url}` });
-  });
 }
 
 export async function createServer(config: Config, parts: ServerParts = {}): Promise<TalvoServer> {
@@ -73,7 +64,10 @@ export async function createServer(config: Config, parts: ServerParts = {}): Pro
   installAuthentication(app, verifier);
   await app.register(fastifyRateLimit, { global: false });
   await app.register(fastifyStatic, { root: media.dir, prefix: mediaRoute, decorateReply: false });
-  if (config.webDir) registerWebClient(app, config.webDir);
+  if (config.webDir) {
+    await app.register(fastifyStatic, { root: config.webDir, prefix: '/', wildcard: false });
+  }
+  installNotFoundHandler(app, config.webDir !== undefined);
 
   app.get('/healthz', () => ({ status: 'ok' }));
   registerFeedRoutes(app, context);

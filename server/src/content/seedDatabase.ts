@@ -2,7 +2,7 @@
 // so a new user meets a living feed.
 import type { FastifyBaseLogger } from 'fastify';
 import type { ServiceContext } from '../context';
-import { seedCharacters, seedPosts } from './seedStandIn';
+import { seedCharacters, seedPosts } from '../seed/index';
 import type { NewPost } from '../storage/records';
 import { drawInBackground } from './backgroundPicture';
 

@@ -32,8 +32,14 @@ export function installErrorHandler(app: FastifyInstance): void {
     request.log.error({ err: error }, 'request failed');
     return reply.status(500).send({ error: 'Internal server error' });
   });
+}
 
-  app.setNotFoundHandler((request, reply) =>
-    reply.status(404).send({ error: `No route for ${request.method} ${request.url}` }),
-  );
+/** Unknown routes answer 404 as JSON; with a web client, its pages fall back to index.html. */
+export function installNotFoundHandler(app: FastifyInstance, serveWebIndex: boolean): void {
+  app.setNotFoundHandler((request, reply) => {
+    if (serveWebIndex && request.method === 'GET' && !request.url.startsWith('/api/')) {
+      return reply.sendFile('index.html');
+    }
+    return reply.status(404).send({ error: `No route for ${request.method} ${request.url}` });
+  });
 }

@@ -1,0 +1,50 @@
+// Reading the configuration from the environment.
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+import { ConfigError, loadConfig } from '../src/config';
+
+describe('configuration', () => {
+  test('defaults for development', () => {
+    const config = loadConfig({});
+    assert.equal(config.host, '127.0.0.1');
+    assert.equal(config.port, 8787);
+    assert.equal(config.mode, 'development');
+    assert.equal(config.databaseUrl, undefined);
+    assert.match(config.dataDir, /\.data\/server$/);
+    assert.equal(config.ai.provider, 'builtin');
+    assert.equal(config.seed, true);
+    assert.deepEqual(config.corsOrigins, ['http://localhost:8081', 'http://127.0.0.1:8081']);
+  });
+
+  test('production refuses the Auth emulator and allows no origin unless told', () => {
+    assert.throws(
+      () => loadConfig({ TALVO_MODE: 'production', FIREBASE_AUTH_EMULATOR_HOST: '127.0.0.1:9099' }),
+      ConfigError,
+    );
+    assert.deepEqual(loadConfig({ TALVO_MODE: 'production' }).corsOrigins, []);
+    assert.deepEqual(
+      loadConfig({
+        TALVO_MODE: 'production',
+        TALVO_CORS_ORIGINS: 'https://a.example, https://b.example',
+      }).corsOrigins,
+      ['https://a.example', 'https://b.example'],
+    );
+  });
+
+  test('bad values are named in the error', () => {
+    const cases = [
+      { TALVO_PORT: 'eighty' },
+      { TALVO_POST_INTERVAL_SECONDS: '-1' },
+      { TALVO_MODE: 'staging' },
+      { TALVO_AI_PROVIDER: 'magic' },
+      { TALVO_SEED: 'maybe' },
+    ];
+    for (const env of cases) {
+      const [name] = Object.keys(env);
+      assert.throws(
+        () => loadConfig(env),
+        (error: Error) => error instanceof ConfigError && error.message.includes(name!),
+      );
+    }
+  });
+});

@@ -1,0 +1,61 @@
+// A living service: seeded on first start, kept on restart, characters posting on their own,
+// and the web client served beside the API.
+import assert from 'node:assert/strict';
+import fs from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { describe, test } from 'node:test';
+import { clientFor } from './helpers/api';
+import { startTestServer } from './helpers/testServer';
+import { signUp } from './helpers/users';
+
+describe('seeding and the posting scheduler', () => {
+  test('the first start seeds; a restart on the same data keeps it without seeding again', async () => {
+    const first = await startTestServer();
+    const { storage } = first.server.context;
+    const characters = await storage.countCharacters();
+    const posts = (await storage.listCharacterPosts()).length;
+    assert.ok(characters >= 12, `${characters} characters`);
+    assert.ok(posts >= 150, `${posts} posts`);
+    assert.ok((await storage.listCharacterPosts()).some((post) => post.imageContent.length > 0));
+
+    const ran = await first.server.scheduler.runOnce();
+    assert.equal(ran, true);
+    const token = (await signUp()).token;
+    const feed = (await clientFor(first.url, token)('/api/get_posts')).body;
+    assert.equal(feed.posts.length, posts + 1);
+    await first.server.close();
+
+    const again = await startTestServer({ dataDir: first.dataDir });
+    try {
+      assert.equal(await again.server.context.storage.countCharacters(), characters);
+      assert.equal((await again.server.context.storage.listCharacterPosts()).length, posts + 1);
+    } finally {
+      await again.close();
+    }
+  });
+});
+
+describe('web client', () => {
+  test('the web build is served at / with index.html for unknown non-API paths', async () => {
+    const webDir = await fs.mkdtemp(path.join(os.tmpdir(), 'talvo-web-'));
+    await fs.writeFile(path.join(webDir, 'index.html'), '<!doctype html><title>Talvo</title>');
+    await fs.writeFile(path.join(webDir, 'app.js'), 'console.log(1)');
+    const running = await startTestServer({ webDir, seed: false });
+    try {
+      for (const page of ['/', '/profile/someone']) {
+        const answer = await fetch(running.url + page);
+        assert.equal(answer.status, 200, page);
+        assert.match(await answer.text(), /<title>Talvo<\/title>/);
+      }
+      assert.equal(await (await fetch(`${running.url}/app.js`)).text(), 'console.log(1)');
+      // API paths never fall back to the page: without a token they answer 401 as JSON.
+      const api = await fetch(`${running.url}/api/unknown`);
+      assert.equal(api.status, 401);
+      assert.equal(typeof ((await api.json()) as { error: unknown }).error, 'string');
+    } finally {
+      await running.close();
+      await fs.rm(webDir, { recursive: true, force: true });
+    }
+  });
+});
