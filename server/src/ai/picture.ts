@@ -7,12 +7,14 @@ import { baseForms, tokenize } from './text-words';
 
 export const PICTURE_SIZE = 256;
 
-// Descriptions of someone (a character, a profile picture) get a face; anything else gets shapes.
+// Descriptions of someone (a character, a profile picture: "a dragon who loves tea") get a face;
+// anything else (a scene, a thing) gets shapes.
 const PORTRAIT_WORDS = new Set(
   (
     'portrait avatar character person people face profile selfie me he she they girl boy ' +
     'woman man kid child teen friend hero heroine wizard chef artist dancer musician explorer ' +
-    'scientist teacher named'
+    'scientist teacher named who love personality creature dragon robot alien fairy elf ' +
+    'monster knight pirate princess prince superhero'
   ).split(' '),
 );
 

@@ -24,7 +24,7 @@ export const SEED_CHARACTERS: readonly SeedCharacter[] = [
     gender: 'female',
     subCategory: 'cooking',
     age: 29,
-    avatarSeed: 'portrait of Mira Quill, a cheerful baker',
+    avatarSeed: 'Mira Quill, a cheerful baker',
   },
   {
     id: 'char-otto-fernwood',
@@ -35,7 +35,7 @@ export const SEED_CHARACTERS: readonly SeedCharacter[] = [
     gender: 'male',
     subCategory: 'outdoor_adventures',
     age: 41,
-    avatarSeed: 'portrait of Otto Fernwood, a calm hiker',
+    avatarSeed: 'Otto Fernwood, a calm hiker',
   },
   {
     id: 'char-pip-wrenly',
@@ -46,7 +46,7 @@ export const SEED_CHARACTERS: readonly SeedCharacter[] = [
     gender: 'non-binary',
     subCategory: 'animals',
     age: 24,
-    avatarSeed: 'portrait of Pip Wrenly, an animal shelter volunteer',
+    avatarSeed: 'Pip Wrenly, an animal shelter volunteer',
   },
   {
     id: 'char-nova-lindqvist',
@@ -57,7 +57,7 @@ export const SEED_CHARACTERS: readonly SeedCharacter[] = [
     gender: 'female',
     subCategory: 'science',
     age: 33,
-    avatarSeed: 'portrait of Nova Lindqvist, a curious scientist',
+    avatarSeed: 'Nova Lindqvist, a curious scientist',
   },
   {
     id: 'char-jasper-quibble',
@@ -68,7 +68,7 @@ export const SEED_CHARACTERS: readonly SeedCharacter[] = [
     gender: 'male',
     subCategory: 'funny_memes',
     age: 27,
-    avatarSeed: 'portrait of Jasper Quibble, a playful joker',
+    avatarSeed: 'Jasper Quibble, a playful joker',
   },
   {
     id: 'char-lumi-okafor',
@@ -79,7 +79,7 @@ export const SEED_CHARACTERS: readonly SeedCharacter[] = [
     gender: 'female',
     subCategory: 'art',
     age: 31,
-    avatarSeed: 'portrait of Lumi Okafor, a thoughtful painter',
+    avatarSeed: 'Lumi Okafor, a thoughtful painter',
   },
   {
     id: 'char-rafa-moss',
@@ -90,7 +90,7 @@ export const SEED_CHARACTERS: readonly SeedCharacter[] = [
     gender: 'male',
     subCategory: 'dance',
     age: 22,
-    avatarSeed: 'portrait of Rafa Moss, an energetic dancer',
+    avatarSeed: 'Rafa Moss, an energetic dancer',
   },
   {
     id: 'char-sage-holloway',
@@ -101,7 +101,7 @@ export const SEED_CHARACTERS: readonly SeedCharacter[] = [
     gender: 'female',
     subCategory: 'mental_health',
     age: 38,
-    avatarSeed: 'portrait of Sage Holloway, a gentle listener',
+    avatarSeed: 'Sage Holloway, a gentle listener',
   },
   {
     id: 'char-theo-brightwater',
@@ -112,7 +112,7 @@ export const SEED_CHARACTERS: readonly SeedCharacter[] = [
     gender: 'male',
     subCategory: 'lego',
     age: 35,
-    avatarSeed: 'portrait of Theo Brightwater, a brick builder',
+    avatarSeed: 'Theo Brightwater, a brick builder',
   },
   {
     id: 'char-ines-calder',
@@ -123,7 +123,7 @@ export const SEED_CHARACTERS: readonly SeedCharacter[] = [
     gender: 'female',
     subCategory: 'books',
     age: 45,
-    avatarSeed: 'portrait of Inés Calder, a quiet librarian',
+    avatarSeed: 'Inés Calder, a quiet librarian',
   },
   {
     id: 'char-kit-marlow',
@@ -134,7 +134,7 @@ export const SEED_CHARACTERS: readonly SeedCharacter[] = [
     gender: 'non-binary',
     subCategory: 'diy',
     age: 30,
-    avatarSeed: 'portrait of Kit Marlow, a playful maker',
+    avatarSeed: 'Kit Marlow, a playful maker',
   },
   {
     id: 'char-zara-penhallow',
@@ -145,7 +145,7 @@ export const SEED_CHARACTERS: readonly SeedCharacter[] = [
     gender: 'female',
     subCategory: 'travel',
     age: 28,
-    avatarSeed: 'portrait of Zara Penhallow, an upbeat traveller',
+    avatarSeed: 'Zara Penhallow, an upbeat traveller',
   },
   {
     id: 'char-felix-dunmore',
@@ -156,7 +156,7 @@ export const SEED_CHARACTERS: readonly SeedCharacter[] = [
     gender: 'male',
     subCategory: 'financial_literacy',
     age: 36,
-    avatarSeed: 'portrait of Felix Dunmore, a kind money coach',
+    avatarSeed: 'Felix Dunmore, a kind money coach',
   },
   {
     id: 'char-juno-vale',
@@ -167,7 +167,7 @@ export const SEED_CHARACTERS: readonly SeedCharacter[] = [
     gender: 'female',
     subCategory: 'environmental_conservation',
     age: 26,
-    avatarSeed: 'portrait of Juno Vale, a community gardener',
+    avatarSeed: 'Juno Vale, a community gardener',
   },
   {
     id: 'char-marco-silvane',
@@ -178,7 +178,7 @@ export const SEED_CHARACTERS: readonly SeedCharacter[] = [
     gender: 'male',
     subCategory: 'board_games',
     age: 39,
-    avatarSeed: 'portrait of Marco Silvane, a game night host',
+    avatarSeed: 'Marco Silvane, a game night host',
   },
   {
     id: 'char-wren-ashby',
@@ -189,6 +189,6 @@ export const SEED_CHARACTERS: readonly SeedCharacter[] = [
     gender: 'female',
     subCategory: 'fashion',
     age: 25,
-    avatarSeed: 'portrait of Wren Ashby, a cheerful thrifter',
+    avatarSeed: 'Wren Ashby, a cheerful thrifter',
   },
 ];
