@@ -9,6 +9,9 @@ import { topicWords } from './topic-words';
 import { judgeToneOf } from './tone';
 import { voiceOf } from './voice';
 
+// How far back a reply looks for topics to pick up again.
+const RECENT_TURNS = 40;
+
 const GREETINGS = ['Hi, I am {name}!', 'Hey there, {name} here.', 'Hello! {name} at your service.'];
 
 const ON_MY_SUBJECT = [
@@ -108,11 +111,12 @@ function composeOnce(
 /** A reply in the character's voice; it never repeats the character's previous reply word for word. */
 export function composeChatReply(
   persona: CharacterPersona,
-  history: readonly ChatTurn[],
+  fullHistory: readonly ChatTurn[],
   message: string,
 ): string {
+  const history = fullHistory.slice(-RECENT_TURNS);
   const previous = history.filter((turn) => turn.from === 'character').at(-1)?.text;
-  const seed = hashText(`${persona.id}|${history.length}|${message}`);
+  const seed = hashText(`${persona.id}|${fullHistory.length}|${message}`);
   let reply = composeOnce(persona, history, message, seed);
   for (let attempt = 1; reply === previous && attempt < 4; attempt += 1) {
     reply = composeOnce(persona, history, message, seed + attempt);
