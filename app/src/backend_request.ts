@@ -1,0 +1,45 @@
+import { currentUser } from './auth_service';
+import { deployment } from './config/deployment';
+
+/** The status and the decoded text of one backend answer. */
+export interface BackendAnswer {
+  status: number;
+  text: string;
+}
+
+const DECLARED_CHARSET = /charset\s*=\s*"?([^";\s]+)"?/i;
+
+/**
+ * Decodes the answer with the character set it declares, or as UTF-8 when it declares none. A
+ * character set that this platform's decoder does not know is left to the platform's own text
+ * reading.
+ */
+async function decodeText(response: Response): Promise<string> {
+  const charset = DECLARED_CHARSET.exec(response.headers.get('content-type') ?? '')?.[1] ?? 'utf-8';
+  let decoder: TextDecoder;
+  try {
+    decoder = new TextDecoder(charset);
+  } catch {
+    return response.text();
+  }
+  return decoder.decode(new Uint8Array(await response.arrayBuffer()));
+}
+
+/**
+ * Sends one POST to the backend API and reads the whole answer. The request carries the signed-in
+ * user's ID token as a bearer token (the SDK refreshes an expired one); with nobody signed in it
+ * goes without. Failures on the way reject; the caller handles them.
+ */
+export async function postToBackend(
+  path: string,
+  headers: Record<string, string>,
+  body?: string,
+): Promise<BackendAnswer> {
+  const token = await currentUser()?.getIdToken();
+  const response = await fetch(deployment().apiBaseUrl + path, {
+    method: 'POST',
+    headers: token ? { ...headers, Authorization: `Bearer ${token}` } : headers,
+    body,
+  });
+  return { status: response.status, text: await decodeText(response) };
+}

@@ -1,0 +1,79 @@
+/** A reply under a comment. */
+export class ReplyClass {
+  readonly name: string;
+  readonly text: string;
+  readonly uid: string;
+
+  constructor(fields: { name: string; text: string; uid: string }) {
+    this.name = fields.name;
+    this.text = fields.text;
+    this.uid = fields.uid;
+  }
+
+  toJson(): { name: string; text: string; uid: string } {
+    return { name: this.name, text: this.text, uid: this.uid };
+  }
+}
+
+export interface CommentFields {
+  name: string;
+  text: string;
+  timestamp: string;
+  uid: string;
+  postId: string;
+  userId: string;
+  replies: readonly ReplyClass[];
+  likedBy?: readonly string[];
+  dislikedBy?: readonly string[];
+}
+
+export interface CommentJson {
+  name: string;
+  text: string;
+  timestamp: string;
+  uid: string;
+  postId: string;
+  userId: string;
+  replies: ReturnType<ReplyClass['toJson']>[];
+  likedBy: string[] | null;
+  dislikedBy: string[] | null;
+}
+
+/** A comment on a post; its displayed content is `text`. */
+export class CommentClass {
+  readonly name: string;
+  readonly text: string;
+  readonly timestamp: string;
+  readonly uid: string;
+  readonly postId: string;
+  readonly userId: string;
+  readonly likedBy?: readonly string[];
+  readonly dislikedBy?: readonly string[];
+  readonly replies: readonly ReplyClass[];
+
+  constructor(fields: CommentFields) {
+    this.name = fields.name;
+    this.text = fields.text;
+    this.timestamp = fields.timestamp;
+    this.uid = fields.uid;
+    this.postId = fields.postId;
+    this.userId = fields.userId;
+    this.likedBy = fields.likedBy && [...fields.likedBy];
+    this.dislikedBy = fields.dislikedBy && [...fields.dislikedBy];
+    this.replies = [...fields.replies];
+  }
+
+  toJson(): CommentJson {
+    return {
+      name: this.name,
+      text: this.text,
+      timestamp: this.timestamp,
+      uid: this.uid,
+      postId: this.postId,
+      userId: this.userId,
+      replies: this.replies.map((reply) => reply.toJson()),
+      likedBy: this.likedBy ? [...this.likedBy] : null,
+      dislikedBy: this.dislikedBy ? [...this.dislikedBy] : null,
+    };
+  }
+}

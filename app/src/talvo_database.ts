@@ -1,0 +1,319 @@
+import { currentUser, type AuthUser } from './auth_service';
+import { postToBackend } from './backend_request';
+import { TEXT, optionalField, parseJsonObject, type JsonObject } from './data/json_fields';
+import { attributionSdk } from './platform/attribution';
+import type { EventAnswer } from './platform/attribution_types';
+
+const JSON_HEADERS = { 'Content-Type': 'application/json' };
+const JSON_EXCHANGE_HEADERS = { 'Content-Type': 'application/json', Accept: 'application/json' };
+const PROFILE_HEADERS = { 'Content-Type': 'application/json; charset=UTF-8' };
+const TEXT_HEADERS = { 'Content-Type': 'text/plain; charset=UTF-8' };
+
+const logError = (error: unknown): void => console.log(`Error occurred: ${String(error)}`);
+
+const postJson = (path: string, body: JsonObject, headers: Record<string, string> = JSON_HEADERS) =>
+  postToBackend(path, headers, JSON.stringify(body));
+
+/** The signed-in user, or null also when the authentication service cannot be reached. */
+function signedInUser(): AuthUser | null {
+  try {
+    return currentUser();
+  } catch {
+    return null;
+  }
+}
+
+/** The chat-repost members of a post; they are sent only when `aiName` is given. */
+export interface RepostMembers {
+  aiName?: string | null;
+  aiProfileImageURL?: string | null;
+  aiChatContent?: string | null;
+  avatarID?: string | null;
+}
+
+/** What became of a post: its tone (-10 when refused) and whether the backend stored it. */
+export interface PostOutcome {
+  tone: number;
+  stored: boolean;
+}
+
+/** The tone of a tone check answer: its "sentiment" as a whole number, or null. */
+function toneOf(answer: JsonObject | null): number | null {
+  const sentiment = answer?.sentiment;
+  return typeof sentiment === 'string' && /^[+-]?\d+$/.test(sentiment)
+    ? Number.parseInt(sentiment, 10)
+    : null;
+}
+
+async function loadFeed(path: string, logBody: boolean): Promise<JsonObject | null> {
+  try {
+    const answer = await postToBackend(path, JSON_EXCHANGE_HEADERS);
+    if (logBody) console.log(answer.text);
+    if (answer.status !== 200) {
+      console.log(`Failed to load posts. Status code: ${answer.status}`);
+      return null;
+    }
+    return parseJsonObject(answer.text);
+  } catch (error) {
+    logError(error);
+    return null;
+  }
+}
+
+/**
+ * The client of the backend API. Every operation sends at most one request, keeps nothing
+ * between calls and never throws: failures end in the operation's failure value.
+ */
+export class TalvoDatabase {
+  static getFeed(): Promise<JsonObject | null> {
+    return loadFeed('/api/get_posts', false);
+  }
+
+  static getHumanFeed(): Promise<JsonObject | null> {
+    return loadFeed('/api/feed/getHumanPosts', true);
+  }
+
+  /** The tone check of a text: an object with "sentiment" and "category", or null. */
+  static async sendSentimentRequest(text: string): Promise<JsonObject | null> {
+    try {
+      const answer = await postToBackend('/api/sentiment-analysis', TEXT_HEADERS, text);
+      return answer.status === 200 ? parseJsonObject(answer.text) : null;
+    } catch {
+      return null;
+    }
+  }
+
+  /**
+   * Publishes a post after its tone check and completes with the tone: -10 when the text was
+   * refused or no tone came back. The tone does not say whether the post was stored; a composer
+   * that must know calls `postContentWithOutcome`.
+   */
+  static async postContent(
+    imageContent: readonly string[],
+    textContent: string,
+    videoContent: readonly string[],
+    repost?: RepostMembers,
+  ): Promise<number> {
+    const outcome = await TalvoDatabase.postContentWithOutcome(
+      imageContent,
+      textContent,
+      videoContent,
+      repost,
+    );
+    return outcome.tone;
+  }
+
+  /** `postContent`, also telling whether the backend stored the post. */
+  static async postContentWithOutcome(
+    imageContent: readonly string[],
+    textContent: string,
+    videoContent: readonly string[],
+    repost: RepostMembers = {},
+  ): Promise<PostOutcome> {
+    const toneAnswer = await TalvoDatabase.sendSentimentRequest(textContent);
+    console.log(toneAnswer);
+    const tone = toneOf(toneAnswer);
+    if (tone === null || tone === -1) return { tone: -10, stored: false };
+
+    const category = toneAnswer?.category;
+    const user = signedInUser();
+    if (typeof category !== 'string' || !user) return { tone, stored: false };
+    const postCategory = category === '' ? 'Entertainment' : category;
+    const post: JsonObject = {
+      category: postCategory,
+      sub_category: postCategory,
+      user_name: user.displayName,
+      likes: 0,
+      post: { textContent, image_content: imageContent, video_content: videoContent },
+      user_references: user.email,
+      comments: [],
+      uid: user.uid,
+    };
+    if (repost.aiName != null) {
+      post.aiName = repost.aiName;
+      post.aiProfileImageURL = repost.aiProfileImageURL ?? null;
+      post.aiChatContent = repost.aiChatContent ?? null;
+      post.avatarID = repost.avatarID ?? null;
+    }
+
+    try {
+      const answer = await postJson('/api/feed/create-post', { post }, JSON_EXCHANGE_HEADERS);
+      if (answer.status === 200 || answer.status === 201) {
+        console.log('Post successful');
+        return { tone, stored: true };
+      }
+      console.log(`Failed to create post. Status code: ${answer.status}`);
+    } catch (error) {
+      logError(error);
+    }
+    return { tone, stored: false };
+  }
+
+  /**
+   * Sends a chat message and completes with the character's reply, or with a failure text shown
+   * in its place; null when nobody is signed in.
+   */
+  static async sendMessageToAI(
+    userMessage: string,
+    aiUid: string,
+    chatID?: string | null,
+  ): Promise<string | null> {
+    const userUid = await TalvoDatabase.getCurrentUserUid();
+    if (userUid === null) return null;
+    try {
+      const body: JsonObject = { userMessage, aiUid, userUid };
+      if (chatID != null) body.chatID = chatID;
+      console.log('Sending message with the following request body');
+      for (const [key, value] of Object.entries(body)) console.log(`${key}: ${String(value)}`);
+      const answer = await postJson('/api/ai/chat', body);
+      if (answer.status !== 200) return `Failed to send message. Status code: ${answer.status}`;
+      const reply = optionalField(parseJsonObject(answer.text), 'response', TEXT);
+      return reply ?? 'Response field not found in the server response';
+    } catch (error) {
+      return `Error occurred: ${String(error)}`;
+    }
+  }
+
+  /** The signed-in user's conversation entries, or null. */
+  static async getConversations(): Promise<unknown[] | null> {
+    const userUid = await TalvoDatabase.getCurrentUserUid();
+    if (userUid === null) return null;
+    console.log(`Fetching conversations for the following user ${userUid}`);
+    try {
+      const answer = await postJson('/api/ai/get-conversations', { userUid });
+      console.log(answer.text);
+      if (answer.status !== 200) return null;
+      const conversations = parseJsonObject(answer.text).conversationIds;
+      if (conversations === undefined || conversations === null) return null;
+      if (!Array.isArray(conversations)) throw new TypeError('"conversationIds" is not a list');
+      return conversations;
+    } catch (error) {
+      logError(error);
+      return null;
+    }
+  }
+
+  /** The address of a picture drawn from the prompt, or null. */
+  static async generateImage(imagePrompt: string): Promise<string | null> {
+    try {
+      const answer = await postJson('/api/ai/generate-image', { imagePrompt });
+      if (answer.status !== 200) {
+        console.log(`Failed to generate image: ${answer.status}`);
+        return null;
+      }
+      return optionalField(parseJsonObject(answer.text), 'image_url', TEXT) ?? null;
+    } catch (error) {
+      logError(error);
+      return null;
+    }
+  }
+
+  /** Creates a character; the caller is not told whether it worked. */
+  static async createCharacter(name: string, bio: string, profilePicture: string): Promise<void> {
+    try {
+      const answer = await postJson('/api/ai/create-character', { name, bio, profilePicture });
+      if (answer.status === 200) {
+        console.log('Character created successfully');
+        console.log(answer.text);
+      } else {
+        console.log(`Failed to create character: ${answer.status}`);
+      }
+    } catch (error) {
+      logError(error);
+    }
+  }
+
+  /** Creates the backend profile of a new account; completes with the answer object or null. */
+  static async createUserProfile(
+    age: number,
+    email: string,
+    username: string,
+    userInterests: readonly string[],
+    userUid: string,
+  ): Promise<JsonObject | null> {
+    try {
+      const body = {
+        username,
+        email,
+        age,
+        gender: 'male',
+        user_interests: userInterests,
+        userUid,
+      };
+      console.log('Request body');
+      console.log(JSON.stringify(body));
+      const answer = await postJson('/api/user/create-profile', body, PROFILE_HEADERS);
+      console.log(answer.status);
+      if (answer.status !== 200) return null;
+      const profile = parseJsonObject(answer.text);
+      console.log('Response recevied');
+      console.log(profile);
+      return profile;
+    } catch (error) {
+      console.log(`Error creating user profile: ${String(error)}`);
+      return null;
+    }
+  }
+
+  static async getUserProfile(userUid: string): Promise<JsonObject | null> {
+    console.log(`Fetching profile for uid ${userUid}`);
+    try {
+      const answer = await postJson('/api/user/get-profile', { userUid });
+      if (answer.status !== 200) {
+        console.log(`Failed to load user profile. Status code: ${answer.status}`);
+        return null;
+      }
+      console.log(answer.text);
+      return parseJsonObject(answer.text);
+    } catch (error) {
+      logError(error);
+      return null;
+    }
+  }
+
+  /** The signed-in user follows `followedUid`; with nobody signed in the follower is null. */
+  static async followUser(followedUid: string): Promise<void> {
+    const userUid = await TalvoDatabase.getCurrentUserUid();
+    try {
+      const answer = await postJson('/api/user/follow', { userUid, followedUid });
+      if (answer.status === 200) {
+        console.log('Successfully followed user.');
+      } else {
+        console.log(`Failed to follow user. Status code: ${answer.status}`);
+        console.log(`Response body: ${answer.text}`);
+      }
+    } catch (error) {
+      logError(error);
+    }
+  }
+
+  /** Asks for a member's followers; the answer goes to the debug console only. */
+  static async getFollowers(userUid: string): Promise<void> {
+    try {
+      const answer = await postJson('/api/user/get-followers', { userUid });
+      if (answer.status === 200) {
+        console.log(`Followers: ${JSON.stringify(parseJsonObject(answer.text))}`);
+      } else {
+        console.log(`Error: ${answer.status}, ${answer.text}`);
+      }
+    } catch (error) {
+      logError(error);
+    }
+  }
+
+  /** The signed-in user's id, or null. */
+  static async getCurrentUserUid(): Promise<string | null> {
+    return signedInUser()?.uid ?? null;
+  }
+
+  /** Sends one in-app event to the attribution SDK. */
+  static async logEvent(eventName: string, eventValues: Record<string, unknown>): Promise<void> {
+    let answer: EventAnswer = null;
+    try {
+      answer = await attributionSdk.logEvent(eventName, eventValues);
+    } catch {
+      answer = null;
+    }
+    console.log(`Result logEvent: ${String(answer)}`);
+  }
+}
