@@ -2,6 +2,8 @@
 // export is its markup as a string.
 module.exports = {
   process(sourceText) {
-    return { code: `module.exports = { __esModule: true, default: ${JSON.stringify(sourceText)} };` };
+    return {
+      code: `module.exports = { __esModule: true, default: ${JSON.stringify(sourceText)} };`,
+    };
   },
 };

@@ -2,7 +2,14 @@
 import { View } from 'react-native';
 
 export function useVideoPlayer(source: unknown, setup?: (player: object) => void) {
-  const player = { source, play: jest.fn(), pause: jest.fn(), loop: false, muted: false, playing: false };
+  const player = {
+    source,
+    play: jest.fn(),
+    pause: jest.fn(),
+    loop: false,
+    muted: false,
+    playing: false,
+  };
   setup?.(player);
   return player;
 }
