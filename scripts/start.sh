@@ -13,12 +13,15 @@ mkdir -p "$TALVO_ROOT/.data/logs"
 
 EMULATORS_PID="" SERVER_PID=""
 shutdown() {
+  local status=$?
   trap - INT TERM EXIT
   say "stopping"
   stop_group "$SERVER_PID"
   stop_emulators
+  exit "$status"
 }
-trap shutdown INT TERM EXIT
+trap shutdown EXIT
+trap 'exit 0' INT TERM
 
 ensure_node_modules
 start_emulators "$TALVO_ROOT/.data/firebase"
