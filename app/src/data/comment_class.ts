@@ -15,25 +15,23 @@ export class ReplyClass {
   }
 }
 
-export interface CommentFields {
+/** The text members a comment has in both its built and its serialised form. */
+interface CommentTexts {
   name: string;
   text: string;
   timestamp: string;
   uid: string;
   postId: string;
   userId: string;
+}
+
+export interface CommentFields extends CommentTexts {
   replies: readonly ReplyClass[];
   likedBy?: readonly string[];
   dislikedBy?: readonly string[];
 }
 
-export interface CommentJson {
-  name: string;
-  text: string;
-  timestamp: string;
-  uid: string;
-  postId: string;
-  userId: string;
+export interface CommentJson extends CommentTexts {
   replies: ReturnType<ReplyClass['toJson']>[];
   likedBy: string[] | null;
   dislikedBy: string[] | null;

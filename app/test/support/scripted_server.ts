@@ -1,0 +1,75 @@
+import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  headers: IncomingHttpHeaders;
+  body: string;
+}
+
+/** How the server answers one path: a status and body, or a dropped connection. */
+export type ScriptedAnswer =
+  { status?: number; body?: string | Buffer; contentType?: string } | { hangUp: true };
+
+/**
+ * A small HTTP server on 127.0.0.1 that answers each path as scripted and records every request.
+ * Unscripted paths answer 404.
+ */
+export class ScriptedServer {
+  readonly requests: RecordedRequest[] = [];
+  private readonly answers = new Map<string, ScriptedAnswer>();
+  private readonly server: Server = createServer((request, response) => {
+    const chunks: Buffer[] = [];
+    request.on('data', (chunk: Buffer) => chunks.push(chunk));
+    request.on('end', () => {
+      const path = request.url ?? '';
+      this.requests.push({
+        method: request.method ?? '',
+        path,
+        headers: request.headers,
+        body: Buffer.concat(chunks).toString('utf8'),
+      });
+      const answer = this.answers.get(path) ?? { status: 404, body: 'not scripted' };
+      if ('hangUp' in answer) {
+        request.socket.destroy();
+        return;
+      }
+      response.writeHead(answer.status ?? 200, {
+        'Content-Type': answer.contentType ?? 'application/json',
+      });
+      response.end(answer.body ?? '');
+    });
+  });
+
+  /** Starts listening on a free port and gives the base URL. */
+  async start(): Promise<string> {
+    await new Promise<void>((resolve) => this.server.listen(0, '127.0.0.1', resolve));
+    return `http://127.0.0.1:${(this.server.address() as AddressInfo).port}`;
+  }
+
+  close(): Promise<void> {
+    this.server.closeAllConnections();
+    return new Promise((resolve, reject) =>
+      this.server.close((error) => (error ? reject(error) : resolve())),
+    );
+  }
+
+  answer(path: string, answer: ScriptedAnswer): void {
+    this.answers.set(path, answer);
+  }
+
+  /** Answers `path` with `value` as JSON text. */
+  answerJson(path: string, value: unknown, status = 200): void {
+    this.answer(path, { status, body: JSON.stringify(value) });
+  }
+
+  reset(): void {
+    this.requests.length = 0;
+    this.answers.clear();
+  }
+
+  requestsTo(path: string): RecordedRequest[] {
+    return this.requests.filter((request) => request.path === path);
+  }
+}

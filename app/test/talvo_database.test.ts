@@ -1,0 +1,421 @@
+/**
+ * @jest-environment <rootDir>/test/support/loopback_fetch_environment.js
+ */
+import { currentUser, type AuthUser } from '../src/auth_service';
+import { TalvoDatabase } from '../src/talvo_database';
+import { routeFetchThroughNode } from './support/node_fetch';
+import { ScriptedServer } from './support/scripted_server';
+
+jest.mock('../src/auth_service', () => ({ currentUser: jest.fn() }));
+const backend = { url: '' };
+jest.mock('../src/config/deployment', () => ({ deployment: () => ({ apiBaseUrl: backend.url }) }));
+
+const TOKEN = 'id-token-7f3a';
+const signedIn = {
+  uid: 'user-1',
+  displayName: 'Ada',
+  email: 'ada@example.com',
+  getIdToken: () => Promise.resolve(TOKEN),
+} as unknown as AuthUser;
+
+const server = new ScriptedServer();
+let log: jest.SpyInstance;
+const logLines = (): string[] =>
+  log.mock.calls.map((args: unknown[]) => args.map(String).join(' '));
+
+routeFetchThroughNode();
+beforeAll(async () => {
+  backend.url = await server.start();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.reset();
+  jest.mocked(currentUser).mockReturnValue(signedIn);
+  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  expect(logLines().join('\n')).not.toContain(TOKEN);
+  log.mockRestore();
+});
+
+const onlyRequest = () => {
+  expect(server.requests).toHaveLength(1);
+  return server.requests[0]!;
+};
+
+describe('wire format', () => {
+  const JSON_TYPE = 'application/json';
+  it.each([
+    ['getFeed', () => TalvoDatabase.getFeed(), '/api/get_posts', JSON_TYPE, JSON_TYPE, ''],
+    [
+      'getHumanFeed',
+      () => TalvoDatabase.getHumanFeed(),
+      '/api/feed/getHumanPosts',
+      JSON_TYPE,
+      JSON_TYPE,
+      '',
+    ],
+    [
+      'sendSentimentRequest',
+      () => TalvoDatabase.sendSentimentRequest('Zoë {"x"}'),
+      '/api/sentiment-analysis',
+      'text/plain; charset=UTF-8',
+      undefined,
+      'Zoë {"x"}',
+    ],
+    [
+      'sendMessageToAI with a conversation',
+      () => TalvoDatabase.sendMessageToAI('hi', 'ai-9', 'c-1'),
+      '/api/ai/chat',
+      JSON_TYPE,
+      undefined,
+      '{"userMessage":"hi","aiUid":"ai-9","userUid":"user-1","chatID":"c-1"}',
+    ],
+    [
+      'sendMessageToAI without a conversation',
+      () => TalvoDatabase.sendMessageToAI('hi', 'ai-9'),
+      '/api/ai/chat',
+      JSON_TYPE,
+      undefined,
+      '{"userMessage":"hi","aiUid":"ai-9","userUid":"user-1"}',
+    ],
+    [
+      'getConversations',
+      () => TalvoDatabase.getConversations(),
+      '/api/ai/get-conversations',
+      JSON_TYPE,
+      undefined,
+      '{"userUid":"user-1"}',
+    ],
+    [
+      'generateImage',
+      () => TalvoDatabase.generateImage('a red fox'),
+      '/api/ai/generate-image',
+      JSON_TYPE,
+      undefined,
+      '{"imagePrompt":"a red fox"}',
+    ],
+    [
+      'createCharacter',
+      () => TalvoDatabase.createCharacter('Fox', 'Sly', 'http://pic/fox.png'),
+      '/api/ai/create-character',
+      JSON_TYPE,
+      undefined,
+      '{"name":"Fox","bio":"Sly","profilePicture":"http://pic/fox.png"}',
+    ],
+    [
+      'createUserProfile without age and with too few interests',
+      () => TalvoDatabase.createUserProfile(101, 'ada@example.com', 'ada', [], 'user-1'),
+      '/api/user/create-profile',
+      'application/json; charset=UTF-8',
+      undefined,
+      '{"username":"ada","email":"ada@example.com","age":101,"gender":"male","user_interests":[],"userUid":"user-1"}',
+    ],
+    [
+      'getUserProfile',
+      () => TalvoDatabase.getUserProfile('user-2'),
+      '/api/user/get-profile',
+      JSON_TYPE,
+      undefined,
+      '{"userUid":"user-2"}',
+    ],
+    [
+      'followUser',
+      () => TalvoDatabase.followUser('user-2'),
+      '/api/user/follow',
+      JSON_TYPE,
+      undefined,
+      '{"userUid":"user-1","followedUid":"user-2"}',
+    ],
+    [
+      'getFollowers',
+      () => TalvoDatabase.getFollowers('user-2'),
+      '/api/user/get-followers',
+      JSON_TYPE,
+      undefined,
+      '{"userUid":"user-2"}',
+    ],
+  ])('%s', async (_name, call, path, contentType, accept, body) => {
+    await call();
+    const request = onlyRequest();
+    expect(request).toMatchObject({ method: 'POST', path, body });
+    expect(request.headers['content-type']).toBe(contentType);
+    expect(request.headers.accept).toBe(accept ?? '*/*');
+    expect(request.headers.authorization).toBe(`Bearer ${TOKEN}`);
+    expect(request.headers.cookie).toBeUndefined();
+  });
+
+  describe('with nobody signed in', () => {
+    beforeEach(() => jest.mocked(currentUser).mockReturnValue(null));
+
+    it('sends followUser with a null follower and no authorisation', async () => {
+      await TalvoDatabase.followUser('user-2');
+      const request = onlyRequest();
+      expect(request.body).toBe('{"userUid":null,"followedUid":"user-2"}');
+      expect(request.headers.authorization).toBeUndefined();
+    });
+
+    it('sends no chat message and no conversation request', async () => {
+      await expect(TalvoDatabase.sendMessageToAI('hi', 'ai-9')).resolves.toBeNull();
+      await expect(TalvoDatabase.getConversations()).resolves.toBeNull();
+      await expect(TalvoDatabase.getCurrentUserUid()).resolves.toBeNull();
+      expect(server.requests).toEqual([]);
+    });
+  });
+});
+
+describe('postContent', () => {
+  const TONE = '/api/sentiment-analysis';
+  const CREATE = '/api/feed/create-post';
+  const createdPost = () =>
+    JSON.parse(onlyCreateRequest().body) as { post: Record<string, unknown> };
+  const onlyCreateRequest = () => {
+    expect(server.requestsTo(CREATE)).toHaveLength(1);
+    return server.requestsTo(CREATE)[0]!;
+  };
+
+  it.each([
+    ['a tone of "-1"', { status: 200, body: '{"sentiment":"-1","category":"pets"}' }],
+    ['a numeric sentiment', { status: 200, body: '{"sentiment":1,"category":"pets"}' }],
+    ['no sentiment', { status: 200, body: '{"category":"pets"}' }],
+    ['a fractional sentiment', { status: 200, body: '{"sentiment":"0.5","category":"pets"}' }],
+    ['a failed tone check', { status: 503, body: '{"sentiment":"1","category":"pets"}' }],
+    ['a tone answer that is not an object', { status: 200, body: '["1"]' }],
+  ])('gives -10 and sends no post for %s', async (_case, toneAnswer) => {
+    server.answer(TONE, toneAnswer);
+    const outcome = await TalvoDatabase.postContentWithOutcome([], 'text', []);
+    expect(outcome).toEqual({ tone: -10, stored: false });
+    expect(server.requestsTo(CREATE)).toEqual([]);
+  });
+
+  it('sends exactly the eight members, the category unchanged, and completes with the tone', async () => {
+    server.answerJson(TONE, { sentiment: '1', category: 'pet-care-tips' });
+    server.answerJson(CREATE, { ok: true });
+    await expect(
+      TalvoDatabase.postContent(['http://img/1.jpg'], 'Look at him', ['http://vid/1.mp4']),
+    ).resolves.toBe(1);
+
+    const request = onlyCreateRequest();
+    expect(request.headers['content-type']).toBe('application/json');
+    expect(request.headers.accept).toBe('application/json');
+    expect(request.body).toBe(
+      JSON.stringify({
+        post: {
+          category: 'pet-care-tips',
+          sub_category: 'pet-care-tips',
+          user_name: 'Ada',
+          likes: 0,
+          post: {
+            textContent: 'Look at him',
+            image_content: ['http://img/1.jpg'],
+            video_content: ['http://vid/1.mp4'],
+          },
+          user_references: 'ada@example.com',
+          comments: [],
+          uid: 'user-1',
+        },
+      }),
+    );
+    expect(server.requestsTo(TONE)[0]!.body).toBe('Look at him');
+    expect(logLines()).toContain('Post successful');
+  });
+
+  it('uses "Entertainment" for an empty category and adds the repost members after "uid"', async () => {
+    server.answerJson(TONE, { sentiment: '0', category: '' });
+    server.answerJson(CREATE, {}, 201);
+    const outcome = await TalvoDatabase.postContentWithOutcome([], 'So true', [], {
+      aiName: 'Luna',
+      aiChatContent: 'Cats rule',
+    });
+    expect(outcome).toEqual({ tone: 0, stored: true });
+    const { post } = createdPost();
+    expect(post).toMatchObject({ category: 'Entertainment', sub_category: 'Entertainment' });
+    expect(Object.keys(post).slice(7)).toEqual([
+      'uid',
+      'aiName',
+      'aiProfileImageURL',
+      'aiChatContent',
+      'avatarID',
+    ]);
+    expect(post).toMatchObject({
+      aiName: 'Luna',
+      aiProfileImageURL: null,
+      aiChatContent: 'Cats rule',
+      avatarID: null,
+    });
+  });
+
+  it.each([
+    [
+      'a refused create request',
+      { status: 500, body: 'boom' },
+      'Failed to create post. Status code: 500',
+    ],
+    ['a dropped connection', { hangUp: true as const }, 'Error occurred: '],
+  ])('keeps the tone but reports the post unstored after %s', async (_case, answer, line) => {
+    server.answerJson(TONE, { sentiment: '1', category: 'news' });
+    server.answer(CREATE, answer);
+    await expect(TalvoDatabase.postContent([], 'hello', [])).resolves.toBe(1);
+    await expect(TalvoDatabase.postContentWithOutcome([], 'hello', [])).resolves.toEqual({
+      tone: 1,
+      stored: false,
+    });
+    expect(logLines().some((entry) => entry.startsWith(line))).toBe(true);
+    expect(logLines()).not.toContain('Post successful');
+  });
+
+  it.each([
+    ['the category is not a text', { sentiment: '1', category: 7 }, signedIn],
+    ['nobody is signed in', { sentiment: '1', category: 'news' }, null],
+  ])('sends no post when %s', async (_case, toneAnswer, user) => {
+    jest.mocked(currentUser).mockReturnValue(user);
+    server.answerJson(TONE, toneAnswer);
+    await expect(TalvoDatabase.postContentWithOutcome([], 'hello', [])).resolves.toEqual({
+      tone: 1,
+      stored: false,
+    });
+    expect(server.requestsTo(CREATE)).toEqual([]);
+  });
+});
+
+describe('answers', () => {
+  it('gives the decoded feed, read as UTF-8 when the answer declares no character set', async () => {
+    const feed = { posts: [{ id: 'p1', data: { user_name: 'Zoë 🦊' } }], characters: [] };
+    server.answer('/api/get_posts', {
+      body: Buffer.from(JSON.stringify(feed), 'utf8'),
+      contentType: 'application/json',
+    });
+    await expect(TalvoDatabase.getFeed()).resolves.toEqual(feed);
+  });
+
+  it('writes the human feed body before looking at the status', async () => {
+    server.answer('/api/feed/getHumanPosts', { status: 500, body: 'down for repairs' });
+    await expect(TalvoDatabase.getHumanFeed()).resolves.toBeNull();
+    expect(logLines()).toEqual(['down for repairs', 'Failed to load posts. Status code: 500']);
+  });
+
+  it.each([
+    ['a status of 500', { status: 500, body: '{}' }, ['Failed to load posts. Status code: 500']],
+    ['a body that is not an object', { status: 200, body: '[1, 2]' }, ['Error occurred: ']],
+    ['malformed JSON', { status: 200, body: '{"posts": [' }, ['Error occurred: ']],
+  ])('gives no main feed for %s, with one debug line', async (_case, answer, lines) => {
+    server.answer('/api/get_posts', answer);
+    await expect(TalvoDatabase.getFeed()).resolves.toBeNull();
+    expect(logLines()).toHaveLength(1);
+    expect(logLines()[0]).toMatch(new RegExp(`^${lines[0]}`));
+  });
+
+  it.each([
+    ['the reply', { status: 200, body: '{"response":"Hello there"}' }, 'Hello there'],
+    [
+      'a 503 text',
+      { status: 503, body: '{"response":"x"}' },
+      'Failed to send message. Status code: 503',
+    ],
+    [
+      'the missing-reply text',
+      { status: 200, body: '{"reply":"x"}' },
+      'Response field not found in the server response',
+    ],
+    ['an error text', { hangUp: true as const }, expect.stringMatching(/^Error occurred: /)],
+  ])('completes a chat message with %s', async (_case, answer, reply) => {
+    server.answer('/api/ai/chat', answer);
+    await expect(TalvoDatabase.sendMessageToAI('hi', 'ai-9')).resolves.toEqual(reply);
+    expect(logLines().filter((line) => line.includes('Status code'))).toEqual([]);
+  });
+
+  it.each([
+    [
+      'generateImage',
+      () => TalvoDatabase.generateImage('fox'),
+      '/api/ai/generate-image',
+      'image_url',
+      'http://pic/1.png',
+    ],
+    [
+      'getConversations',
+      () => TalvoDatabase.getConversations(),
+      '/api/ai/get-conversations',
+      'conversationIds',
+      [{ conversationId: 'c1' }],
+    ],
+  ])(
+    '%s gives the member, or nothing when it is missing',
+    async (_name, call, path, member, value) => {
+      server.answerJson(path, { [member]: value });
+      await expect(call()).resolves.toEqual(value);
+      server.answerJson(path, { other: value });
+      await expect(call()).resolves.toBeNull();
+    },
+  );
+
+  it('creates a profile and gives the answer object; a refusal gives nothing', async () => {
+    server.answerJson('/api/user/create-profile', { created: true });
+    const create = () => TalvoDatabase.createUserProfile(30, 'a@b.c', 'ada', ['pets', 'news'], 'u');
+    await expect(create()).resolves.toEqual({ created: true });
+    server.answerJson('/api/user/create-profile', { error: 'taken' }, 409);
+    await expect(create()).resolves.toBeNull();
+    expect(JSON.parse(server.requests[0]!.body)).toMatchObject({ gender: 'male', age: 30 });
+  });
+
+  it('gives getFollowers nothing even when followers are listed, and writes them', async () => {
+    server.answerJson('/api/user/get-followers', { followers: ['user-3'] });
+    await expect(TalvoDatabase.getFollowers('user-1')).resolves.toBeUndefined();
+    expect(logLines()).toEqual(['Followers: {"followers":["user-3"]}']);
+  });
+
+  it('writes the follow refusal with its body', async () => {
+    server.answer('/api/user/follow', { status: 400, body: 'cannot follow yourself' });
+    await TalvoDatabase.followUser('user-1');
+    expect(logLines()).toEqual([
+      'Failed to follow user. Status code: 400',
+      'Response body: cannot follow yourself',
+    ]);
+  });
+});
+
+describe('an unreachable backend', () => {
+  const reachable = { url: '' };
+  beforeAll(async () => {
+    // A port that was just free: nothing listens there any more.
+    const closed = new ScriptedServer();
+    reachable.url = backend.url;
+    backend.url = await closed.start();
+    await closed.close();
+  });
+  afterAll(() => {
+    backend.url = reachable.url;
+  });
+
+  it('makes every operation complete with its failure value', async () => {
+    const results = await Promise.all([
+      TalvoDatabase.getFeed(),
+      TalvoDatabase.getHumanFeed(),
+      TalvoDatabase.sendSentimentRequest('x'),
+      TalvoDatabase.postContent([], 'x', []),
+      TalvoDatabase.getConversations(),
+      TalvoDatabase.generateImage('x'),
+      TalvoDatabase.createCharacter('a', 'b', 'c'),
+      TalvoDatabase.createUserProfile(1, 'e', 'u', [], 'id'),
+      TalvoDatabase.getUserProfile('id'),
+      TalvoDatabase.followUser('id'),
+      TalvoDatabase.getFollowers('id'),
+    ]);
+    expect(results).toEqual([
+      null,
+      null,
+      null,
+      -10,
+      null,
+      null,
+      undefined,
+      null,
+      null,
+      undefined,
+      undefined,
+    ]);
+    await expect(TalvoDatabase.sendMessageToAI('hi', 'ai')).resolves.toMatch(/^Error occurred: /);
+    expect(logLines()).toContain('Error occurred: TypeError: fetch failed');
+    expect(logLines().some((line) => line.startsWith('Error creating user profile: '))).toBe(true);
+  });
+});
