@@ -1,0 +1,96 @@
+/**
+ * @jest-environment <rootDir>/test/support/loopback_fetch_environment.js
+ */
+import { createAccount, currentUser, signOut } from '../src/auth_service';
+import { ChatUser, TalvoAvatar } from '../src/data/talvo_avatar';
+import { isJsonObject, type JsonObject } from '../src/data/json_fields';
+import { TalvoPost } from '../src/data/talvo_post';
+import { TalvoDatabase } from '../src/talvo_database';
+import { BackendProcess } from './support/backend_process';
+import { routeFetchThroughNode } from './support/node_fetch';
+
+// Runs the client against this repository's backend service, which it starts itself. Needs the
+// Auth emulator, for example
+// `cd firebase && CI=true npx firebase emulators:start --only auth --project demo-talvo`.
+const emulator = process.env.FIREBASE_AUTH_EMULATOR_HOST;
+
+const backend = { url: '' };
+jest.mock('../src/config/deployment', () => ({
+  deployment: () => ({
+    apiBaseUrl: backend.url,
+    firebase: {
+      apiKey: 'demo-api-key',
+      appId: '1:000000000000:web:0000000000000000000000',
+      messagingSenderId: '000000000000',
+      projectId: 'demo-talvo',
+      storageBucket: 'demo-talvo.appspot.com',
+    },
+    emulatorHost: (process.env.FIREBASE_AUTH_EMULATOR_HOST ?? '').split(':')[0],
+  }),
+}));
+
+const items = (answer: JsonObject | null, key: string): JsonObject[] => {
+  const list = answer?.[key];
+  expect(Array.isArray(list)).toBe(true);
+  return (list as unknown[]).filter(isJsonObject);
+};
+
+routeFetchThroughNode();
+
+(emulator ? describe : describe.skip)('TalvoDatabase against the backend service', () => {
+  const service = new BackendProcess();
+  let log: jest.SpyInstance;
+
+  beforeAll(async () => {
+    backend.url = await service.start(emulator ?? '');
+  }, 60_000);
+  afterAll(() => service.stop());
+  beforeEach(() => {
+    log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(() => log.mockRestore());
+
+  it('signs up, reads the feeds, posts, chats, follows and is refused once signed out', async () => {
+    const email = `ada-${Date.now()}-${Math.random().toString(16).slice(2)}@example.com`;
+    const user = await createAccount(email, 'correct horse 1');
+    await expect(
+      TalvoDatabase.createUserProfile(101, email, 'ada', [], user.uid),
+    ).resolves.toMatchObject({ uid: user.uid, username: 'ada' });
+
+    const feed = await TalvoDatabase.getFeed();
+    const posts = items(feed, 'posts').map((item) => TalvoPost.fromJson(item));
+    const characters = items(feed, 'characters').map((item) => TalvoAvatar.fromJson(item));
+    expect(posts.length).toBeGreaterThan(0);
+    const character = characters[0]!;
+    expect(character.id).not.toBe('');
+
+    const text = 'What a wonderful sunny morning, I love it!';
+    const outcome = await TalvoDatabase.postContentWithOutcome([], text, [], {
+      aiName: character.name,
+      aiChatContent: 'Good morning!',
+      avatarID: character.username,
+    });
+    expect(outcome).toEqual({ tone: 1, stored: true });
+    const mine = items(await TalvoDatabase.getHumanFeed(), 'posts').filter(
+      (item) => TalvoPost.fromJsonForHumans(item).textContent === text,
+    );
+    expect(mine).toHaveLength(1);
+    expect(TalvoAvatar.fromRepostJson(mine[0]!).name).toBe(character.name);
+
+    const reply = await TalvoDatabase.sendMessageToAI('Hello there!', character.id);
+    expect(reply).toEqual(expect.any(String));
+    expect(reply).not.toMatch(/^(Failed to send message|Response field not found|Error occurred)/);
+    const conversations = await TalvoDatabase.getConversations();
+    const partners = (conversations ?? []).map((entry) => ChatUser.fromJson(entry));
+    expect(partners).toEqual([expect.objectContaining({ name: character.name })]);
+
+    await TalvoDatabase.followUser(character.id);
+    expect(log.mock.calls).toContainEqual(['Successfully followed user.']);
+    await expect(TalvoDatabase.getUserProfile(user.uid)).resolves.toMatchObject({ uid: user.uid });
+
+    await signOut();
+    expect(currentUser()).toBeNull();
+    await expect(TalvoDatabase.getFeed()).resolves.toBeNull();
+    expect(log.mock.calls).toContainEqual(['Failed to load posts. Status code: 401']);
+  });
+});
