@@ -18,18 +18,7 @@ import { routeFetchThroughNode } from './support/node_fetch';
 // `cd firebase && CI=true npx firebase emulators:start --only auth --project demo-talvo`.
 const emulator = process.env.FIREBASE_AUTH_EMULATOR_HOST;
 
-jest.mock('../src/config/deployment', () => ({
-  deployment: () => ({
-    firebase: {
-      apiKey: 'demo-api-key',
-      appId: '1:000000000000:web:0000000000000000000000',
-      messagingSenderId: '000000000000',
-      projectId: 'demo-talvo',
-      storageBucket: 'demo-talvo.appspot.com',
-    },
-    emulatorHost: (process.env.FIREBASE_AUTH_EMULATOR_HOST ?? '').split(':')[0],
-  }),
-}));
+jest.mock('../src/config/deployment', () => jest.requireActual('./support/emulator_deployment'));
 
 const failureOf = (attempt: Promise<unknown>): Promise<AuthFailure> =>
   attempt.then(

@@ -7,6 +7,7 @@ import { isJsonObject, type JsonObject } from '../src/data/json_fields';
 import { TalvoPost } from '../src/data/talvo_post';
 import { TalvoDatabase } from '../src/talvo_database';
 import { BackendProcess } from './support/backend_process';
+import { testBackend } from './support/emulator_deployment';
 import { routeFetchThroughNode } from './support/node_fetch';
 
 // Runs the client against this repository's backend service, which it starts itself. Needs the
@@ -14,20 +15,7 @@ import { routeFetchThroughNode } from './support/node_fetch';
 // `cd firebase && CI=true npx firebase emulators:start --only auth --project demo-talvo`.
 const emulator = process.env.FIREBASE_AUTH_EMULATOR_HOST;
 
-const backend = { url: '' };
-jest.mock('../src/config/deployment', () => ({
-  deployment: () => ({
-    apiBaseUrl: backend.url,
-    firebase: {
-      apiKey: 'demo-api-key',
-      appId: '1:000000000000:web:0000000000000000000000',
-      messagingSenderId: '000000000000',
-      projectId: 'demo-talvo',
-      storageBucket: 'demo-talvo.appspot.com',
-    },
-    emulatorHost: (process.env.FIREBASE_AUTH_EMULATOR_HOST ?? '').split(':')[0],
-  }),
-}));
+jest.mock('../src/config/deployment', () => jest.requireActual('./support/emulator_deployment'));
 
 const items = (answer: JsonObject | null, key: string): JsonObject[] => {
   const list = answer?.[key];
@@ -42,7 +30,7 @@ routeFetchThroughNode();
   let log: jest.SpyInstance;
 
   beforeAll(async () => {
-    backend.url = await service.start(emulator ?? '');
+    testBackend.url = await service.start(emulator ?? '');
   }, 60_000);
   afterAll(() => service.stop());
   beforeEach(() => {
