@@ -5,10 +5,33 @@ const EMOJI = /\p{Extended_Pictographic}/u;
 const EMOJI_MODIFIERS = /\uFE0E|\uFE0F|\u200D|\p{Emoji_Modifier}/gu;
 const TOKEN = /\p{Extended_Pictographic}|[\p{L}\p{N}]+(?:['’][\p{L}]+)*/gu;
 
+/** A word or emoji as the writer typed it; `sentenceStart` when it opens the text or follows a
+ * sentence end or an emoji. */
+export interface WrittenToken {
+  text: string;
+  sentenceStart: boolean;
+}
+
+/** Words (case kept, inner apostrophes kept) and emojis, each emoji a token of its own. */
+export function writtenTokens(text: string): WrittenToken[] {
+  const cleaned = text.replace(EMOJI_MODIFIERS, '');
+  const tokens: WrittenToken[] = [];
+  let end = 0;
+  for (const match of cleaned.matchAll(TOKEN)) {
+    const previous = tokens.at(-1);
+    tokens.push({
+      text: match[0].replace(/’/g, "'"),
+      sentenceStart:
+        !previous || isEmoji(previous.text) || /[.!?]/.test(cleaned.slice(end, match.index)),
+    });
+    end = match.index + match[0].length;
+  }
+  return tokens;
+}
+
 /** Words (lower case, inner apostrophes kept) and emojis, each emoji a token of its own. */
 export function tokenize(text: string): string[] {
-  const cleaned = text.replace(EMOJI_MODIFIERS, '').toLowerCase();
-  return (cleaned.match(TOKEN) ?? []).map((token) => token.replace(/’/g, "'"));
+  return writtenTokens(text).map((token) => token.text.toLowerCase());
 }
 
 export function isEmoji(token: string): boolean {

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { createAiProvider, type CharacterPersona, type ChatTurn } from '../../src/ai/index';
+import { seedCharacters } from '../../src/seed/index';
 
 const baker: CharacterPersona = {
   id: 'test-baker',
@@ -53,7 +54,7 @@ describe('builtin chat replies', () => {
       { from: 'user', text: 'My sourdough came out flat' },
       { from: 'character', text: 'Oh no! Bread can be tricky.' },
     ];
-    const reply = await provider.chatReply(baker, history, 'Also my kayak has a leak');
+    const reply = await provider.chatReply(baker, history, 'Also my kayak is back from the shop');
     assert.match(reply, /kayak/);
     assert.match(reply, /sourdough/);
   });
@@ -88,6 +89,109 @@ describe('builtin chat replies', () => {
       const reply = await provider.chatReply(baker, history, 'ok');
       assert.notEqual(reply, history.at(-1)?.text);
       history.push({ from: 'user', text: 'ok' }, { from: 'character', text: reply });
+    }
+  });
+});
+
+/** The replies of `persona` to each message in turn, each seeing the conversation so far. */
+async function converse(persona: CharacterPersona, messages: readonly string[]): Promise<string[]> {
+  const provider = createAiProvider({ provider: 'builtin' });
+  const history: ChatTurn[] = [];
+  for (const message of messages) {
+    const reply = await provider.chatReply(persona, history, message);
+    history.push({ from: 'user', text: message }, { from: 'character', text: reply });
+  }
+  return history.filter((turn) => turn.from === 'character').map((turn) => turn.text);
+}
+
+function sentencesOf(reply: string): string[] {
+  return reply.split(/(?<=[.!?])\s+/).filter((sentence) => sentence.length > 0);
+}
+
+describe('builtin chat replies read naturally', () => {
+  const cast = seedCharacters();
+  const conversations: [string, string[]][] = [
+    ['What do you like to bake on rainy days?', 'I baked some bread today', 'ok', 'lol'],
+    ['hi', 'My shelf fell apart', 'How do I fix a wobbly chair?', 'thanks!'],
+    ['Hello!', 'I went hiking yesterday and it was amazing', 'Do you play chess?', 'bye'],
+    ['I bought a new jacket', 'It is bright yellow', 'Tea or coffee?', '🙂'],
+    ['How are you?', 'I am going to Lisbon next week', 'hi', 'Can you help me?'],
+  ].map((messages) => [messages.join(' / '), messages]);
+
+  for (const [name, messages] of conversations) {
+    it(`keeps replies tidy and fresh: ${name}`, async () => {
+      for (const character of cast.slice(0, 6)) {
+        const replies = await converse(character, messages);
+        const seen = new Set<string>();
+        replies.forEach((reply, turn) => {
+          const sentences = sentencesOf(reply);
+          assert.ok(sentences.length <= (turn === 0 ? 4 : 3), `short: ${reply}`);
+          for (const sentence of sentences) {
+            assert.match(sentence, /^[A-Z]/, `capital start: ${reply}`);
+            assert.ok(!seen.has(sentence), `"${sentence}" said again in: ${replies.join(' | ')}`);
+            seen.add(sentence);
+          }
+          assert.doesNotMatch(
+            reply,
+            /\b(?:a|an|the) (?:a|an|the|your)\b|[!?,]{2}|\.[!?,]|\{/,
+            reply,
+          );
+          if (turn > 0) assert.ok(!reply.includes(character.name), `no greeting again: ${reply}`);
+        });
+      }
+    });
+  }
+
+  it('answers a one-word message in at most three sentences', async () => {
+    for (const word of ['hi', 'ok', 'lol', 'yes', 'hmm', '🙂', 'thanks', 'bye']) {
+      const [first, later] = await converse(baker, [word, word]);
+      for (const reply of [first, later]) {
+        assert.ok(reply && sentencesOf(reply).length <= 3, `${word}: ${reply}`);
+      }
+    }
+  });
+
+  it('quotes the words as the user wrote them, never a stem or "the ... thing"', async () => {
+    const replies = await converse(baker, [
+      'What do you like to bake on rainy days?',
+      'I baked some bread today',
+      'I was baking cookies with my sisters',
+    ]);
+    const text = replies.join(' ');
+    assert.match(text, /rainy days/); // the earlier topic is picked up again...
+    assert.doesNotMatch(text, /\bbake\b|\bcooky\b|\bsister\b|\bthe \w+ thing\b/i, text); // ...as written
+  });
+
+  it('answers a question about itself instead of making a statement', async () => {
+    const gamer = cast.find((character) => character.subCategory === 'board_games');
+    assert.ok(gamer);
+    const [onSubject] = await converse(gamer, ['Do you play chess?']);
+    assert.match(onSubject ?? '', /\b(?:yes|absolutely)\b.*board games/i);
+    const [offSubject] = await converse(baker, ['Do you play chess?']);
+    assert.match(offSubject ?? '', /not (?:really|much).*chess/i);
+  });
+
+  it('sympathises in its own voice when the user is down, whatever the wording', async () => {
+    const messages = [
+      'I burned my bread today, feeling pretty sad',
+      'I am so upset',
+      'really tired today',
+      'I feel lonely tonight',
+      'I am super stressed about exams',
+      'my day went wrong',
+      'I am not happy with it',
+    ];
+    for (const character of cast.slice(0, 6)) {
+      const replies = await Promise.all(messages.map((m) => converse(character, ['hi', m])));
+      for (const [, reply] of replies) {
+        assert.match(reply ?? '', /sorry|hard|tough|rough|frustrating|heavy|snack/i, reply);
+        assert.doesNotMatch(
+          reply ?? '',
+          /love (?:it|that)|fantastic|made my day|intrigued/i,
+          reply,
+        );
+      }
+      assert.ok(new Set(replies.map(([, reply]) => reply)).size > 1, 'not one stock answer');
     }
   });
 });

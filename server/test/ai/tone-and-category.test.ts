@@ -20,6 +20,15 @@ describe('builtin tone', () => {
     ['My phone broke 💔', -1],
     ['This is not good', -1], // negation turns the word around
     ['ugh, Monday again', -1],
+    // intensifiers and hedges neither score nor block a negation
+    ['I burned my bread today, feeling pretty sad', -1],
+    ['I am super stressed about exams', -1],
+    ['kind of a bit overwhelmed', -1],
+    ['I am not really happy', -1],
+    ['I am really not okay', -1],
+    ['not bad at all', 1],
+    ['That is so kind of you', 1],
+    ['She is pretty', 1],
   ];
   for (const [text, sentiment] of labelled) {
     it(`judges "${text}" as ${sentiment}`, async () => {

@@ -1,70 +1,82 @@
-// A chat reply put together from the character's voice and interests, the tone and topic of the
-// user's message, and what was said earlier in the conversation.
+// A chat reply put together from the character's voice and interests, the kind, tone and topic of
+// the user's message, and what was said earlier in the conversation. Replies are a few short
+// sentences; lines the character has already said in the conversation are avoided.
 import type { CharacterPersona, ChatTurn } from '../provider';
-import { tokenize } from '../text-words';
+import { isEmoji, tokenize, writtenTokens } from '../text-words';
+import * as lines from './chat-lines';
 import { classifyCategory } from './classify-category';
-import { interestKeyOf, interestOf } from './interests';
-import { fill, hashText, pick } from './pick';
-import { topicWords } from './topic-words';
+import { interestKeyOf, interestOf, type Interest } from './interests';
+import { messageKindOf } from './message-kind';
+import { fill, hashText, pickFresh } from './pick';
+import { topicWords, type Topic } from './topic-words';
 import { judgeToneOf } from './tone';
-import { voiceOf } from './voice';
+import { voiceOf, type Voice } from './voice';
 
 // How far back a reply looks for topics to pick up again.
 const RECENT_TURNS = 40;
 
-const GREETINGS = ['Hi, I am {name}!', 'Hey there, {name} here.', 'Hello! {name} at your service.'];
+/** What one reply is composed from. */
+interface Scene {
+  persona: CharacterPersona;
+  voice: Voice;
+  interest: Interest;
+  /** The topic of the message, as the user wrote it. */
+  topic: Topic | undefined;
+  /** Everything the character has said in the conversation, in lower case. */
+  said: string;
+  seed: number;
+}
 
-const ON_MY_SUBJECT = [
-  'And {topic}? That is exactly my kind of thing, I could talk about {subject} all day.',
-  'You had me at {topic}. {Subject} is my favourite thing to chat about.',
-];
+/** One line of `list`, filled in, that the character has not said yet if there is one. */
+function line(scene: Scene, list: readonly string[], salt: number, values = {}): string {
+  const filled = (template: string): string => fill(template, values);
+  return filled(
+    pickFresh(
+      list,
+      scene.seed,
+      salt,
+      (template) => !scene.said.includes(filled(template).toLowerCase()),
+    ),
+  );
+}
 
-const OFF_MY_SUBJECT = [
-  'I do not know a lot about {topic}, but it clearly matters to you.',
-  'You have me curious about {topic} now.',
-  'I would love to hear more about {topic}.',
-];
+function sharing(scene: Scene, list: readonly string[] = lines.SHARING): string {
+  const { activities } = scene.interest;
+  const activity = pickFresh(activities, scene.seed, 10, (item) => !scene.said.includes(item));
+  return line(scene, list, 11, { activity });
+}
 
-const QUESTION_TAKES = [
-  'Good question! My honest take: go one small step at a time and see what feels right.',
-  'Hmm, if it were me, I would try it once, notice how it goes, and adjust from there.',
-];
-
-const CALLBACKS = [
-  'It also makes me think of what you said about {earlier}.',
-  'By the way, how is the {earlier} thing going?',
-  'Is this connected to the {earlier} you mentioned?',
-];
-
-const COMFORT = [
-  'Do you want to talk about what happened?',
-  'What would help most right now, a distraction or a listening ear?',
-];
-
-const SHARING = ['Lately I have been {activity}.', 'Me? I spent today {activity}.'];
-
-function upperFirst(text: string): string {
-  return text.charAt(0).toUpperCase() + text.slice(1);
+/** A question that keeps the conversation going, about the topic or else about the user. */
+function question(scene: Scene): string {
+  return scene.topic
+    ? line(scene, scene.voice.questions, 12, { topic: scene.topic.text })
+    : line(scene, lines.ABOUT_YOU, 12, { subject: scene.interest.subject });
 }
 
 /** The latest topic of the user's earlier messages that the character has not picked up yet. */
 function unansweredEarlierTopic(
   history: readonly ChatTurn[],
-  current: string[],
+  current: readonly Topic[],
+  said: string,
   ignored: ReadonlySet<string>,
-): string | undefined {
-  const characterText = history
-    .filter((turn) => turn.from === 'character')
-    .map((turn) => turn.text.toLowerCase())
-    .join(' ');
+): Topic | undefined {
   for (const turn of [...history].reverse()) {
     if (turn.from !== 'user') continue;
     const earlier = topicWords(turn.text, ignored).find(
-      (word) => !current.includes(word) && !characterText.includes(word),
+      (topic) => !current.some((now) => now.key === topic.key) && !said.includes(topic.key),
     );
     if (earlier) return earlier;
   }
   return undefined;
+}
+
+/** The two words on either side of an "or" ("tea or coffee?"), if both are plain words. */
+function optionsOf(message: string): [string, string] | undefined {
+  const words = writtenTokens(message).map((token) => token.text);
+  const at = tokenize(message).indexOf('or');
+  const [before, after] = [words[at - 1], words[at + 1]];
+  if (at < 1 || !before || !after || isEmoji(before) || isEmoji(after)) return undefined;
+  return [before.toLowerCase(), after.toLowerCase()];
 }
 
 function composeOnce(
@@ -73,38 +85,99 @@ function composeOnce(
   message: string,
   seed: number,
 ): string {
-  const voice = voiceOf(persona.personality);
-  const interest = interestOf(persona);
   const ownNames = new Set(tokenize(`${persona.name} ${persona.username}`));
   const topics = topicWords(message, ownNames);
-  const topic = topics[0];
+  const said = history
+    .filter((turn) => turn.from === 'character')
+    .map((turn) => turn.text.toLowerCase())
+    .join('\n');
+  const scene: Scene = {
+    persona,
+    voice: voiceOf(persona.personality),
+    interest: interestOf(persona),
+    topic: topics[0],
+    said,
+    seed,
+  };
+  const { voice, interest, topic } = scene;
+  const subject = interest.subject;
+  const firstReply = !history.some((turn) => turn.from === 'character');
+  const parts = firstReply ? [line(scene, lines.INTRODUCTIONS, 1, { name: persona.name })] : [];
+  const kind = messageKindOf(message, topic !== undefined, ownNames);
   const tone = judgeToneOf(message);
-  const parts: string[] = [];
+  const mine = classifyCategory(message) === interestKeyOf(persona);
 
-  if (!history.some((turn) => turn.from === 'character')) {
-    parts.push(fill(pick(GREETINGS, seed, 1), { name: persona.name }));
-  }
-  const asks = message.includes('?');
-  // A question is answered, not cheered: its wording says little about the asker's mood.
-  const reactions = tone < 0 ? voice.negative : tone > 0 && !asks ? voice.positive : voice.neutral;
-  parts.push(pick(reactions, seed, 2));
-  if (asks) parts.push(pick(QUESTION_TAKES, seed, 3));
-  if (topic) {
-    const mine = classifyCategory(message) === interestKeyOf(persona) && tone >= 0;
-    const line = pick(mine ? ON_MY_SUBJECT : OFF_MY_SUBJECT, seed, 4);
-    parts.push(
-      fill(line, { topic, subject: interest.subject, Subject: upperFirst(interest.subject) }),
-    );
-  }
-  const earlier = unansweredEarlierTopic(history, topics, ownNames);
-  if (earlier) parts.push(fill(pick(CALLBACKS, seed, 5), { earlier }));
-  if (tone < 0) {
-    parts.push(pick(COMFORT, seed, 7));
+  if (kind === 'farewell') return [...parts, line(scene, lines.FAREWELLS, 2)].join(' ');
+  if (kind === 'thanks') {
+    parts.push(line(scene, voice.thanks, 2), line(scene, lines.ANYTHING_ELSE, 3));
     return parts.join(' ');
   }
-  if (!earlier)
-    parts.push(fill(pick(SHARING, seed, 5), { activity: pick(interest.activities, seed, 6) }));
-  parts.push(fill(pick(voice.questions, seed, 7), { topic: topic ?? interest.subject }));
+  if (tone < 0) {
+    parts.push(line(scene, voice.negative, 2), line(scene, voice.comfort, 3));
+    return parts.join(' ');
+  }
+  switch (kind) {
+    case 'greeting':
+      if (!firstReply) parts.push(line(scene, lines.HELLO_AGAIN, 2));
+      else parts.push(sharing(scene));
+      parts.push(question(scene));
+      break;
+    case 'wellbeing':
+      parts.push(line(scene, lines.DOING_WELL, 2));
+      if (!firstReply) parts.push(sharing(scene));
+      parts.push(line(scene, lines.ASK_BACK, 3));
+      break;
+    case 'about-you':
+      if (mine) parts.push(line(scene, lines.YES_MINE, 2, { subject }), sharing(scene));
+      else parts.push(line(scene, lines.NOT_MINE, 2, { subject }));
+      if (!mine && topic) parts.push(line(scene, lines.ABOUT_TOPIC, 3, { topic: topic.text }));
+      break;
+    case 'request':
+      parts.push(line(scene, lines.GLADLY, 2), line(scene, lines.WHAT_IS_UP, 3));
+      break;
+    case 'your-taste':
+      parts.push(line(scene, lines.MY_TASTE, 2), sharing(scene, lines.MY_FAVOURITE));
+      parts.push(line(scene, lines.ASK_BACK, 3));
+      break;
+    case 'advice':
+      parts.push(line(scene, lines.ADVICE, 2), line(scene, lines.ADVICE_FOLLOW_UP, 3));
+      break;
+    case 'choice': {
+      const options = optionsOf(message);
+      if (options) {
+        const option = options[hashText(`${persona.id}|${options.join('|')}`) % 2] ?? options[0];
+        parts.push(line(scene, lines.CHOOSING, 2, { option }), line(scene, lines.ASK_BACK, 3));
+        break;
+      }
+      parts.push(line(scene, lines.WONDERING, 2), line(scene, lines.WONDERING_FOLLOW_UP, 3));
+      break;
+    }
+    case 'wondering':
+      parts.push(line(scene, lines.WONDERING, 2), line(scene, lines.WONDERING_FOLLOW_UP, 3));
+      break;
+    case 'short':
+      parts.push(tone > 0 ? line(scene, voice.positive, 2) : sharing(scene), question(scene));
+      break;
+    case 'statement': {
+      // in the first reply the introduction stands in for the reaction
+      if (!firstReply) parts.push(line(scene, tone > 0 ? voice.positive : voice.neutral, 2));
+      const earlier = unansweredEarlierTopic(history, topics, said, ownNames);
+      if (earlier) parts.push(line(scene, lines.CALLBACKS, 4, { earlier: earlier.text }));
+      else if (topic && mine) {
+        // "dancing" to a dancer: "I could talk about it all day", not about dancing again
+        const about = topic.key === subject ? 'it' : subject;
+        parts.push(line(scene, lines.ON_MY_SUBJECT, 4, { topic: topic.text, subject: about }));
+      } else if (topic) {
+        // one line of interest in the topic: a remark or a question, not both
+        parts.push(
+          line(scene, [...lines.OFF_MY_SUBJECT, ...voice.questions], 4, { topic: topic.text }),
+        );
+        break;
+      } else parts.push(sharing(scene));
+      parts.push(question(scene));
+      break;
+    }
+  }
   return parts.join(' ');
 }
 

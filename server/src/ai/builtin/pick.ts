@@ -17,9 +17,22 @@ export function nth<T>(items: readonly T[], index: number): T {
   return item;
 }
 
-/** The item that seed and salt select; the list must not be empty. */
-export function pick<T>(items: readonly T[], seed: number, salt = 0): T {
-  return nth(items, hashText(`${seed}:${salt}`));
+/**
+ * The item that seed and salt select, or the next one round the list that `isFresh` accepts;
+ * the selected one again when none does. The list must not be empty.
+ */
+export function pickFresh<T>(
+  items: readonly T[],
+  seed: number,
+  salt: number,
+  isFresh: (item: T) => boolean,
+): T {
+  const start = hashText(`${seed}:${salt}`);
+  for (let offset = 0; offset < items.length; offset += 1) {
+    const item = nth(items, start + offset);
+    if (isFresh(item)) return item;
+  }
+  return nth(items, start);
 }
 
 /** Fills "{name}" slots of a template. */
