@@ -8,7 +8,8 @@ source "$TALVO_ROOT/scripts/lib/emulators.sh"
 source "$TALVO_ROOT/scripts/lib/web.sh"
 source "$TALVO_ROOT/scripts/lib/suites.sh"
 
-TEST_PG_DIR="$TALVO_ROOT/.data/test-postgres"
+# A throw-away cluster outside the checkout, so the database user needs no access to its folders.
+TEST_PG_DIR="${TMPDIR:-/tmp}/talvo-test-postgres-$(id -u)"
 mkdir -p "$TALVO_ROOT/.data/logs" "$RESULTS_DIR"
 rm -f "$RESULTS_DIR"/*
 
@@ -26,6 +27,7 @@ stop_postgres() {
 cleanup() {
   stop_emulators
   stop_postgres
+  rm -rf "$TEST_PG_DIR"
 }
 trap cleanup EXIT
 trap 'exit 130' INT TERM

@@ -33,30 +33,27 @@ ensure_debian_packages() {
     || die "could not install ${missing[*]} from Debian's archive"
 }
 
-# Waits until something listens on 127.0.0.1:$1, or fails after $2 seconds or as soon as
-# process $3 has ended.
-wait_for_port() {
-  local port=$1 limit=${2:-60} pid=${3:-} waited=0
-  until (exec 3<>"/dev/tcp/127.0.0.1/$port") 2>/dev/null; do
+# Runs COMMAND... every quarter second until it succeeds; fails after $1 seconds, or as soon as
+# process $2 (when given) has ended.
+wait_until() {
+  local limit=$1 pid=$2 tries=0
+  shift 2
+  until "$@" 2>/dev/null; do
     [ -n "$pid" ] && ! kill -0 "$pid" 2>/dev/null && return 1
+    tries=$((tries + 1))
+    [ "$tries" -ge $((limit * 4)) ] && return 1
     sleep 0.25
-    waited=$((waited + 1))
-    [ "$waited" -ge $((limit * 4)) ] && return 1
   done
-  return 0
 }
 
-# Waits until GET $1 answers 200, or fails after $2 seconds or as soon as process $3 has ended.
-wait_for_http() {
-  local url=$1 limit=${2:-60} pid=${3:-} waited=0
-  until node -e "fetch(process.argv[1]).then(r=>process.exit(r.ok?0:1),()=>process.exit(1))" "$url" 2>/dev/null; do
-    [ -n "$pid" ] && ! kill -0 "$pid" 2>/dev/null && return 1
-    sleep 0.5
-    waited=$((waited + 1))
-    [ "$waited" -ge $((limit * 2)) ] && return 1
-  done
-  return 0
-}
+port_open() { (exec 3<>"/dev/tcp/127.0.0.1/$1") 2>/dev/null; }
+http_ok() { node -e "fetch(process.argv[1]).then(r=>process.exit(r.ok?0:1),()=>process.exit(1))" "$1"; }
+
+# Waits until something listens on 127.0.0.1:$1 (limit $2 s, watching process $3).
+wait_for_port() { wait_until "${2:-60}" "${3:-}" port_open "$1"; }
+
+# Waits until GET $1 answers 200 (limit $2 s, watching process $3).
+wait_for_http() { wait_until "${2:-60}" "${3:-}" http_ok "$1"; }
 
 # Ends a background process group started by us, politely first.
 stop_group() {

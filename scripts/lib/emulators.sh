@@ -37,7 +37,7 @@ start_emulators() {
   local data_dir=$1
   local port
   for port in "${EMULATOR_PORTS[@]}"; do
-    if (exec 3<>"/dev/tcp/127.0.0.1/$port") 2>/dev/null; then
+    if port_open "$port"; then
       die "port $port is already in use: stop whatever runs there (another talvo start?) and try again"
     fi
   done

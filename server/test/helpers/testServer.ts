@@ -34,15 +34,29 @@ export async function startTestServer(
     logLevel: 'silent',
     ...overrides,
   };
-  const server = await createServer(config, parts);
-  const url = await server.listen();
+  // Removes the fresh folder, and the one a test passed in to start again on earlier data.
+  const removeData = () =>
+    Promise.all(
+      [...new Set([dataDir, config.dataDir])].map((dir) =>
+        fs.rm(dir, { recursive: true, force: true }),
+      ),
+    );
+  let server: TalvoServer;
+  let url: string;
+  try {
+    server = await createServer(config, parts);
+    url = await server.listen();
+  } catch (error) {
+    await removeData();
+    throw error;
+  }
   return {
     url,
     server,
-    dataDir,
+    dataDir: config.dataDir,
     async close() {
       await server.close();
-      await fs.rm(dataDir, { recursive: true, force: true });
+      await removeData();
     },
   };
 }
