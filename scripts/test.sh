@@ -49,7 +49,8 @@ run_check typecheck-firebase npx tsc -p firebase/tsconfig.json --noEmit
 run_jest app "$TALVO_ROOT/app"
 mapfile -t server_tests < <(cd server && find test -name '*.test.ts' | sort)
 run_node_tests server "$TALVO_ROOT/server" "${server_tests[@]}"
-run_node_tests firebase-rules "$TALVO_ROOT/firebase" test/firestore_rules.test.ts test/storage_rules.test.ts
+mapfile -t rules_tests < <(cd firebase && find test -name '*.test.ts' | sort)
+run_node_tests firebase-rules "$TALVO_ROOT/firebase" "${rules_tests[@]}"
 
 run_check phone-bundle bash -c 'cd app && npx expo export --platform android --output-dir dist-android >"$TALVO_ROOT/.data/logs/android-build.log" 2>&1 || { tail -n 40 "$TALVO_ROOT/.data/logs/android-build.log"; exit 1; }'
 
