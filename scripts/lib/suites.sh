@@ -12,6 +12,14 @@ _record() {
   SUITE_LINES+=("$(printf '%-28s %4d passed, %d failed, %d skipped' "$name" "$passed" "$failed" "$skipped")")
 }
 
+# Records a suite run: a runner that exited non-zero without reporting a failed test (a crash, a
+# file that did not load) still counts as one failure. _record_run NAME STATUS PASSED FAILED SKIPPED
+_record_run() {
+  local name=$1 status=$2 passed=$3 failed=$4 skipped=$5
+  if [ "$status" -ne 0 ] && [ "$failed" -eq 0 ]; then failed=1; fi
+  _record "$name" "$passed" "$failed" "$skipped"
+}
+
 # A check that passes or fails as a whole: run_check NAME COMMAND...
 run_check() {
   local name=$1
@@ -34,11 +42,7 @@ run_node_tests() {
   passed=$(grep -E '^# pass ' "$tap" 2>/dev/null | awk '{print $3}')
   failed=$(grep -E '^# fail ' "$tap" 2>/dev/null | awk '{print $3}')
   skipped=$(grep -E '^# skipped ' "$tap" 2>/dev/null | awk '{print $3}')
-  passed=${passed:-0} failed=${failed:-0} skipped=${skipped:-0}
-  # A runner that failed without reporting a failed test (a crash, a file that did not load)
-  # still counts as a failure.
-  if [ "$status" -ne 0 ] && [ "$failed" -eq 0 ]; then failed=1; fi
-  _record "$name" "$passed" "$failed" "$skipped"
+  _record_run "$name" "$status" "${passed:-0}" "${failed:-0}" "${skipped:-0}"
 }
 
 # Jest: run_jest NAME DIR ARGS...
@@ -57,8 +61,7 @@ run_jest() {
   ' "$json" 2>/dev/null || echo "0 0 0")
   local passed failed skipped
   read -r passed failed skipped <<<"$counts"
-  if [ "$status" -ne 0 ] && [ "$failed" -eq 0 ]; then failed=1; fi
-  _record "$name" "$passed" "$failed" "$skipped"
+  _record_run "$name" "$status" "$passed" "$failed" "$skipped"
 }
 
 print_summary() {

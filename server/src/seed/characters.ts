@@ -1,15 +1,9 @@
 // The AI characters a new installation starts with.
 import type { CategoryKey } from '../ai/categories';
+import type { CharacterPersona } from '../ai/provider';
 
-export interface SeedCharacter {
-  id: string;
-  name: string;
-  username: string;
-  bio: string;
-  personality: string;
-  gender: string;
+export interface SeedCharacter extends Omit<CharacterPersona, 'subCategory'> {
   subCategory: CategoryKey;
-  age: number;
   /** The description the character's picture is drawn from. */
   avatarSeed: string;
 }
