@@ -4,6 +4,8 @@ import { useEffect, useState } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { authStateChanges } from './auth_service';
+import { PlaceholderScreen } from './components/placeholder_screen';
+import { SnackBarProvider } from './components/snack_bar';
 import { colors } from './config/theme';
 import { IntroductionScreen } from './introduction_screen';
 import type { RootStackParamList } from './navigation';
@@ -11,6 +13,20 @@ import { RootApp } from './root_app';
 import { SplashScreen } from './splash_screen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** Pages that are not built yet: each stands as a titled placeholder until its screen lands. */
+const placeholderRoutes = [
+  'EmailLogInPage',
+  'SignUpScreens',
+  'LoadingScreen',
+  'ContentSelectionSettingsScreen',
+  'ExploreScreen',
+  'AllChatsScreen',
+  'ChatScreen',
+  'PostChatScreen',
+  'ProfileScreen',
+  'VideoPlayerWidgetPostScreen',
+] as const satisfies readonly (keyof RootStackParamList)[];
 
 const navigationTheme: Theme = {
   ...DefaultTheme,
@@ -34,21 +50,28 @@ export function MyApp() {
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider>
-        <NavigationContainer theme={navigationTheme} documentTitle={{ enabled: false }}>
-          <Stack.Navigator initialRouteName="SignInGate" screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="SignInGate" component={SignInGate} />
-            <Stack.Screen
-              name="RootApp"
-              component={RootApp}
-              options={{ animation: 'slide_from_bottom', animationDuration: 200 }}
-            />
-            <Stack.Screen
-              name="IntroductionScreen"
-              component={IntroductionScreen}
-              options={{ animation: 'slide_from_bottom', animationDuration: 200 }}
-            />
-          </Stack.Navigator>
-        </NavigationContainer>
+        <SnackBarProvider>
+          <NavigationContainer theme={navigationTheme} documentTitle={{ enabled: false }}>
+            <Stack.Navigator initialRouteName="SignInGate" screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="SignInGate" component={SignInGate} />
+              <Stack.Screen
+                name="RootApp"
+                component={RootApp}
+                options={{ animation: 'slide_from_bottom', animationDuration: 200 }}
+              />
+              <Stack.Screen
+                name="IntroductionScreen"
+                component={IntroductionScreen}
+                options={{ animation: 'slide_from_bottom', animationDuration: 200 }}
+              />
+              {placeholderRoutes.map((name) => (
+                <Stack.Screen key={name} name={name}>
+                  {() => <PlaceholderScreen title={name} />}
+                </Stack.Screen>
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+        </SnackBarProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );
