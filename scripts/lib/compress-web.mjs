@@ -8,7 +8,18 @@ import zlib from 'node:zlib';
 
 const brotli = promisify(zlib.brotliCompress);
 const gzip = promisify(zlib.gzip);
-const compressible = new Set(['.js', '.mjs', '.css', '.html', '.json', '.svg', '.map', '.txt', '.ttf', '.wasm']);
+const compressible = new Set([
+  '.js',
+  '.mjs',
+  '.css',
+  '.html',
+  '.json',
+  '.svg',
+  '.map',
+  '.txt',
+  '.ttf',
+  '.wasm',
+]);
 const smallestWorthIt = 1024;
 
 async function* files(dir) {
