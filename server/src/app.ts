@@ -7,6 +7,7 @@ import { maxBodyBytes } from '@talvo/contract/limits';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { createAiProvider } from './ai/index';
 import type { AiProvider } from './ai/provider';
+import { rememberVerdicts } from './ai/rememberedVerdicts';
 import type { Config } from './config';
 import type { ServiceContext } from './context';
 import { BlockList } from './content/blockList';
@@ -53,7 +54,7 @@ export async function createServer(config: Config, parts: ServerParts = {}): Pro
     config.publicUrl ?? `http://${config.host}:${config.port}`,
   );
   await media.init();
-  const ai = parts.ai ?? createAiProvider({ ...config.ai });
+  const ai = rememberVerdicts(parts.ai ?? createAiProvider({ ...config.ai }));
   const verifier = parts.tokenVerifier ?? createTokenVerifier(config.firebaseProjectId);
   const context: ServiceContext = {
     config,
