@@ -191,14 +191,15 @@ export function appendHomeBatch(
 
 /**
  * The explore page after one more batch: every post card, the batch's new ones included, in a
- * new random order.
+ * new random order. Repost cards and characters play no part here.
  */
 export function appendExploreBatch(
-  entries: readonly PostEntry[],
-  posts: readonly TalvoPost[],
+  entries: readonly FeedEntry[],
+  batch: Batch,
+  _characters: readonly TalvoAvatar[],
   random: Random = Math.random,
-): PostEntry[] {
-  return shuffled([...entries, ...unseen(posts.map(postEntry), keysOf(entries))], random);
+): FeedEntry[] {
+  return shuffled([...entries, ...unseen(batch.posts.map(postEntry), keysOf(entries))], random);
 }
 
 /** How far a post's main category is from the tapped category's text, by length only. */

@@ -1,15 +1,5 @@
 import { FlashList } from '@shopify/flash-list';
-import {
-  memo,
-  useCallback,
-  useEffect,
-  useImperativeHandle,
-  useMemo,
-  useReducer,
-  useRef,
-  useState,
-  type Ref,
-} from 'react';
+import { memo, useCallback, useImperativeHandle, useMemo, type Ref } from 'react';
 import {
   ActivityIndicator,
   RefreshControl,
@@ -27,19 +17,9 @@ import { PostCard } from './components/post_card';
 import { RepostCard } from './components/repost_card';
 import { buildShimmerCategoryBar, ShimmerPostColumn } from './components/shimmer_placeholders';
 import { colors } from './config/theme';
-import {
-  HOME_PAGE_SIZE,
-  INVALID_RESPONSE,
-  postsOf,
-  readBatch,
-  readMainFeed,
-  sliceBatch,
-  type FeedEntry,
-} from './feed_rules';
-import { homeFeedReducer, initialHomeFeedState } from './home_feed_state';
-import { useIfMounted } from './hooks/use_if_mounted';
+import { appendHomeBatch, HOME_PAGE_SIZE, type FeedEntry } from './feed_rules';
+import { useFeed } from './hooks/use_feed';
 import { useScreenTime } from './hooks/use_screen_time';
-import { TalvoDatabase } from './talvo_database';
 
 /** Loading more starts when the end of the list is this close. */
 export const LOAD_MORE_DISTANCE = 200;
@@ -118,102 +98,38 @@ const FeedRow = memo(function FeedRow({
  */
 export function HomeScreen({ ref }: { ref?: Ref<HomeScreenHandle> }) {
   useScreenTime('home_screen');
-  const [state, dispatch] = useReducer(homeFeedReducer, initialHomeFeedState);
-  const [refreshing, setRefreshing] = useState(false);
-  const ifMounted = useIfMounted();
-  // Batches reserved since the last refresh, and which refresh they belong to: a batch of an
-  // earlier refresh is dropped, and two overlapping loads never slice the same batch.
-  const page = useRef(0);
-  const generation = useRef(0);
-  const loadingMore = useRef(false);
-  const shown = useRef(false);
-  shown.current = state.status === 'shown';
-
-  const _addPostsToScreen = useCallback(
-    async (posts: readonly unknown[], forGeneration: number) => {
-      const batchPage = page.current++;
-      const humanFeed = await TalvoDatabase.getHumanFeed();
-      if (forGeneration !== generation.current) return;
-      const humanPosts = postsOf(humanFeed) ?? [];
-      const batch = readBatch(
-        sliceBatch(posts, batchPage, HOME_PAGE_SIZE),
-        sliceBatch(humanPosts, batchPage, HOME_PAGE_SIZE),
-        true,
-      );
-      ifMounted(() => dispatch({ type: 'batchArrived', batch, random: Math.random }));
-    },
-    [ifMounted],
+  const { state, dispatch, getFeed, loadMore, refreshing, refresh } = useFeed({
+    pageSize: HOME_PAGE_SIZE,
+    withReposts: true,
+    appendBatch: appendHomeBatch,
+  });
+  useImperativeHandle(
+    ref,
+    () => ({
+      getFeed: async (options) => {
+        await getFeed(options);
+      },
+    }),
+    [getFeed],
   );
-
-  const getFeed = useCallback(
-    async ({ isRefresh = false }: { isRefresh?: boolean } = {}) => {
-      if (isRefresh) {
-        generation.current += 1;
-        page.current = 0;
-      }
-      const forGeneration = generation.current;
-      dispatch({ type: 'loadStarted', refresh: isRefresh });
-      const answer = await TalvoDatabase.getFeed();
-      if (forGeneration !== generation.current) return;
-      let feed: ReturnType<typeof readMainFeed>;
-      try {
-        feed = readMainFeed(answer);
-      } catch (error) {
-        console.log(`Error occurred: ${error instanceof Error ? error.message : INVALID_RESPONSE}`);
-        ifMounted(() => dispatch({ type: 'failed' }));
-        return;
-      }
-      ifMounted(() => dispatch({ type: 'charactersArrived', characters: feed.characters }));
-      void _addPostsToScreen(feed.posts, forGeneration);
-    },
-    [_addPostsToScreen, ifMounted],
-  );
-
-  useImperativeHandle(ref, () => ({ getFeed }), [getFeed]);
-  useEffect(() => {
-    void getFeed();
-  }, [getFeed]);
-
-  const _loadMorePosts = useCallback(async () => {
-    loadingMore.current = true;
-    dispatch({ type: 'loadingMore', value: true });
-    const forGeneration = generation.current;
-    const posts = postsOf(await TalvoDatabase.getFeed());
-    if (posts && forGeneration === generation.current) void _addPostsToScreen(posts, forGeneration);
-    loadingMore.current = false;
-    ifMounted(() => dispatch({ type: 'loadingMore', value: false }));
-  }, [_addPostsToScreen, ifMounted]);
 
   const _onScroll = useCallback(
     ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
       const maxExtent = nativeEvent.contentSize.height - nativeEvent.layoutMeasurement.height;
-      if (
-        shown.current &&
-        !loadingMore.current &&
-        nativeEvent.contentOffset.y >= maxExtent - LOAD_MORE_DISTANCE
-      ) {
-        void _loadMorePosts();
-      }
+      if (nativeEvent.contentOffset.y >= maxExtent - LOAD_MORE_DISTANCE) loadMore();
     },
-    [_loadMorePosts],
+    [loadMore],
   );
-
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    await getFeed({ isRefresh: true });
-    ifMounted(() => setRefreshing(false));
-  }, [getFeed, ifMounted]);
-
   const onCategorySelected = useCallback(
     (reported: string) => dispatch({ type: 'categorySelected', reported }),
-    [],
+    [dispatch],
   );
   const onRetry = useCallback(() => void getFeed({ isRefresh: true }), [getFeed]);
   const moderation = useMemo<FeedModeration>(
     () => ({
       authorBlocked: (userReference) => dispatch({ type: 'authorBlocked', userReference }),
     }),
-    [],
+    [dispatch],
   );
 
   const rows = useMemo<Row[]>(() => {
@@ -249,7 +165,7 @@ export function HomeScreen({ ref }: { ref?: Ref<HomeScreenHandle> }) {
         refreshControl={
           <RefreshControl
             refreshing={refreshing}
-            onRefresh={() => void refresh()}
+            onRefresh={refresh}
             colors={[colors.primary]}
             tintColor={colors.primary}
           />

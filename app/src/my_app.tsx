@@ -8,6 +8,7 @@ import { PlaceholderScreen } from './components/placeholder_screen';
 import { SnackBarProvider } from './components/snack_bar';
 import { colors } from './config/theme';
 import { VideoPlayerWidgetPostScreen } from './components/lazy_video';
+import { ExploreScreen } from './explore_screen';
 import { IntroductionScreen } from './introduction_screen';
 import type { RootStackParamList } from './navigation';
 import { RootApp } from './root_app';
@@ -63,6 +64,7 @@ export function MyApp() {
                 component={IntroductionScreen}
                 options={{ animation: 'slide_from_bottom', animationDuration: 200 }}
               />
+              <Stack.Screen name="ExploreScreen" component={ExploreScreen} />
               <Stack.Screen
                 name="VideoPlayerWidgetPostScreen"
                 component={VideoPlayerWidgetPostScreen}

@@ -172,8 +172,8 @@ describe('appendHomeBatch', () => {
 
 describe('appendExploreBatch', () => {
   it('holds every post once, the new ones with the old', () => {
-    const first = appendExploreBatch([], posts(0, 100));
-    const second = appendExploreBatch(first, [...posts(100, 100), post('p0')]);
+    const first = appendExploreBatch([], batchOf(posts(0, 100)), []);
+    const second = appendExploreBatch(first, batchOf([...posts(100, 100), post('p0')]), []);
     expect(ids(second).sort()).toEqual(
       posts(0, 200)
         .map((p) => p.id)
