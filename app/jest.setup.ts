@@ -23,3 +23,12 @@ jest.mock('react-native-appsflyer', () => ({
     getAppsFlyerUID: jest.fn((cb: (e: Error | null, uid: string) => void) => cb(null, 'test-uid')),
   },
 }));
+
+// Jest has no layout: the feeds' list measures itself as a phone screen and each row as a short
+// one, so that a whole batch is drawn.
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => ({
+  ...jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout'),
+  measureParentSize: () => ({ x: 0, y: 0, width: 390, height: 844 }),
+  measureFirstChildLayout: () => ({ x: 0, y: 0, width: 390, height: 844 }),
+  measureItemLayout: () => ({ x: 0, y: 0, width: 390, height: 10 }),
+}));

@@ -148,6 +148,7 @@ export function HomeScreen({ ref }: { ref?: Ref<HomeScreenHandle> }) {
     <FeedModerationProvider value={moderation}>
       <FlashList
         style={styles.list}
+        testID="home-feed"
         data={rows}
         keyExtractor={(row) => row.key}
         getItemType={(row) => row.kind}

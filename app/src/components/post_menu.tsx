@@ -1,7 +1,15 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useState } from 'react';
+import {
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type GestureResponderEvent,
+} from 'react-native';
 import { colors, textStyles } from '../config/theme';
 import type { TalvoPost } from '../data/talvo_post';
 import type { RootStackParamList } from '../navigation';
@@ -14,6 +22,7 @@ const MENU_BUTTON_SIZE = 40;
 const ENTRY_HEIGHT = 48;
 const ENTRY_ICON_SIZE = 24;
 const MENU_WIDTH = 240;
+const MENU_EDGE = 8;
 
 type MenuValue = 'chat' | 'not_interested' | 'dont_show';
 
@@ -66,15 +75,16 @@ export function PostMenu({ post, withChat }: { post: TalvoPost; withChat: boolea
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const { showSnackBar } = useSnackBar();
   const { authorBlocked } = useFeedModeration();
-  const button = useRef<View>(null);
   const { width } = useWindowDimensions();
   const [anchor, setAnchor] = useState<{ top: number; right: number } | null>(null);
 
-  const open = () => {
-    const place = (x: number, y: number, w: number, h: number) =>
-      setAnchor({ top: y + h, right: Math.max(8, width - x - w) });
-    if (button.current) button.current.measureInWindow(place);
-    else place(width - MENU_BUTTON_SIZE, 0, MENU_BUTTON_SIZE, MENU_BUTTON_SIZE);
+  // The menu opens below the point that was tapped, its right edge near the button's.
+  const open = (event?: GestureResponderEvent) => {
+    const { pageX = width, pageY = 0 } = event?.nativeEvent ?? {};
+    setAnchor({
+      top: pageY + MENU_BUTTON_SIZE / 2,
+      right: Math.max(MENU_EDGE, width - pageX - MENU_BUTTON_SIZE / 2),
+    });
   };
 
   const choose = async (value: MenuValue) => {
@@ -101,7 +111,6 @@ export function PostMenu({ post, withChat }: { post: TalvoPost; withChat: boolea
   return (
     <>
       <Pressable
-        ref={button}
         accessibilityRole="button"
         accessibilityLabel={`Menu of the post by ${post.userName}`}
         onPress={open}
