@@ -32,3 +32,9 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => ({
   measureFirstChildLayout: () => ({ x: 0, y: 0, width: 390, height: 844 }),
   measureItemLayout: () => ({ x: 0, y: 0, width: 390, height: 10 }),
 }));
+
+// Jest loads no code on demand: the video players, a chunk of their own in the app, load at once.
+jest.mock('./src/components/lazy_video', () => ({
+  VideoWidget: require('./src/components/video_widget').default,
+  VideoPlayerWidgetPostScreen: require('./src/components/video_player_widget_post_screen').default,
+}));

@@ -72,6 +72,7 @@ export const PostCard = memo(function PostCard({ post }: { post: TalvoPost }) {
     () =>
       Gesture.Tap()
         .numberOfTaps(2)
+        .withTestId('post-double-tap')
         .runOnJS(true)
         .onEnd(() => void toggleLike()),
     [toggleLike],
