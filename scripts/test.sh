@@ -41,6 +41,7 @@ start_emulators ""
 cd "$TALVO_ROOT"
 run_check lint npx eslint . --max-warnings 0
 run_check format npx prettier --check . --log-level warn
+run_check typecheck-contract npx tsc -p contract/tsconfig.json --noEmit
 run_check typecheck-app npx tsc -p app/tsconfig.json --noEmit
 run_check typecheck-server npx tsc -p server/tsconfig.json --noEmit
 run_check typecheck-e2e npx tsc -p e2e/tsconfig.json --noEmit

@@ -1,3 +1,5 @@
+import type { Endpoints, RequestBody } from '@talvo/contract/endpoints';
+import { paths, type EndpointName } from '@talvo/contract/paths';
 import { currentUser, type AuthUser } from './auth_service';
 import { postToBackend, type BackendAnswer } from './backend_request';
 import { TEXT, optionalField, parseJsonObject, type JsonObject } from './data/json_fields';
@@ -11,8 +13,14 @@ const TEXT_HEADERS = { 'Content-Type': 'text/plain; charset=UTF-8' };
 
 const logError = (error: unknown): void => console.log(`Error occurred: ${String(error)}`);
 
-const postJson = (path: string, body: JsonObject, headers: Record<string, string> = JSON_HEADERS) =>
-  postToBackend(path, headers, JSON.stringify(body));
+/** Posts a body of the shape the endpoint declares. */
+const postJson = <Name extends EndpointName>(
+  name: Name,
+  body: RequestBody<Endpoints[Name]>,
+  headers: Record<string, string> = JSON_HEADERS,
+) => postToBackend(paths[name], headers, JSON.stringify(body));
+
+type PostMembers = RequestBody<Endpoints['createPost']>['post'];
 
 /** The signed-in user, or null also when the authentication service cannot be reached. */
 function signedInUser(): AuthUser | null {
@@ -101,11 +109,11 @@ async function loadFeed(path: string, logBody: boolean): Promise<JsonObject | nu
  */
 export class TalvoDatabase {
   static getFeed(): Promise<JsonObject | null> {
-    return loadFeed('/api/get_posts', false);
+    return loadFeed(paths.getPosts, false);
   }
 
   static getHumanFeed(): Promise<JsonObject | null> {
-    return loadFeed('/api/feed/getHumanPosts', true);
+    return loadFeed(paths.getHumanPosts, true);
   }
 
   /** Reports a post to the moderators, once per reporter and post. */
@@ -124,7 +132,7 @@ export class TalvoDatabase {
   /** The tone check of a text: an object with "sentiment" and "category", or null. */
   static async sendSentimentRequest(text: string): Promise<JsonObject | null> {
     try {
-      const answer = await postToBackend('/api/sentiment-analysis', TEXT_HEADERS, text);
+      const answer = await postToBackend(paths.sentimentAnalysis, TEXT_HEADERS, text);
       return answer.status === 200 ? parseJsonObject(answer.text) : null;
     } catch {
       return null;
@@ -167,7 +175,7 @@ export class TalvoDatabase {
     const user = signedInUser();
     if (typeof category !== 'string' || !user) return { tone, stored: false };
     const postCategory = category === '' ? 'Entertainment' : category;
-    const post: JsonObject = {
+    const post: PostMembers = {
       category: postCategory,
       sub_category: postCategory,
       user_name: user.displayName,
@@ -176,16 +184,16 @@ export class TalvoDatabase {
       user_references: user.email,
       comments: [],
       uid: user.uid,
+      ...(repost.aiName != null && {
+        aiName: repost.aiName,
+        aiProfileImageURL: repost.aiProfileImageURL ?? null,
+        aiChatContent: repost.aiChatContent ?? null,
+        avatarID: repost.avatarID ?? null,
+      }),
     };
-    if (repost.aiName != null) {
-      post.aiName = repost.aiName;
-      post.aiProfileImageURL = repost.aiProfileImageURL ?? null;
-      post.aiChatContent = repost.aiChatContent ?? null;
-      post.avatarID = repost.avatarID ?? null;
-    }
 
     try {
-      const answer = await postJson('/api/feed/create-post', { post }, JSON_EXCHANGE_HEADERS);
+      const answer = await postJson('createPost', { post }, JSON_EXCHANGE_HEADERS);
       if (answer.status === 200 || answer.status === 201) {
         console.log('Post successful');
         return { tone, stored: true };
@@ -209,11 +217,15 @@ export class TalvoDatabase {
     const userUid = await TalvoDatabase.getCurrentUserUid();
     if (userUid === null) return null;
     try {
-      const body: JsonObject = { userMessage, aiUid, userUid };
-      if (chatID != null) body.chatID = chatID;
+      const body: RequestBody<Endpoints['chat']> = {
+        userMessage,
+        aiUid,
+        userUid,
+        ...(chatID != null && { chatID }),
+      };
       console.log('Sending message with the following request body');
       for (const [key, value] of Object.entries(body)) console.log(`${key}: ${String(value)}`);
-      const answer = await postJson('/api/ai/chat', body);
+      const answer = await postJson('chat', body);
       if (answer.status !== 200) return `Failed to send message. Status code: ${answer.status}`;
       const reply = optionalField(parseJsonObject(answer.text), 'response', TEXT);
       return reply ?? 'Response field not found in the server response';
@@ -228,7 +240,7 @@ export class TalvoDatabase {
     if (userUid === null) return null;
     console.log(`Fetching conversations for the following user ${userUid}`);
     try {
-      const answer = await postJson('/api/ai/get-conversations', { userUid });
+      const answer = await postJson('getConversations', { userUid });
       console.log(answer.text);
       if (answer.status !== 200) return null;
       const conversations = parseJsonObject(answer.text).conversationIds;
@@ -244,7 +256,7 @@ export class TalvoDatabase {
   /** The address of a picture drawn from the prompt, or null. */
   static async generateImage(imagePrompt: string): Promise<string | null> {
     try {
-      const answer = await postJson('/api/ai/generate-image', { imagePrompt });
+      const answer = await postJson('generateImage', { imagePrompt });
       if (answer.status !== 200) {
         console.log(`Failed to generate image: ${answer.status}`);
         return null;
@@ -259,7 +271,7 @@ export class TalvoDatabase {
   /** Creates a character; the caller is not told whether it worked. */
   static async createCharacter(name: string, bio: string, profilePicture: string): Promise<void> {
     try {
-      const answer = await postJson('/api/ai/create-character', { name, bio, profilePicture });
+      const answer = await postJson('createCharacter', { name, bio, profilePicture });
       if (answer.status === 200) {
         console.log('Character created successfully');
         console.log(answer.text);
@@ -290,7 +302,7 @@ export class TalvoDatabase {
       };
       console.log('Request body');
       console.log(JSON.stringify(body));
-      const answer = await postJson('/api/user/create-profile', body, PROFILE_HEADERS);
+      const answer = await postJson('createProfile', body, PROFILE_HEADERS);
       console.log(answer.status);
       if (answer.status !== 200) return null;
       const profile = parseJsonObject(answer.text);
@@ -306,7 +318,7 @@ export class TalvoDatabase {
   static async getUserProfile(userUid: string): Promise<JsonObject | null> {
     console.log(`Fetching profile for uid ${userUid}`);
     try {
-      const answer = await postJson('/api/user/get-profile', { userUid });
+      const answer = await postJson('getProfile', { userUid });
       if (answer.status !== 200) {
         console.log(`Failed to load user profile. Status code: ${answer.status}`);
         return null;
@@ -323,7 +335,7 @@ export class TalvoDatabase {
   static async followUser(followedUid: string): Promise<void> {
     const userUid = await TalvoDatabase.getCurrentUserUid();
     try {
-      const answer = await postJson('/api/user/follow', { userUid, followedUid });
+      const answer = await postJson('follow', { userUid, followedUid });
       if (answer.status === 200) {
         console.log('Successfully followed user.');
       } else {
@@ -338,7 +350,7 @@ export class TalvoDatabase {
   /** Asks for a member's followers; the answer goes to the debug console only. */
   static async getFollowers(userUid: string): Promise<void> {
     try {
-      const answer = await postJson('/api/user/get-followers', { userUid });
+      const answer = await postJson('getFollowers', { userUid });
       if (answer.status === 200) {
         console.log(`Followers: ${JSON.stringify(parseJsonObject(answer.text))}`);
       } else {

@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { clientFor } from './helpers/api';
-import { postBody } from './helpers/bodies';
+import { postBody, profileBody } from './helpers/bodies';
 import { startTestServer, type RunningServer } from './helpers/testServer';
 import { signUp, type TestUser } from './helpers/users';
 
@@ -89,24 +89,34 @@ describe('feeds and posts', () => {
   });
 
   test('created posts and reposts appear in the human feed, newest first, without the e-mail address', async () => {
+    await api('/api/user/create-profile', { json: profileBody(alice, 'Alice') });
+    const [character] = (await api('/api/get_posts')).body.characters;
+    const chat = await api('/api/ai/chat', {
+      json: { userMessage: 'Hello there!', aiUid: character.id, userUid: alice.uid },
+    });
     const before = (await api('/api/feed/getHumanPosts')).headers.get('etag');
     const created = await api('/api/feed/create-post', { json: postBody(alice, 'first post') });
     assert.equal(created.status, 201);
-    const repost = postBody(alice, 'look what Zara said', {
-      aiName: 'Zara',
+    const repost = postBody(alice, 'look what they said', {
+      aiName: character.character.name,
       aiProfileImageURL: null,
-      aiChatContent: 'Hello there!',
-      avatarID: 'zara',
+      aiChatContent: chat.body.response,
+      avatarID: character.character.username,
     });
     assert.equal((await api('/api/feed/create-post', { json: repost })).status, 201);
 
     const feed = await api('/api/feed/getHumanPosts');
     assert.notEqual(feed.headers.get('etag'), before);
     const [newest, older] = feed.body.posts;
-    assert.equal(newest.post.textContent, 'look what Zara said');
+    assert.equal(newest.post.textContent, 'look what they said');
     assert.deepEqual(
       [newest.aiName, newest.aiProfileImageURL, newest.aiChatContent, newest.avatarID],
-      ['Zara', null, 'Hello there!', 'zara'],
+      [
+        character.character.name,
+        character.character.profilePicture,
+        chat.body.response,
+        character.character.username,
+      ],
     );
     assert.equal(older.id, created.body.id);
     assert.equal(older.category, 'mental-health');

@@ -1,7 +1,9 @@
 // The storage interface over Kysely; the same parameterised queries serve SQLite and PostgreSQL.
 import { randomUUID } from 'node:crypto';
 import { sql, type Kysely, type Selectable } from 'kysely';
+import { deleteUserData } from './accountRemoval';
 import { nextTimestamp } from './clock';
+import * as moderation from './moderationQueries';
 import type { CharacterTable, Database, PostTable } from './schema';
 import type {
   Character,
@@ -11,7 +13,9 @@ import type {
   NewCharacter,
   NewPost,
   Post,
+  PostReport,
   UserProfile,
+  AuthorKey,
 } from './records';
 import type { Storage } from './storage';
 
@@ -262,6 +266,19 @@ export class KyselyStorage implements Storage {
     );
   }
 
+  async saveInterests(uid: string, interests: string[]): Promise<boolean> {
+    const result = await this.db
+      .updateTable('users')
+      .set({ user_interests: JSON.stringify(interests) })
+      .where('uid', '=', uid)
+      .executeTakeFirst();
+    return Number(result.numUpdatedRows) > 0;
+  }
+
+  deleteUserData(uid: string): Promise<void> {
+    return deleteUserData(this.db, uid);
+  }
+
   async follow(followerUid: string, followedUid: string): Promise<void> {
     await this.db
       .insertInto('follows')
@@ -399,6 +416,40 @@ export class KyselyStorage implements Storage {
       },
       character: toCharacter(row),
     }));
+  }
+
+  async hasCharacterReply(userUid: string, characterId: string, text: string): Promise<boolean> {
+    const row = await this.db
+      .selectFrom('messages')
+      .innerJoin('conversations', 'conversations.id', 'messages.conversation_id')
+      .select('messages.position')
+      .where('conversations.user_uid', '=', userUid)
+      .where('conversations.character_id', '=', characterId)
+      .where('messages.sender', '=', 'character')
+      .where('messages.text', '=', text)
+      .limit(1)
+      .executeTakeFirst();
+    return row !== undefined;
+  }
+
+  addBlock(userUid: string, author: AuthorKey): Promise<void> {
+    return moderation.addBlock(this.db, userUid, author);
+  }
+
+  listBlocks(userUid: string): Promise<AuthorKey[]> {
+    return moderation.listBlocks(this.db, userUid);
+  }
+
+  addReport(postId: string, reporterUid: string): Promise<void> {
+    return moderation.addReport(this.db, postId, reporterUid);
+  }
+
+  listOpenReports(): Promise<PostReport[]> {
+    return moderation.listOpenReports(this.db);
+  }
+
+  resolveReports(postId: string): Promise<number> {
+    return moderation.resolveReports(this.db, postId);
   }
 
   async close(): Promise<void> {

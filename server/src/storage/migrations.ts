@@ -89,6 +89,43 @@ const migrations: Record<string, Migration> = {
         .execute();
     },
   },
+  '002_accounts_and_moderation': {
+    async up(db: Kysely<unknown>) {
+      await db.schema.createIndex('posts_user_uid').on('posts').column('user_uid').execute();
+      await db.schema
+        .createIndex('characters_created_by')
+        .on('characters')
+        .column('created_by')
+        .execute();
+
+      await db.schema
+        .createTable('blocks')
+        .addColumn('user_uid', 'text', (c) => c.notNull())
+        .addColumn('blocked_author', 'text', (c) => c.notNull())
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .addPrimaryKeyConstraint('blocks_pk', ['user_uid', 'blocked_author'])
+        .execute();
+      await db.schema
+        .createIndex('blocks_blocked_author')
+        .on('blocks')
+        .column('blocked_author')
+        .execute();
+
+      await db.schema
+        .createTable('post_reports')
+        .addColumn('post_id', 'text', (c) => c.notNull())
+        .addColumn('reporter_uid', 'text', (c) => c.notNull())
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .addColumn('resolved_at', 'text')
+        .addPrimaryKeyConstraint('post_reports_pk', ['post_id', 'reporter_uid'])
+        .execute();
+      await db.schema
+        .createIndex('post_reports_reporter')
+        .on('post_reports')
+        .column('reporter_uid')
+        .execute();
+    },
+  },
 };
 
 export const migrationProvider: MigrationProvider = {

@@ -7,7 +7,9 @@ import type {
   NewCharacter,
   NewPost,
   Post,
+  PostReport,
   UserProfile,
+  AuthorKey,
 } from './records';
 
 export interface Storage {
@@ -31,6 +33,13 @@ export interface Storage {
 
   saveUser(profile: UserProfile): Promise<void>;
   findUser(uid: string): Promise<UserProfile | undefined>;
+  /** Replaces the member's interests; false when the member has no profile. */
+  saveInterests(uid: string, interests: string[]): Promise<boolean>;
+  /**
+   * Removes in one transaction everything kept for the user: profile and e-mail, posts, follows
+   * both ways, conversations, blocks and reports; characters they designed stay, without creator.
+   */
+  deleteUserData(uid: string): Promise<void>;
 
   /** Records the relation once; following again changes nothing. */
   follow(followerUid: string, followedUid: string): Promise<void>;
@@ -46,6 +55,19 @@ export interface Storage {
   appendMessages(conversationId: string, messages: ChatMessage[]): Promise<void>;
   /** The user's conversations, most recent first. */
   listConversations(userUid: string): Promise<ConversationSummary[]>;
+  /** Whether the character gave exactly this reply in its conversation with the user. */
+  hasCharacterReply(userUid: string, characterId: string, text: string): Promise<boolean>;
+
+  /** Records the block once; blocking again changes nothing. */
+  addBlock(userUid: string, author: AuthorKey): Promise<void>;
+  listBlocks(userUid: string): Promise<AuthorKey[]>;
+
+  /** Records the flag once per reporter and post. */
+  addReport(postId: string, reporterUid: string): Promise<void>;
+  /** Flagged posts not yet resolved, most recently flagged first. */
+  listOpenReports(): Promise<PostReport[]>;
+  /** Marks the post's open reports resolved; gives how many there were. */
+  resolveReports(postId: string): Promise<number>;
 
   close(): Promise<void>;
 }
