@@ -68,19 +68,17 @@ function refusalReason(answer: BackendAnswer): string {
 }
 
 /** Sends one moderation request about a post on behalf of the signed-in user. */
-async function moderate(
-  path: string,
-  postId: string,
-  expected: string,
-): Promise<ModerationOutcome> {
+async function moderate(name: 'flagPost' | 'block', postId: string): Promise<ModerationOutcome> {
   const userUid = signedInUser()?.uid;
   if (!userUid) return { done: false, reason: 'nobody is signed in' };
   try {
-    const answer = await postJson(path, { userUid, postId }, JSON_EXCHANGE_HEADERS);
+    const answer = await postJson(name, { userUid, postId }, JSON_EXCHANGE_HEADERS);
     if (answer.status !== 200) return { done: false, reason: refusalReason(answer) };
-    const value = parseJsonObject(answer.text)[expected];
-    if (expected === 'flagged' && value === true) return { done: true };
-    if (expected === 'blocked' && typeof value === 'string') return { done: true, blocked: value };
+    const confirmed = parseJsonObject(answer.text);
+    if (name === 'flagPost' && confirmed.flagged === true) return { done: true };
+    if (name === 'block' && typeof confirmed.blocked === 'string') {
+      return { done: true, blocked: confirmed.blocked };
+    }
     return { done: false, reason: 'the server gave an unexpected answer' };
   } catch (error) {
     logError(error);
@@ -118,7 +116,7 @@ export class TalvoDatabase {
 
   /** Reports a post to the moderators, once per reporter and post. */
   static flagPost(postId: string): Promise<ModerationOutcome> {
-    return moderate('/api/moderation/flag-post', postId, 'flagged');
+    return moderate('flagPost', postId);
   }
 
   /**
@@ -126,7 +124,7 @@ export class TalvoDatabase {
    * posts to this user. `blocked` is the author's reference.
    */
   static blockAuthorOfPost(postId: string): Promise<ModerationOutcome> {
-    return moderate('/api/user/block', postId, 'blocked');
+    return moderate('block', postId);
   }
 
   /** The tone check of a text: an object with "sentiment" and "category", or null. */
