@@ -1,8 +1,6 @@
-import { FlashList } from '@shopify/flash-list';
 import { memo, useCallback, useMemo, useState } from 'react';
 import {
   Pressable,
-  RefreshControl,
   StyleSheet,
   Text,
   TextInput,
@@ -12,6 +10,7 @@ import {
 } from 'react-native';
 import { CategorySelectorBar } from './components/category_selector_bar';
 import { FeedFailure } from './components/feed_failure';
+import { FeedList } from './components/feed_list';
 import { FeedModerationProvider, type FeedModeration } from './components/feed_moderation';
 import { MostPopularBlock } from './components/most_popular_block';
 import { PostCard } from './components/post_card';
@@ -167,29 +166,20 @@ export function ExploreScreen({ navigation }: RootScreenProps<'ExploreScreen'>) 
         </Pressable>
       </View>
       <FeedModerationProvider value={moderation}>
-        <FlashList
-          data={rows}
-          keyExtractor={(row) => row.key}
-          getItemType={(row) => row.kind}
+        <FeedList
+          rows={rows}
           extraData={`${state.status}:${state.categories.join()}`}
-          renderItem={({ item }) => (
+          renderRow={(row) => (
             <ExploreRow
-              row={item}
+              row={row}
               loading={state.status === 'loading'}
               categories={state.categories}
               onRetry={onRetry}
             />
           )}
           onScroll={_onScroll}
-          scrollEventThrottle={100}
-          refreshControl={
-            <RefreshControl
-              refreshing={refreshing}
-              onRefresh={refresh}
-              colors={[colors.primary]}
-              tintColor={colors.primary}
-            />
-          }
+          refreshing={refreshing}
+          onRefresh={refresh}
         />
       </FeedModerationProvider>
     </View>

@@ -1,8 +1,6 @@
-import { FlashList } from '@shopify/flash-list';
 import { memo, useCallback, useImperativeHandle, useMemo, type Ref } from 'react';
 import {
   ActivityIndicator,
-  RefreshControl,
   StyleSheet,
   Text,
   View,
@@ -11,6 +9,7 @@ import {
 } from 'react-native';
 import { CategorySelectorBar } from './components/category_selector_bar';
 import { FeedFailure } from './components/feed_failure';
+import { FeedList } from './components/feed_list';
 import { FeedModerationProvider, type FeedModeration } from './components/feed_moderation';
 import { MostPopularBlock } from './components/most_popular_block';
 import { PostCard } from './components/post_card';
@@ -146,38 +145,27 @@ export function HomeScreen({ ref }: { ref?: Ref<HomeScreenHandle> }) {
 
   return (
     <FeedModerationProvider value={moderation}>
-      <FlashList
-        style={styles.list}
+      <FeedList
         testID="home-feed"
-        data={rows}
-        keyExtractor={(row) => row.key}
-        getItemType={(row) => row.kind}
+        rows={rows}
         extraData={state.categories}
-        renderItem={({ item }) => (
+        renderRow={(row) => (
           <FeedRow
-            row={item}
+            row={row}
             categories={state.categories}
             onCategorySelected={onCategorySelected}
             onRetry={onRetry}
           />
         )}
         onScroll={_onScroll}
-        scrollEventThrottle={100}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={refresh}
-            colors={[colors.primary]}
-            tintColor={colors.primary}
-          />
-        }
+        refreshing={refreshing}
+        onRefresh={refresh}
       />
     </FeedModerationProvider>
   );
 }
 
 const styles = StyleSheet.create({
-  list: { flex: 1, backgroundColor: colors.canvas },
   inset: { paddingHorizontal: SIDE_INSET },
   shimmerBar: { padding: 10 },
   categoryBar: { marginBottom: 10 },

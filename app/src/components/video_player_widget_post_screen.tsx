@@ -11,6 +11,7 @@ import {
 import { colors, textStyles } from '../config/theme';
 import { useVideoPlayerState } from '../hooks/use_video_player_state';
 import type { RootScreenProps } from '../navigation';
+import { PlayPauseButton } from './play_pause_button';
 
 const LOADING_RED = '#F44336';
 const BAR_BACKGROUND = 'rgba(0, 0, 0, 0.5)';
@@ -18,6 +19,7 @@ const PLAYED = colors.primary;
 const BUFFERED = 'rgba(255, 255, 255, 0.5)';
 const TRACK = 'rgba(255, 255, 255, 0.2)';
 const BIG_PLAY_SIZE = 64;
+const BAR_BUTTON_SIZE = 40;
 const PROGRESS_HEIGHT = 6;
 const DEFAULT_ASPECT_RATIO = 16 / 9;
 const TIME_UPDATE_SECONDS = 0.25;
@@ -101,13 +103,7 @@ export default function VideoPlayerWidgetPostScreen({
       </Pressable>
       {controlsShown && (
         <View style={styles.bar}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={state.playing ? 'Pause' : 'Play'}
-            onPress={_togglePlay}
-          >
-            <Text style={styles.barButton}>{state.playing ? '❚❚' : '▶'}</Text>
-          </Pressable>
+          <PlayPauseButton playing={state.playing} size={BAR_BUTTON_SIZE} onPress={_togglePlay} />
           <View
             style={styles.track}
             accessible
@@ -160,11 +156,7 @@ const styles = StyleSheet.create({
   stage: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   video: { width: '100%' },
   overlay: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
+    ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -180,7 +172,6 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     backgroundColor: BAR_BACKGROUND,
   },
-  barButton: { color: colors.white, fontSize: 24, width: 40, textAlign: 'center' },
   track: {
     flex: 1,
     height: PROGRESS_HEIGHT * 4,

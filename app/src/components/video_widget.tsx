@@ -1,9 +1,10 @@
 import { useVideoPlayer, VideoView } from 'expo-video';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { colors } from '../config/theme';
 import { useIfMounted } from '../hooks/use_if_mounted';
 import { useVideoPlayerState } from '../hooks/use_video_player_state';
+import { PlayPauseButton } from './play_pause_button';
 
 /** How long the play/pause button stays after playback starts or the video is tapped. */
 export const CONTROLS_HIDE_MS = 3_000;
@@ -96,13 +97,7 @@ function InlinePlayer({ url, width }: VideoWidgetProps) {
       )}
       {valid && controlsShown && (
         <View style={styles.centre} pointerEvents="box-none">
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={state.playing ? 'Pause' : 'Play'}
-            onPress={_togglePlayback}
-          >
-            <Text style={styles.control}>{state.playing ? '❚❚' : '▶'}</Text>
-          </Pressable>
+          <PlayPauseButton playing={state.playing} size={CONTROL_SIZE} onPress={_togglePlayback} />
         </View>
       )}
     </View>
@@ -113,19 +108,8 @@ const styles = StyleSheet.create({
   frame: { borderRadius: 8, overflow: 'hidden', backgroundColor: colors.black },
   hidden: { width: 0, height: 0, overflow: 'hidden' },
   centre: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
+    ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
-  },
-  control: {
-    color: colors.white,
-    fontSize: CONTROL_SIZE * 0.6,
-    lineHeight: CONTROL_SIZE,
-    width: CONTROL_SIZE,
-    textAlign: 'center',
   },
 });
