@@ -2,6 +2,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { Text } from 'react-native';
 import { PlaceholderScreen } from './components/placeholder_screen';
 import { colors, textStyles } from './config/theme';
+import { HomeScreen } from './home_screen';
 
 const Tab = createBottomTabNavigator();
 
@@ -35,7 +36,9 @@ export function RootApp() {
             tabBarIcon: ({ color }) => <Text style={{ color, fontSize: 18 }}>{tab.glyph}</Text>,
           }}
         >
-          {() => <PlaceholderScreen title={tab.screen} />}
+          {() =>
+            tab.screen === 'HomeScreen' ? <HomeScreen /> : <PlaceholderScreen title={tab.screen} />
+          }
         </Tab.Screen>
       ))}
     </Tab.Navigator>
