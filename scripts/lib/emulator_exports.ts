@@ -22,7 +22,7 @@ import {
   statSync,
   symlinkSync,
 } from 'node:fs';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const METADATA_FILE = 'firebase-export-metadata.json';
@@ -82,26 +82,25 @@ export async function exportOnce(
     rmSync(target, { recursive: true, force: true });
     throw error;
   } finally {
-    removeUnfinished(dataDir, workDir);
+    removeAllButLatest(dataDir, workDir);
   }
   return target;
 }
 
 /** Replaces the latest link in one step (a rename), then makes the change durable. */
 function pointLatestAt(dataDir: string, exportDir: string) {
-  syncDir(join(dataDir, EXPORTS));
+  syncPath(join(dataDir, EXPORTS));
   const next = join(dataDir, `${LATEST}.next`);
   rmSync(next, { force: true });
-  symlinkSync(join(EXPORTS, exportDir.slice(join(dataDir, EXPORTS).length + 1)), next);
+  symlinkSync(join(EXPORTS, basename(exportDir)), next);
   renameSync(next, join(dataDir, LATEST));
-  syncDir(dataDir);
+  syncPath(dataDir);
 }
 
 /** Removes every export but the latest, and what the hub left of exports that did not finish. */
-function removeUnfinished(dataDir: string, workDir: string) {
-  const latest = join(dataDir, LATEST);
-  const keep = existsSync(latest) ? readlinkSync(latest) : null;
-  for (const name of readdirSync(join(dataDir, EXPORTS))) {
+function removeAllButLatest(dataDir: string, workDir: string) {
+  const keep = linkTarget(join(dataDir, LATEST));
+  for (const name of keep === null ? [] : readdirSync(join(dataDir, EXPORTS))) {
     if (join(EXPORTS, name) !== keep)
       rmSync(join(dataDir, EXPORTS, name), { recursive: true, force: true });
   }
@@ -112,8 +111,16 @@ function removeUnfinished(dataDir: string, workDir: string) {
   }
 }
 
-function syncDir(dir: string) {
-  const fd = openSync(dir, 'r');
+function linkTarget(link: string): string | null {
+  try {
+    return readlinkSync(link);
+  } catch {
+    return null;
+  }
+}
+
+function syncPath(path: string) {
+  const fd = openSync(path, 'r');
   try {
     fsyncSync(fd);
   } finally {
@@ -126,9 +133,9 @@ function syncTree(dir: string) {
   for (const name of readdirSync(dir)) {
     const path = join(dir, name);
     if (statSync(path).isDirectory()) syncTree(path);
-    else syncDir(path);
+    else syncPath(path);
   }
-  syncDir(dir);
+  syncPath(dir);
 }
 
 const log = (text: string) => console.log(`[exports ${new Date().toISOString()}] ${text}`);

@@ -46,9 +46,14 @@ start_emulators() {
   local interval=${TALVO_EMULATOR_EXPORT_INTERVAL:-60}
   [[ "$interval" =~ ^[1-9][0-9]*$ ]] \
     || die "TALVO_EMULATOR_EXPORT_INTERVAL is not a whole number of seconds: $interval"
+  EMULATOR_WORK_DIR=""
   if [ -n "$EMULATOR_DATA_DIR" ]; then
     mkdir -p "$EMULATOR_DATA_DIR"
     EMULATOR_DATA_DIR=$(cd "$EMULATOR_DATA_DIR" && pwd)
+    # One run at a time per data folder; the lock lasts as long as this shell or the emulators.
+    exec {EMULATOR_LOCK_FD}>>"$EMULATOR_DATA_DIR/lock"
+    flock -n "$EMULATOR_LOCK_FD" \
+      || die "another emulator run uses $EMULATOR_DATA_DIR (another talvo start?): stop it and try again"
     EMULATOR_WORK_DIR="$EMULATOR_DATA_DIR/run"
     rm -rf "$EMULATOR_WORK_DIR"
     mkdir -p "$EMULATOR_WORK_DIR"
@@ -130,9 +135,19 @@ reset_emulators() {
 # Stops the emulators, exporting their data a last time first when they have a data folder, and
 # removes the run's working folder.
 stop_emulators() {
-  local pid=$EMULATORS_PID
-  [ -z "$pid" ] && return 0
+  local pid=${EMULATORS_PID:-}
   EMULATORS_PID=""
+  if [ -n "$pid" ]; then
+    stop_emulator_processes "$pid"
+  fi
+  if [ -n "${EMULATOR_WORK_DIR:-}" ]; then
+    rm -rf "$EMULATOR_WORK_DIR"
+    EMULATOR_WORK_DIR=""
+  fi
+}
+
+stop_emulator_processes() {
+  local pid=$1
   if [ -n "${EMULATOR_EXPORTER_PID:-}" ]; then
     # It finishes an export under way before it ends.
     kill -TERM "$EMULATOR_EXPORTER_PID" 2>/dev/null && wait "$EMULATOR_EXPORTER_PID" 2>/dev/null || true
@@ -150,5 +165,4 @@ stop_emulators() {
     done
     stop_group "$pid"
   fi
-  rm -rf "$EMULATOR_WORK_DIR"
 }

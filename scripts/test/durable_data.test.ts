@@ -43,6 +43,10 @@ describe('emulator data kept while running', () => {
 
   it('finds accounts and comments again after the emulators were killed', async () => {
     const first = await startEmulatorRun(environment, dataDir);
+    await assert.rejects(
+      startEmulatorRun({ ...environment, ...portsFrom(49000) }, dataDir),
+      /another emulator run uses/,
+    );
     const member = await signUp(first.hosts, 'ada@example.test', 'secret-password');
     await createComment(first.hosts, member, 'post-1', 'Kept through a power cut');
     // The second export after the writes began after they were done.

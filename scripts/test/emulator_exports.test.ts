@@ -13,7 +13,7 @@ import {
 } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { after, afterEach, beforeEach, describe, it } from 'node:test';
 import { exportOnce, latestExport, METADATA_FILE } from '../lib/emulator_exports.ts';
@@ -75,7 +75,7 @@ describe('emulator exports', () => {
     assert.equal(latestExport(dataDir), made);
     assert.equal(accountsIn(made), 'new');
     assert.deepEqual(readdirSync(join(dataDir, 'exports')), [
-      readlinkSync(join(dataDir, 'latest')).slice(8),
+      basename(readlinkSync(join(dataDir, 'latest'))),
     ]);
     assert.deepEqual(readdirSync(workDir), []);
   });

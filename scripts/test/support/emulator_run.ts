@@ -3,6 +3,7 @@ import { once } from 'node:events';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
+import { setTimeout as sleep } from 'node:timers/promises';
 
 const COMMAND = join(import.meta.dirname, '../../emulators.sh');
 const START_LIMIT_MS = 120_000;
@@ -90,8 +91,8 @@ export async function startEmulatorRun(
       await ended();
     },
     async kill() {
-      killTree(emulatorsPid);
       killGroup(child.pid);
+      await killTree(emulatorsPid);
       await ended();
     },
   };
@@ -122,17 +123,31 @@ function descendantsOf(pid: number): number[] {
   return found;
 }
 
-/** SIGKILL to a process group and to every process its leader started. */
-function killTree(pid: number | undefined) {
+const alive = (pid: number) => {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+};
+
+/** SIGKILL to a process group and to every process its leader started; waits until all are gone. */
+async function killTree(pid: number | undefined) {
   if (!pid) return;
-  const descendants = descendantsOf(pid);
+  const processes = [pid, ...descendantsOf(pid)];
   killGroup(pid);
-  for (const descendant of descendants) {
+  for (const each of processes) {
     try {
-      process.kill(descendant, 'SIGKILL');
+      process.kill(each, 'SIGKILL');
     } catch {
       // already gone
     }
+  }
+  for (let tries = 0; processes.some(alive); tries++) {
+    if (tries > 100)
+      throw new Error(`processes still alive after SIGKILL: ${processes.filter(alive)}`);
+    await sleep(100);
   }
 }
 
@@ -147,8 +162,8 @@ function killGroup(pid: number | undefined) {
 /** Ends every run a test left behind (after a failure), command and emulators alike. */
 export async function killLeftoverRuns(): Promise<void> {
   for (const [child, { emulatorsPid, exited }] of running) {
-    killTree(emulatorsPid);
     killGroup(child.pid);
+    await killTree(emulatorsPid);
     await exited;
   }
   running.clear();
