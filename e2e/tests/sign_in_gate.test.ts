@@ -29,7 +29,7 @@ describe('sign-in gate in the browser', () => {
     const { page } = phone;
     await page.goto(server.address);
     await page.getByText('Talvo', { exact: true }).waitFor();
-    await page.getByText('IntroductionScreen').waitFor({ timeout: 15_000 });
+    await page.getByRole('button', { name: 'Register' }).waitFor({ timeout: 15_000 });
     assert.equal(await page.getByText('Home', { exact: true }).count(), 0);
   });
 
@@ -37,13 +37,13 @@ describe('sign-in gate in the browser', () => {
     const { page } = phone;
     const account = await createAccount('gate');
     await page.goto(server.address);
-    await page.getByText('IntroductionScreen').waitFor({ timeout: 15_000 });
+    await page.getByRole('button', { name: 'Register' }).waitFor({ timeout: 15_000 });
     await persistSignIn(page, account);
-    await page.reload();
+    await page.goto(server.address);
     await page.getByText('Talvo', { exact: true }).first().waitFor();
     for (const tab of ['Home', 'Profile', 'Favorites', 'Settings']) {
       await page.getByText(tab, { exact: true }).first().waitFor({ timeout: 15_000 });
     }
-    assert.equal(await page.getByText('IntroductionScreen').count(), 0);
+    assert.equal(await page.getByRole('button', { name: 'Register' }).count(), 0);
   });
 });

@@ -1,7 +1,7 @@
 // The legal documents the app shows in its dialogs. The website carries the same wording at
 // "/terms-condition" and "/privacypolicy".
 
-const OPERATOR = 'Talvo Social Ltd.';
+const OPERATOR = 'Talvo Social Ltd';
 const CONTACT = 'support@talvo.example';
 const PRIVACY_CONTACT = 'privacy@talvo.example';
 const EFFECTIVE = 'Effective 1 January 2025';
