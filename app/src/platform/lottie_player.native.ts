@@ -1,6 +1,6 @@
-import type LottieView from 'lottie-react-native';
+import LottieView from 'lottie-react-native';
 
-// Phones play animations with the native Lottie view.
+// Phones play animations with the native Lottie view, which is part of the app itself.
 export async function loadLottiePlayer(): Promise<{ default: typeof LottieView }> {
-  return import('lottie-react-native');
+  return { default: LottieView };
 }

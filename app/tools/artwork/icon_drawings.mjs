@@ -29,7 +29,8 @@ export const generalIcons = {
 /** Icons of the shell's tabs, header, action button and page bars. */
 export const navigationIcons = {
   'home.svg': '<path d="M3.5 11L12 4L20.5 11"/><path d="M6 9V20H10V14.5H14V20H18V9"/>',
-  'person.svg': '<circle cx="12" cy="8" r="4"/><path d="M4 20.5C4 16.5 7.5 14 12 14S20 16.5 20 20.5"/>',
+  'person.svg':
+    '<circle cx="12" cy="8" r="4"/><path d="M4 20.5C4 16.5 7.5 14 12 14S20 16.5 20 20.5"/>',
   'favorite.svg': `<path d="${heartPath}"/>`,
   'settings.svg':
     '<circle cx="12" cy="12" r="3"/>' +
