@@ -10,7 +10,9 @@ import { PlaceholderScreen } from './components/placeholder_screen';
 import { signedInOnly } from './components/signed_in_only';
 import { SnackBarProvider } from './components/snack_bar';
 import { colors } from './config/theme';
+import { VideoPlayerWidgetPostScreen } from './components/lazy_video';
 import { EmailLogInPage } from './email_login';
+import { ExploreScreen } from './explore_screen';
 import { IntroductionScreen } from './introduction_screen';
 import { linking } from './linking';
 import { LoadingScreen } from './loading_screen';
@@ -23,17 +25,17 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /** Pages that are not built yet: each stands as a titled placeholder until its screen lands. */
 const placeholderRoutes = [
-  'ExploreScreen',
   'AllChatsScreen',
   'ChatScreen',
   'PostChatScreen',
   'ProfileScreen',
-  'VideoPlayerWidgetPostScreen',
 ] as const satisfies readonly (keyof RootStackParamList)[];
 
 const SignedInRootApp = signedInOnly(RootApp);
 const SignedInContentSelection = signedInOnly(ContentSelectionSettingsScreen);
 const SignedInPlaceholder = signedInOnly(PlaceholderScreen);
+const SignedInExplore = signedInOnly(ExploreScreen);
+const SignedInVideoPlayer = signedInOnly(VideoPlayerWidgetPostScreen);
 
 const navigationTheme: Theme = {
   ...DefaultTheme,
@@ -87,6 +89,8 @@ export function MyApp() {
                   name="ContentSelectionSettingsScreen"
                   component={SignedInContentSelection}
                 />
+                <Stack.Screen name="ExploreScreen" component={SignedInExplore} />
+                <Stack.Screen name="VideoPlayerWidgetPostScreen" component={SignedInVideoPlayer} />
                 {placeholderRoutes.map((name) => (
                   <Stack.Screen key={name} name={name}>
                     {() => <SignedInPlaceholder title={name} />}

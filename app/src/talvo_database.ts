@@ -1,3 +1,5 @@
+import type { Endpoints, RequestBody } from '@talvo/contract/endpoints';
+import { paths, type EndpointName } from '@talvo/contract/paths';
 import { currentUser, type AuthUser } from './auth_service';
 import { postToBackend, type BackendAnswer } from './backend_request';
 import {
@@ -8,6 +10,7 @@ import {
   requiredField,
   type JsonObject,
 } from './data/json_fields';
+import type { CategoryKey } from './data/talvo_category';
 import { attributionSdk } from './platform/attribution';
 import type { EventAnswer } from './platform/attribution_types';
 
@@ -18,8 +21,14 @@ const TEXT_HEADERS = { 'Content-Type': 'text/plain; charset=UTF-8' };
 
 const logError = (error: unknown): void => console.log(`Error occurred: ${String(error)}`);
 
-const postJson = (path: string, body: JsonObject, headers: Record<string, string> = JSON_HEADERS) =>
-  postToBackend(path, headers, JSON.stringify(body));
+/** Posts a body of the shape the endpoint declares. */
+const postJson = <Name extends EndpointName>(
+  name: Name,
+  body: RequestBody<Endpoints[Name]>,
+  headers: Record<string, string> = JSON_HEADERS,
+) => postToBackend(paths[name], headers, JSON.stringify(body));
+
+type PostMembers = RequestBody<Endpoints['createPost']>['post'];
 
 /** The signed-in user, or null also when the authentication service cannot be reached. */
 function signedInUser(): AuthUser | null {
@@ -35,32 +44,26 @@ export type BackendOutcome<T> = { ok: true; value: T } | { ok: false; reason: st
 
 const UNREACHABLE = 'The server could not be reached';
 
-/** The reason a backend answer gives for refusing a request: its "error" text, or its status. */
-function refusalReason(answer: BackendAnswer): string {
-  try {
-    const reason = optionalField(parseJsonObject(answer.text), 'error', TEXT);
-    if (reason) return reason;
-  } catch {
-    // not a JSON answer: the status says it
-  }
-  return `Status code ${answer.status}`;
-}
-
 /**
  * Sends one request about the signed-in user, named by their user id, and reads the answer with
  * `read`. Nobody signed in, an unreachable server, a refusal and an unreadable answer each end in
  * a reason the user can be shown.
  */
-async function signedInUserRequest<T>(
-  path: string,
-  members: JsonObject,
+async function signedInUserRequest<
+  Name extends 'getInterests' | 'updateInterests' | 'deleteData',
+  T,
+>(
+  name: Name,
+  members: Omit<RequestBody<Endpoints[Name]>, 'userUid'>,
   read: (answer: JsonObject) => T,
 ): Promise<BackendOutcome<T>> {
   const user = signedInUser();
   if (!user) return { ok: false, reason: 'Nobody is signed in' };
   let answer: BackendAnswer;
   try {
-    answer = await postJson(path, { userUid: user.uid, ...members });
+    answer = await postJson(name, { userUid: user.uid, ...members } as RequestBody<
+      Endpoints[Name]
+    >);
   } catch (error) {
     logError(error);
     return { ok: false, reason: UNREACHABLE };
@@ -96,6 +99,39 @@ function toneOf(answer: JsonObject | null): number | null {
     : null;
 }
 
+/** How a moderation request ended: done, or the reason it failed, fit to show to the user. */
+export type ModerationOutcome = { done: true; blocked?: string } | { done: false; reason: string };
+
+/** The reason a refused request gives: the answer's "error" text, else its status. */
+function refusalReason(answer: BackendAnswer): string {
+  try {
+    const reason = parseJsonObject(answer.text).error;
+    if (typeof reason === 'string' && reason !== '') return reason;
+  } catch {
+    // not a JSON answer: the status says enough
+  }
+  return `the server answered ${answer.status}`;
+}
+
+/** Sends one moderation request about a post on behalf of the signed-in user. */
+async function moderate(name: 'flagPost' | 'block', postId: string): Promise<ModerationOutcome> {
+  const userUid = signedInUser()?.uid;
+  if (!userUid) return { done: false, reason: 'nobody is signed in' };
+  try {
+    const answer = await postJson(name, { userUid, postId }, JSON_EXCHANGE_HEADERS);
+    if (answer.status !== 200) return { done: false, reason: refusalReason(answer) };
+    const confirmed = parseJsonObject(answer.text);
+    if (name === 'flagPost' && confirmed.flagged === true) return { done: true };
+    if (name === 'block' && typeof confirmed.blocked === 'string') {
+      return { done: true, blocked: confirmed.blocked };
+    }
+    return { done: false, reason: 'the server gave an unexpected answer' };
+  } catch (error) {
+    logError(error);
+    return { done: false, reason: error instanceof Error ? error.message : String(error) };
+  }
+}
+
 async function loadFeed(path: string, logBody: boolean): Promise<JsonObject | null> {
   try {
     const answer = await postToBackend(path, JSON_EXCHANGE_HEADERS);
@@ -117,17 +153,30 @@ async function loadFeed(path: string, logBody: boolean): Promise<JsonObject | nu
  */
 export class TalvoDatabase {
   static getFeed(): Promise<JsonObject | null> {
-    return loadFeed('/api/get_posts', false);
+    return loadFeed(paths.getPosts, false);
   }
 
   static getHumanFeed(): Promise<JsonObject | null> {
-    return loadFeed('/api/feed/getHumanPosts', true);
+    return loadFeed(paths.getHumanPosts, true);
+  }
+
+  /** Reports a post to the moderators, once per reporter and post. */
+  static flagPost(postId: string): Promise<ModerationOutcome> {
+    return moderate('flagPost', postId);
+  }
+
+  /**
+   * Blocks the author of a post for the signed-in user: from then on neither feed shows their
+   * posts to this user. `blocked` is the author's reference.
+   */
+  static blockAuthorOfPost(postId: string): Promise<ModerationOutcome> {
+    return moderate('block', postId);
   }
 
   /** The tone check of a text: an object with "sentiment" and "category", or null. */
   static async sendSentimentRequest(text: string): Promise<JsonObject | null> {
     try {
-      const answer = await postToBackend('/api/sentiment-analysis', TEXT_HEADERS, text);
+      const answer = await postToBackend(paths.sentimentAnalysis, TEXT_HEADERS, text);
       return answer.status === 200 ? parseJsonObject(answer.text) : null;
     } catch {
       return null;
@@ -170,7 +219,7 @@ export class TalvoDatabase {
     const user = signedInUser();
     if (typeof category !== 'string' || !user) return { tone, stored: false };
     const postCategory = category === '' ? 'Entertainment' : category;
-    const post: JsonObject = {
+    const post: PostMembers = {
       category: postCategory,
       sub_category: postCategory,
       user_name: user.displayName,
@@ -179,16 +228,16 @@ export class TalvoDatabase {
       user_references: user.email,
       comments: [],
       uid: user.uid,
+      ...(repost.aiName != null && {
+        aiName: repost.aiName,
+        aiProfileImageURL: repost.aiProfileImageURL ?? null,
+        aiChatContent: repost.aiChatContent ?? null,
+        avatarID: repost.avatarID ?? null,
+      }),
     };
-    if (repost.aiName != null) {
-      post.aiName = repost.aiName;
-      post.aiProfileImageURL = repost.aiProfileImageURL ?? null;
-      post.aiChatContent = repost.aiChatContent ?? null;
-      post.avatarID = repost.avatarID ?? null;
-    }
 
     try {
-      const answer = await postJson('/api/feed/create-post', { post }, JSON_EXCHANGE_HEADERS);
+      const answer = await postJson('createPost', { post }, JSON_EXCHANGE_HEADERS);
       if (answer.status === 200 || answer.status === 201) {
         console.log('Post successful');
         return { tone, stored: true };
@@ -212,11 +261,15 @@ export class TalvoDatabase {
     const userUid = await TalvoDatabase.getCurrentUserUid();
     if (userUid === null) return null;
     try {
-      const body: JsonObject = { userMessage, aiUid, userUid };
-      if (chatID != null) body.chatID = chatID;
+      const body: RequestBody<Endpoints['chat']> = {
+        userMessage,
+        aiUid,
+        userUid,
+        ...(chatID != null && { chatID }),
+      };
       console.log('Sending message with the following request body');
       for (const [key, value] of Object.entries(body)) console.log(`${key}: ${String(value)}`);
-      const answer = await postJson('/api/ai/chat', body);
+      const answer = await postJson('chat', body);
       if (answer.status !== 200) return `Failed to send message. Status code: ${answer.status}`;
       const reply = optionalField(parseJsonObject(answer.text), 'response', TEXT);
       return reply ?? 'Response field not found in the server response';
@@ -231,7 +284,7 @@ export class TalvoDatabase {
     if (userUid === null) return null;
     console.log(`Fetching conversations for the following user ${userUid}`);
     try {
-      const answer = await postJson('/api/ai/get-conversations', { userUid });
+      const answer = await postJson('getConversations', { userUid });
       console.log(answer.text);
       if (answer.status !== 200) return null;
       const conversations = parseJsonObject(answer.text).conversationIds;
@@ -247,7 +300,7 @@ export class TalvoDatabase {
   /** The address of a picture drawn from the prompt, or null. */
   static async generateImage(imagePrompt: string): Promise<string | null> {
     try {
-      const answer = await postJson('/api/ai/generate-image', { imagePrompt });
+      const answer = await postJson('generateImage', { imagePrompt });
       if (answer.status !== 200) {
         console.log(`Failed to generate image: ${answer.status}`);
         return null;
@@ -262,7 +315,7 @@ export class TalvoDatabase {
   /** Creates a character; the caller is not told whether it worked. */
   static async createCharacter(name: string, bio: string, profilePicture: string): Promise<void> {
     try {
-      const answer = await postJson('/api/ai/create-character', { name, bio, profilePicture });
+      const answer = await postJson('createCharacter', { name, bio, profilePicture });
       if (answer.status === 200) {
         console.log('Character created successfully');
         console.log(answer.text);
@@ -293,7 +346,7 @@ export class TalvoDatabase {
       };
       console.log('Request body');
       console.log(JSON.stringify(body));
-      const answer = await postJson('/api/user/create-profile', body, PROFILE_HEADERS);
+      const answer = await postJson('createProfile', body, PROFILE_HEADERS);
       console.log(answer.status);
       if (answer.status !== 200) return null;
       const profile = parseJsonObject(answer.text);
@@ -309,7 +362,7 @@ export class TalvoDatabase {
   static async getUserProfile(userUid: string): Promise<JsonObject | null> {
     console.log(`Fetching profile for uid ${userUid}`);
     try {
-      const answer = await postJson('/api/user/get-profile', { userUid });
+      const answer = await postJson('getProfile', { userUid });
       if (answer.status !== 200) {
         console.log(`Failed to load user profile. Status code: ${answer.status}`);
         return null;
@@ -326,7 +379,7 @@ export class TalvoDatabase {
   static async followUser(followedUid: string): Promise<void> {
     const userUid = await TalvoDatabase.getCurrentUserUid();
     try {
-      const answer = await postJson('/api/user/follow', { userUid, followedUid });
+      const answer = await postJson('follow', { userUid, followedUid });
       if (answer.status === 200) {
         console.log('Successfully followed user.');
       } else {
@@ -341,7 +394,7 @@ export class TalvoDatabase {
   /** Asks for a member's followers; the answer goes to the debug console only. */
   static async getFollowers(userUid: string): Promise<void> {
     try {
-      const answer = await postJson('/api/user/get-followers', { userUid });
+      const answer = await postJson('getFollowers', { userUid });
       if (answer.status === 200) {
         console.log(`Followers: ${JSON.stringify(parseJsonObject(answer.text))}`);
       } else {
@@ -354,17 +407,17 @@ export class TalvoDatabase {
 
   /** The content categories the signed-in user keeps in their profile. */
   static getInterests(): Promise<BackendOutcome<string[]>> {
-    return signedInUserRequest('/api/user/get-interests', {}, (answer) =>
+    return signedInUserRequest('getInterests', {}, (answer) =>
       requiredField(answer, 'interests', TEXT_LIST),
     );
   }
 
   /** Keeps `interests` as the signed-in user's content categories; gives what was kept. */
   static updateInterests(interests: readonly string[]): Promise<BackendOutcome<string[]>> {
-    return signedInUserRequest(
-      '/api/user/update-interests',
-      { interests: [...interests] },
-      (answer) => requiredField(answer, 'interests', TEXT_LIST),
+    // The server checks every key; an unknown one comes back as the refusal's reason.
+    const keys = [...interests] as CategoryKey[];
+    return signedInUserRequest('updateInterests', { interests: keys }, (answer) =>
+      requiredField(answer, 'interests', TEXT_LIST),
     );
   }
 
@@ -373,7 +426,7 @@ export class TalvoDatabase {
    * follows, conversations and e-mail address. The sign-in account itself is not touched.
    */
   static deleteUserData(): Promise<BackendOutcome<true>> {
-    return signedInUserRequest('/api/user/delete-data', {}, (answer) => {
+    return signedInUserRequest('deleteData', {}, (answer) => {
       if (answer.deleted !== true) throw new TypeError('"deleted" is not true');
       return true as const;
     });

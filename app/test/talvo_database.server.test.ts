@@ -52,10 +52,13 @@ routeFetchThroughNode();
     const character = characters[0]!;
     expect(character.id).not.toBe('');
 
+    const reply = await TalvoDatabase.sendMessageToAI('Hello there!', character.id);
+    expect(reply).toEqual(expect.any(String));
+    expect(reply).not.toMatch(/^(Failed to send message|Response field not found|Error occurred)/);
     const text = 'What a wonderful sunny morning, I love it!';
     const outcome = await TalvoDatabase.postContentWithOutcome([], text, [], {
       aiName: character.name,
-      aiChatContent: 'Good morning!',
+      aiChatContent: reply,
       avatarID: character.username,
     });
     expect(outcome).toEqual({ tone: 1, stored: true });
@@ -65,9 +68,6 @@ routeFetchThroughNode();
     expect(mine).toHaveLength(1);
     expect(TalvoAvatar.fromRepostJson(mine[0]!).name).toBe(character.name);
 
-    const reply = await TalvoDatabase.sendMessageToAI('Hello there!', character.id);
-    expect(reply).toEqual(expect.any(String));
-    expect(reply).not.toMatch(/^(Failed to send message|Response field not found|Error occurred)/);
     const conversations = await TalvoDatabase.getConversations();
     const partners = (conversations ?? []).map((entry) => ChatUser.fromJson(entry));
     expect(partners).toEqual([expect.objectContaining({ name: character.name })]);

@@ -3,27 +3,37 @@
 import path from 'node:path';
 import fastifyRateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
+import { maxBodyBytes } from '@talvo/contract/limits';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { createAiProvider } from './ai/index';
 import type { AiProvider } from './ai/provider';
+import { rememberVerdicts } from './ai/rememberedVerdicts';
 import type { Config } from './config';
 import type { ServiceContext } from './context';
+import { BlockList } from './content/blockList';
 import { createFeeds } from './content/feeds';
 import { startPostScheduler, type PostScheduler } from './content/postScheduler';
 import { seedIfEmpty } from './content/seedDatabase';
+import { registerApiRoutes } from './http/apiRoutes';
 import { installAuthentication } from './http/authentication';
-import { bodyLimitBytes, installBodyParsers } from './http/bodyParsers';
+import { installBodyParsers } from './http/bodyParsers';
 import { installCors } from './http/cors';
 import { installErrorHandler, installNotFoundHandler } from './http/errorHandler';
 import { createTokenVerifier, type TokenVerifier } from './http/tokenVerifier';
+import { installWebClient } from './http/webClient';
 import { MediaStore, mediaRoute } from './media/mediaStore';
-import { registerAiRoutes } from './routes/aiRoutes';
-import { registerFeedRoutes } from './routes/feedRoutes';
-import { registerUserRoutes } from './routes/userRoutes';
+import { allApiRoutes } from './routes/index';
 import { openStorage } from './storage/openStorage';
+
+export interface RegisteredRoute {
+  method: string;
+  url: string;
+}
 
 export interface TalvoServer {
   app: FastifyInstance;
+  /** Every route the server answers, as registered. */
+  routes: readonly RegisteredRoute[];
   context: ServiceContext;
   scheduler: PostScheduler;
   /** Starts listening; gives the base URL. */
@@ -44,7 +54,7 @@ export async function createServer(config: Config, parts: ServerParts = {}): Pro
     config.publicUrl ?? `http://${config.host}:${config.port}`,
   );
   await media.init();
-  const ai = parts.ai ?? createAiProvider({ ...config.ai });
+  const ai = rememberVerdicts(parts.ai ?? createAiProvider({ ...config.ai }));
   const verifier = parts.tokenVerifier ?? createTokenVerifier(config.firebaseProjectId);
   const context: ServiceContext = {
     config,
@@ -52,27 +62,31 @@ export async function createServer(config: Config, parts: ServerParts = {}): Pro
     ai,
     media,
     feeds: createFeeds(storage, media),
+    blocks: new BlockList(storage),
   };
 
   const app = Fastify({
-    bodyLimit: bodyLimitBytes,
+    bodyLimit: maxBodyBytes,
     logger: { level: config.logLevel, redact: ['req.headers.authorization', 'req.headers.cookie'] },
+  });
+  const routes: RegisteredRoute[] = [];
+  app.addHook('onRoute', (route) => {
+    for (const method of [route.method].flat()) routes.push({ method, url: route.url });
   });
   installErrorHandler(app);
   installBodyParsers(app);
   installCors(app, config.corsOrigins);
-  installAuthentication(app, verifier);
+  installAuthentication(app);
   await app.register(fastifyRateLimit, { global: false });
   await app.register(fastifyStatic, { root: media.dir, prefix: mediaRoute, decorateReply: false });
-  if (config.webDir) {
-    await app.register(fastifyStatic, { root: config.webDir, prefix: '/', wildcard: false });
-  }
-  installNotFoundHandler(app, config.webDir !== undefined);
+  if (config.webDir) await installWebClient(app, config.webDir);
+  installNotFoundHandler(app, { serveWebIndex: config.webDir !== undefined, verifier });
 
   app.get('/healthz', () => ({ status: 'ok' }));
-  registerFeedRoutes(app, context);
-  registerAiRoutes(app, context);
-  registerUserRoutes(app, context);
+  await registerApiRoutes(app, allApiRoutes(context), {
+    verifier,
+    rateLimits: config.rateLimits,
+  });
 
   if (config.seed) await seedIfEmpty(context, app.log);
   const scheduler = startPostScheduler(context, config.postIntervalSeconds, app.log);
@@ -80,6 +94,7 @@ export async function createServer(config: Config, parts: ServerParts = {}): Pro
   let closed = false;
   return {
     app,
+    routes,
     context,
     scheduler,
     async listen() {

@@ -1,6 +1,7 @@
 // What the routes and background jobs of one running server share.
 import type { AiProvider } from './ai/provider';
 import type { Config } from './config';
+import type { BlockList } from './content/blockList';
 import type { Feeds } from './content/feeds';
 import type { MediaStore } from './media/mediaStore';
 import type { Storage } from './storage/storage';
@@ -11,4 +12,5 @@ export interface ServiceContext {
   ai: AiProvider;
   media: MediaStore;
   feeds: Feeds;
+  blocks: BlockList;
 }

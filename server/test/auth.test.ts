@@ -1,24 +1,13 @@
 // Verified users: every API call needs a valid ID token, and a body may only act for its sender.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import { endpoints } from '@talvo/contract/endpoints';
 import { call } from './helpers/api';
+import { profileBody } from './helpers/bodies';
 import { startTestServer, type RunningServer } from './helpers/testServer';
 import { signUp, type TestUser } from './helpers/users';
 
-const endpoints = [
-  '/api/get_posts',
-  '/api/feed/getHumanPosts',
-  '/api/sentiment-analysis',
-  '/api/feed/create-post',
-  '/api/ai/chat',
-  '/api/ai/get-conversations',
-  '/api/ai/generate-image',
-  '/api/ai/create-character',
-  '/api/user/create-profile',
-  '/api/user/get-profile',
-  '/api/user/follow',
-  '/api/user/get-followers',
-];
+const paths = Object.values(endpoints).map((endpoint) => endpoint.path);
 
 describe('authentication', () => {
   let running: RunningServer;
@@ -28,6 +17,12 @@ describe('authentication', () => {
   before(async () => {
     running = await startTestServer();
     [alice, bob] = await Promise.all([signUp(), signUp()]);
+    for (const user of [alice, bob]) {
+      await call(running.url, '/api/user/create-profile', {
+        token: user.token,
+        json: profileBody(user, 'someone'),
+      });
+    }
   });
   after(() => running.close());
 
@@ -37,7 +32,7 @@ describe('authentication', () => {
   });
 
   test('every endpoint answers 401 without a token, with a malformed header or a forged token', async () => {
-    for (const path of endpoints) {
+    for (const path of paths) {
       for (const authorization of [undefined, 'Basic abc', 'Bearer not-a-token']) {
         const headers: Record<string, string> = authorization ? { authorization } : {};
         const answer = await call(running.url, path, { headers, json: {} });

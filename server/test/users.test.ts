@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { clientFor } from './helpers/api';
-import { postBody } from './helpers/bodies';
+import { postBody, profileBody } from './helpers/bodies';
 import { startTestServer, type RunningServer } from './helpers/testServer';
 import { signUp, type TestUser } from './helpers/users';
 
@@ -65,6 +65,8 @@ describe('user profiles and follows', () => {
   });
 
   test('follows are recorded once and listed both ways', async () => {
+    await asAlice('/api/user/create-profile', { json: profileBody(alice, 'alice') });
+    await asBob('/api/user/create-profile', { json: profileBody(bob, 'bob') });
     for (let i = 0; i < 2; i += 1) {
       const answer = await asBob('/api/user/follow', {
         json: { userUid: bob.uid, followedUid: alice.uid },

@@ -1,39 +1,6 @@
 import { replaceAndCapitalize } from '../config/string_extension';
 
-/** The categories a user can choose, in the order the choosing pages show them. */
-export const CATEGORY_KEYS = [
-  'environmental_conservation',
-  'bullying_prevention',
-  'mental_health',
-  'inclusivity',
-  'anti_discrimination',
-  'healthy_habits',
-  'community_service',
-  'creativity',
-  'science',
-  'funny_memes',
-  'diy',
-  'video_game_reviews',
-  'animated_movies',
-  'challenge_videos',
-  'cooking',
-  'animals',
-  'magic_tricks',
-  'board_games',
-  'art',
-  'dance',
-  'outdoor_adventures',
-  'music',
-  'books',
-  'travel',
-  'lego',
-  'fashion',
-  'financial_literacy',
-  'empowerment',
-  'friendship',
-] as const;
-
-export type CategoryKey = (typeof CATEGORY_KEYS)[number];
+export { CATEGORY_KEYS, type CategoryKey } from '@talvo/contract/categories';
 
 const CATEGORY_ICON_FOLDER = 'icons/category_icons/';
 const SHORT_KEY_ICON = `${CATEGORY_ICON_FOLDER}animals.svg`;

@@ -1,42 +1,7 @@
-// The category keys posts are sorted into, in the order the client's choosing pages show them.
+// The category keys are shared with the client; the service adds the one it falls back on.
+import type { CategoryKey } from '@talvo/contract/categories';
 
-export const CATEGORY_KEYS = [
-  'environmental_conservation',
-  'bullying_prevention',
-  'mental_health',
-  'inclusivity',
-  'anti_discrimination',
-  'healthy_habits',
-  'community_service',
-  'creativity',
-  'science',
-  'funny_memes',
-  'diy',
-  'video_game_reviews',
-  'animated_movies',
-  'challenge_videos',
-  'cooking',
-  'animals',
-  'magic_tricks',
-  'board_games',
-  'art',
-  'dance',
-  'outdoor_adventures',
-  'music',
-  'books',
-  'travel',
-  'lego',
-  'fashion',
-  'financial_literacy',
-  'empowerment',
-  'friendship',
-] as const;
-
-export type CategoryKey = (typeof CATEGORY_KEYS)[number];
+export { CATEGORY_KEYS, isCategoryKey, type CategoryKey } from '@talvo/contract/categories';
 
 /** The category of a text that mentions none of the known topics: everyday social chatter. */
 export const FALLBACK_CATEGORY: CategoryKey = 'friendship';
-
-export function isCategoryKey(value: string): value is CategoryKey {
-  return (CATEGORY_KEYS as readonly string[]).includes(value);
-}

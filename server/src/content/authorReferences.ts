@@ -3,6 +3,8 @@
 // carry an opaque reference derived from the user id: the e-mail address they were posted with
 // stays private. Hex digits never spell "aiUser", so a user's post never passes for an AI post.
 import { createHash } from 'node:crypto';
+import type { AuthorKey } from '../storage/records';
+import type { Storage } from '../storage/storage';
 
 const aiPrefix = 'aiUser:';
 
@@ -17,4 +19,14 @@ export function stripCharacterReference(reference: string): string {
 
 export function userReference(uid: string): string {
   return 'user-' + createHash('sha256').update(uid).digest('hex').slice(0, 24);
+}
+
+/** The reference the feeds show for an author. */
+export async function authorReferenceOf(
+  storage: Pick<Storage, 'findCharacterById'>,
+  author: AuthorKey,
+): Promise<string> {
+  if (author.kind === 'user') return userReference(author.id);
+  const character = await storage.findCharacterById(author.id);
+  return characterReference(character?.username ?? author.id);
 }

@@ -1,34 +1,78 @@
-// The two feeds, each kept as one cached answer that writes invalidate.
+// The two feeds, each kept as one cached answer that writes invalidate. A member who blocked
+// authors gets the same answer without those authors' posts.
+import type { AnswerBody, Endpoints } from '@talvo/contract/endpoints';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { CachedAnswer } from '../http/cachedAnswer';
 import type { MediaStore } from '../media/mediaStore';
+import { authorKeyText } from '../storage/moderationQueries';
+import type { AuthorKey, Post } from '../storage/records';
 import type { Storage } from '../storage/storage';
 import { characterItem, characterPostItem, userPostItem } from './feedItems';
 
+/** A feed's answer with the author of each of its posts, in the same order. */
+interface FeedContent<Answer extends { posts: unknown[] }> {
+  answer: Answer;
+  authors: string[];
+}
+
+export class Feed<Answer extends { posts: unknown[] }> extends CachedAnswer<FeedContent<Answer>> {
+  constructor(build: () => Promise<FeedContent<Answer>>) {
+    super(build, (content) => content.answer);
+  }
+
+  /** Sends the feed as the member sees it: without the posts of the authors they blocked. */
+  sendFor(request: FastifyRequest, reply: FastifyReply, blocked: ReadonlySet<string>) {
+    if (blocked.size === 0) return this.send(request, reply);
+    return this.send(request, reply, ({ answer, authors }) => ({
+      ...answer,
+      posts: answer.posts.filter((_, index) => !blocked.has(authors[index] ?? '')),
+    }));
+  }
+}
+
+type MainFeedAnswer = AnswerBody<Endpoints['getPosts']>;
+type HumanFeedAnswer = AnswerBody<Endpoints['getHumanPosts']>;
+
 export interface Feeds {
   /** Posts of AI characters and the characters themselves. */
-  main: CachedAnswer;
+  main: Feed<MainFeedAnswer>;
   /** Posts of users, reposted chat replies among them. */
-  human: CachedAnswer;
+  human: Feed<HumanFeedAnswer>;
 }
+
+/** Who wrote a post: the character, or else the user (a repost is the reposting user's). */
+export function postAuthor(post: Post): AuthorKey {
+  return post.characterId !== null
+    ? { kind: 'character', id: post.characterId }
+    : { kind: 'user', id: post.userUid ?? '' };
+}
+
+const authorOf = (post: Post): string => authorKeyText(postAuthor(post));
 
 export function createFeeds(storage: Storage, media: MediaStore): Feeds {
   return {
-    main: new CachedAnswer(async () => {
+    main: new Feed<MainFeedAnswer>(async () => {
       const [characters, posts] = await Promise.all([
         storage.listCharacters(),
         storage.listCharacterPosts(),
       ]);
       const byId = new Map(characters.map((character) => [character.id, character]));
       return {
-        posts: posts.map((post) =>
-          characterPostItem(post, byId.get(post.characterId ?? ''), media),
-        ),
-        characters: characters.map((character) => characterItem(character, media)),
+        answer: {
+          posts: posts.map((post) =>
+            characterPostItem(post, byId.get(post.characterId ?? ''), media),
+          ),
+          characters: characters.map((character) => characterItem(character, media)),
+        },
+        authors: posts.map(authorOf),
       };
     }),
-    human: new CachedAnswer(async () => {
+    human: new Feed<HumanFeedAnswer>(async () => {
       const posts = await storage.listUserPosts();
-      return { posts: posts.map((post) => userPostItem(post, media)) };
+      return {
+        answer: { posts: posts.map((post) => userPostItem(post, media)) },
+        authors: posts.map(authorOf),
+      };
     }),
   };
 }

@@ -60,3 +60,11 @@ export async function findMember(
   if (post?.userUid) return userProfile(storage, post.userUid, post.userName);
   return undefined;
 }
+
+/** Whether a member id names someone: a user with a profile or an AI character. */
+export async function memberExists(storage: Storage, uid: string): Promise<boolean> {
+  return (
+    (await storage.findUser(uid)) !== undefined ||
+    (await storage.findCharacterById(uid)) !== undefined
+  );
+}

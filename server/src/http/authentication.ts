@@ -1,6 +1,8 @@
-// Every API request must carry "Authorization: Bearer <Firebase ID token>"; the verified user is
-// attached to the request, and a body that names a different user is refused.
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+// Every API request must carry "Authorization: Bearer <Firebase ID token>". Authentication belongs
+// to the API's routes (they are registered in one scope whose hook verifies the token), not to
+// the spelling of the address, and an address that only looks like the API is refused the same way.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { apiPrefix } from '@talvo/contract/paths';
 import { HttpError } from './httpError';
 import type { TokenVerifier, VerifiedUser } from './tokenVerifier';
 
@@ -12,24 +14,58 @@ declare module 'fastify' {
 
 const bearer = /^Bearer\s+(\S+)$/i;
 
-export function installAuthentication(app: FastifyInstance, verifier: TokenVerifier): void {
+const notSignedIn = () =>
+  new HttpError(401, 'A valid Firebase ID token is required (Authorization: Bearer <token>)');
+
+export function installAuthentication(app: FastifyInstance): void {
   app.decorateRequest('user', undefined);
-  app.addHook('onRequest', async (request) => {
-    if (!request.url.startsWith('/api/') || request.method === 'OPTIONS') return;
-    const match = bearer.exec(request.headers.authorization ?? '');
-    const user = match?.[1] ? await verifier.verify(match[1]) : undefined;
-    if (!user)
-      throw new HttpError(
-        401,
-        'A valid Firebase ID token is required (Authorization: Bearer <token>)',
-      );
-    request.user = user;
-  });
 }
 
-/** The signed-in user of an API request (the authentication hook guarantees one). */
+/** Verifies the request's bearer token and attaches its user; none or an invalid one: 401. */
+export async function verifyRequest(request: FastifyRequest, verifier: TokenVerifier) {
+  const match = bearer.exec(request.headers.authorization ?? '');
+  const user = match?.[1] ? await verifier.verify(match[1]) : undefined;
+  if (!user) throw notSignedIn();
+  request.user = user;
+  return user;
+}
+
+/** The hook of the API scope: nothing in it runs for a caller it has not verified. */
+export function requireUser(verifier: TokenVerifier) {
+  return async (request: FastifyRequest, _reply: FastifyReply) => {
+    await verifyRequest(request, verifier);
+  };
+}
+
+/**
+ * The address as the router could come to read it: percent-decoded, dot segments resolved,
+ * repeated slashes folded, lower case.
+ */
+export function normalizedPath(url: string): string {
+  let path = url.split(/[?#]/, 1)[0] ?? '';
+  try {
+    path = decodeURIComponent(path);
+  } catch {
+    // a malformed escape: judged as written
+  }
+  path = path.replace(/\\/g, '/').replace(/\/{2,}/g, '/');
+  try {
+    path = new URL(path, 'http://talvo.invalid').pathname;
+  } catch {
+    // not resolvable: judged as written
+  }
+  return path.replace(/\/{2,}/g, '/').toLowerCase();
+}
+
+/** Whether an address names the API in any spelling. */
+export function looksLikeApi(url: string): boolean {
+  const path = normalizedPath(url);
+  return path === apiPrefix || path.startsWith(`${apiPrefix}/`) || path.startsWith(`${apiPrefix};`);
+}
+
+/** The signed-in user of an API request (the API scope's hook guarantees one). */
 export function currentUser(request: FastifyRequest): VerifiedUser {
-  if (!request.user) throw new HttpError(401, 'Not signed in');
+  if (!request.user) throw notSignedIn();
   return request.user;
 }
 

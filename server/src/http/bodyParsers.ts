@@ -2,8 +2,6 @@
 import type { FastifyInstance } from 'fastify';
 import { HttpError } from './httpError';
 
-export const bodyLimitBytes = 1024 * 1024;
-
 export function installBodyParsers(app: FastifyInstance): void {
   const parseJson = app.getDefaultJsonParser('error', 'error');
   app.removeContentTypeParser('application/json');

@@ -1,7 +1,10 @@
 // Turns every failure into a JSON answer with a fitting status: client mistakes keep their 4xx,
 // provider failures their 502/503/504, and anything unexpected becomes a logged 500.
+import { maxBodyBytes } from '@talvo/contract/limits';
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { ProviderError } from '../ai/provider';
+import { looksLikeApi, verifyRequest } from './authentication';
+import type { TokenVerifier } from './tokenVerifier';
 
 function clientStatus(error: FastifyError): number | undefined {
   const status = error.statusCode;
@@ -11,7 +14,7 @@ function clientStatus(error: FastifyError): number | undefined {
 function clientMessage(error: FastifyError): string {
   switch (error.code) {
     case 'FST_ERR_CTP_BODY_TOO_LARGE':
-      return 'Request body is larger than 1 MB';
+      return `Request body is larger than ${Math.round(maxBodyBytes / 1024 / 1024)} MB`;
     case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
       return 'Unsupported content type';
     default:
@@ -34,10 +37,21 @@ export function installErrorHandler(app: FastifyInstance): void {
   });
 }
 
-/** Unknown routes answer 404 as JSON; with a web client, its pages fall back to index.html. */
-export function installNotFoundHandler(app: FastifyInstance, serveWebIndex: boolean): void {
-  app.setNotFoundHandler((request, reply) => {
-    if (serveWebIndex && request.method === 'GET' && !request.url.startsWith('/api/')) {
+export interface NotFoundOptions {
+  serveWebIndex: boolean;
+  verifier: TokenVerifier;
+}
+
+/**
+ * Unknown routes answer 404 as JSON; with a web client, its pages fall back to index.html. An
+ * address that looks like the API in any spelling asks for a signed-in caller first, so an
+ * unverified caller learns nothing from it but 401.
+ */
+export function installNotFoundHandler(app: FastifyInstance, options: NotFoundOptions): void {
+  app.setNotFoundHandler(async (request, reply) => {
+    if (looksLikeApi(request.url)) {
+      await verifyRequest(request, options.verifier);
+    } else if (options.serveWebIndex && request.method === 'GET') {
       return reply.sendFile('index.html');
     }
     return reply.status(404).send({ error: `No route for ${request.method} ${request.url}` });

@@ -1,7 +1,9 @@
 // Per-user request limits (429 with Retry-After), counted per route over a one-minute window.
+import type { RateLimitClass } from '@talvo/contract/endpoints';
 import type { FastifyRequest } from 'fastify';
+import type { RateLimits } from '../config';
 
-export function perUserLimit(maxPerMinute: number) {
+function perUserLimit(maxPerMinute: number) {
   return {
     rateLimit: {
       max: maxPerMinute,
@@ -11,4 +13,16 @@ export function perUserLimit(maxPerMinute: number) {
       keyGenerator: (request: FastifyRequest) => request.user?.uid ?? request.ip,
     },
   };
+}
+
+/** The route settings of an endpoint's limit class; "none" adds none. */
+export function rateLimitFor(limitClass: RateLimitClass, limits: RateLimits) {
+  switch (limitClass) {
+    case 'ai':
+      return perUserLimit(limits.aiPerMinute);
+    case 'posts':
+      return perUserLimit(limits.postsPerMinute);
+    case 'none':
+      return {};
+  }
 }

@@ -1,70 +1,84 @@
 // The two feeds, the tone check and post creation.
-import type { FastifyInstance } from 'fastify';
-import { z } from 'zod';
+import { endpoints } from '@talvo/contract/endpoints';
 import type { ServiceContext } from '../context';
+import { findCharacter } from '../content/lookups';
+import { apiRoute, type ApiRoute } from '../http/apiRoutes';
 import { actingUser } from '../http/authentication';
-import { identifier, limits, optionalText, webAddress } from '../http/fields';
 import { HttpError } from '../http/httpError';
-import { perUserLimit } from '../http/rateLimits';
-import { validateBody } from '../http/validate';
-
-const mediaList = z.array(z.union([z.literal(''), webAddress])).max(limits.mediaPerPost);
-
-const createPostBody = z.object({
-  post: z.object({
-    category: z.string().max(limits.name),
-    sub_category: z.string().max(limits.name).nullish(),
-    user_name: optionalText(limits.name),
-    likes: z.number().optional(),
-    post: z.object({
-      textContent: z.string().max(limits.postText),
-      image_content: mediaList,
-      video_content: mediaList,
-    }),
-    user_references: optionalText(320),
-    comments: z.array(z.unknown()).optional(),
-    uid: identifier,
-    aiName: optionalText(limits.name),
-    aiProfileImageURL: z.union([webAddress, z.literal('')]).nullish(),
-    aiChatContent: optionalText(limits.chatMessage),
-    avatarID: optionalText(limits.identifier),
-  }),
-});
-
-const toneText = z.string().max(limits.postText);
+import type { Repost } from '../storage/records';
+import type { VerifiedUser } from '../http/tokenVerifier';
 
 const fallbackCategory = 'Entertainment';
 
-export function registerFeedRoutes(app: FastifyInstance, context: ServiceContext): void {
-  const { storage, feeds, ai, config } = context;
+interface RepostMembers {
+  aiName?: string | null | undefined;
+  aiChatContent?: string | null | undefined;
+}
 
-  app.post('/api/get_posts', (request, reply) => feeds.main.send(request, reply));
-  app.post('/api/feed/getHumanPosts', (request, reply) => feeds.human.send(request, reply));
+/**
+ * A repost shares a reply the character really gave the caller: the character must exist and the
+ * reply must stand in the caller's conversation with it. The picture and handle come from the
+ * character's own record, whatever the body says.
+ */
+async function verifiedRepost(
+  context: ServiceContext,
+  user: VerifiedUser,
+  members: RepostMembers,
+): Promise<Repost> {
+  const character = members.aiName
+    ? await findCharacter(context.storage, members.aiName)
+    : undefined;
+  if (!character) {
+    throw new HttpError(
+      422,
+      `A repost must name an existing AI character ("${members.aiName ?? ''}" is none)`,
+    );
+  }
+  const reply = members.aiChatContent ?? '';
+  if (!reply || !(await context.storage.hasCharacterReply(user.uid, character.id, reply))) {
+    throw new HttpError(
+      422,
+      `A repost must share a reply that ${character.name} gave in your own conversation`,
+    );
+  }
+  return {
+    aiName: character.name,
+    aiProfileImageURL: character.profilePicture,
+    aiChatContent: reply,
+    avatarID: character.username,
+  };
+}
 
-  app.post(
-    '/api/sentiment-analysis',
-    { config: perUserLimit(config.rateLimits.aiPerMinute) },
-    async (request) => {
-      if (typeof request.body !== 'string') {
-        throw new HttpError(400, 'Send the text to check as a text/plain body');
-      }
-      const text = validateBody(toneText, request.body);
-      const verdict = await ai.judgeTone(text);
-      return { sentiment: String(verdict.sentiment), category: verdict.category };
-    },
-  );
+export function feedRoutes(context: ServiceContext): ApiRoute[] {
+  const { storage, feeds, ai, blocks } = context;
+  return [
+    apiRoute(endpoints.getPosts, async ({ user, request, reply }) =>
+      feeds.main.sendFor(request, reply, await blocks.of(user.uid)),
+    ),
+    apiRoute(endpoints.getHumanPosts, async ({ user, request, reply }) =>
+      feeds.human.sendFor(request, reply, await blocks.of(user.uid)),
+    ),
 
-  app.post(
-    '/api/feed/create-post',
-    { config: perUserLimit(config.rateLimits.postsPerMinute) },
-    async (request, reply) => {
-      const { post } = validateBody(createPostBody, request.body);
+    apiRoute(endpoints.sentimentAnalysis, async ({ body }) => {
+      const verdict = await ai.judgeTone(body);
+      return { sentiment: `${verdict.sentiment}` as const, category: verdict.category };
+    }),
+
+    apiRoute(endpoints.createPost, async ({ body: { post }, request }) => {
       // The body's "uid" must be the signed-in user; the member is kept in the wire format.
       const user = actingUser(request, post.uid);
-      const isRepost = post.aiName !== undefined;
+      // The same judgement as the tone check: a client that skips the check is held to it here.
+      const verdict = await ai.judgeTone(post.post.textContent);
+      if (verdict.sentiment < 0) {
+        throw new HttpError(
+          422,
+          'The text of the post reads as negative: please rephrase it before posting',
+        );
+      }
+      const repost = post.aiName !== undefined ? await verifiedRepost(context, user, post) : null;
       const category = post.category === '' ? fallbackCategory : post.category;
-      const userName =
-        post.user_name ?? (await storage.findUser(user.uid))?.username ?? user.name ?? null;
+      // Posts stand under the author's own name, never one the body claims.
+      const userName = (await storage.findUser(user.uid))?.username ?? user.name ?? null;
       const stored = await storage.insertPost({
         characterId: null,
         userUid: user.uid,
@@ -76,17 +90,10 @@ export function registerFeedRoutes(app: FastifyInstance, context: ServiceContext
         textContent: post.post.textContent,
         imageContent: post.post.image_content,
         videoContent: post.post.video_content,
-        repost: isRepost
-          ? {
-              aiName: post.aiName ?? null,
-              aiProfileImageURL: post.aiProfileImageURL || null,
-              aiChatContent: post.aiChatContent ?? null,
-              avatarID: post.avatarID ?? null,
-            }
-          : null,
+        repost,
       });
       feeds.human.invalidate();
-      return reply.status(201).send({ id: stored.id });
-    },
-  );
+      return { id: stored.id };
+    }),
+  ];
 }

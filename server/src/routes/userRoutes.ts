@@ -1,74 +1,96 @@
-// Profiles and follow relations of members.
-import type { FastifyInstance } from 'fastify';
-import { z } from 'zod';
+// Profiles, follow relations, interests, blocks and the removal of a member's data.
+import { isCategoryKey } from '@talvo/contract/categories';
+import { endpoints } from '@talvo/contract/endpoints';
 import type { ServiceContext } from '../context';
-import { findMember } from '../content/lookups';
+import { postAuthor } from '../content/feeds';
+import { authorReferenceOf } from '../content/authorReferences';
+import { findMember, memberExists } from '../content/lookups';
+import { apiRoute, type ApiRoute } from '../http/apiRoutes';
 import { actingUser } from '../http/authentication';
-import { identifier, limits, namedUser } from '../http/fields';
 import { HttpError } from '../http/httpError';
-import { validateBody } from '../http/validate';
+import { noMember, noPost } from './notFound';
 
-const createProfileBody = z.object({
-  username: z.string().trim().min(1).max(limits.name),
-  email: z.string().trim().max(320),
-  age: z.number().int().min(0).max(150),
-  gender: z.string().max(limits.name),
-  user_interests: z.array(z.string().max(limits.name)).max(50),
-  userUid: identifier,
-});
+export function userRoutes(context: ServiceContext): ApiRoute[] {
+  const { storage, media, feeds, blocks } = context;
+  return [
+    apiRoute(endpoints.createProfile, async ({ body, request }) => {
+      const user = actingUser(request, body.userUid);
+      await storage.saveUser({
+        uid: user.uid,
+        username: body.username,
+        email: body.email,
+        age: body.age,
+        gender: body.gender,
+        userInterests: body.user_interests,
+        bio: '',
+      });
+      return {
+        uid: user.uid,
+        username: body.username,
+        age: body.age,
+        user_interests: body.user_interests,
+      };
+    }),
 
-const memberBody = z.object({ userUid: identifier });
+    apiRoute(endpoints.getProfile, async ({ body: { userUid } }) => {
+      const member = await findMember(storage, userUid, (stored) => media.publicAddress(stored));
+      if (!member) throw noMember(userUid);
+      return member;
+    }),
 
-const followBody = z.object({ userUid: namedUser, followedUid: identifier });
+    apiRoute(endpoints.follow, async ({ body, request }) => {
+      const follower = actingUser(request, body.userUid);
+      if (body.followedUid === follower.uid)
+        throw new HttpError(400, 'A member cannot follow themselves');
+      if (!(await memberExists(storage, body.followedUid))) throw noMember(body.followedUid);
+      await storage.follow(follower.uid, body.followedUid);
+      return { followerUid: follower.uid, followedUid: body.followedUid };
+    }),
 
-export function registerUserRoutes(app: FastifyInstance, context: ServiceContext): void {
-  const { storage, media } = context;
+    apiRoute(endpoints.getFollowers, async ({ body: { userUid } }) => {
+      if (!(await memberExists(storage, userUid))) throw noMember(userUid);
+      const [followers, following] = await Promise.all([
+        storage.listFollowers(userUid),
+        storage.listFollowing(userUid),
+      ]);
+      return {
+        followers: followers.map((uid) => ({ uid })),
+        following: following.map((uid) => ({ uid })),
+      };
+    }),
 
-  app.post('/api/user/create-profile', async (request) => {
-    const body = validateBody(createProfileBody, request.body);
-    const user = actingUser(request, body.userUid);
-    await storage.saveUser({
-      uid: user.uid,
-      username: body.username,
-      email: body.email,
-      age: body.age,
-      gender: body.gender,
-      userInterests: body.user_interests,
-      bio: '',
-    });
-    return {
-      uid: user.uid,
-      username: body.username,
-      age: body.age,
-      user_interests: body.user_interests,
-    };
-  });
+    apiRoute(endpoints.getInterests, async ({ body, request }) => {
+      const user = actingUser(request, body.userUid);
+      const profile = await storage.findUser(user.uid);
+      // Profiles made at sign-up may hold free texts; only category keys are interests.
+      return { interests: (profile?.userInterests ?? []).filter(isCategoryKey) };
+    }),
 
-  app.post('/api/user/get-profile', async (request) => {
-    const { userUid } = validateBody(memberBody, request.body);
-    const member = await findMember(storage, userUid, (stored) => media.publicAddress(stored));
-    if (!member) throw new HttpError(404, `No member "${userUid}"`);
-    return member;
-  });
+    apiRoute(endpoints.updateInterests, async ({ body, request }) => {
+      const user = actingUser(request, body.userUid);
+      if (!(await storage.saveInterests(user.uid, body.interests))) {
+        throw new HttpError(404, 'There is no profile to keep the interests in');
+      }
+      return { interests: body.interests };
+    }),
 
-  app.post('/api/user/follow', async (request) => {
-    const body = validateBody(followBody, request.body);
-    const follower = actingUser(request, body.userUid);
-    if (body.followedUid === follower.uid)
-      throw new HttpError(400, 'A member cannot follow themselves');
-    await storage.follow(follower.uid, body.followedUid);
-    return { followerUid: follower.uid, followedUid: body.followedUid };
-  });
+    apiRoute(endpoints.deleteData, async ({ body, request }) => {
+      const user = actingUser(request, body.userUid);
+      await storage.deleteUserData(user.uid);
+      blocks.forget(user.uid);
+      feeds.human.invalidate();
+      return { deleted: true as const };
+    }),
 
-  app.post('/api/user/get-followers', async (request) => {
-    const { userUid } = validateBody(memberBody, request.body);
-    const [followers, following] = await Promise.all([
-      storage.listFollowers(userUid),
-      storage.listFollowing(userUid),
-    ]);
-    return {
-      followers: followers.map((uid) => ({ uid })),
-      following: following.map((uid) => ({ uid })),
-    };
-  });
+    apiRoute(endpoints.block, async ({ body, request }) => {
+      const user = actingUser(request, body.userUid);
+      const post = await storage.findPost(body.postId);
+      if (!post) throw noPost(body.postId);
+      const author = postAuthor(post);
+      if (author.kind === 'user' && author.id === user.uid)
+        throw new HttpError(400, 'A member cannot block themselves');
+      await blocks.add(user.uid, author);
+      return { blocked: await authorReferenceOf(storage, author) };
+    }),
+  ];
 }

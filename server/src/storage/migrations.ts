@@ -89,6 +89,70 @@ const migrations: Record<string, Migration> = {
         .execute();
     },
   },
+  '002_accounts_and_moderation': {
+    async up(db: Kysely<unknown>) {
+      await db.schema.createIndex('posts_user_uid').on('posts').column('user_uid').execute();
+      await db.schema
+        .createIndex('characters_created_by')
+        .on('characters')
+        .column('created_by')
+        .execute();
+
+      await db.schema
+        .createTable('blocks')
+        .addColumn('user_uid', 'text', (c) => c.notNull())
+        .addColumn('blocked_author', 'text', (c) => c.notNull())
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .addPrimaryKeyConstraint('blocks_pk', ['user_uid', 'blocked_author'])
+        .execute();
+      await db.schema
+        .createIndex('blocks_blocked_author')
+        .on('blocks')
+        .column('blocked_author')
+        .execute();
+
+      await db.schema
+        .createTable('post_reports')
+        .addColumn('post_id', 'text', (c) => c.notNull())
+        .addColumn('reporter_uid', 'text', (c) => c.notNull())
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .addColumn('resolved_at', 'text')
+        .addPrimaryKeyConstraint('post_reports_pk', ['post_id', 'reporter_uid'])
+        .execute();
+      await db.schema
+        .createIndex('post_reports_reporter')
+        .on('post_reports')
+        .column('reporter_uid')
+        .execute();
+    },
+  },
+  '003_member_pages': {
+    async up(db: Kysely<unknown>) {
+      // Each member's lists are read newest first, a page at a time.
+      await db.schema.dropIndex('posts_user_uid').execute();
+      await db.schema
+        .createIndex('posts_user_uid_created_at')
+        .on('posts')
+        .columns(['user_uid', 'created_at', 'id'])
+        .execute();
+      await db.schema
+        .createIndex('posts_character_id_created_at')
+        .on('posts')
+        .columns(['character_id', 'created_at', 'id'])
+        .execute();
+      await db.schema.dropIndex('follows_followed').execute();
+      await db.schema
+        .createIndex('follows_followed_created_at')
+        .on('follows')
+        .columns(['followed_uid', 'created_at', 'follower_uid'])
+        .execute();
+      await db.schema
+        .createIndex('follows_follower_created_at')
+        .on('follows')
+        .columns(['follower_uid', 'created_at', 'followed_uid'])
+        .execute();
+    },
+  },
 };
 
 export const migrationProvider: MigrationProvider = {

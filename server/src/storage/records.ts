@@ -69,3 +69,23 @@ export interface ConversationSummary {
   conversation: Conversation;
   character: Character;
 }
+
+/** The author of posts, as a block names them. */
+export interface AuthorKey {
+  kind: 'character' | 'user';
+  id: string;
+}
+
+export interface PostReport {
+  postId: string;
+  /** How many members flagged the post, and when the first and the last did. */
+  reporters: number;
+  firstReportedAt: string;
+  lastReportedAt: string;
+}
+
+/** One page of a newest-first list: at most `limit` entries after the cursor's entry. */
+export interface PageRequest {
+  limit: number;
+  after?: { createdAt: string; id: string } | undefined;
+}

@@ -72,6 +72,21 @@ export interface MessageTable {
   created_at: string;
 }
 
+/** A member who no longer sees an author's posts; the author is "character:<id>" or "user:<uid>". */
+export interface BlockTable {
+  user_uid: string;
+  blocked_author: string;
+  created_at: string;
+}
+
+/** A post flagged for the moderators, once per reporter; resolved when a moderator has looked. */
+export interface PostReportTable {
+  post_id: string;
+  reporter_uid: string;
+  created_at: string;
+  resolved_at: string | null;
+}
+
 export interface Database {
   characters: CharacterTable;
   posts: PostTable;
@@ -79,4 +94,6 @@ export interface Database {
   follows: FollowTable;
   conversations: ConversationTable;
   messages: MessageTable;
+  blocks: BlockTable;
+  post_reports: PostReportTable;
 }

@@ -6,9 +6,13 @@ import type {
   ConversationSummary,
   NewCharacter,
   NewPost,
+  PageRequest,
   Post,
+  PostReport,
   UserProfile,
+  AuthorKey,
 } from './records';
+import type { FollowDirection, MemberSummary } from './profileQueries';
 
 export interface Storage {
   readonly engine: 'sqlite' | 'postgres';
@@ -31,11 +35,34 @@ export interface Storage {
 
   saveUser(profile: UserProfile): Promise<void>;
   findUser(uid: string): Promise<UserProfile | undefined>;
+  /** Replaces the member's interests; false when the member has no profile. */
+  saveInterests(uid: string, interests: string[]): Promise<boolean>;
+  /**
+   * Removes in one transaction everything kept for the user: profile and e-mail, posts, follows
+   * both ways, conversations, blocks and reports; characters they designed stay, without creator.
+   */
+  deleteUserData(uid: string): Promise<void>;
 
   /** Records the relation once; following again changes nothing. */
   follow(followerUid: string, followedUid: string): Promise<void>;
   listFollowers(uid: string): Promise<string[]>;
   listFollowing(uid: string): Promise<string[]>;
+  unfollow(followerUid: string, followedUid: string): Promise<void>;
+  /** A page of a member's followers or followed members, most recently followed first. */
+  pageFollowRelations(
+    uid: string,
+    direction: FollowDirection,
+    page: PageRequest,
+  ): Promise<{ uid: string; createdAt: string }[]>;
+  countFollowRelations(uid: string, direction: FollowDirection): Promise<number>;
+  /** Which of the members the viewer follows. */
+  followedAmong(viewerUid: string, uids: readonly string[]): Promise<Set<string>>;
+  /** Names and pictures of the members that exist among the ids. */
+  memberSummaries(uids: readonly string[]): Promise<Map<string, MemberSummary>>;
+  /** A page of the author's posts, newest first. */
+  pagePostsBy(author: AuthorKey, page: PageRequest): Promise<Post[]>;
+  /** A page of the characters a user designed, newest first. */
+  pageCharactersCreatedBy(uid: string, page: PageRequest): Promise<Character[]>;
 
   findConversation(id: string): Promise<Conversation | undefined>;
   /** The conversation of this user with this character, opened when there is none yet. */
@@ -46,6 +73,19 @@ export interface Storage {
   appendMessages(conversationId: string, messages: ChatMessage[]): Promise<void>;
   /** The user's conversations, most recent first. */
   listConversations(userUid: string): Promise<ConversationSummary[]>;
+  /** Whether the character gave exactly this reply in its conversation with the user. */
+  hasCharacterReply(userUid: string, characterId: string, text: string): Promise<boolean>;
+
+  /** Records the block once; blocking again changes nothing. */
+  addBlock(userUid: string, author: AuthorKey): Promise<void>;
+  listBlocks(userUid: string): Promise<AuthorKey[]>;
+
+  /** Records the flag once per reporter and post. */
+  addReport(postId: string, reporterUid: string): Promise<void>;
+  /** Flagged posts not yet resolved, most recently flagged first. */
+  listOpenReports(): Promise<PostReport[]>;
+  /** Marks the post's open reports resolved; gives how many there were. */
+  resolveReports(postId: string): Promise<number>;
 
   close(): Promise<void>;
 }

@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { CATEGORY_KEYS as CLIENT_CATEGORY_KEYS } from '../../../app/src/data/talvo_category';
-import { CATEGORY_KEYS, createAiProvider } from '../../src/ai/index';
+import { createAiProvider } from '../../src/ai/index';
 
 const provider = createAiProvider({ provider: 'builtin' });
 
@@ -58,8 +57,4 @@ describe('builtin category', () => {
       assert.equal((await provider.judgeTone(text)).category, category);
     });
   }
-
-  it('uses exactly the keys the client offers, in its order', () => {
-    assert.deepEqual([...CATEGORY_KEYS], [...CLIENT_CATEGORY_KEYS]);
-  });
 });

@@ -1,4 +1,21 @@
-// A small HTTP client for the service: POSTs JSON (or text) with the user's bearer token.
+// A small HTTP client for the service: POSTs JSON (or text) with the user's bearer token. Every
+// successful answer of a declared endpoint is checked against the answer it declares.
+import assert from 'node:assert/strict';
+import { endpoints, type Endpoint } from '@talvo/contract/endpoints';
+
+const declaredAt = new Map<string, Endpoint>(
+  Object.values(endpoints).map((endpoint) => [endpoint.path, endpoint]),
+);
+
+function checkDeclaredAnswer(path: string, status: number, body: unknown): void {
+  const endpoint = declaredAt.get(path);
+  if (!endpoint || status !== endpoint.successStatus) return;
+  const result = endpoint.answer.safeParse(body);
+  assert.ok(
+    result.success,
+    `the answer of ${path} does not match its declaration: ${result.error?.message ?? ''}`,
+  );
+}
 export interface Answer {
   status: number;
   headers: Headers;
@@ -34,6 +51,7 @@ export async function call(
   } catch {
     // not JSON: the raw text is kept
   }
+  checkDeclaredAnswer(path, response.status, parsed);
   return { status: response.status, headers: response.headers, body: parsed };
 }
 

@@ -20,3 +20,14 @@ export function postBody(user: TestUser, text: string, extra: Record<string, unk
     },
   };
 }
+
+export function profileBody(user: TestUser, username: string) {
+  return {
+    username,
+    email: user.email,
+    age: 30,
+    gender: 'unspecified',
+    user_interests: [],
+    userUid: user.uid,
+  };
+}

@@ -1,5 +1,7 @@
 // Users of the Auth emulator, created through its REST API.
 import { randomUUID } from 'node:crypto';
+import { clientFor } from './api';
+import { profileBody } from './bodies';
 import { requireEmulator } from './testServer';
 
 export interface TestUser {
@@ -21,4 +23,26 @@ export async function signUp(): Promise<TestUser> {
   if (!response.ok) throw new Error(`sign-up failed: ${response.status} ${await response.text()}`);
   const body = (await response.json()) as { localId: string; idToken: string };
   return { uid: body.localId, email, token: body.idToken };
+}
+
+export interface Member extends TestUser {
+  /** Calls the service as this member. */
+  api: ReturnType<typeof clientFor>;
+}
+
+/** Signs up one member per name, each with a backend profile of that name. */
+export async function membersWithProfiles<Names extends string[]>(
+  baseUrl: string,
+  ...names: Names
+): Promise<{ [Index in keyof Names]: Member }> {
+  const members = await Promise.all(
+    names.map(async (name) => {
+      const user = await signUp();
+      const api = clientFor(baseUrl, user.token);
+      const created = await api('/api/user/create-profile', { json: profileBody(user, name) });
+      if (created.status !== 200) throw new Error(`profile of ${name}: ${created.status}`);
+      return { ...user, api };
+    }),
+  );
+  return members as { [Index in keyof Names]: Member };
 }

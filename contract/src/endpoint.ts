@@ -1,0 +1,63 @@
+// The shape of one endpoint's declaration: its address, who may call it, how often, how large a
+// body it takes, and the schemas of the body and of the answer.
+import type { z } from 'zod';
+import { maxBodyBytes } from './limits';
+import { paths, type EndpointName } from './paths';
+
+/** Which per-user limit counts the endpoint's calls ("none": not limited). */
+export type RateLimitClass = 'none' | 'ai' | 'posts';
+
+export interface Endpoint<
+  Name extends EndpointName = EndpointName,
+  Body extends z.ZodType = z.ZodType,
+  Answer extends z.ZodType = z.ZodType,
+> {
+  name: Name;
+  path: (typeof paths)[Name];
+  method: 'POST';
+  /** "user": a verified signed-in user (Authorization: Bearer <ID token>). */
+  auth: 'user';
+  rateLimit: RateLimitClass;
+  bodyLimitBytes: number;
+  /** "json" bodies are JSON objects; "text" bodies are the plain text itself. */
+  bodyKind: 'json' | 'text';
+  body: Body;
+  answer: Answer;
+  successStatus: 200 | 201;
+}
+
+type Declared<Name extends EndpointName, Body extends z.ZodType, Answer extends z.ZodType> = Omit<
+  Endpoint<Name, Body, Answer>,
+  'name' | 'path' | 'method' | 'auth' | 'bodyLimitBytes' | 'bodyKind' | 'successStatus'
+> &
+  Partial<Pick<Endpoint, 'bodyLimitBytes' | 'bodyKind' | 'successStatus'>>;
+
+/** Declares an endpoint; unless said otherwise it takes JSON up to the largest body and answers 200. */
+export function endpoint<
+  Name extends EndpointName,
+  Body extends z.ZodType,
+  Answer extends z.ZodType,
+>(name: Name, declared: Declared<Name, Body, Answer>): Endpoint<Name, Body, Answer> {
+  return {
+    name,
+    path: paths[name],
+    method: 'POST',
+    auth: 'user',
+    bodyLimitBytes: maxBodyBytes,
+    bodyKind: 'json',
+    successStatus: 200,
+    ...declared,
+  };
+}
+
+/** A value its sender only reads: lists and members are read-only all the way down. */
+type ReadOnly<T> = T extends readonly (infer Element)[]
+  ? readonly ReadOnly<Element>[]
+  : T extends object
+    ? { readonly [Key in keyof T]: ReadOnly<T[Key]> }
+    : T;
+
+/** What a client sends. */
+export type RequestBody<E extends Endpoint> = ReadOnly<z.input<E['body']>>;
+export type ParsedBody<E extends Endpoint> = z.output<E['body']>;
+export type AnswerBody<E extends Endpoint> = z.output<E['answer']>;

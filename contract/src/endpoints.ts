@@ -1,0 +1,17 @@
+// Every endpoint of the API, declared once for the client and the server.
+import type { Endpoint } from './endpoint';
+import type { EndpointName } from './paths';
+import * as ai from './endpoints/ai';
+import * as feed from './endpoints/feed';
+import * as moderation from './endpoints/moderation';
+import * as profile from './endpoints/profile';
+import * as user from './endpoints/user';
+
+export const endpoints = { ...feed, ...ai, ...user, ...profile, ...moderation } satisfies {
+  [Name in EndpointName]: Endpoint<Name>;
+};
+
+export type Endpoints = typeof endpoints;
+
+export type { AnswerBody, Endpoint, ParsedBody, RateLimitClass, RequestBody } from './endpoint';
+export { paths, type EndpointName } from './paths';

@@ -1,0 +1,18 @@
+// Sizes the client and the server both hold to.
+
+export const limits = {
+  postText: 5_000,
+  chatMessage: 4_000,
+  characterBio: 2_000,
+  name: 100,
+  identifier: 300,
+  address: 2_048,
+  email: 320,
+  mediaPerPost: 10,
+  interests: 50,
+  /** The most entries one page of a member's lists holds. */
+  pageSize: 100,
+} as const;
+
+/** The largest request body any endpoint takes. */
+export const maxBodyBytes = 1024 * 1024;

@@ -1,0 +1,32 @@
+// The address of every endpoint, under the API base URL. Kept free of schemas so the client can
+// import it without the validation library.
+
+export const paths = {
+  getPosts: '/api/get_posts',
+  getHumanPosts: '/api/feed/getHumanPosts',
+  sentimentAnalysis: '/api/sentiment-analysis',
+  createPost: '/api/feed/create-post',
+  chat: '/api/ai/chat',
+  getConversations: '/api/ai/get-conversations',
+  generateImage: '/api/ai/generate-image',
+  createCharacter: '/api/ai/create-character',
+  createProfile: '/api/user/create-profile',
+  getProfile: '/api/user/get-profile',
+  follow: '/api/user/follow',
+  unfollow: '/api/user/unfollow',
+  getFollowers: '/api/user/get-followers',
+  listFollowers: '/api/user/list-followers',
+  listFollowing: '/api/user/list-following',
+  getMemberPosts: '/api/user/get-posts',
+  getMemberCharacters: '/api/user/get-characters',
+  getInterests: '/api/user/get-interests',
+  updateInterests: '/api/user/update-interests',
+  deleteData: '/api/user/delete-data',
+  block: '/api/user/block',
+  flagPost: '/api/moderation/flag-post',
+} as const;
+
+export type EndpointName = keyof typeof paths;
+
+/** Every path of the API begins with this. */
+export const apiPrefix = '/api';

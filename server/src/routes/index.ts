@@ -1,0 +1,18 @@
+// Every route of the API; each stands on its endpoint's declaration.
+import type { ServiceContext } from '../context';
+import type { ApiRoute } from '../http/apiRoutes';
+import { aiRoutes } from './aiRoutes';
+import { feedRoutes } from './feedRoutes';
+import { moderationRoutes } from './moderationRoutes';
+import { profileRoutes } from './profileRoutes';
+import { userRoutes } from './userRoutes';
+
+export function allApiRoutes(context: ServiceContext): ApiRoute[] {
+  return [
+    ...feedRoutes(context),
+    ...aiRoutes(context),
+    ...userRoutes(context),
+    ...profileRoutes(context),
+    ...moderationRoutes(context),
+  ];
+}

@@ -1,0 +1,40 @@
+// Removing everything the service keeps for one user, in one transaction on either engine.
+import type { Kysely } from 'kysely';
+import { authorKeyText } from './moderationQueries';
+import type { Database } from './schema';
+
+export async function deleteUserData(db: Kysely<Database>, uid: string): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    const conversations = trx.selectFrom('conversations').select('id').where('user_uid', '=', uid);
+    await trx.deleteFrom('messages').where('conversation_id', 'in', conversations).execute();
+    await trx.deleteFrom('conversations').where('user_uid', '=', uid).execute();
+
+    const ownPosts = trx.selectFrom('posts').select('id').where('user_uid', '=', uid);
+    await trx
+      .deleteFrom('post_reports')
+      .where((eb) => eb.or([eb('reporter_uid', '=', uid), eb('post_id', 'in', ownPosts)]))
+      .execute();
+    await trx.deleteFrom('posts').where('user_uid', '=', uid).execute();
+
+    await trx
+      .deleteFrom('follows')
+      .where((eb) => eb.or([eb('follower_uid', '=', uid), eb('followed_uid', '=', uid)]))
+      .execute();
+    await trx
+      .deleteFrom('blocks')
+      .where((eb) =>
+        eb.or([
+          eb('user_uid', '=', uid),
+          eb('blocked_author', '=', authorKeyText({ kind: 'user', id: uid })),
+        ]),
+      )
+      .execute();
+    // Characters they designed belong to everyone who talks to them; only the creator goes.
+    await trx
+      .updateTable('characters')
+      .set({ created_by: null })
+      .where('created_by', '=', uid)
+      .execute();
+    await trx.deleteFrom('users').where('uid', '=', uid).execute();
+  });
+}
