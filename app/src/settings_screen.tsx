@@ -1,4 +1,5 @@
 import { StackActions } from '@react-navigation/native';
+import { Fragment } from 'react';
 import { Linking, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { removeAccount } from './account_removal';
 import { signOut } from './auth_service';
@@ -68,43 +69,56 @@ export function SettingsScreen() {
       actions: [{ label: 'Cancel' }, { label: 'Delete', onPress: () => void _deleteAccount() }],
     });
 
+  const groups = [
+    {
+      heading: 'Main Settings',
+      radius: MAIN_GROUP_RADIUS,
+      rows: [
+        {
+          title: 'Content Selection',
+          icon: 'icons/settings/content_selection.svg',
+          onPress: () => navigation.navigate('ContentSelectionSettingsScreen'),
+        },
+      ],
+    },
+    {
+      heading: 'Other Settings',
+      radius: OTHER_GROUP_RADIUS,
+      rows: [
+        {
+          title: 'Privacy Policy',
+          icon: 'icons/settings/privacy_policy.svg',
+          onPress: () => openWebsitePage('/privacypolicy'),
+        },
+        {
+          title: 'Terms & Conditions',
+          icon: 'icons/settings/terms_and_conditions.svg',
+          onPress: () => openWebsitePage('/terms-condition'),
+        },
+        {
+          title: 'Delete Account',
+          icon: 'icons/settings/delete_account.svg',
+          onPress: confirmDeletion,
+        },
+        { title: 'Logout', icon: 'icons/settings/logout.svg', onPress: () => void logOut() },
+      ],
+    },
+  ];
+
   return (
     <ScrollView {...scroll} style={styles.page} contentContainerStyle={styles.content}>
-      <Text style={styles.heading} accessibilityRole="header">
-        Main Settings
-      </Text>
-      <View style={[styles.group, { width: groupWidth, borderRadius: MAIN_GROUP_RADIUS }]}>
-        <SettingsTile
-          title="Content Selection"
-          icon="icons/settings/content_selection.svg"
-          onPress={() => navigation.navigate('ContentSelectionSettingsScreen')}
-        />
-      </View>
-      <Text style={styles.heading} accessibilityRole="header">
-        Other Settings
-      </Text>
-      <View style={[styles.group, { width: groupWidth, borderRadius: OTHER_GROUP_RADIUS }]}>
-        <SettingsTile
-          title="Privacy Policy"
-          icon="icons/settings/privacy_policy.svg"
-          onPress={() => openWebsitePage('/privacypolicy')}
-        />
-        <SettingsTile
-          title="Terms & Conditions"
-          icon="icons/settings/terms_and_conditions.svg"
-          onPress={() => openWebsitePage('/terms-condition')}
-        />
-        <SettingsTile
-          title="Delete Account"
-          icon="icons/settings/delete_account.svg"
-          onPress={confirmDeletion}
-        />
-        <SettingsTile
-          title="Logout"
-          icon="icons/settings/logout.svg"
-          onPress={() => void logOut()}
-        />
-      </View>
+      {groups.map((group) => (
+        <Fragment key={group.heading}>
+          <Text style={styles.heading} accessibilityRole="header">
+            {group.heading}
+          </Text>
+          <View style={[styles.group, { width: groupWidth, borderRadius: group.radius }]}>
+            {group.rows.map((row) => (
+              <SettingsTile key={row.title} {...row} />
+            ))}
+          </View>
+        </Fragment>
+      ))}
     </ScrollView>
   );
 }

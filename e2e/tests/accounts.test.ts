@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
-import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import Database from 'better-sqlite3';
 import {
   button,
@@ -11,8 +11,8 @@ import {
   signUp,
   waitForShell,
 } from '../support/account_pages.ts';
-import { closeBrowser, launchBrowser, openPhone, type PhoneSession } from '../support/browser.ts';
-import { startServer, type RunningServer } from '../support/system.ts';
+import { phoneSuite } from '../support/phone_suite.ts';
+import type { RunningServer } from '../support/system.ts';
 
 /** Every row the server's database holds, as text, to look for what must be gone. */
 function everythingStored(server: RunningServer): string {
@@ -30,30 +30,12 @@ function everythingStored(server: RunningServer): string {
 }
 
 describe('accounts in the browser', () => {
-  let server: RunningServer;
-  let phone: PhoneSession;
-
-  before(async () => {
-    server = await startServer();
-    await launchBrowser();
-  });
-  after(async () => {
-    await closeBrowser();
-    await server?.stop();
-  });
-  beforeEach(async () => {
-    phone = await openPhone();
-  });
-  afterEach(async () => {
-    await phone.close();
-    assert.deepEqual(phone.outsideRequests, [], 'the app asked for a host outside this machine');
-    assert.deepEqual(phone.pageErrors, []);
-  });
+  const suite = phoneSuite();
 
   it('signs up, stays signed in over a reload, logs out and logs in again', async () => {
-    const { page } = phone;
+    const { page } = suite.phone();
     const member = newMember('ada');
-    await openWelcome(page, server.address);
+    await openWelcome(page, suite.server().address);
     await signUp(page, member, ['Music', 'Books']);
     assert.equal(new URL(page.url()).pathname, '/home');
 
@@ -72,8 +54,8 @@ describe('accounts in the browser', () => {
   });
 
   it('keeps the content choice over a reload', async () => {
-    const { page } = phone;
-    await openWelcome(page, server.address);
+    const { page } = suite.phone();
+    await openWelcome(page, suite.server().address);
     await signUp(page, newMember('choosy'), []);
     await openTab(page, 'Settings');
     await button(page, 'Content Selection').click();
@@ -100,11 +82,11 @@ describe('accounts in the browser', () => {
   });
 
   it('deletes the account with everything the server held about it', async () => {
-    const { page } = phone;
+    const { page } = suite.phone();
     const member = newMember('leaving');
-    await openWelcome(page, server.address);
+    await openWelcome(page, suite.server().address);
     await signUp(page, member, ['Art', 'Dance']);
-    assert.match(everythingStored(server), new RegExp(member.email));
+    assert.match(everythingStored(suite.server()), new RegExp(member.email));
 
     await openTab(page, 'Settings');
     await button(page, 'Delete Account').click();
@@ -113,7 +95,7 @@ describe('accounts in the browser', () => {
     await button(page, 'Delete').click();
     await button(page, 'Register').waitFor();
     assert.equal(new URL(page.url()).pathname, '/welcome');
-    assert.doesNotMatch(everythingStored(server), new RegExp(member.email));
+    assert.doesNotMatch(everythingStored(suite.server()), new RegExp(member.email));
 
     await logIn(page, member.email, member.password);
     await page.getByText(/auth\/(user-not-found|invalid-credential)/).waitFor();
