@@ -2,7 +2,15 @@ import type { Endpoints, RequestBody } from '@talvo/contract/endpoints';
 import { paths, type EndpointName } from '@talvo/contract/paths';
 import { currentUser, type AuthUser } from './auth_service';
 import { postToBackend, type BackendAnswer } from './backend_request';
-import { TEXT, optionalField, parseJsonObject, type JsonObject } from './data/json_fields';
+import {
+  TEXT,
+  TEXT_LIST,
+  optionalField,
+  parseJsonObject,
+  requiredField,
+  type JsonObject,
+} from './data/json_fields';
+import type { CategoryKey } from './data/talvo_category';
 import { attributionSdk } from './platform/attribution';
 import type { EventAnswer } from './platform/attribution_types';
 
@@ -28,6 +36,44 @@ function signedInUser(): AuthUser | null {
     return currentUser();
   } catch {
     return null;
+  }
+}
+
+/** The result of an operation whose failure the user is told about: its value, or the reason. */
+export type BackendOutcome<T> = { ok: true; value: T } | { ok: false; reason: string };
+
+const UNREACHABLE = 'The server could not be reached';
+
+/**
+ * Sends one request about the signed-in user, named by their user id, and reads the answer with
+ * `read`. Nobody signed in, an unreachable server, a refusal and an unreadable answer each end in
+ * a reason the user can be shown.
+ */
+async function signedInUserRequest<
+  Name extends 'getInterests' | 'updateInterests' | 'deleteData',
+  T,
+>(
+  name: Name,
+  members: Omit<RequestBody<Endpoints[Name]>, 'userUid'>,
+  read: (answer: JsonObject) => T,
+): Promise<BackendOutcome<T>> {
+  const user = signedInUser();
+  if (!user) return { ok: false, reason: 'Nobody is signed in' };
+  let answer: BackendAnswer;
+  try {
+    answer = await postJson(name, { userUid: user.uid, ...members } as RequestBody<
+      Endpoints[Name]
+    >);
+  } catch (error) {
+    logError(error);
+    return { ok: false, reason: UNREACHABLE };
+  }
+  if (answer.status !== 200) return { ok: false, reason: refusalReason(answer) };
+  try {
+    return { ok: true, value: read(parseJsonObject(answer.text)) };
+  } catch (error) {
+    logError(error);
+    return { ok: false, reason: 'The server sent an answer that could not be read' };
   }
 }
 
@@ -357,6 +403,33 @@ export class TalvoDatabase {
     } catch (error) {
       logError(error);
     }
+  }
+
+  /** The content categories the signed-in user keeps in their profile. */
+  static getInterests(): Promise<BackendOutcome<string[]>> {
+    return signedInUserRequest('getInterests', {}, (answer) =>
+      requiredField(answer, 'interests', TEXT_LIST),
+    );
+  }
+
+  /** Keeps `interests` as the signed-in user's content categories; gives what was kept. */
+  static updateInterests(interests: readonly string[]): Promise<BackendOutcome<string[]>> {
+    // The server checks every key; an unknown one comes back as the refusal's reason.
+    const keys = [...interests] as CategoryKey[];
+    return signedInUserRequest('updateInterests', { interests: keys }, (answer) =>
+      requiredField(answer, 'interests', TEXT_LIST),
+    );
+  }
+
+  /**
+   * Asks the backend to delete everything it holds about the signed-in user: profile, posts,
+   * follows, conversations and e-mail address. The sign-in account itself is not touched.
+   */
+  static deleteUserData(): Promise<BackendOutcome<true>> {
+    return signedInUserRequest('deleteData', {}, (answer) => {
+      if (answer.deleted !== true) throw new TypeError('"deleted" is not true');
+      return true as const;
+    });
   }
 
   /** The signed-in user's id, or null. */

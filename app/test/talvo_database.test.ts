@@ -448,6 +448,92 @@ describe('moderation', () => {
   });
 });
 
+describe('operations whose failure the user is shown', () => {
+  const operations = [
+    [
+      'getInterests',
+      () => TalvoDatabase.getInterests(),
+      '/api/user/get-interests',
+      '{"userUid":"user-1"}',
+    ],
+    [
+      'updateInterests',
+      () => TalvoDatabase.updateInterests(['music', 'art']),
+      '/api/user/update-interests',
+      '{"userUid":"user-1","interests":["music","art"]}',
+    ],
+    [
+      'deleteUserData',
+      () => TalvoDatabase.deleteUserData(),
+      '/api/user/delete-data',
+      '{"userUid":"user-1"}',
+    ],
+  ] as const;
+
+  it.each(operations)(
+    '%s names the signed-in user with their token',
+    async (_name, call, path, body) => {
+      await call();
+      const request = onlyRequest();
+      expect(request).toMatchObject({ method: 'POST', path, body });
+      expect(request.headers['content-type']).toBe('application/json');
+      expect(request.headers.authorization).toBe(`Bearer ${TOKEN}`);
+    },
+  );
+
+  it('reads the kept interests and the deletion', async () => {
+    server.answerJson('/api/user/get-interests', { interests: ['books'] });
+    server.answerJson('/api/user/update-interests', { interests: ['music', 'art'] });
+    server.answerJson('/api/user/delete-data', { deleted: true });
+    await expect(TalvoDatabase.getInterests()).resolves.toEqual({ ok: true, value: ['books'] });
+    await expect(TalvoDatabase.updateInterests(['music', 'art'])).resolves.toEqual({
+      ok: true,
+      value: ['music', 'art'],
+    });
+    await expect(TalvoDatabase.deleteUserData()).resolves.toEqual({ ok: true, value: true });
+  });
+
+  it.each([
+    [
+      'the refusal text',
+      { status: 400, body: '{"error":"Unknown category \\"gaming\\""}' },
+      'Unknown category "gaming"',
+    ],
+    [
+      'the status when the refusal is not JSON',
+      { status: 502, body: 'Bad gateway' },
+      'the server answered 502',
+    ],
+    [
+      'the status when the refusal has no text',
+      { status: 404, body: '{}' },
+      'the server answered 404',
+    ],
+    [
+      'an unreadable answer',
+      { status: 200, body: '{"interests":"books"}' },
+      'The server sent an answer that could not be read',
+    ],
+    ['a dropped connection', { hangUp: true } as const, 'The server could not be reached'],
+  ])('gives %s as the reason', async (_name, answer, reason) => {
+    server.answer('/api/user/get-interests', answer);
+    await expect(TalvoDatabase.getInterests()).resolves.toEqual({ ok: false, reason });
+  });
+
+  it('reports a deletion the server did not confirm as a failure', async () => {
+    server.answerJson('/api/user/delete-data', { deleted: false });
+    await expect(TalvoDatabase.deleteUserData()).resolves.toMatchObject({ ok: false });
+  });
+
+  it('sends nothing with nobody signed in', async () => {
+    jest.mocked(currentUser).mockReturnValue(null);
+    for (const [, call] of operations) {
+      await expect(call()).resolves.toEqual({ ok: false, reason: 'Nobody is signed in' });
+    }
+    expect(server.requests).toEqual([]);
+  });
+});
+
 describe('an unreachable backend', () => {
   const reachable = { url: '' };
   beforeAll(async () => {

@@ -23,6 +23,7 @@ import { createTokenVerifier, type TokenVerifier } from './http/tokenVerifier';
 import { installWebClient } from './http/webClient';
 import { MediaStore, mediaRoute } from './media/mediaStore';
 import { allApiRoutes } from './routes/index';
+import { registerWebsiteRoutes } from './routes/websiteRoutes';
 import { openStorage } from './storage/openStorage';
 
 export interface RegisteredRoute {
@@ -83,6 +84,7 @@ export async function createServer(config: Config, parts: ServerParts = {}): Pro
   installNotFoundHandler(app, { serveWebIndex: config.webDir !== undefined, verifier });
 
   app.get('/healthz', () => ({ status: 'ok' }));
+  registerWebsiteRoutes(app);
   await registerApiRoutes(app, allApiRoutes(context), {
     verifier,
     rateLimits: config.rateLimits,
