@@ -3,14 +3,18 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { AllChatsScreen } from './all_chats_screen';
 import { authStateChanges } from './auth_service';
+import { ChatScreen } from './chat_screen';
 import { PlaceholderScreen } from './components/placeholder_screen';
 import { SnackBarProvider } from './components/snack_bar';
 import { colors } from './config/theme';
 import { IntroductionScreen } from './introduction_screen';
 import type { RootStackParamList } from './navigation';
+import { PostChatScreen } from './post_chat_screen';
 import { RootApp } from './root_app';
 import { SplashScreen } from './splash_screen';
+import { webLinking } from './web_links';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -21,9 +25,6 @@ const placeholderRoutes = [
   'LoadingScreen',
   'ContentSelectionSettingsScreen',
   'ExploreScreen',
-  'AllChatsScreen',
-  'ChatScreen',
-  'PostChatScreen',
   'ProfileScreen',
   'VideoPlayerWidgetPostScreen',
 ] as const satisfies readonly (keyof RootStackParamList)[];
@@ -51,7 +52,11 @@ export function MyApp() {
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider>
         <SnackBarProvider>
-          <NavigationContainer theme={navigationTheme} documentTitle={{ enabled: false }}>
+          <NavigationContainer
+            theme={navigationTheme}
+            documentTitle={{ enabled: false }}
+            linking={webLinking}
+          >
             <Stack.Navigator initialRouteName="SignInGate" screenOptions={{ headerShown: false }}>
               <Stack.Screen name="SignInGate" component={SignInGate} />
               <Stack.Screen
@@ -64,6 +69,9 @@ export function MyApp() {
                 component={IntroductionScreen}
                 options={{ animation: 'slide_from_bottom', animationDuration: 200 }}
               />
+              <Stack.Screen name="AllChatsScreen" component={AllChatsScreen} />
+              <Stack.Screen name="ChatScreen" component={ChatScreen} />
+              <Stack.Screen name="PostChatScreen" component={PostChatScreen} />
               {placeholderRoutes.map((name) => (
                 <Stack.Screen key={name} name={name}>
                   {() => <PlaceholderScreen title={name} />}
