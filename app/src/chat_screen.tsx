@@ -13,6 +13,7 @@ import { colors } from './config/theme';
 import { useEndScroll } from './hooks/use_end_scroll';
 import { useIfMounted } from './hooks/use_if_mounted';
 import type { RootScreenProps } from './navigation';
+import { signInKnown } from './sign_in_known';
 import { TalvoDatabase } from './talvo_database';
 
 /**
@@ -31,6 +32,7 @@ export function ChatScreen({ route, navigation }: RootScreenProps<'ChatScreen'>)
     async (message: string) => {
       const request = chatRequest(partner);
       console.log(request.logLine);
+      await signInKnown();
       const answer = await TalvoDatabase.sendMessageToAI(message, request.aiUid, request.chatID);
       ifMounted(() => {
         dispatch({ type: 'answered', message, answer });

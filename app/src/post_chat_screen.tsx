@@ -8,21 +8,24 @@ import { useSnackBar } from './components/snack_bar';
 import { ToneMeter } from './components/tone_meter';
 import { INITIAL_TONE_READING } from './components/tone_verdict';
 import { colors } from './config/theme';
+import { useClosePage } from './hooks/use_close_page';
 import { useIfMounted } from './hooks/use_if_mounted';
 import { useScreenTime } from './hooks/use_screen_time';
 import type { RootScreenProps } from './navigation';
+import { signInKnown } from './sign_in_known';
 import { TalvoDatabase } from './talvo_database';
 
 const METER_MARGIN = 50;
 
 /** Shares one reply of a character as the user's post, with the user's comment on it. */
-export function PostChatScreen({ route, navigation }: RootScreenProps<'PostChatScreen'>) {
+export function PostChatScreen({ route }: RootScreenProps<'PostChatScreen'>) {
   useScreenTime('post_chat_screen');
   const { name, profilePicture = '', text, username } = route.params;
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const { showSnackBar } = useSnackBar();
   const ifMounted = useIfMounted();
+  const closePage = useClosePage();
   const [comment, setPostContent] = useState<string>();
   const [reading, setReading] = useState(INITIAL_TONE_READING);
   const posting = useRef(false);
@@ -31,6 +34,7 @@ export function PostChatScreen({ route, navigation }: RootScreenProps<'PostChatS
     // A second tap while the first post is on its way would publish it twice.
     if (!canPostComment(comment) || posting.current) return;
     posting.current = true;
+    await signInKnown();
     const outcome = await TalvoDatabase.postContentWithOutcome([], comment, [], {
       aiName: name,
       aiChatContent: text,
@@ -42,7 +46,7 @@ export function PostChatScreen({ route, navigation }: RootScreenProps<'PostChatS
       const result = repostResult(outcome);
       setReading(result.reading);
       if (result.next === 'close') {
-        navigation.goBack();
+        closePage();
         showSnackBar(POST_SUCCESSFUL, { tone: 'info' });
       } else if (result.next === 'report failure') {
         showSnackBar(REPOST_NOT_STORED, { tone: 'error' });

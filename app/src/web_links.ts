@@ -27,14 +27,13 @@ export function chatUserFromAddress(value: string): ChatUserFields {
 }
 
 /**
- * Web addresses of the chat pages; every other page keeps its place behind the sign-in gate,
- * which stays the first page under an opened address.
+ * Web addresses of the chat pages. An opened address shows its page alone; every other page is
+ * reached through the sign-in gate.
  */
 export const webLinking: LinkingOptions<RootStackParamList> = {
   enabled: Platform.OS === 'web',
   prefixes: [],
   config: {
-    initialRouteName: 'SignInGate',
     screens: {
       AllChatsScreen: 'chats',
       ChatScreen: {

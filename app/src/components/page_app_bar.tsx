@@ -1,7 +1,7 @@
-import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 import { appBar, colors, textStyles } from '../config/theme';
+import { useClosePage } from '../hooks/use_close_page';
 
 export const PAGE_APP_BAR_HEIGHT = 50;
 const CHEVRON_SIZE = 24;
@@ -20,13 +20,13 @@ interface Props {
 
 /** A page's bar: a back chevron that closes the page, the title and an optional text button. */
 export function PageAppBar({ title, action }: Props) {
-  const navigation = useNavigation();
+  const closePage = useClosePage();
   return (
     <View style={styles.bar}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Back"
-        onPress={() => navigation.goBack()}
+        onPress={closePage}
         style={styles.back}
         hitSlop={8}
       >
