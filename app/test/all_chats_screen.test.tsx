@@ -4,16 +4,14 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { CONVERSATIONS_FAILED } from '../src/all_chats_screen';
 import { renderChatPages } from './support/chat_pages';
-import { routeFetchThroughNode } from './support/node_fetch';
-import { ScriptedServer } from './support/scripted_server';
+import { scriptedBackendForFile } from './support/scripted_backend';
 
 jest.mock('../src/auth_service', () => jest.requireActual('./support/signed_in_auth').signedInAuth);
-const backend = { url: '' };
-jest.mock('../src/config/deployment', () => ({ deployment: () => ({ apiBaseUrl: backend.url }) }));
+jest.mock('../src/config/deployment', () => jest.requireActual('./support/scripted_backend'));
 
 const CONVERSATIONS = '/api/ai/get-conversations';
 const CHAT = '/api/ai/chat';
-const server = new ScriptedServer();
+const server = scriptedBackendForFile();
 let log: jest.SpyInstance;
 
 const entry = (username: string, conversationId?: string, profilePicture = '') => ({
@@ -25,13 +23,7 @@ const rowNames = () =>
     .queryAllByRole('button', { name: /^Chat with / })
     .map((row) => row.props.accessibilityLabel);
 
-routeFetchThroughNode();
-beforeAll(async () => {
-  backend.url = await server.start();
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  server.reset();
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => log.mockRestore());

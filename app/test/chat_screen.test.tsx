@@ -4,15 +4,13 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ChatUserFields } from '../src/data/talvo_avatar';
 import { renderChatPages } from './support/chat_pages';
-import { routeFetchThroughNode } from './support/node_fetch';
-import { ScriptedServer } from './support/scripted_server';
+import { scriptedBackendForFile } from './support/scripted_backend';
 
 jest.mock('../src/auth_service', () => jest.requireActual('./support/signed_in_auth').signedInAuth);
-const backend = { url: '' };
-jest.mock('../src/config/deployment', () => ({ deployment: () => ({ apiBaseUrl: backend.url }) }));
+jest.mock('../src/config/deployment', () => jest.requireActual('./support/scripted_backend'));
 
 const CHAT = '/api/ai/chat';
-const server = new ScriptedServer();
+const server = scriptedBackendForFile();
 let log: jest.SpyInstance;
 
 const fromCard: ChatUserFields = { name: 'Mira Quill', username: 'char-mira', profilePicture: '' };
@@ -35,13 +33,7 @@ function send(text: string) {
 /** The texts of the bubbles in the order shown, user's and character's alike. */
 const bubbleTexts = (texts: string[]) => texts.map((text) => screen.getByText(text));
 
-routeFetchThroughNode();
-beforeAll(async () => {
-  backend.url = await server.start();
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  server.reset();
   server.answerWith(CHAT, (request) => ({
     body: JSON.stringify({ response: replyTo(request.body), chatID: 'conv-7' }),
   }));

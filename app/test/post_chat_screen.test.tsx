@@ -5,16 +5,14 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { POST_SUCCESSFUL, REPOST_NOT_STORED } from '../src/chat_repost';
 import { GUIDELINE_OK, GUIDELINE_VIOLATED } from '../src/components/tone_meter';
 import { renderChatPages } from './support/chat_pages';
-import { routeFetchThroughNode } from './support/node_fetch';
-import { ScriptedServer } from './support/scripted_server';
+import { scriptedBackendForFile } from './support/scripted_backend';
 
 jest.mock('../src/auth_service', () => jest.requireActual('./support/signed_in_auth').signedInAuth);
-const backend = { url: '' };
-jest.mock('../src/config/deployment', () => ({ deployment: () => ({ apiBaseUrl: backend.url }) }));
+jest.mock('../src/config/deployment', () => jest.requireActual('./support/scripted_backend'));
 
 const TONE = '/api/sentiment-analysis';
 const CREATE = '/api/feed/create-post';
-const server = new ScriptedServer();
+const server = scriptedBackendForFile();
 
 const shared = {
   name: 'Mira Quill',
@@ -27,13 +25,7 @@ const comment = (text: string) => fireEvent.changeText(screen.getByLabelText('Yo
 const meter = () =>
   screen.getByRole('progressbar', { name: 'Tone meter' }).props.accessibilityValue;
 
-routeFetchThroughNode();
-beforeAll(async () => {
-  backend.url = await server.start();
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  server.reset();
   server.answerJson(TONE, { sentiment: '1', category: 'Food' });
   server.answerJson(CREATE, { id: 'p1' }, 201);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
