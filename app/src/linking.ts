@@ -1,18 +1,30 @@
 import type { LinkingOptions } from '@react-navigation/native';
 import * as Linking from 'expo-linking';
+import { isJsonObject } from './data/json_fields';
+import type { ChatUserFields } from './data/talvo_avatar';
 import type { RootStackParamList } from './navigation';
 
-/** A parameter that travels in the address as JSON; an address that is not JSON gives nothing. */
-const jsonParameter = {
-  parse: (text: string): unknown => {
-    try {
-      return JSON.parse(text);
-    } catch {
-      return undefined;
-    }
-  },
-  stringify: (value: unknown): string => JSON.stringify(value),
-};
+const CHAT_USER_KEYS = ['name', 'username', 'conversationId', 'profilePicture'] as const;
+
+/**
+ * The chat partner written in a page address. Anything but an object of texts reads as a partner
+ * without a name, so a mangled address opens an empty chat rather than failing.
+ */
+export function chatUserFromAddress(value: string): ChatUserFields {
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(value);
+  } catch {
+    decoded = null;
+  }
+  if (!isJsonObject(decoded)) return { name: '' };
+  const fields: Record<string, string> = {};
+  for (const key of CHAT_USER_KEYS) {
+    const member = decoded[key];
+    if (typeof member === 'string') fields[key] = member;
+  }
+  return { ...fields, name: fields.name ?? '' };
+}
 
 /**
  * The web address of every page. In the browser the back button then walks back through the page
@@ -35,10 +47,10 @@ export const linking: LinkingOptions<RootStackParamList> = {
       AllChatsScreen: 'chats',
       ChatScreen: {
         path: 'chat',
-        parse: { user: jsonParameter.parse },
-        stringify: { user: jsonParameter.stringify },
+        parse: { user: chatUserFromAddress },
+        stringify: { user: (user: ChatUserFields) => JSON.stringify(user) },
       },
-      PostChatScreen: 'share-reply',
+      PostChatScreen: 'chat/share',
       ProfileScreen: 'member/:userId',
       VideoPlayerWidgetPostScreen: 'video',
     },

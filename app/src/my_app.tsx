@@ -3,7 +3,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { AllChatsScreen } from './all_chats_screen';
 import { authStateChanges } from './auth_service';
+import { ChatScreen } from './chat_screen';
 import { ContentSelectionSettingsScreen } from './content_selection_settings_screen';
 import { DialogProvider } from './components/dialog';
 import { PlaceholderScreen } from './components/placeholder_screen';
@@ -17,6 +19,7 @@ import { IntroductionScreen } from './introduction_screen';
 import { linking } from './linking';
 import { LoadingScreen } from './loading_screen';
 import type { RootStackParamList } from './navigation';
+import { PostChatScreen } from './post_chat_screen';
 import { RootApp } from './root_app';
 import { SignUpScreens } from './signup_screens';
 import { SplashScreen } from './splash_screen';
@@ -25,9 +28,6 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /** Pages that are not built yet: each stands as a titled placeholder until its screen lands. */
 const placeholderRoutes = [
-  'AllChatsScreen',
-  'ChatScreen',
-  'PostChatScreen',
   'ProfileScreen',
 ] as const satisfies readonly (keyof RootStackParamList)[];
 
@@ -36,6 +36,9 @@ const SignedInContentSelection = signedInOnly(ContentSelectionSettingsScreen);
 const SignedInPlaceholder = signedInOnly(PlaceholderScreen);
 const SignedInExplore = signedInOnly(ExploreScreen);
 const SignedInVideoPlayer = signedInOnly(VideoPlayerWidgetPostScreen);
+const SignedInAllChats = signedInOnly(AllChatsScreen);
+const SignedInChat = signedInOnly(ChatScreen);
+const SignedInPostChat = signedInOnly(PostChatScreen);
 
 const navigationTheme: Theme = {
   ...DefaultTheme,
@@ -91,6 +94,9 @@ export function MyApp() {
                 />
                 <Stack.Screen name="ExploreScreen" component={SignedInExplore} />
                 <Stack.Screen name="VideoPlayerWidgetPostScreen" component={SignedInVideoPlayer} />
+                <Stack.Screen name="AllChatsScreen" component={SignedInAllChats} />
+                <Stack.Screen name="ChatScreen" component={SignedInChat} />
+                <Stack.Screen name="PostChatScreen" component={SignedInPostChat} />
                 {placeholderRoutes.map((name) => (
                   <Stack.Screen key={name} name={name}>
                     {() => <SignedInPlaceholder title={name} />}
