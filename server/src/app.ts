@@ -61,7 +61,7 @@ export async function createServer(config: Config, parts: ServerParts = {}): Pro
     storage,
     ai,
     media,
-    feeds: createFeeds(storage, media),
+    feeds: createFeeds(storage, media, config.feedLimit),
     blocks: new BlockList(storage),
   };
 

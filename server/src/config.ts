@@ -23,6 +23,8 @@ export interface Config {
   publicUrl: string | undefined;
   ai: AiProviderConfig & { historyMessages: number };
   postIntervalSeconds: number;
+  /** Most posts either feed answer holds, the newest first. */
+  feedLimit: number;
   seed: boolean;
   webDir: string | undefined;
   corsOrigins: string[];
@@ -108,6 +110,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       historyMessages: integer(env, 'TALVO_AI_HISTORY_MESSAGES', 20, 0),
     },
     postIntervalSeconds: integer(env, 'TALVO_POST_INTERVAL_SECONDS', 600, 0),
+    feedLimit: integer(env, 'TALVO_FEED_LIMIT', 2000, 1),
     seed: flag(env, 'TALVO_SEED', true),
     webDir: text(env, 'TALVO_WEB_DIR')
       ? path.resolve(repoRoot, text(env, 'TALVO_WEB_DIR')!)

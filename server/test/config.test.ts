@@ -13,6 +13,7 @@ describe('configuration', () => {
     assert.match(config.dataDir, /\.data\/server$/);
     assert.equal(config.ai.provider, 'builtin');
     assert.equal(config.seed, true);
+    assert.equal(config.feedLimit, 2000);
     assert.deepEqual(config.corsOrigins, ['http://localhost:8081', 'http://127.0.0.1:8081']);
   });
 
@@ -38,6 +39,7 @@ describe('configuration', () => {
       { TALVO_MODE: 'staging' },
       { TALVO_AI_PROVIDER: 'magic' },
       { TALVO_SEED: 'maybe' },
+      { TALVO_FEED_LIMIT: '0' },
     ];
     for (const env of cases) {
       const [name] = Object.keys(env);

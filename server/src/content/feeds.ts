@@ -1,5 +1,6 @@
-// The two feeds, each kept as one cached answer that writes invalidate. A member who blocked
-// authors gets the same answer without those authors' posts.
+// The two feeds, each kept as one cached answer that writes invalidate. Each holds the newest
+// `limit` posts, so an answer's size does not grow with every post ever made. A member who
+// blocked authors gets the same answer without those authors' posts.
 import type { AnswerBody, Endpoints } from '@talvo/contract/endpoints';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { CachedAnswer } from '../http/cachedAnswer';
@@ -49,12 +50,12 @@ export function postAuthor(post: Post): AuthorKey {
 
 const authorOf = (post: Post): string => authorKeyText(postAuthor(post));
 
-export function createFeeds(storage: Storage, media: MediaStore): Feeds {
+export function createFeeds(storage: Storage, media: MediaStore, limit: number): Feeds {
   return {
     main: new Feed<MainFeedAnswer>(async () => {
       const [characters, posts] = await Promise.all([
         storage.listCharacters(),
-        storage.listCharacterPosts(),
+        storage.listCharacterPosts(limit),
       ]);
       const byId = new Map(characters.map((character) => [character.id, character]));
       return {
@@ -68,7 +69,7 @@ export function createFeeds(storage: Storage, media: MediaStore): Feeds {
       };
     }),
     human: new Feed<HumanFeedAnswer>(async () => {
-      const posts = await storage.listUserPosts();
+      const posts = await storage.listUserPosts(limit);
       return {
         answer: { posts: posts.map((post) => userPostItem(post, media)) },
         authors: posts.map(authorOf),
