@@ -21,7 +21,9 @@ describe('seeding and the posting scheduler', () => {
     const posts = (await storage.listCharacterPosts(everyPost)).length;
     assert.ok(characters >= 12, `${characters} characters`);
     assert.ok(posts >= 150, `${posts} posts`);
-    assert.ok((await storage.listCharacterPosts(everyPost)).some((post) => post.imageContent.length > 0));
+    assert.ok(
+      (await storage.listCharacterPosts(everyPost)).some((post) => post.imageContent.length > 0),
+    );
 
     const ran = await first.server.scheduler.runOnce();
     assert.equal(ran, true);
@@ -33,7 +35,10 @@ describe('seeding and the posting scheduler', () => {
     const again = await startTestServer({ dataDir: first.dataDir });
     try {
       assert.equal(await again.server.context.storage.countCharacters(), characters);
-      assert.equal((await again.server.context.storage.listCharacterPosts(everyPost)).length, posts + 1);
+      assert.equal(
+        (await again.server.context.storage.listCharacterPosts(everyPost)).length,
+        posts + 1,
+      );
     } finally {
       await again.close();
     }
