@@ -9,10 +9,11 @@ import { createAiProvider } from './ai/index';
 import type { AiProvider } from './ai/provider';
 import { rememberVerdicts } from './ai/rememberedVerdicts';
 import type { Config } from './config';
+import { openSharedState } from './cluster/sharedState';
 import type { ServiceContext } from './context';
 import { BlockList } from './content/blockList';
 import { createFeeds } from './content/feeds';
-import { startPostScheduler, type PostScheduler } from './content/postScheduler';
+import { schedulerLeaseMs, startPostScheduler, type PostScheduler } from './content/postScheduler';
 import { seedIfEmpty } from './content/seedDatabase';
 import { registerApiRoutes } from './http/apiRoutes';
 import { installAuthentication } from './http/authentication';
@@ -48,7 +49,18 @@ export interface ServerParts {
 }
 
 export async function createServer(config: Config, parts: ServerParts = {}): Promise<TalvoServer> {
-  const storage = await openStorage({ dataDir: config.dataDir, databaseUrl: config.databaseUrl });
+  const app = Fastify({
+    bodyLimit: maxBodyBytes,
+    logger: { level: config.logLevel, redact: ['req.headers.authorization', 'req.headers.cookie'] },
+  });
+  const shared = await openSharedState(config.redisUrl, app.log);
+  const storage = await openStorage({
+    dataDir: config.dataDir,
+    databaseUrl: config.databaseUrl,
+  }).catch(async (error: unknown) => {
+    await shared.close();
+    throw error;
+  });
   const media = new MediaStore(
     path.join(config.dataDir, 'media'),
     config.publicUrl ?? `http://${config.host}:${config.port}`,
@@ -61,14 +73,10 @@ export async function createServer(config: Config, parts: ServerParts = {}): Pro
     storage,
     ai,
     media,
-    feeds: createFeeds(storage, media, config.feedLimit),
-    blocks: new BlockList(storage),
+    feeds: createFeeds(storage, media, config.feedLimit, shared.changes),
+    blocks: new BlockList(storage, shared.changes),
   };
 
-  const app = Fastify({
-    bodyLimit: maxBodyBytes,
-    logger: { level: config.logLevel, redact: ['req.headers.authorization', 'req.headers.cookie'] },
-  });
   const routes: RegisteredRoute[] = [];
   app.addHook('onRoute', (route) => {
     for (const method of [route.method].flat()) routes.push({ method, url: route.url });
@@ -77,7 +85,10 @@ export async function createServer(config: Config, parts: ServerParts = {}): Pro
   installBodyParsers(app);
   installCors(app, config.corsOrigins);
   installAuthentication(app);
-  await app.register(fastifyRateLimit, { global: false });
+  await app.register(fastifyRateLimit, {
+    global: false,
+    ...(shared.rateLimitStore ? { redis: shared.rateLimitStore, nameSpace: 'talvo:rate:' } : {}),
+  });
   await app.register(fastifyStatic, { root: media.dir, prefix: mediaRoute, decorateReply: false });
   if (config.webDir) await installWebClient(app, config.webDir);
   installNotFoundHandler(app, { serveWebIndex: config.webDir !== undefined, verifier });
@@ -89,7 +100,12 @@ export async function createServer(config: Config, parts: ServerParts = {}): Pro
   });
 
   if (config.seed) await seedIfEmpty(context, app.log);
-  const scheduler = startPostScheduler(context, config.postIntervalSeconds, app.log);
+  const scheduler = startPostScheduler(
+    context,
+    config.postIntervalSeconds,
+    shared.lease('post-scheduler', schedulerLeaseMs(config.postIntervalSeconds)),
+    app.log,
+  );
 
   let closed = false;
   return {
@@ -102,7 +118,7 @@ export async function createServer(config: Config, parts: ServerParts = {}): Pro
         host: config.host,
         port: config.port,
         listenTextResolver: (address) =>
-          `Talvo server listening on ${address} (${config.mode}, ${storage.engine}, AI ${ai.name})`,
+          `Talvo server listening on ${address} (${config.mode}, ${storage.engine}, ${shared.description}, AI ${ai.name})`,
       });
       if (!config.publicUrl) media.publicUrl = address;
       return address;
@@ -114,6 +130,7 @@ export async function createServer(config: Config, parts: ServerParts = {}): Pro
       await app.close();
       await verifier.close();
       await storage.close();
+      await shared.close();
     },
   };
 }

@@ -17,6 +17,8 @@ export interface Config {
   port: number;
   dataDir: string;
   databaseUrl: string | undefined;
+  /** Redis that several instances share; unset: each process keeps its own state. */
+  redisUrl: string | undefined;
   mode: Mode;
   firebaseProjectId: string;
   /** Base address of served media; unset: the address the server listens on. */
@@ -67,6 +69,22 @@ function oneOf<T extends string>(
   return raw as T;
 }
 
+/** A Redis URL; the value may hold a password, so an error never repeats it. */
+function redisUrl(env: NodeJS.ProcessEnv): string | undefined {
+  const raw = text(env, 'REDIS_URL');
+  if (raw === undefined) return undefined;
+  let protocol: string;
+  try {
+    protocol = new URL(raw).protocol;
+  } catch {
+    throw new ConfigError('REDIS_URL must be a URL such as redis://host:6379');
+  }
+  if (protocol !== 'redis:' && protocol !== 'rediss:') {
+    throw new ConfigError('REDIS_URL must start with redis:// or rediss://');
+  }
+  return raw;
+}
+
 function flag(env: NodeJS.ProcessEnv, name: string, fallback: boolean): boolean {
   const raw = text(env, name)?.toLowerCase();
   if (raw === undefined) return fallback;
@@ -91,6 +109,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     port,
     dataDir: path.resolve(repoRoot, text(env, 'TALVO_DATA_DIR') ?? '.data/server'),
     databaseUrl: text(env, 'DATABASE_URL'),
+    redisUrl: redisUrl(env),
     mode,
     firebaseProjectId: text(env, 'TALVO_FIREBASE_PROJECT_ID') ?? 'demo-talvo',
     publicUrl: text(env, 'TALVO_PUBLIC_URL')?.replace(/\/+$/, ''),

@@ -49,4 +49,20 @@ describe('configuration', () => {
       );
     }
   });
+
+  test('REDIS_URL: redis:// and rediss:// are taken; anything else is refused without repeating it', () => {
+    for (const url of ['redis://127.0.0.1:6379', 'rediss://talvo:secret@cache.example:6380/2']) {
+      assert.equal(loadConfig({ REDIS_URL: url }).redisUrl, url);
+    }
+    for (const url of ['http://talvo:secret@cache.example', 'secret@cache.example:6379']) {
+      assert.throws(
+        () => loadConfig({ REDIS_URL: url }),
+        (error: Error) =>
+          error instanceof ConfigError &&
+          error.message.includes('REDIS_URL') &&
+          !error.message.includes('secret'),
+      );
+    }
+    assert.equal(loadConfig({}).redisUrl, undefined);
+  });
 });

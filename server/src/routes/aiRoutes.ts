@@ -111,7 +111,7 @@ export function aiRoutes(context: ServiceContext): ApiRoute[] {
         profilePicture: picture,
         createdBy: user.uid,
       });
-      feeds.main.invalidate();
+      await feeds.main.invalidate();
       return characterItem(character, media);
     }),
   ];
