@@ -1,8 +1,6 @@
 // Builds one running service: storage, AI provider, media, feeds, HTTP routes and the posting
 // scheduler, wired from the configuration. `main.ts` runs it; tests start it in-process.
-import path from 'node:path';
 import fastifyRateLimit from '@fastify/rate-limit';
-import fastifyStatic from '@fastify/static';
 import { maxBodyBytes } from '@talvo/contract/limits';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { createAiProvider } from './ai/index';
@@ -22,7 +20,8 @@ import { installCors } from './http/cors';
 import { installErrorHandler, installNotFoundHandler } from './http/errorHandler';
 import { createTokenVerifier, type TokenVerifier } from './http/tokenVerifier';
 import { installWebClient } from './http/webClient';
-import { MediaStore, mediaRoute } from './media/mediaStore';
+import { installMediaRoute } from './media/mediaRoutes';
+import { openMediaStore } from './media/openMediaStore';
 import { allApiRoutes } from './routes/index';
 import { openStorage } from './storage/openStorage';
 
@@ -61,11 +60,7 @@ export async function createServer(config: Config, parts: ServerParts = {}): Pro
     await shared.close();
     throw error;
   });
-  const media = new MediaStore(
-    path.join(config.dataDir, 'media'),
-    config.publicUrl ?? `http://${config.host}:${config.port}`,
-  );
-  await media.init();
+  const media = await openMediaStore(config);
   const ai = rememberVerdicts(parts.ai ?? createAiProvider({ ...config.ai }));
   const verifier = parts.tokenVerifier ?? createTokenVerifier(config.firebaseProjectId);
   const context: ServiceContext = {
@@ -89,7 +84,7 @@ export async function createServer(config: Config, parts: ServerParts = {}): Pro
     global: false,
     ...(shared.rateLimitStore ? { redis: shared.rateLimitStore, nameSpace: 'talvo:rate:' } : {}),
   });
-  await app.register(fastifyStatic, { root: media.dir, prefix: mediaRoute, decorateReply: false });
+  installMediaRoute(app, media);
   if (config.webDir) await installWebClient(app, config.webDir);
   installNotFoundHandler(app, { serveWebIndex: config.webDir !== undefined, verifier });
 
@@ -130,6 +125,7 @@ export async function createServer(config: Config, parts: ServerParts = {}): Pro
       await app.close();
       await verifier.close();
       await storage.close();
+      await media.close();
       await shared.close();
     },
   };

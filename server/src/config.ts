@@ -21,6 +21,8 @@ export interface Config {
   redisUrl: string | undefined;
   mode: Mode;
   firebaseProjectId: string;
+  /** Cloud Storage bucket for new media; unset: the data directory. */
+  mediaBucket: string | undefined;
   /** Base address of served media; unset: the address the server listens on. */
   publicUrl: string | undefined;
   ai: AiProviderConfig & { historyMessages: number };
@@ -112,6 +114,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     redisUrl: redisUrl(env),
     mode,
     firebaseProjectId: text(env, 'TALVO_FIREBASE_PROJECT_ID') ?? 'demo-talvo',
+    mediaBucket: text(env, 'TALVO_MEDIA_BUCKET'),
     publicUrl: text(env, 'TALVO_PUBLIC_URL')?.replace(/\/+$/, ''),
     ai: {
       provider: oneOf(

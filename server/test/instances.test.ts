@@ -2,6 +2,7 @@
 // balancer: feeds, limits, blocks and the posting scheduler hold across both.
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
+import { randomUUID } from 'node:crypto';
 import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -22,7 +23,10 @@ const skip = !redisUrl
   ? 'TALVO_TEST_REDIS_URL is not set (the test command starts a Redis)'
   : !postgresUrl
     ? 'TALVO_TEST_DATABASE_URL is not set (the test command starts a PostgreSQL)'
-    : false;
+    : !process.env.FIREBASE_STORAGE_EMULATOR_HOST
+      ? 'FIREBASE_STORAGE_EMULATOR_HOST is not set (the Storage emulator keeps the media)'
+      : false;
+const mediaBucket = 'demo-talvo.appspot.com';
 
 /** Polls `check` until it holds; gives how long that took, or fails after `limitMs`. */
 async function within(limitMs: number, check: () => Promise<boolean> | boolean): Promise<number> {
@@ -40,7 +44,7 @@ describe('two instances on one database and one Redis', { skip }, () => {
   let b: RunningServer;
 
   const start = (overrides: Partial<Config> = {}) =>
-    startTestServer({ databaseUrl: database.url, redisUrl, ...overrides });
+    startTestServer({ databaseUrl: database.url, redisUrl, mediaBucket, ...overrides });
 
   before(async () => {
     database = await createTemporaryDatabase(postgresUrl!);
@@ -131,6 +135,25 @@ describe('two instances on one database and one Redis', { skip }, () => {
         ),
       );
     }
+  });
+
+  test('a picture drawn through one instance loads through the other', async () => {
+    const user = await signUp();
+    const drawn = await clientFor(a.url, user.token)('/api/ai/generate-image', {
+      json: { imagePrompt: `a lighthouse at dusk ${randomUUID()}` },
+    });
+    assert.equal(drawn.status, 200);
+    const address = new URL(drawn.body.image_url);
+    assert.equal(address.origin, a.url);
+    const [throughA, throughB] = await Promise.all(
+      [a.url, b.url].map((url) => fetch(url + address.pathname)),
+    );
+    assert.equal(throughB!.status, 200);
+    assert.equal(throughB!.headers.get('content-type'), 'image/png');
+    assert.deepEqual(
+      Buffer.from(await throughB!.arrayBuffer()),
+      Buffer.from(await throughA!.arrayBuffer()),
+    );
   });
 
   test('a limit of 3 a minute allows 3 requests in all, spread over both', async () => {
