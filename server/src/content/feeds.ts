@@ -30,14 +30,19 @@ export class Feed<Answer extends { posts: unknown[] }> {
     this.cached = new CachedAnswer(build, (content) => content.answer);
     changes.onChange((change) => {
       if (change === 'anything' || (change.kind === 'feed' && change.feed === name)) {
-        this.cached.invalidate();
+        this.invalidate();
       }
     });
   }
 
   /** The data behind the feed changed: every instance drops the kept answer. */
-  invalidate(): Promise<void> {
+  changed(): Promise<void> {
     return this.changes.announce({ kind: 'feed', feed: this.name });
+  }
+
+  /** Drops the answer this instance keeps (the others keep theirs). */
+  invalidate(): void {
+    this.cached.invalidate();
   }
 
   /** Sends the feed as the member sees it: without the posts of the authors they blocked. */

@@ -55,7 +55,7 @@ export function startPostScheduler(
       videoContent: [],
       repost: null,
     });
-    await feeds.main.invalidate();
+    await feeds.main.changed();
     return true;
   }
 

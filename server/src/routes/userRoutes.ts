@@ -79,7 +79,7 @@ export function userRoutes(context: ServiceContext): ApiRoute[] {
       const user = actingUser(request, body.userUid);
       await storage.deleteUserData(user.uid);
       await blocks.forget(user.uid);
-      await feeds.human.invalidate();
+      await feeds.human.changed();
       return { deleted: true as const };
     }),
 
