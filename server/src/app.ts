@@ -3,22 +3,24 @@
 import path from 'node:path';
 import fastifyRateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
+import { maxBodyBytes } from '@talvo/contract/limits';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { createAiProvider } from './ai/index';
 import type { AiProvider } from './ai/provider';
+import { rememberVerdicts } from './ai/rememberedVerdicts';
 import type { Config } from './config';
 import type { ServiceContext } from './context';
+import { BlockList } from './content/blockList';
 import { createFeeds } from './content/feeds';
 import { startPostScheduler, type PostScheduler } from './content/postScheduler';
 import { seedIfEmpty } from './content/seedDatabase';
-import { maxBodyBytes } from '@talvo/contract/limits';
-import { BlockList } from './content/blockList';
 import { registerApiRoutes } from './http/apiRoutes';
 import { installAuthentication } from './http/authentication';
 import { installBodyParsers } from './http/bodyParsers';
 import { installCors } from './http/cors';
 import { installErrorHandler, installNotFoundHandler } from './http/errorHandler';
 import { createTokenVerifier, type TokenVerifier } from './http/tokenVerifier';
+import { installWebClient } from './http/webClient';
 import { MediaStore, mediaRoute } from './media/mediaStore';
 import { allApiRoutes } from './routes/index';
 import { openStorage } from './storage/openStorage';
@@ -52,7 +54,7 @@ export async function createServer(config: Config, parts: ServerParts = {}): Pro
     config.publicUrl ?? `http://${config.host}:${config.port}`,
   );
   await media.init();
-  const ai = parts.ai ?? createAiProvider({ ...config.ai });
+  const ai = rememberVerdicts(parts.ai ?? createAiProvider({ ...config.ai }));
   const verifier = parts.tokenVerifier ?? createTokenVerifier(config.firebaseProjectId);
   const context: ServiceContext = {
     config,
@@ -77,9 +79,7 @@ export async function createServer(config: Config, parts: ServerParts = {}): Pro
   installAuthentication(app);
   await app.register(fastifyRateLimit, { global: false });
   await app.register(fastifyStatic, { root: media.dir, prefix: mediaRoute, decorateReply: false });
-  if (config.webDir) {
-    await app.register(fastifyStatic, { root: config.webDir, prefix: '/', wildcard: false });
-  }
+  if (config.webDir) await installWebClient(app, config.webDir);
   installNotFoundHandler(app, { serveWebIndex: config.webDir !== undefined, verifier });
 
   app.get('/healthz', () => ({ status: 'ok' }));
