@@ -6,14 +6,12 @@ import { characterItem, characterPostItem, userPostItem } from '../content/feedI
 import { memberExists } from '../content/lookups';
 import { apiRoute, type ApiRoute } from '../http/apiRoutes';
 import { actingUser } from '../http/authentication';
-import { HttpError } from '../http/httpError';
+import { noMember } from './notFound';
 import { pageOf, pageRequest } from '../http/pageCursor';
 import type { VerifiedUser } from '../http/tokenVerifier';
 import { authorKeyText } from '../storage/moderationQueries';
 import type { FollowDirection } from '../storage/profileQueries';
 import type { AuthorKey, Character } from '../storage/records';
-
-const noMember = (uid: string) => new HttpError(404, `No member "${uid}"`);
 
 export function profileRoutes(context: ServiceContext): ApiRoute[] {
   const { storage, media, blocks } = context;
