@@ -1,8 +1,17 @@
 import type { Endpoints, RequestBody } from '@talvo/contract/endpoints';
+import { limits } from '@talvo/contract/limits';
 import { paths, type EndpointName } from '@talvo/contract/paths';
 import { currentUser, type AuthUser } from './auth_service';
 import { postToBackend, type BackendAnswer } from './backend_request';
 import { TEXT, optionalField, parseJsonObject, type JsonObject } from './data/json_fields';
+import {
+  readCommunityPage,
+  readMemberCharactersPage,
+  readMemberPostsPage,
+  type CommunityPage,
+  type MemberCharactersPage,
+  type MemberPostsPage,
+} from './data/member_pages';
 import { attributionSdk } from './platform/attribution';
 import type { EventAnswer } from './platform/attribution_types';
 
@@ -85,6 +94,56 @@ async function moderate(name: 'flagPost' | 'block', postId: string): Promise<Mod
     return { done: false, reason: error instanceof Error ? error.message : String(error) };
   }
 }
+
+/** How a follow or un-follow ended: done, or the reason it failed, fit to show to the user. */
+export type FollowOutcome = { done: true } | { done: false; reason: string };
+
+/** The signed-in user starts or stops following `followedUid`. */
+async function changeFollow(
+  name: 'follow' | 'unfollow',
+  followedUid: string,
+): Promise<FollowOutcome> {
+  const userUid = signedInUser()?.uid;
+  if (!userUid) return { done: false, reason: 'nobody is signed in' };
+  try {
+    const answer = await postJson(name, { userUid, followedUid }, JSON_EXCHANGE_HEADERS);
+    if (answer.status !== 200) return { done: false, reason: refusalReason(answer) };
+    const confirmed = parseJsonObject(answer.text);
+    if (confirmed.followedUid === followedUid) return { done: true };
+    return { done: false, reason: 'the server gave an unexpected answer' };
+  } catch (error) {
+    logError(error);
+    return { done: false, reason: error instanceof Error ? error.message : String(error) };
+  }
+}
+
+type PageName = 'listFollowers' | 'listFollowing' | 'getMemberPosts' | 'getMemberCharacters';
+
+/** One page of a member's list, read with `read`; null when it cannot be had or read. */
+async function loadPage<Page>(
+  name: PageName,
+  body: RequestBody<Endpoints[PageName]>,
+  read: (answer: JsonObject) => Page,
+): Promise<Page | null> {
+  try {
+    const answer = await postJson(name, body, JSON_EXCHANGE_HEADERS);
+    if (answer.status !== 200) {
+      console.log(`Failed to load ${paths[name]}. Status code: ${answer.status}`);
+      return null;
+    }
+    return read(parseJsonObject(answer.text));
+  } catch (error) {
+    logError(error);
+    return null;
+  }
+}
+
+/** The body of a page request: the member, and where the page starts unless it is the first. */
+const pageBody = (userUid: string, cursor?: string | null, limit?: number) => ({
+  userUid,
+  ...(cursor != null && { cursor }),
+  ...(limit !== undefined && { limit }),
+});
 
 async function loadFeed(path: string, logBody: boolean): Promise<JsonObject | null> {
   try {
@@ -357,6 +416,66 @@ export class TalvoDatabase {
     } catch (error) {
       logError(error);
     }
+  }
+
+  /**
+   * The signed-in user follows `followedUid`, telling whether the backend took it; a follow
+   * button that must put itself back after a failure calls this rather than `followUser`.
+   */
+  static followUserWithOutcome(followedUid: string): Promise<FollowOutcome> {
+    return changeFollow('follow', followedUid);
+  }
+
+  /** The signed-in user stops following `followedUid`. */
+  static unfollowUser(followedUid: string): Promise<FollowOutcome> {
+    return changeFollow('unfollow', followedUid);
+  }
+
+  /** One page of the members who follow `userUid`, most recent first, or null. */
+  static getFollowersPage(userUid: string, cursor?: string | null): Promise<CommunityPage | null> {
+    return loadPage('listFollowers', pageBody(userUid, cursor), readCommunityPage);
+  }
+
+  /** One page of the members `userUid` follows, most recent first, or null. */
+  static getFollowingPage(userUid: string, cursor?: string | null): Promise<CommunityPage | null> {
+    return loadPage('listFollowing', pageBody(userUid, cursor), readCommunityPage);
+  }
+
+  /** One page of the member's own posts and reposts, newest first, or null. */
+  static getMemberPosts(userUid: string, cursor?: string | null): Promise<MemberPostsPage | null> {
+    return loadPage('getMemberPosts', pageBody(userUid, cursor), readMemberPostsPage);
+  }
+
+  /**
+   * One page of the characters a user designed, newest first; for an AI character, the
+   * character itself. Null when it cannot be had.
+   */
+  static getMemberCharacters(
+    userUid: string,
+    cursor?: string | null,
+  ): Promise<MemberCharactersPage | null> {
+    return loadPage('getMemberCharacters', pageBody(userUid, cursor), readMemberCharactersPage);
+  }
+
+  /**
+   * Whether the signed-in user follows `uid`, read from the signed-in user's following list in
+   * its largest pages; null when nobody is signed in or a page cannot be had.
+   */
+  static async isFollowedByMe(uid: string): Promise<boolean | null> {
+    const me = signedInUser()?.uid;
+    if (!me) return null;
+    let cursor: string | null = null;
+    do {
+      const page: CommunityPage | null = await loadPage(
+        'listFollowing',
+        pageBody(me, cursor, limits.pageSize),
+        readCommunityPage,
+      );
+      if (!page) return null;
+      if (page.members.some((member) => member.uid === uid)) return true;
+      cursor = page.nextCursor;
+    } while (cursor !== null);
+    return false;
   }
 
   /** The signed-in user's id, or null. */

@@ -12,25 +12,30 @@ export interface RecordedRequest {
 export type ScriptedAnswer =
   { status?: number; body?: string | Buffer; contentType?: string } | { hangUp: true };
 
+/** An answer that depends on the request, as a paged list's does on its cursor. */
+export type ScriptedReply = (request: RecordedRequest) => ScriptedAnswer;
+
 /**
  * A small HTTP server on 127.0.0.1 that answers each path as scripted and records every request.
  * Unscripted paths answer 404.
  */
 export class ScriptedServer {
   readonly requests: RecordedRequest[] = [];
-  private readonly answers = new Map<string, ScriptedAnswer>();
+  private readonly answers = new Map<string, ScriptedAnswer | ScriptedReply>();
   private readonly server: Server = createServer((request, response) => {
     const chunks: Buffer[] = [];
     request.on('data', (chunk: Buffer) => chunks.push(chunk));
     request.on('end', () => {
       const path = request.url ?? '';
-      this.requests.push({
+      const recorded: RecordedRequest = {
         method: request.method ?? '',
         path,
         headers: request.headers,
         body: Buffer.concat(chunks).toString('utf8'),
-      });
-      const answer = this.answers.get(path) ?? { status: 404, body: 'not scripted' };
+      };
+      this.requests.push(recorded);
+      const scripted = this.answers.get(path) ?? { status: 404, body: 'not scripted' };
+      const answer = typeof scripted === 'function' ? scripted(recorded) : scripted;
       if ('hangUp' in answer) {
         request.socket.destroy();
         return;
@@ -55,7 +60,7 @@ export class ScriptedServer {
     );
   }
 
-  answer(path: string, answer: ScriptedAnswer): void {
+  answer(path: string, answer: ScriptedAnswer | ScriptedReply): void {
     this.answers.set(path, answer);
   }
 
