@@ -44,7 +44,7 @@ const MemberRow = memo(function MemberRow({
         style={styles.rowMember}
         accessibilityRole="link"
         accessibilityLabel={`Profile of ${name}`}
-        onPress={() => navigation.push('ProfileScreen', { userId: member.uid })}
+        onPress={() => navigation.navigate('ProfileScreen', { userId: member.uid })}
       >
         <SeedAvatar seed={name} size={ROW_AVATAR_SIZE} accessibilityLabel={`Avatar of ${name}`} />
         <View style={styles.rowText}>
@@ -79,7 +79,7 @@ function SwitchButton({
     <Pressable
       style={[styles.switchButton, selected && styles.switchSelected]}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={`${label} list`}
       accessibilityState={{ selected }}
       onPress={onPress}
     >

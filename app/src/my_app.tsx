@@ -11,7 +11,7 @@ import { VideoPlayerWidgetPostScreen } from './components/lazy_video';
 import { ExploreScreen } from './explore_screen';
 import { IntroductionScreen } from './introduction_screen';
 import type { RootStackParamList } from './navigation';
-import { ProfileScreen } from './profile_screen';
+import { ProfileScreen, profilePageId } from './profile_screen';
 import { RootApp } from './root_app';
 import { SplashScreen } from './splash_screen';
 
@@ -65,7 +65,7 @@ export function MyApp() {
                 options={{ animation: 'slide_from_bottom', animationDuration: 200 }}
               />
               <Stack.Screen name="ExploreScreen" component={ExploreScreen} />
-              <Stack.Screen name="ProfileScreen" component={ProfileScreen} />
+              <Stack.Screen name="ProfileScreen" component={ProfileScreen} getId={profilePageId} />
               <Stack.Screen
                 name="VideoPlayerWidgetPostScreen"
                 component={VideoPlayerWidgetPostScreen}

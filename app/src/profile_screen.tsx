@@ -7,7 +7,7 @@ import { ProfileTabs } from './components/profile_tabs';
 import { appBar, colors, textStyles } from './config/theme';
 import { useIfMounted } from './hooks/use_if_mounted';
 import { useSignedInUid } from './hooks/use_signed_in_uid';
-import type { RootScreenProps } from './navigation';
+import type { RootScreenProps, RootStackParamList } from './navigation';
 import { ProfileTabContent } from './profile_tab_content';
 import { LOADING_TEXT, profileText, type ProfileTab } from './profile_rules';
 import { TalvoDatabase } from './talvo_database';
@@ -17,6 +17,10 @@ const TABS_GAP = 30;
 const CONTENT_GAP = 10;
 const APP_BAR_TITLE_SIZE = 30;
 const BACK_GLYPH_SIZE = 24;
+
+/** Each member's profile is a page of its own: opening another member's pushes a new one. */
+export const profilePageId = ({ params }: { params: RootStackParamList['ProfileScreen'] }) =>
+  params.userId;
 
 type Profile =
   | { status: 'loading' }

@@ -75,7 +75,16 @@ const member = (uid: string, followedByMe = false): CommunityMember => ({
 
 describe('ownFollowingAfter', () => {
   it.each([
-    ['puts a new follow first', [member('b', true)], member('a'), true, [['a', true], ['b', true]]],
+    [
+      'puts a new follow first',
+      [member('b', true)],
+      member('a'),
+      true,
+      [
+        ['a', true],
+        ['b', true],
+      ],
+    ],
     ['keeps an un-followed row', [member('a', true)], member('a', true), false, [['a', false]]],
     ['adds no second row', [member('a', false)], member('a'), true, [['a', true]]],
   ])('%s', (_case, members, changed, following, expected) => {
