@@ -80,7 +80,7 @@ function SwitchButton({
       style={[styles.switchButton, selected && styles.switchSelected]}
       accessibilityRole="button"
       accessibilityLabel={`${label} list`}
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={onPress}
     >
       <Text style={styles.switchLabel}>{label}</Text>

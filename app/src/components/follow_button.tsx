@@ -64,7 +64,7 @@ export function FollowButton({
       style={[styles.button, following && styles.following]}
       accessibilityRole="button"
       accessibilityLabel={following ? `Following ${name}` : `Follow ${name}`}
-      accessibilityState={{ selected: following }}
+      aria-selected={following}
       onPress={() => toggleChange(!following)}
     >
       <Text style={[styles.label, following && styles.followingLabel]}>

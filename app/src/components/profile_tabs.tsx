@@ -18,7 +18,7 @@ export function ProfileTabs({
           style={styles.tab}
           accessibilityRole="tab"
           accessibilityLabel={tab}
-          accessibilityState={{ selected: tab === selected }}
+          aria-selected={tab === selected}
           onPress={() => onSelect(tab)}
         >
           <Text style={[styles.label, tab === selected && styles.selected]}>{tab}</Text>
