@@ -1,13 +1,6 @@
 // The comments of the posts, kept in the document database: collection "postComments", one
 // document per post id with a "comments" array of maps, oldest first.
-import {
-  doc,
-  getDoc,
-  onSnapshot,
-  runTransaction,
-  type DocumentData,
-  type DocumentReference,
-} from 'firebase/firestore';
+import type { DocumentData } from 'firebase/firestore';
 import { CommentClass } from './data/comment_class';
 import { isJsonObject } from './data/json_fields';
 import { firebaseFirestore } from './platform/firebase_app';
@@ -23,8 +16,13 @@ export interface StoredComment {
   likedBy: string[];
 }
 
-const commentDocument = (postId: string): DocumentReference<DocumentData> =>
-  doc(firebaseFirestore(), POST_COMMENTS, postId);
+/** The document database's functions, loaded with the database on first use. */
+const sdk = () => import('firebase/firestore');
+
+async function commentDocument(postId: string) {
+  const [{ doc }, db] = await Promise.all([sdk(), firebaseFirestore()]);
+  return doc(db, POST_COMMENTS, postId);
+}
 
 const pad = (value: number, digits = 2) => String(value).padStart(digits, '0');
 
@@ -67,11 +65,20 @@ export function watchComments(
   onComments: (comments: CommentClass[]) => void,
   onError: (error: Error) => void,
 ): () => void {
-  return onSnapshot(
-    commentDocument(postId),
-    (snapshot) => onComments(readComments(snapshot.data(), postId)),
-    onError,
-  );
+  let stop: (() => void) | undefined;
+  let stopped = false;
+  Promise.all([sdk(), commentDocument(postId)]).then(([{ onSnapshot }, reference]) => {
+    if (stopped) return;
+    stop = onSnapshot(
+      reference,
+      (snapshot) => onComments(readComments(snapshot.data(), postId)),
+      onError,
+    );
+  }, onError);
+  return () => {
+    stopped = true;
+    stop?.();
+  };
 }
 
 /**
@@ -79,7 +86,8 @@ export function watchComments(
  * fails, so the caller keeps what it showed.
  */
 export async function isCommentPresent(postId: string): Promise<boolean> {
-  const snapshot = await getDoc(commentDocument(postId));
+  const [{ getDoc }, reference] = await Promise.all([sdk(), commentDocument(postId)]);
+  const snapshot = await getDoc(reference);
   if (!snapshot.exists()) return false;
   const data = snapshot.data();
   if (!('comments' in data)) throw new Error('the comment document has no "comments"');
@@ -100,8 +108,12 @@ export async function addComment(postId: string, text: string, userId: string): 
     timestamp: commentTimestamp(new Date()),
     likedBy: [],
   };
-  const reference = commentDocument(postId);
-  await runTransaction(firebaseFirestore(), async (transaction) => {
+  const [{ runTransaction }, db, reference] = await Promise.all([
+    sdk(),
+    firebaseFirestore(),
+    commentDocument(postId),
+  ]);
+  await runTransaction(db, async (transaction) => {
     const snapshot = await transaction.get(reference);
     if (!snapshot.exists()) {
       transaction.set(reference, { comments: [comment] });

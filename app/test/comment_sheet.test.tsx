@@ -20,7 +20,7 @@ routeFetchThroughNode();
 
 const uniquePost = () => `post-${Date.now()}-${Math.random().toString(16).slice(2)}`;
 const stored = async (postId: string) =>
-  (await getDoc(doc(firebaseFirestore(), POST_COMMENTS, postId))).data();
+  (await getDoc(doc(await firebaseFirestore(), POST_COMMENTS, postId))).data();
 
 function Sheet({ postId }: { postId: string }) {
   const [input, setInput] = useState('');
@@ -45,7 +45,7 @@ function Sheet({ postId }: { postId: string }) {
   });
   afterAll(async () => {
     await signOut();
-    await terminate(firebaseFirestore());
+    await terminate(await firebaseFirestore());
   });
   beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
 
@@ -84,9 +84,9 @@ function Sheet({ postId }: { postId: string }) {
       timestamp: '2024-01-01 00:00:00.000',
       likedBy: [],
     }));
-    await setDoc(doc(firebaseFirestore(), POST_COMMENTS, postId), { comments: [] });
+    await setDoc(doc(await firebaseFirestore(), POST_COMMENTS, postId), { comments: [] });
     await expect(
-      setDoc(doc(firebaseFirestore(), POST_COMMENTS, postId), { comments }),
+      setDoc(doc(await firebaseFirestore(), POST_COMMENTS, postId), { comments }),
     ).rejects.toThrow();
     render(<Sheet postId={postId} />);
     await screen.findByText('No Comments Available');
