@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { BackButton } from './components/back_button';
 import { FeedFailure } from './components/feed_failure';
 import { FollowButton } from './components/follow_button';
 import { ProfileHeader } from './components/profile_header';
@@ -16,7 +17,6 @@ const HEADER_HEIGHT = 80;
 const TABS_GAP = 30;
 const CONTENT_GAP = 10;
 const APP_BAR_TITLE_SIZE = 30;
-const BACK_GLYPH_SIZE = 24;
 
 /** Each member's profile is a page of its own: opening another member's pushes a new one. */
 export const profilePageId = ({ params }: { params: RootStackParamList['ProfileScreen'] }) =>
@@ -31,7 +31,7 @@ type Profile =
  * Another member's profile, opened from a post's author, a character or a follower row: the
  * header with a follow button, and the member's posts, characters and community under three tabs.
  */
-export function ProfileScreen({ navigation, route }: RootScreenProps<'ProfileScreen'>) {
+export function ProfileScreen({ route }: RootScreenProps<'ProfileScreen'>) {
   const { userId } = route.params;
   const [profile, setProfile] = useState<Profile>({ status: 'loading' });
   const [tab, setTab] = useState<ProfileTab>('Posts');
@@ -69,16 +69,7 @@ export function ProfileScreen({ navigation, route }: RootScreenProps<'ProfileScr
   return (
     <View style={styles.page}>
       <View style={styles.appBar}>
-        {navigation.canGoBack() && (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Back"
-            onPress={() => navigation.goBack()}
-            hitSlop={8}
-          >
-            <Text style={styles.back}>←</Text>
-          </Pressable>
-        )}
+        <BackButton />
         <Text style={styles.title} accessibilityRole="header">
           Profile
         </Text>
@@ -164,7 +155,6 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     backgroundColor: appBar.backgroundColor,
   },
-  back: { fontSize: BACK_GLYPH_SIZE, color: appBar.iconColor },
   title: { ...textStyles.titleLarge, fontSize: APP_BAR_TITLE_SIZE },
   name: { ...textStyles.titleMedium, color: colors.black },
   bio: { flexGrow: 0, maxHeight: HEADER_HEIGHT / 2 },

@@ -1,6 +1,4 @@
-import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, it } from 'node:test';
-import { closeBrowser, launchBrowser, openPhone, type PhoneSession } from '../support/browser.ts';
+import { describe, it } from 'node:test';
 import {
   createPostingMember,
   expectCounts,
@@ -9,41 +7,20 @@ import {
   openProfileFromFeed,
   profileTab,
 } from '../support/profiles.ts';
-import { startServer, type RunningServer } from '../support/system.ts';
+import { browserSuite } from '../support/suite.ts';
 
 describe('profiles and follows in the browser', () => {
-  let server: RunningServer;
-  const phones: PhoneSession[] = [];
-  const phone = async () => {
-    const opened = await openPhone();
-    phones.push(opened);
-    return opened;
-  };
-
-  before(async () => {
-    server = await startServer();
-    await launchBrowser();
-  });
-  after(async () => {
-    await closeBrowser();
-    await server?.stop();
-  });
-  afterEach(async () => {
-    for (const opened of phones.splice(0)) {
-      await opened.close();
-      assert.deepEqual(opened.outsideRequests, [], 'the app asked for a host outside this machine');
-      assert.deepEqual(opened.pageErrors, []);
-    }
-  });
+  const suite = browserSuite();
+  const phone = () => suite.phone();
 
   it('follows a post’s author from their profile; both see the counts, which drop on un-follow', async () => {
-    const ana = await createPostingMember(server.address, 'ana');
-    const ben = await createPostingMember(server.address, 'ben');
+    const ana = await createPostingMember(suite.server().address, 'ana');
+    const ben = await createPostingMember(suite.server().address, 'ben');
     const anaPhone = (await phone()).page;
     const benPhone = (await phone()).page;
 
     // Ana opens Ben's profile from his post and follows him.
-    await openAuthorProfile(anaPhone, server.address, ana, ben);
+    await openAuthorProfile(anaPhone, suite.server().address, ana, ben);
     await anaPhone.getByText(ben.postText).filter({ visible: true }).waitFor();
     await anaPhone.getByRole('button', { name: 'Follow ben' }).click();
     await anaPhone.getByRole('button', { name: 'Following ben' }).waitFor();
@@ -52,7 +29,7 @@ describe('profiles and follows in the browser', () => {
     await anaPhone.getByRole('link', { name: 'Profile of ana' }).waitFor();
 
     // Ben sees his new follower on his own profile, with a button to follow her back.
-    await openAuthorProfile(benPhone, server.address, ben, ben);
+    await openAuthorProfile(benPhone, suite.server().address, ben, ben);
     await profileTab(benPhone, 'Community').click();
     await expectCounts(benPhone, 0, 1);
     await benPhone.getByRole('button', { name: 'Follow ana' }).waitFor();
