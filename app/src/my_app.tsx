@@ -8,7 +8,6 @@ import { authStateChanges } from './auth_service';
 import { ChatScreen } from './chat_screen';
 import { ContentSelectionSettingsScreen } from './content_selection_settings_screen';
 import { DialogProvider } from './components/dialog';
-import { PlaceholderScreen } from './components/placeholder_screen';
 import { signedInOnly } from './components/signed_in_only';
 import { SnackBarProvider } from './components/snack_bar';
 import { colors } from './config/theme';
@@ -20,20 +19,16 @@ import { linking } from './linking';
 import { LoadingScreen } from './loading_screen';
 import type { RootStackParamList } from './navigation';
 import { PostChatScreen } from './post_chat_screen';
+import { ProfileScreen, profilePageId } from './profile_screen';
 import { RootApp } from './root_app';
 import { SignUpScreens } from './signup_screens';
 import { SplashScreen } from './splash_screen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-/** Pages that are not built yet: each stands as a titled placeholder until its screen lands. */
-const placeholderRoutes = [
-  'ProfileScreen',
-] as const satisfies readonly (keyof RootStackParamList)[];
-
 const SignedInRootApp = signedInOnly(RootApp);
 const SignedInContentSelection = signedInOnly(ContentSelectionSettingsScreen);
-const SignedInPlaceholder = signedInOnly(PlaceholderScreen);
+const SignedInProfile = signedInOnly(ProfileScreen);
 const SignedInExplore = signedInOnly(ExploreScreen);
 const SignedInVideoPlayer = signedInOnly(VideoPlayerWidgetPostScreen);
 const SignedInAllChats = signedInOnly(AllChatsScreen);
@@ -97,11 +92,11 @@ export function MyApp() {
                 <Stack.Screen name="AllChatsScreen" component={SignedInAllChats} />
                 <Stack.Screen name="ChatScreen" component={SignedInChat} />
                 <Stack.Screen name="PostChatScreen" component={SignedInPostChat} />
-                {placeholderRoutes.map((name) => (
-                  <Stack.Screen key={name} name={name}>
-                    {() => <SignedInPlaceholder title={name} />}
-                  </Stack.Screen>
-                ))}
+                <Stack.Screen
+                  name="ProfileScreen"
+                  component={SignedInProfile}
+                  getId={profilePageId}
+                />
               </Stack.Navigator>
             </NavigationContainer>
           </DialogProvider>

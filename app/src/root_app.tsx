@@ -13,7 +13,9 @@ import { colors, textStyles } from './config/theme';
 import { HomeScreen, type HomeScreenHandle } from './home_screen';
 import { ShellScrollContext } from './hooks/use_shell_scroll';
 import { useRootNavigation, type RootTabParamList } from './navigation';
+import { SavedScreen } from './saved_screen';
 import { SettingsScreen } from './settings_screen';
+import { UserProfileScreen } from './user_profile_screen';
 
 const Tab = createBottomTabNavigator<RootTabParamList>();
 
@@ -38,13 +40,13 @@ const tabs: readonly TabSpec[] = [
     name: 'Profile',
     title: 'Profile',
     icon: 'icons/navigation/person.svg',
-    render: () => <PlaceholderScreen title="UserProfileScreen" />,
+    render: () => <UserProfileScreen />,
   },
   {
     name: 'Favorites',
     title: 'Favorites',
     icon: 'icons/navigation/favorite.svg',
-    render: () => <PlaceholderScreen title="SavedScreen" />,
+    render: () => <SavedScreen />,
   },
   {
     name: 'Settings',

@@ -96,7 +96,7 @@ describe('the conversation list', () => {
 
   it('does nothing with a load that finishes after the screen closed', async () => {
     let release = () => undefined as void;
-    server.answerWith(
+    server.answer(
       CONVERSATIONS,
       () =>
         new Promise((resolve) => {

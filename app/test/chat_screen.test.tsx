@@ -34,7 +34,7 @@ function send(text: string) {
 const bubbleTexts = (texts: string[]) => texts.map((text) => screen.getByText(text));
 
 beforeEach(() => {
-  server.answerWith(CHAT, (request) => ({
+  server.answer(CHAT, (request) => ({
     body: JSON.stringify({ response: replyTo(request.body), chatID: 'conv-7' }),
   }));
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -76,7 +76,7 @@ describe('sending', () => {
 
   it('shows two quick messages at once and the replies in the order they arrive', async () => {
     const held: (() => void)[] = [];
-    server.answerWith(CHAT, (request) => {
+    server.answer(CHAT, (request) => {
       const answer = { body: JSON.stringify({ response: replyTo(request.body), chatID: 'c' }) };
       return new Promise((resolve) => held.push(() => resolve(answer)));
     });
@@ -123,7 +123,7 @@ describe('a reply that did not come', () => {
     await screen.findByText(text);
     expect(screen.queryByRole('button', { name: 'Share this reply' })).toBeNull();
 
-    server.answerWith(CHAT, (request) => ({
+    server.answer(CHAT, (request) => ({
       body: JSON.stringify({ response: replyTo(request.body), chatID: 'c' }),
     }));
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));

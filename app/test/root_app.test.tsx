@@ -54,7 +54,7 @@ describe('RootApp', () => {
     expect(mockFeedRequests).toEqual([{ isRefresh: true }]);
     fireEvent.press(tab('Profile'));
     fireEvent.press(tab('Profile'));
-    expect(screen.getByText('UserProfileScreen')).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Profile' })).toBeTruthy();
     expect(mockFeedRequests).toHaveLength(1);
   });
 

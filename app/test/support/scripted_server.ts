@@ -64,13 +64,9 @@ export class ScriptedServer {
     );
   }
 
-  answer(path: string, answer: ScriptedAnswer): void {
-    this.answers.set(path, () => answer);
-  }
-
-  /** Answers each request of `path` with what `responder` gives for it. */
-  answerWith(path: string, responder: ScriptedResponder): void {
-    this.answers.set(path, responder);
+  /** Answers each request of `path` as given, or with what a responder gives for the request. */
+  answer(path: string, answer: ScriptedAnswer | ScriptedResponder): void {
+    this.answers.set(path, typeof answer === 'function' ? answer : () => answer);
   }
 
   /** Answers `path` with `value` as JSON text. */
