@@ -3,7 +3,10 @@
 // nginx serving the file; each plain and gzip. The feed server, each baseline and the load
 // generator (wrk) run in processes of their own, all on loopback.
 // Run: FIREBASE_AUTH_EMULATOR_HOST=127.0.0.1:9099 npx tsx bench/feed.ts
-// Settings: BENCH_SECONDS (10), BENCH_WARMUP_SECONDS (2), BENCH_CONNECTIONS (32), BENCH_THREADS (4).
+// Each figure is the best of BENCH_ROUNDS rounds that take the three servers in turn, since other
+// work on the machine only ever slows a run down.
+// Settings: BENCH_SECONDS (8), BENCH_ROUNDS (2), BENCH_WARMUP_SECONDS (2), BENCH_CONNECTIONS (32),
+// BENCH_THREADS (4).
 import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -39,7 +42,8 @@ function setting(name: string, fallback: number): number {
   return value;
 }
 
-const seconds = Math.max(1, setting('BENCH_SECONDS', 10));
+const seconds = Math.max(1, setting('BENCH_SECONDS', 8));
+const rounds = Math.max(1, setting('BENCH_ROUNDS', 2));
 const warmupSeconds = setting('BENCH_WARMUP_SECONDS', 2);
 const connections = Math.max(1, setting('BENCH_CONNECTIONS', 32));
 const threads = Math.max(1, Math.min(connections, setting('BENCH_THREADS', 4)));
@@ -117,10 +121,22 @@ async function checkSameBytes(name: string, url: string, answer: FeedAnswer): Pr
   }
 }
 
-async function measure(load: Omit<Load, 'seconds' | 'connections' | 'threads'>) {
-  const shape = { ...load, connections, threads };
-  if (warmupSeconds > 0) await runLoad({ ...shape, seconds: warmupSeconds });
-  return runLoad({ ...shape, seconds });
+/** The best of `rounds` runs for each load, the loads taken in turn in every round. */
+async function measureInTurn(
+  loads: Omit<Load, 'seconds' | 'connections' | 'threads'>[],
+): Promise<LoadResult[]> {
+  const shaped = loads.map((load) => ({ ...load, connections, threads }));
+  if (warmupSeconds > 0)
+    for (const load of shaped) await runLoad({ ...load, seconds: warmupSeconds });
+  const best: LoadResult[] = [];
+  for (let round = 0; round < rounds; round += 1) {
+    for (const [index, load] of shaped.entries()) {
+      const result = await runLoad({ ...load, seconds });
+      const kept = best[index];
+      if (!kept || result.requestsPerSecond > kept.requestsPerSecond) best[index] = result;
+    }
+  }
+  return best;
 }
 
 function size(bytes: number): string {
@@ -188,9 +204,12 @@ async function main(): Promise<void> {
       for (const encoding of encodings) {
         const headers = acceptOf(encoding);
         console.error(`loading ${posts} posts, ${encoding}: feed, node:http, nginx`);
-        const feed = await measure({ url: feedUrl, headers, script });
-        const buffer = await measure({ url: bufferUrl, headers });
-        const file = await measure({ url: nginxUrl, headers });
+        const [feed, buffer, file] = await measureInTurn([
+          { url: feedUrl, headers, script },
+          { url: bufferUrl, headers },
+          { url: nginxUrl, headers },
+        ]);
+        if (!feed || !buffer || !file) throw new Error('a load run gave no result');
         rows.push([
           posts,
           encoding,
@@ -213,7 +232,7 @@ async function main(): Promise<void> {
   }
 
   console.log(
-    `wrk: ${threads} threads, ${connections} connections, ${seconds} s per run after ${warmupSeconds} s of warm-up; ` +
+    `wrk: ${threads} threads, ${connections} connections, best of ${rounds} runs of ${seconds} s after ${warmupSeconds} s of warm-up; ` +
       'every server in its own process on loopback, nginx with one worker; p99 in ms',
   );
   console.log(
