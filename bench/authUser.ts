@@ -27,7 +27,9 @@ export async function signUpBenchUser(emulator: string): Promise<BenchUser> {
       }),
       signal: AbortSignal.timeout(30_000),
     },
-  );
+  ).catch((error: unknown) => {
+    throw new Error(`the Auth emulator at ${emulator} is unreachable (${String(error)})`);
+  });
   if (!response.ok) throw new Error(`sign-up at the Auth emulator failed: ${response.status}`);
   const body = (await response.json()) as { idToken: string; localId: string };
   return { token: body.idToken, uid: body.localId };

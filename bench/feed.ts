@@ -42,11 +42,18 @@ function setting(name: string, fallback: number): number {
   return value;
 }
 
-const seconds = Math.max(1, setting('BENCH_SECONDS', 8));
-const rounds = Math.max(1, setting('BENCH_ROUNDS', 2));
-const warmupSeconds = setting('BENCH_WARMUP_SECONDS', 2);
-const connections = Math.max(1, setting('BENCH_CONNECTIONS', 32));
-const threads = Math.max(1, Math.min(connections, setting('BENCH_THREADS', 4)));
+function readSettings() {
+  const connections = Math.max(1, setting('BENCH_CONNECTIONS', 32));
+  return {
+    seconds: Math.max(1, setting('BENCH_SECONDS', 8)),
+    rounds: Math.max(1, setting('BENCH_ROUNDS', 2)),
+    warmupSeconds: setting('BENCH_WARMUP_SECONDS', 2),
+    connections,
+    threads: Math.max(1, Math.min(connections, setting('BENCH_THREADS', 4))),
+  };
+}
+
+type Settings = ReturnType<typeof readSettings>;
 
 interface FeedAnswer {
   plain: Buffer;
@@ -123,6 +130,7 @@ async function checkSameBytes(name: string, url: string, answer: FeedAnswer): Pr
 
 /** The best of `rounds` runs for each load, the loads taken in turn in every round. */
 async function measureInTurn(
+  { seconds, rounds, warmupSeconds, connections, threads }: Settings,
   loads: Omit<Load, 'seconds' | 'connections' | 'threads'>[],
 ): Promise<LoadResult[]> {
   const shaped = loads.map((load) => ({ ...load, connections, threads }));
@@ -152,7 +160,48 @@ async function stopAll(services: Service[]): Promise<void> {
   await Promise.all(services.splice(0).map((service) => service.stop()));
 }
 
+/** The node:http and nginx baselines, serving the feed's bytes, checked before they are loaded. */
+async function startBaselines(
+  dir: string,
+  posts: number,
+  answer: FeedAnswer,
+  [bufferPort, nginxPort]: number[],
+): Promise<{ services: Service[]; bufferUrl: string; nginxUrl: string }> {
+  const bufferUrl = `http://127.0.0.1:${bufferPort}/feed.json`;
+  const nginxUrl = `http://127.0.0.1:${nginxPort}/feed.json`;
+  const www = path.join(dir, `www-${posts}`);
+  await fs.mkdir(www);
+  const plainFile = path.join(www, 'feed.json');
+  const gzipFile = `${plainFile}.gz`;
+  await fs.writeFile(plainFile, answer.plain);
+  await fs.writeFile(gzipFile, answer.gzip);
+  const bufferServer = startService(
+    'node:http baseline',
+    tsx,
+    [path.join(repoRoot, 'bench', 'bufferServer.ts'), String(bufferPort), plainFile, gzipFile],
+    { log: path.join(dir, `buffer-${posts}.log`) },
+  );
+  const started = [bufferServer];
+  try {
+    const nginx = await startNginx(path.join(dir, `nginx-${posts}`), www, nginxPort!);
+    started.push(nginx);
+    for (const [service, url] of [
+      [bufferServer, bufferUrl],
+      [nginx, nginxUrl],
+    ] as const) {
+      await waitUntilReady(service, async () => (await rawRequest(url)).status === 200);
+      await checkSameBytes(service.name, url, answer);
+    }
+    return { services: started, bufferUrl, nginxUrl };
+  } catch (error) {
+    await stopAll(started);
+    throw error;
+  }
+}
+
 async function main(): Promise<void> {
+  const settings = readSettings();
+  const { seconds, rounds, warmupSeconds, connections, threads } = settings;
   const emulator = authEmulatorHost();
   ensureLoadTools();
   const dir = await fs.mkdtemp(path.join(os.tmpdir(), 'talvo-bench-feed-'));
@@ -160,8 +209,6 @@ async function main(): Promise<void> {
   // nginx's worker runs as an unprivileged user when started as root: it must reach www/.
   await fs.chmod(dir, 0o755);
   const dataDir = path.join(dir, 'data');
-  const www = path.join(dir, 'www');
-  await fs.mkdir(www);
   const services: Service[] = [];
   const rows: (string | number)[][] = [];
   try {
@@ -175,36 +222,16 @@ async function main(): Promise<void> {
 
       const [feedPort, bufferPort, nginxPort] = await freePorts(3);
       const feedUrl = `http://127.0.0.1:${feedPort}/api/get_posts`;
-      const bufferUrl = `http://127.0.0.1:${bufferPort}/feed.json`;
-      const nginxUrl = `http://127.0.0.1:${nginxPort}/feed.json`;
       services.push(await startFeedServer(dataDir, feedPort!, path.join(dir, `feed-${posts}.log`)));
       const answer = await fetchFeedAnswer(feedUrl, user.token, posts);
-      const plainFile = path.join(www, 'feed.json');
-      const gzipFile = `${plainFile}.gz`;
-      await fs.writeFile(plainFile, answer.plain);
-      await fs.writeFile(gzipFile, answer.gzip);
-
-      const bufferServer = startService(
-        'node:http baseline',
-        tsx,
-        [path.join(repoRoot, 'bench', 'bufferServer.ts'), String(bufferPort), plainFile, gzipFile],
-        { log: path.join(dir, `buffer-${posts}.log`) },
-      );
-      services.push(bufferServer);
-      const nginx = await startNginx(path.join(dir, `nginx-${posts}`), www, nginxPort!);
-      services.push(nginx);
-      for (const [service, url] of [
-        [bufferServer, bufferUrl],
-        [nginx, nginxUrl],
-      ] as const) {
-        await waitUntilReady(service, async () => (await rawRequest(url)).status === 200);
-        await checkSameBytes(service.name, url, answer);
-      }
+      const baselines = await startBaselines(dir, posts, answer, [bufferPort!, nginxPort!]);
+      services.push(...baselines.services);
+      const { bufferUrl, nginxUrl } = baselines;
 
       for (const encoding of encodings) {
         const headers = acceptOf(encoding);
         console.error(`loading ${posts} posts, ${encoding}: feed, node:http, nginx`);
-        const [feed, buffer, file] = await measureInTurn([
+        const [feed, buffer, file] = await measureInTurn(settings, [
           { url: feedUrl, headers, script },
           { url: bufferUrl, headers },
           { url: nginxUrl, headers },
