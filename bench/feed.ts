@@ -63,10 +63,15 @@ interface FeedAnswer {
 const acceptOf = (encoding: Encoding): Record<string, string> =>
   encoding === 'gzip' ? { 'accept-encoding': 'gzip' } : {};
 
-/** The service as `npm start` runs it, on its own data directory, quiet and unthrottled. */
-async function startFeedServer(dataDir: string, port: number, log: string): Promise<Service> {
+/** The service as `npm start` runs it, on its own SQLite data directory, quiet and unthrottled. */
+async function startFeedServer(
+  dataDir: string,
+  posts: number,
+  port: number,
+  log: string,
+): Promise<Service> {
   const inherited = Object.entries(process.env).filter(
-    ([name]) => !name.startsWith('TALVO_') && name !== 'DATABASE_URL',
+    ([name]) => !name.startsWith('TALVO_') && !['DATABASE_URL', 'REDIS_URL'].includes(name),
   );
   const env = {
     ...Object.fromEntries(inherited),
@@ -76,6 +81,8 @@ async function startFeedServer(dataDir: string, port: number, log: string): Prom
     TALVO_SEED: 'false',
     TALVO_POST_INTERVAL_SECONDS: '0',
     TALVO_LOG_LEVEL: 'warn',
+    // The whole feed in every answer, as the figures are for 1,000 and 10,000 posts served.
+    TALVO_FEED_LIMIT: String(posts),
     TALVO_RATE_LIMIT_AI_PER_MINUTE: '1000000',
     TALVO_RATE_LIMIT_POSTS_PER_MINUTE: '1000000',
     FIREBASE_AUTH_EMULATOR_HOST: authEmulatorHost(),
@@ -222,7 +229,9 @@ async function main(): Promise<void> {
 
       const [feedPort, bufferPort, nginxPort] = await freePorts(3);
       const feedUrl = `http://127.0.0.1:${feedPort}/api/get_posts`;
-      services.push(await startFeedServer(dataDir, feedPort!, path.join(dir, `feed-${posts}.log`)));
+      services.push(
+        await startFeedServer(dataDir, posts, feedPort!, path.join(dir, `feed-${posts}.log`)),
+      );
       const answer = await fetchFeedAnswer(feedUrl, user.token, posts);
       const baselines = await startBaselines(dir, posts, answer, [bufferPort!, nginxPort!]);
       services.push(...baselines.services);

@@ -1,4 +1,5 @@
-// A plain text table: every column as wide as its widest cell, figures right-aligned.
+// Plain text tables: a whole table with every column as wide as its widest cell and figures
+// right-aligned, or fixed-width rows printed one at a time.
 
 const figure = /^[\d.-]/;
 
@@ -18,4 +19,9 @@ export function formatTable(header: string[], rows: (string | number)[][]): stri
         .trimEnd(),
     )
     .join('\n');
+}
+
+/** One row of fixed-width cells, for tables printed a row at a time as their figures come in. */
+export function formatRow(cells: (string | number)[]): string {
+  return cells.map((cell) => String(cell).padEnd(28)).join('');
 }

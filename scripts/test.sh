@@ -1,7 +1,7 @@
 #!/usr/bin/env bash
 # Installs what the tests need and runs every suite: lint, format, type checks, the app's unit
 # and component tests, the server's tests (SQLite and PostgreSQL), the Firebase rules tests, the
-# phone bundle build and the browser tests. Ends with one line "N passed, N failed, N skipped".
+# tests of these scripts, the phone bundle build and the browser tests. Ends with one line "N passed, N failed, N skipped".
 set -uo pipefail
 source "$(dirname "$0")/lib/common.sh"
 source "$TALVO_ROOT/scripts/lib/emulators.sh"
@@ -10,6 +10,8 @@ source "$TALVO_ROOT/scripts/lib/suites.sh"
 
 # A throw-away cluster outside the checkout, so the database user needs no access to its folders.
 TEST_PG_DIR="${TMPDIR:-/tmp}/talvo-test-postgres-$(id -u)"
+# A throw-away Redis beside it, for the tests of several instances sharing one database.
+TEST_REDIS_DIR="${TMPDIR:-/tmp}/talvo-test-redis-$(id -u)"
 mkdir -p "$TALVO_ROOT/.data/logs" "$RESULTS_DIR"
 rm -f "$RESULTS_DIR"/*
 
@@ -24,10 +26,15 @@ stop_postgres() {
     "$bin/pg_ctl" -D "$TEST_PG_DIR" stop -m fast >/dev/null 2>&1
   fi
 }
+stop_redis() {
+  [ -f "$TEST_REDIS_DIR/redis.pid" ] || return 0
+  redis-cli -h 127.0.0.1 -p 56379 shutdown nosave >/dev/null 2>&1
+}
 cleanup() {
   stop_emulators
   stop_postgres
-  rm -rf "$TEST_PG_DIR"
+  stop_redis
+  rm -rf "$TEST_PG_DIR" "$TEST_REDIS_DIR"
 }
 trap cleanup EXIT
 trap 'exit 130' INT TERM
@@ -36,6 +43,8 @@ ensure_node_modules
 ensure_debian_packages chromium
 TALVO_TEST_DATABASE_URL=$("$TALVO_ROOT/scripts/postgres.sh" "$TEST_PG_DIR") || die "PostgreSQL did not start"
 export TALVO_TEST_DATABASE_URL
+TALVO_TEST_REDIS_URL=$("$TALVO_ROOT/scripts/redis.sh" "$TEST_REDIS_DIR") || die "Redis did not start"
+export TALVO_TEST_REDIS_URL
 start_emulators ""
 
 cd "$TALVO_ROOT"
@@ -46,12 +55,16 @@ run_check typecheck-app npx tsc -p app/tsconfig.json --noEmit
 run_check typecheck-server npx tsc -p server/tsconfig.json --noEmit
 run_check typecheck-e2e npx tsc -p e2e/tsconfig.json --noEmit
 run_check typecheck-firebase npx tsc -p firebase/tsconfig.json --noEmit
+run_check typecheck-scripts npx tsc -p scripts/tsconfig.json --noEmit
 
 run_jest app "$TALVO_ROOT/app"
 mapfile -t server_tests < <(cd server && find test -name '*.test.ts' | sort)
 run_node_tests server "$TALVO_ROOT/server" "${server_tests[@]}"
 mapfile -t rules_tests < <(cd firebase && find test -name '*.test.ts' | sort)
 run_node_tests firebase-rules "$TALVO_ROOT/firebase" "${rules_tests[@]}"
+# Emulator runs of their own, on their own ports, beside the ones the other suites use.
+mapfile -t script_tests < <(cd scripts && find test -name '*.test.ts' | sort)
+run_node_tests scripts "$TALVO_ROOT/scripts" "${script_tests[@]}"
 
 run_check phone-bundle bash -c 'cd app && npx expo export --platform android --output-dir dist-android >"$TALVO_ROOT/.data/logs/android-build.log" 2>&1 || { tail -n 40 "$TALVO_ROOT/.data/logs/android-build.log"; exit 1; }'
 

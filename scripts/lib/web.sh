@@ -15,5 +15,7 @@ build_web() {
   say "building the web client"
   (cd "$TALVO_ROOT/app" && TALVO_API_BASE_URL="$api" npx expo export --platform web --output-dir dist >"$TALVO_ROOT/.data/logs/web-build.log" 2>&1) \
     || { tail -n 30 "$TALVO_ROOT/.data/logs/web-build.log" >&2; say "the web build failed"; return 1; }
+  node "$TALVO_ROOT/scripts/lib/compress-web.mjs" "$WEB_DIST" >>"$TALVO_ROOT/.data/logs/web-build.log" 2>&1 \
+    || { say "compressing the web build failed"; return 1; }
   echo "$api" >"$stamp"
 }

@@ -1,6 +1,8 @@
 // The two feeds, the tone check and post creation, over HTTP against the seeded service.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import { createAiProvider } from '../src/ai/index';
+import type { AiProvider } from '../src/ai/provider';
 import { clientFor } from './helpers/api';
 import { postBody, profileBody } from './helpers/bodies';
 import { startTestServer, type RunningServer } from './helpers/testServer';
@@ -136,5 +138,87 @@ describe('feeds and posts', () => {
     await api('/api/feed/create-post', { json: body });
     const [newest] = (await api('/api/feed/getHumanPosts')).body.posts;
     assert.deepEqual([newest.category, newest.sub_category], ['Entertainment', 'Entertainment']);
+  });
+
+  test('create-post holds every post to the tone check: a negative text is refused and nothing is stored', async () => {
+    const count = async () => (await api('/api/feed/getHumanPosts')).body.posts.length;
+    const before = await count();
+    for (const text of ['I hate this, it is awful and terrible', 'You are stupid and worthless']) {
+      const check = await api('/api/sentiment-analysis', {
+        headers: { 'content-type': 'text/plain' },
+        raw: text,
+      });
+      assert.equal(check.body.sentiment, '-1', text);
+      const answer = await api('/api/feed/create-post', { json: postBody(alice, text) });
+      assert.equal(answer.status, 422, text);
+      assert.match(answer.body.error, /negative/);
+    }
+    assert.equal(await count(), before);
+    const fine = await api('/api/feed/create-post', {
+      json: postBody(alice, 'What a lovely day!'),
+    });
+    assert.equal(fine.status, 201);
+  });
+});
+
+describe('the tone gate with a model that changes its mind', () => {
+  test('the verdict at the check is the verdict at the post', async () => {
+    let calls = 0;
+    const builtin = createAiProvider({ provider: 'builtin' });
+    const fickle: AiProvider = {
+      ...builtin,
+      judgeTone: () => {
+        calls += 1;
+        return Promise.resolve({ sentiment: calls % 2 === 1 ? 1 : -1, category: 'art' });
+      },
+    };
+    const running = await startTestServer({ seed: false }, { ai: fickle });
+    try {
+      const user = await signUp();
+      const api = clientFor(running.url, user.token);
+      for (const [text, sentiment, status] of [
+        ['first text', '1', 201],
+        ['second text', '-1', 422],
+      ] as const) {
+        const check = await api('/api/sentiment-analysis', {
+          headers: { 'content-type': 'text/plain' },
+          raw: text,
+        });
+        assert.equal(check.body.sentiment, sentiment);
+        const posted = await api('/api/feed/create-post', { json: postBody(user, text) });
+        assert.equal(posted.status, status, text);
+      }
+    } finally {
+      await running.close();
+    }
+  });
+});
+
+describe('bounded feeds', () => {
+  test('each feed holds only the newest posts up to the feed limit', async () => {
+    const running = await startTestServer({ feedLimit: 3 });
+    try {
+      const user = await signUp();
+      const api = clientFor(running.url, user.token);
+      await api('/api/user/create-profile', { json: profileBody(user, 'Bounded') });
+      const texts = ['one', 'two', 'three', 'four'];
+      for (const text of texts) {
+        await api('/api/feed/create-post', { json: postBody(user, `post ${text}`) });
+      }
+      const human = (await api('/api/feed/getHumanPosts')).body.posts;
+      assert.deepEqual(
+        human.map((post: { post: { textContent: string } }) => post.post.textContent),
+        ['post four', 'post three', 'post two'],
+      );
+
+      assert.equal((await api('/api/get_posts')).body.posts.length, 3);
+      await running.server.scheduler.runOnce();
+      const main = (await api('/api/get_posts')).body.posts;
+      assert.equal(main.length, 3);
+      const [newest] = await running.server.context.storage.listCharacterPosts(1);
+      assert.equal(main[0].id, newest?.id);
+    } finally {
+      await running.close();
+    }
   });
 });

@@ -67,6 +67,14 @@ export function feedRoutes(context: ServiceContext): ApiRoute[] {
     apiRoute(endpoints.createPost, async ({ body: { post }, request }) => {
       // The body's "uid" must be the signed-in user; the member is kept in the wire format.
       const user = actingUser(request, post.uid);
+      // The same judgement as the tone check: a client that skips the check is held to it here.
+      const verdict = await ai.judgeTone(post.post.textContent);
+      if (verdict.sentiment < 0) {
+        throw new HttpError(
+          422,
+          'The text of the post reads as negative: please rephrase it before posting',
+        );
+      }
       const repost = post.aiName !== undefined ? await verifiedRepost(context, user, post) : null;
       const category = post.category === '' ? fallbackCategory : post.category;
       // Posts stand under the author's own name, never one the body claims.
@@ -84,7 +92,7 @@ export function feedRoutes(context: ServiceContext): ApiRoute[] {
         videoContent: post.post.video_content,
         repost,
       });
-      feeds.human.invalidate();
+      await feeds.human.changed();
       return { id: stored.id };
     }),
   ];

@@ -8,8 +8,7 @@ import { findMember, memberExists } from '../content/lookups';
 import { apiRoute, type ApiRoute } from '../http/apiRoutes';
 import { actingUser } from '../http/authentication';
 import { HttpError } from '../http/httpError';
-
-const noMember = (uid: string) => new HttpError(404, `No member "${uid}"`);
+import { noMember, noPost } from './notFound';
 
 export function userRoutes(context: ServiceContext): ApiRoute[] {
   const { storage, media, feeds, blocks } = context;
@@ -78,15 +77,15 @@ export function userRoutes(context: ServiceContext): ApiRoute[] {
     apiRoute(endpoints.deleteData, async ({ body, request }) => {
       const user = actingUser(request, body.userUid);
       await storage.deleteUserData(user.uid);
-      blocks.forget(user.uid);
-      feeds.human.invalidate();
+      await blocks.forget(user.uid);
+      await feeds.human.changed();
       return { deleted: true as const };
     }),
 
     apiRoute(endpoints.block, async ({ body, request }) => {
       const user = actingUser(request, body.userUid);
       const post = await storage.findPost(body.postId);
-      if (!post) throw new HttpError(404, `No post "${body.postId}"`);
+      if (!post) throw noPost(body.postId);
       const author = postAuthor(post);
       if (author.kind === 'user' && author.id === user.uid)
         throw new HttpError(400, 'A member cannot block themselves');
