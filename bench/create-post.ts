@@ -2,7 +2,8 @@
 // of the storage write alone. SQLite by default; DATABASE_URL selects PostgreSQL.
 // Run: FIREBASE_AUTH_EMULATOR_HOST=127.0.0.1:9099 npx tsx bench/create-post.ts
 import autocannon from 'autocannon';
-import { formatRow, startBenchServer } from './benchServer';
+import { startBenchServer } from './benchServer';
+import { formatTable } from './table';
 
 const requests = Number(process.env.BENCH_REQUESTS ?? 3000);
 
@@ -61,17 +62,19 @@ async function main(): Promise<void> {
     times.sort((a, b) => a - b);
 
     console.log(`${requests} posts each way, engine ${storage.engine}`);
-    console.log(formatRow(['measure', 'p50 (ms)', 'p99 (ms)', 'max (ms)']));
     console.log(
-      formatRow(['HTTP create-post', result.latency.p50, result.latency.p99, result.latency.max]),
-    );
-    console.log(
-      formatRow([
-        'storage insert',
-        percentile(times, 50).toFixed(3),
-        percentile(times, 99).toFixed(3),
-        times.at(-1)!.toFixed(3),
-      ]),
+      formatTable(
+        ['measure', 'p50 (ms)', 'p99 (ms)', 'max (ms)'],
+        [
+          ['HTTP create-post', result.latency.p50, result.latency.p99, result.latency.max],
+          [
+            'storage insert',
+            percentile(times, 50).toFixed(3),
+            percentile(times, 99).toFixed(3),
+            times.at(-1)!.toFixed(3),
+          ],
+        ],
+      ),
     );
   } finally {
     await bench.close();

@@ -1,97 +1,297 @@
-// Requests per second and p99 latency of "/api/get_posts" with 1,000 and 10,000 posts,
-// against a static file server serving the same bytes in the same run.
+// Requests per second and p99 latency of "/api/get_posts" with 1,000 and 10,000 character posts,
+// beside two baselines that serve the same bytes: node:http answering a buffer from memory, and
+// nginx serving the file; each plain and gzip. The feed server, each baseline and the load
+// generator (wrk) run in processes of their own, all on loopback.
 // Run: FIREBASE_AUTH_EMULATOR_HOST=127.0.0.1:9099 npx tsx bench/feed.ts
+// Each figure is the best of BENCH_ROUNDS rounds that take the three servers in turn, since other
+// work on the machine only ever slows a run down.
+// Settings: BENCH_SECONDS (8), BENCH_ROUNDS (2), BENCH_WARMUP_SECONDS (2), BENCH_CONNECTIONS (32),
+// BENCH_THREADS (4).
 import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import fastifyStatic from '@fastify/static';
-import autocannon from 'autocannon';
-import Fastify from 'fastify';
-import type { NewPost } from '../server/src/storage/records';
-import { formatRow, startBenchServer } from './benchServer';
+import { fileURLToPath } from 'node:url';
+import zlib from 'node:zlib';
+import { authEmulatorHost, signUpBenchUser } from './authUser';
+import { addCharacterPosts } from './feedData';
+import { ensureLoadTools } from './loadTools';
+import { startNginx } from './nginxBaseline';
+import {
+  freePorts,
+  removeNow,
+  removeOnExit,
+  startService,
+  waitUntilReady,
+  type Service,
+} from './processes';
+import { rawRequest } from './rawRequest';
+import { formatTable } from './table';
+import { runLoad, writeBearerPostScript, type Load, type LoadResult } from './wrk';
 
-const durationSeconds = Number(process.env.BENCH_SECONDS ?? 8);
-const connections = 20;
+const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const tsx = path.join(repoRoot, 'node_modules', '.bin', 'tsx');
+const postCounts = [1_000, 10_000];
+const encodings = ['plain', 'gzip'] as const;
+type Encoding = (typeof encodings)[number];
 
-function postsOf(characterId: string, count: number): NewPost[] {
-  return Array.from({ length: count }, (_, i) => ({
-    characterId,
-    userUid: null,
-    userName: 'Bench',
-    authorEmail: null,
-    category: 'travel',
-    subCategory: 'travel',
-    likes: 0,
-    textContent: `Post number ${i}: a day by the lake with friends, the sun low over the water and a story to tell.`,
-    imageContent: i % 2 === 0 ? [`/media/picture-${i % 50}.png`] : [],
-    videoContent: [],
-    repost: null,
-  }));
+function setting(name: string, fallback: number): number {
+  const raw = process.env[name]?.trim();
+  const value = raw ? Number(raw) : fallback;
+  if (!Number.isInteger(value) || value < 0 || value > 600)
+    throw new Error(`${name} must be a whole number from 0 to 600, got "${raw}"`);
+  return value;
 }
 
-async function load(url: string, headers: Record<string, string>, method: 'GET' | 'POST') {
-  const result = await autocannon({ url, method, headers, connections, duration: durationSeconds });
-  if (result.non2xx > 0 || result.errors > 0)
-    throw new Error(`${url}: ${result.non2xx} non-2xx, ${result.errors} errors`);
-  return { rps: Math.round(result.requests.average), p99: result.latency.p99 };
+function readSettings() {
+  const connections = Math.max(1, setting('BENCH_CONNECTIONS', 32));
+  return {
+    seconds: Math.max(1, setting('BENCH_SECONDS', 8)),
+    rounds: Math.max(1, setting('BENCH_ROUNDS', 2)),
+    warmupSeconds: setting('BENCH_WARMUP_SECONDS', 2),
+    connections,
+    threads: Math.max(1, Math.min(connections, setting('BENCH_THREADS', 4))),
+  };
 }
 
-async function main(): Promise<void> {
-  const bench = await startBenchServer();
-  const staticDir = await fs.mkdtemp(path.join(os.tmpdir(), 'talvo-static-'));
-  const staticServer = Fastify();
-  await staticServer.register(fastifyStatic, { root: staticDir });
-  const staticUrl = await staticServer.listen({ host: '127.0.0.1', port: 0 });
-  const { storage } = bench.server.context;
-  await storage.insertCharacter({
-    id: 'bench',
-    name: 'Bench',
-    username: 'bench',
-    bio: 'Writes benchmark posts',
-    personality: 'patient',
-    gender: 'female',
-    subCategory: 'travel',
-    age: 30,
-    profilePicture: '/media/bench.png',
-    createdBy: null,
-  });
-  const auth = { authorization: `Bearer ${bench.token}`, 'content-type': 'application/json' };
+type Settings = ReturnType<typeof readSettings>;
 
-  console.log(
-    `${connections} connections, ${durationSeconds} s per run, loopback, load generator in the same process`,
+interface FeedAnswer {
+  plain: Buffer;
+  gzip: Buffer;
+}
+
+const acceptOf = (encoding: Encoding): Record<string, string> =>
+  encoding === 'gzip' ? { 'accept-encoding': 'gzip' } : {};
+
+/** The service as `npm start` runs it, on its own SQLite data directory, quiet and unthrottled. */
+async function startFeedServer(
+  dataDir: string,
+  posts: number,
+  port: number,
+  log: string,
+): Promise<Service> {
+  const inherited = Object.entries(process.env).filter(
+    ([name]) => !name.startsWith('TALVO_') && !['DATABASE_URL', 'REDIS_URL'].includes(name),
   );
-  console.log(formatRow(['posts / target', 'answer size', 'requests/s', 'p99 latency (ms)']));
-  let total = 0;
-  try {
-    for (const target of [1_000, 10_000]) {
-      await storage.insertPosts(postsOf('bench', target - total));
-      total = target;
-      bench.server.context.feeds.main.invalidate();
-      const answer = await fetch(`${bench.url}/api/get_posts`, { method: 'POST', headers: auth });
-      const bytes = Buffer.from(await answer.arrayBuffer());
-      await fs.writeFile(path.join(staticDir, 'feed.json'), bytes);
+  const env = {
+    ...Object.fromEntries(inherited),
+    TALVO_HOST: '127.0.0.1',
+    TALVO_PORT: String(port),
+    TALVO_DATA_DIR: dataDir,
+    TALVO_SEED: 'false',
+    TALVO_POST_INTERVAL_SECONDS: '0',
+    TALVO_LOG_LEVEL: 'warn',
+    // The whole feed in every answer, as the figures are for 1,000 and 10,000 posts served.
+    TALVO_FEED_LIMIT: String(posts),
+    TALVO_RATE_LIMIT_AI_PER_MINUTE: '1000000',
+    TALVO_RATE_LIMIT_POSTS_PER_MINUTE: '1000000',
+    FIREBASE_AUTH_EMULATOR_HOST: authEmulatorHost(),
+  };
+  const server = startService('feed server', tsx, ['server/src/main.ts'], {
+    cwd: repoRoot,
+    env,
+    log,
+  });
+  await waitUntilReady(
+    server,
+    async () => (await rawRequest(`http://127.0.0.1:${port}/healthz`)).status === 200,
+  );
+  return server;
+}
 
-      const feed = await load(`${bench.url}/api/get_posts`, auth, 'POST');
-      const file = await load(`${staticUrl}/feed.json`, {}, 'GET');
-      const gzipped = await load(
-        `${bench.url}/api/get_posts`,
-        { ...auth, 'accept-encoding': 'gzip' },
-        'POST',
+/** The feed's answer in both forms, checked: the full feed, and the gzip form is the plain one. */
+async function fetchFeedAnswer(url: string, token: string, posts: number): Promise<FeedAnswer> {
+  const [plain, gzip] = await Promise.all(
+    encodings.map(async (encoding) => {
+      const answer = await rawRequest(url, {
+        method: 'POST',
+        headers: { authorization: `Bearer ${token}`, ...acceptOf(encoding) },
+      });
+      if (answer.status !== 200)
+        throw new Error(
+          `the feed answered ${answer.status}: ${answer.body.toString().slice(0, 200)}`,
+        );
+      const expected = encoding === 'gzip' ? 'gzip' : undefined;
+      if (answer.headers['content-encoding'] !== expected)
+        throw new Error(`the ${encoding} feed came as "${answer.headers['content-encoding']}"`);
+      return answer.body;
+    }),
+  );
+  if (!plain || !gzip || !zlib.gunzipSync(gzip).equals(plain))
+    throw new Error('the gzip feed does not unpack to the plain one');
+  const served = (JSON.parse(plain.toString()) as { posts: unknown[] }).posts.length;
+  if (served !== posts) throw new Error(`the feed serves ${served} posts, not ${posts}`);
+  return { plain, gzip };
+}
+
+/** Fails unless a baseline serves exactly the feed's bytes in both forms. */
+async function checkSameBytes(name: string, url: string, answer: FeedAnswer): Promise<void> {
+  for (const encoding of encodings) {
+    const served = await rawRequest(url, { headers: acceptOf(encoding) });
+    if (served.status !== 200 || !served.body.equals(answer[encoding]))
+      throw new Error(
+        `${name} does not serve the feed's ${encoding} bytes (status ${served.status})`,
       );
-      const size = `${(bytes.length / 1024).toFixed(0)} KiB`;
-      console.log(formatRow([`${target} feed`, size, feed.rps, feed.p99]));
-      console.log(formatRow([`${target} static file`, size, file.rps, file.p99]));
-      console.log(formatRow([`${target} feed, gzip`, 'compressed', gzipped.rps, gzipped.p99]));
-      console.log(`  feed / static requests per second: ${(feed.rps / file.rps).toFixed(2)}`);
-    }
-  } finally {
-    await staticServer.close();
-    await bench.close();
-    await fs.rm(staticDir, { recursive: true, force: true });
   }
 }
 
+/** The best of `rounds` runs for each load, the loads taken in turn in every round. */
+async function measureInTurn(
+  { seconds, rounds, warmupSeconds, connections, threads }: Settings,
+  loads: Omit<Load, 'seconds' | 'connections' | 'threads'>[],
+): Promise<LoadResult[]> {
+  const shaped = loads.map((load) => ({ ...load, connections, threads }));
+  if (warmupSeconds > 0)
+    for (const load of shaped) await runLoad({ ...load, seconds: warmupSeconds });
+  const best: LoadResult[] = [];
+  for (let round = 0; round < rounds; round += 1) {
+    for (const [index, load] of shaped.entries()) {
+      const result = await runLoad({ ...load, seconds });
+      const kept = best[index];
+      if (!kept || result.requestsPerSecond > kept.requestsPerSecond) best[index] = result;
+    }
+  }
+  return best;
+}
+
+function size(bytes: number): string {
+  return bytes >= 1024 * 1024
+    ? `${(bytes / 1024 / 1024).toFixed(2)} MiB`
+    : `${(bytes / 1024).toFixed(1)} KiB`;
+}
+
+const ratio = (a: LoadResult, b: LoadResult) =>
+  (a.requestsPerSecond / b.requestsPerSecond).toFixed(2);
+
+async function stopAll(services: Service[]): Promise<void> {
+  await Promise.all(services.splice(0).map((service) => service.stop()));
+}
+
+/** The node:http and nginx baselines, serving the feed's bytes, checked before they are loaded. */
+async function startBaselines(
+  dir: string,
+  posts: number,
+  answer: FeedAnswer,
+  [bufferPort, nginxPort]: number[],
+): Promise<{ services: Service[]; bufferUrl: string; nginxUrl: string }> {
+  const bufferUrl = `http://127.0.0.1:${bufferPort}/feed.json`;
+  const nginxUrl = `http://127.0.0.1:${nginxPort}/feed.json`;
+  const www = path.join(dir, `www-${posts}`);
+  await fs.mkdir(www);
+  const plainFile = path.join(www, 'feed.json');
+  const gzipFile = `${plainFile}.gz`;
+  await fs.writeFile(plainFile, answer.plain);
+  await fs.writeFile(gzipFile, answer.gzip);
+  const bufferServer = startService(
+    'node:http baseline',
+    tsx,
+    [path.join(repoRoot, 'bench', 'bufferServer.ts'), String(bufferPort), plainFile, gzipFile],
+    { log: path.join(dir, `buffer-${posts}.log`) },
+  );
+  const started = [bufferServer];
+  try {
+    const nginx = await startNginx(path.join(dir, `nginx-${posts}`), www, nginxPort!);
+    started.push(nginx);
+    for (const [service, url] of [
+      [bufferServer, bufferUrl],
+      [nginx, nginxUrl],
+    ] as const) {
+      await waitUntilReady(service, async () => (await rawRequest(url)).status === 200);
+      await checkSameBytes(service.name, url, answer);
+    }
+    return { services: started, bufferUrl, nginxUrl };
+  } catch (error) {
+    await stopAll(started);
+    throw error;
+  }
+}
+
+async function main(): Promise<void> {
+  const settings = readSettings();
+  const { seconds, rounds, warmupSeconds, connections, threads } = settings;
+  const emulator = authEmulatorHost();
+  ensureLoadTools();
+  const dir = await fs.mkdtemp(path.join(os.tmpdir(), 'talvo-bench-feed-'));
+  removeOnExit(dir);
+  // nginx's worker runs as an unprivileged user when started as root: it must reach www/.
+  await fs.chmod(dir, 0o755);
+  const dataDir = path.join(dir, 'data');
+  const services: Service[] = [];
+  const rows: (string | number)[][] = [];
+  try {
+    const user = await signUpBenchUser(emulator);
+    const script = await writeBearerPostScript(dir, user.token);
+    let stored = 0;
+    for (const posts of postCounts) {
+      console.error(`filling the database to ${posts} posts`);
+      await addCharacterPosts(dataDir, stored, posts);
+      stored = posts;
+
+      const [feedPort, bufferPort, nginxPort] = await freePorts(3);
+      const feedUrl = `http://127.0.0.1:${feedPort}/api/get_posts`;
+      services.push(
+        await startFeedServer(dataDir, posts, feedPort!, path.join(dir, `feed-${posts}.log`)),
+      );
+      const answer = await fetchFeedAnswer(feedUrl, user.token, posts);
+      const baselines = await startBaselines(dir, posts, answer, [bufferPort!, nginxPort!]);
+      services.push(...baselines.services);
+      const { bufferUrl, nginxUrl } = baselines;
+
+      for (const encoding of encodings) {
+        const headers = acceptOf(encoding);
+        console.error(`loading ${posts} posts, ${encoding}: feed, node:http, nginx`);
+        const [feed, buffer, file] = await measureInTurn(settings, [
+          { url: feedUrl, headers, script },
+          { url: bufferUrl, headers },
+          { url: nginxUrl, headers },
+        ]);
+        if (!feed || !buffer || !file) throw new Error('a load run gave no result');
+        rows.push([
+          posts,
+          encoding,
+          size(answer[encoding].length),
+          feed.requestsPerSecond,
+          feed.p99Ms.toFixed(2),
+          buffer.requestsPerSecond,
+          buffer.p99Ms.toFixed(2),
+          file.requestsPerSecond,
+          file.p99Ms.toFixed(2),
+          ratio(feed, buffer),
+          ratio(feed, file),
+        ]);
+      }
+      await stopAll(services);
+    }
+  } finally {
+    await stopAll(services);
+    removeNow(dir);
+  }
+
+  console.log(
+    `wrk: ${threads} threads, ${connections} connections, best of ${rounds} runs of ${seconds} s after ${warmupSeconds} s of warm-up; ` +
+      'every server in its own process on loopback, nginx with one worker; p99 in ms',
+  );
+  console.log(
+    formatTable(
+      [
+        'posts',
+        'form',
+        'answer',
+        'feed req/s',
+        'p99',
+        'node:http req/s',
+        'p99',
+        'nginx req/s',
+        'p99',
+        'feed/node:http',
+        'feed/nginx',
+      ],
+      rows,
+    ),
+  );
+}
+
 main().catch((error: unknown) => {
-  console.error(error);
+  console.error(error instanceof Error ? error.message : error);
   process.exitCode = 1;
 });

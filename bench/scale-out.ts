@@ -13,7 +13,8 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { createTemporaryDatabase } from '../server/test/helpers/postgresDatabase';
 import type { NewPost } from '../server/src/storage/records';
 import { openStorage } from '../server/src/storage/openStorage';
-import { formatRow, signUp } from './benchServer';
+import { signUpBenchUser } from './authUser';
+import { formatRow } from './table';
 
 const durationSeconds = Number(process.env.BENCH_SECONDS ?? 10);
 const connections = Number(process.env.BENCH_CONNECTIONS ?? 64);
@@ -256,7 +257,7 @@ async function main(): Promise<void> {
   ensureTools();
   const dir = await fs.mkdtemp(path.join(os.tmpdir(), 'talvo-scale-out-'));
   await fs.chmod(dir, 0o755);
-  const { token } = await signUp(emulator);
+  const { token } = await signUpBenchUser(emulator);
   const script = path.join(dir, 'get-posts.lua');
   await fs.writeFile(
     script,

@@ -61,7 +61,9 @@ export async function registerApiRoutes(
         handler: async (request, reply) => {
           const body = readBody(endpoint, request.body);
           const answer = await handler({ body, user: currentUser(request), request, reply });
-          if (answer === reply) return reply;
+          // A handler that sent the reply itself: awaiting the reply (a thenable) gives nothing
+          // back, so whether it was sent is what tells, not what came back.
+          if (reply.sent) return reply;
           return reply.status(endpoint.successStatus).send(answer);
         },
       });

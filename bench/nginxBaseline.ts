@@ -1,0 +1,54 @@
+// The nginx baseline: Debian's nginx in the foreground with a configuration of its own, every
+// path it writes under `dir`, one worker (the feed server is one process too), serving the feed
+// answer's file and, to clients that accept gzip, its pre-gzipped copy beside it.
+import fs from 'node:fs/promises';
+import path from 'node:path';
+import { startService, type Service } from './processes';
+
+export const nginxBinary = '/usr/sbin/nginx';
+
+function configuration(dir: string, root: string, port: number): string {
+  const temp = (name: string) => path.join(dir, 'temp', name);
+  return `daemon off;
+worker_processes 1;
+pid ${path.join(dir, 'nginx.pid')};
+error_log ${path.join(dir, 'error.log')} warn;
+events { worker_connections 1024; }
+http {
+  access_log off;
+  client_body_temp_path ${temp('body')};
+  proxy_temp_path ${temp('proxy')};
+  fastcgi_temp_path ${temp('fastcgi')};
+  uwsgi_temp_path ${temp('uwsgi')};
+  scgi_temp_path ${temp('scgi')};
+  types { application/json json; }
+  default_type application/octet-stream;
+  sendfile on;
+  tcp_nopush on;
+  keepalive_requests 10000000;
+  server {
+    listen 127.0.0.1:${port};
+    root ${root};
+    location / {
+      gzip_static on;
+      gzip_vary on;
+    }
+  }
+}
+`;
+}
+
+/** Starts nginx on `port` serving the files in `root` (e.g. feed.json and feed.json.gz). */
+export async function startNginx(dir: string, root: string, port: number): Promise<Service> {
+  await fs.mkdir(path.join(dir, 'temp'), { recursive: true });
+  const config = path.join(dir, 'nginx.conf');
+  await fs.writeFile(config, configuration(dir, root, port));
+  return startService(
+    'nginx',
+    nginxBinary,
+    ['-p', dir, '-e', path.join(dir, 'error.log'), '-c', config],
+    {
+      log: path.join(dir, 'output.log'),
+    },
+  );
+}
