@@ -25,6 +25,7 @@ import {
   type Service,
 } from './processes';
 import { rawRequest } from './rawRequest';
+import { startTalvoServer } from './serverProcess';
 import { formatTable } from './table';
 import { runLoad, writeBearerPostScript, type Load, type LoadResult } from './wrk';
 
@@ -63,40 +64,10 @@ interface FeedAnswer {
 const acceptOf = (encoding: Encoding): Record<string, string> =>
   encoding === 'gzip' ? { 'accept-encoding': 'gzip' } : {};
 
-/** The service as `npm start` runs it, on its own SQLite data directory, quiet and unthrottled. */
-async function startFeedServer(
-  dataDir: string,
-  posts: number,
-  port: number,
-  log: string,
-): Promise<Service> {
-  const inherited = Object.entries(process.env).filter(
-    ([name]) => !name.startsWith('TALVO_') && !['DATABASE_URL', 'REDIS_URL'].includes(name),
-  );
-  const env = {
-    ...Object.fromEntries(inherited),
-    TALVO_HOST: '127.0.0.1',
-    TALVO_PORT: String(port),
-    TALVO_DATA_DIR: dataDir,
-    TALVO_SEED: 'false',
-    TALVO_POST_INTERVAL_SECONDS: '0',
-    TALVO_LOG_LEVEL: 'warn',
-    // The whole feed in every answer, as the figures are for 1,000 and 10,000 posts served.
-    TALVO_FEED_LIMIT: String(posts),
-    TALVO_RATE_LIMIT_AI_PER_MINUTE: '1000000',
-    TALVO_RATE_LIMIT_POSTS_PER_MINUTE: '1000000',
-    FIREBASE_AUTH_EMULATOR_HOST: authEmulatorHost(),
-  };
-  const server = startService('feed server', tsx, ['server/src/main.ts'], {
-    cwd: repoRoot,
-    env,
-    log,
-  });
-  await waitUntilReady(
-    server,
-    async () => (await rawRequest(`http://127.0.0.1:${port}/healthz`)).status === 200,
-  );
-  return server;
+/** The service on its own SQLite data directory, serving the whole feed in every answer. */
+function startFeedServer(dataDir: string, posts: number, port: number, log: string) {
+  // The figures are for 1,000 and 10,000 posts served.
+  return startTalvoServer({ dataDir, port, log, env: { TALVO_FEED_LIMIT: String(posts) } });
 }
 
 /** The feed's answer in both forms, checked: the full feed, and the gzip form is the plain one. */

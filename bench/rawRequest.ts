@@ -9,7 +9,7 @@ export interface RawAnswer {
 
 export function rawRequest(
   url: string,
-  options: { method?: string; headers?: Record<string, string> } = {},
+  options: { method?: string; headers?: Record<string, string>; body?: string } = {},
 ): Promise<RawAnswer> {
   return new Promise((resolve, reject) => {
     const request = http.request(
@@ -30,6 +30,6 @@ export function rawRequest(
     );
     request.on('timeout', () => request.destroy(new Error(`${url}: no answer within 30 s`)));
     request.on('error', reject);
-    request.end();
+    request.end(options.body);
   });
 }

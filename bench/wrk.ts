@@ -55,14 +55,24 @@ export async function runLoad(load: Load): Promise<LoadResult> {
   return readReport(report);
 }
 
-/** Writes a Lua file that makes every request a POST with the bearer token (kept off the command line). */
-export async function writeBearerPostScript(dir: string, token: string): Promise<string> {
+/**
+ * Writes a Lua file that makes every request a POST with the bearer token (kept off the command
+ * line) and, when given, a JSON body.
+ */
+export async function writeBearerPostScript(
+  dir: string,
+  token: string,
+  body?: { name: string; json: unknown },
+): Promise<string> {
   if (!/^[\w.-]+$/.test(token)) throw new Error('the ID token has unexpected characters');
-  const file = path.join(dir, 'bearer-post.lua');
-  await fs.writeFile(
-    file,
-    `wrk.method = "POST"\nwrk.headers["Authorization"] = "Bearer ${token}"\n`,
-    { mode: 0o600 },
-  );
+  const file = path.join(dir, `bearer-post${body ? `-${body.name}` : ''}.lua`);
+  const lines = ['wrk.method = "POST"', `wrk.headers["Authorization"] = "Bearer ${token}"`];
+  if (body) {
+    // A JSON text of plain ASCII is also a valid Lua string literal.
+    const text = JSON.stringify(JSON.stringify(body.json));
+    if (!/^[\x20-\x7e]*$/.test(text)) throw new Error('the request body must be plain ASCII');
+    lines.push('wrk.headers["Content-Type"] = "application/json"', `wrk.body = ${text}`);
+  }
+  await fs.writeFile(file, `${lines.join('\n')}\n`, { mode: 0o600 });
   return file;
 }
