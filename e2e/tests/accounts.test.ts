@@ -11,7 +11,7 @@ import {
   signUp,
   waitForShell,
 } from '../support/account_pages.ts';
-import { phoneSuite } from '../support/phone_suite.ts';
+import { browserSuite } from '../support/suite.ts';
 import type { RunningServer } from '../support/system.ts';
 
 /** Every row the server's database holds, as text, to look for what must be gone. */
@@ -30,10 +30,10 @@ function everythingStored(server: RunningServer): string {
 }
 
 describe('accounts in the browser', () => {
-  const suite = phoneSuite();
+  const suite = browserSuite();
 
   it('signs up, stays signed in over a reload, logs out and logs in again', async () => {
-    const { page } = suite.phone();
+    const { page } = await suite.phone();
     const member = newMember('ada');
     await openWelcome(page, suite.server().address);
     await signUp(page, member, ['Music', 'Books']);
@@ -54,7 +54,7 @@ describe('accounts in the browser', () => {
   });
 
   it('keeps the content choice over a reload', async () => {
-    const { page } = suite.phone();
+    const { page } = await suite.phone();
     await openWelcome(page, suite.server().address);
     await signUp(page, newMember('choosy'), []);
     await openTab(page, 'Settings');
@@ -82,7 +82,7 @@ describe('accounts in the browser', () => {
   });
 
   it('deletes the account with everything the server held about it', async () => {
-    const { page } = suite.phone();
+    const { page } = await suite.phone();
     const member = newMember('leaving');
     await openWelcome(page, suite.server().address);
     await signUp(page, member, ['Art', 'Dance']);

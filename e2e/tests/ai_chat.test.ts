@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
 import { createAccount, persistSignIn, type TestAccount } from '../support/accounts.ts';
 import { callApi, firstCharacter } from '../support/backend_api.ts';
-import { closeBrowser, launchBrowser, openPhone, type PhoneSession } from '../support/browser.ts';
+import type { PhoneSession } from '../support/browser.ts';
 import {
   exchangeMessage,
   openChatByAddress,
@@ -10,7 +10,8 @@ import {
   shareButtons,
   shareReply,
 } from '../support/chat_pages.ts';
-import { startServer, type RunningServer } from '../support/system.ts';
+import { browserSuite } from '../support/suite.ts';
+import type { RunningServer } from '../support/system.ts';
 
 interface ChatAnswer {
   response: string;
@@ -24,28 +25,17 @@ interface HumanPost {
 }
 
 describe('chatting with a character in the browser', () => {
+  const suite = browserSuite();
   let server: RunningServer;
   let phone: PhoneSession;
   let account: TestAccount;
 
-  before(async () => {
-    server = await startServer();
-    await launchBrowser();
-  });
-  after(async () => {
-    await closeBrowser();
-    await server?.stop();
-  });
   beforeEach(async () => {
-    phone = await openPhone();
+    server = suite.server();
+    phone = await suite.phone();
     account = await createAccount('chat');
     await phone.page.goto(server.address);
     await persistSignIn(phone.page, account);
-  });
-  afterEach(async () => {
-    await phone.close();
-    assert.deepEqual(phone.outsideRequests, [], 'the app asked for a host outside this machine');
-    assert.deepEqual(phone.pageErrors, []);
   });
 
   it('chats, shares a reply to the feed and continues the conversation from "Chats"', async () => {

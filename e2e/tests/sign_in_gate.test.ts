@@ -1,13 +1,13 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { createAccount, persistSignIn } from '../support/accounts.ts';
-import { phoneSuite } from '../support/phone_suite.ts';
+import { browserSuite } from '../support/suite.ts';
 
 describe('sign-in gate in the browser', () => {
-  const suite = phoneSuite();
+  const suite = browserSuite();
 
   it('shows the splash, then the welcome screen to a signed-out visitor', async () => {
-    const { page } = suite.phone();
+    const { page } = await suite.phone();
     await page.goto(suite.server().address);
     await page.getByText('Talvo', { exact: true }).waitFor();
     await page.getByRole('button', { name: 'Register' }).waitFor({ timeout: 15_000 });
@@ -15,7 +15,7 @@ describe('sign-in gate in the browser', () => {
   });
 
   it('takes a signed-in user from the splash to the signed-in shell', async () => {
-    const { page } = suite.phone();
+    const { page } = await suite.phone();
     const account = await createAccount('gate');
     await page.goto(suite.server().address);
     await page.getByRole('button', { name: 'Register' }).waitFor({ timeout: 15_000 });
