@@ -85,7 +85,7 @@ export class AuthWork {
       return { videoUrl, thumbnailUrl };
     } catch (error) {
       console.log(`Error uploading video: ${String(error)}`);
-      throw new Error(VIDEO_UPLOAD_FAILURE);
+      throw new Error(VIDEO_UPLOAD_FAILURE, { cause: error });
     }
   }
 
