@@ -23,3 +23,18 @@ jest.mock('react-native-appsflyer', () => ({
     getAppsFlyerUID: jest.fn((cb: (e: Error | null, uid: string) => void) => cb(null, 'test-uid')),
   },
 }));
+
+// Jest has no layout: the feeds' list measures itself as a phone screen and each row as a short
+// one, so that a whole batch is drawn.
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => ({
+  ...jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout'),
+  measureParentSize: () => ({ x: 0, y: 0, width: 390, height: 844 }),
+  measureFirstChildLayout: () => ({ x: 0, y: 0, width: 390, height: 844 }),
+  measureItemLayout: () => ({ x: 0, y: 0, width: 390, height: 10 }),
+}));
+
+// Jest loads no code on demand: the video players, a chunk of their own in the app, load at once.
+jest.mock('./src/components/lazy_video', () => ({
+  VideoWidget: require('./src/components/video_widget').default,
+  VideoPlayerWidgetPostScreen: require('./src/components/video_player_widget_post_screen').default,
+}));

@@ -1,7 +1,7 @@
 #!/usr/bin/env bash
 # Installs what the tests need and runs every suite: lint, format, type checks, the app's unit
 # and component tests, the server's tests (SQLite and PostgreSQL), the Firebase rules tests, the
-# phone bundle build and the browser tests. Ends with one line "N passed, N failed, N skipped".
+# tests of these scripts, the phone bundle build and the browser tests. Ends with one line "N passed, N failed, N skipped".
 set -uo pipefail
 source "$(dirname "$0")/lib/common.sh"
 source "$TALVO_ROOT/scripts/lib/emulators.sh"
@@ -46,12 +46,16 @@ run_check typecheck-app npx tsc -p app/tsconfig.json --noEmit
 run_check typecheck-server npx tsc -p server/tsconfig.json --noEmit
 run_check typecheck-e2e npx tsc -p e2e/tsconfig.json --noEmit
 run_check typecheck-firebase npx tsc -p firebase/tsconfig.json --noEmit
+run_check typecheck-scripts npx tsc -p scripts/tsconfig.json --noEmit
 
 run_jest app "$TALVO_ROOT/app"
 mapfile -t server_tests < <(cd server && find test -name '*.test.ts' | sort)
 run_node_tests server "$TALVO_ROOT/server" "${server_tests[@]}"
 mapfile -t rules_tests < <(cd firebase && find test -name '*.test.ts' | sort)
 run_node_tests firebase-rules "$TALVO_ROOT/firebase" "${rules_tests[@]}"
+# Emulator runs of their own, on their own ports, beside the ones the other suites use.
+mapfile -t script_tests < <(cd scripts && find test -name '*.test.ts' | sort)
+run_node_tests scripts "$TALVO_ROOT/scripts" "${script_tests[@]}"
 
 run_check phone-bundle bash -c 'cd app && npx expo export --platform android --output-dir dist-android >"$TALVO_ROOT/.data/logs/android-build.log" 2>&1 || { tail -n 40 "$TALVO_ROOT/.data/logs/android-build.log"; exit 1; }'
 

@@ -1,11 +1,8 @@
-import {
-  getDownloadURL,
-  ref,
-  uploadBytesResumable,
-  type FirebaseStorage,
-  type StorageReference,
-  type UploadMetadata,
-  type UploadTaskSnapshot,
+import type {
+  FirebaseStorage,
+  StorageReference,
+  UploadMetadata,
+  UploadTaskSnapshot,
 } from 'firebase/storage';
 import { readLocalFile, type LocalFile } from './local_file';
 import { firebaseStorage } from './platform/firebase_app';
@@ -40,27 +37,43 @@ export function transferredLine(bytes: number): string {
   return `Data Transferred: ${Number.isInteger(kilobytes) ? kilobytes.toFixed(1) : kilobytes} kb`;
 }
 
+// The storage client loads with the first upload, so the first page does not carry it.
+const storageClient = () => import('firebase/storage');
+
+async function reference(path: string): Promise<StorageReference> {
+  const [{ ref }, storage] = await Promise.all([storageClient(), AuthWork.storage()]);
+  return ref(storage, path);
+}
+
 async function put(
-  reference: StorageReference,
+  target: StorageReference,
   file: LocalFile,
   metadata?: UploadMetadata,
 ): Promise<UploadTaskSnapshot> {
-  return uploadBytesResumable(reference, await readLocalFile(file), metadata);
+  const [{ uploadBytesResumable }, bytes] = await Promise.all([
+    storageClient(),
+    readLocalFile(file),
+  ]);
+  return uploadBytesResumable(target, bytes, metadata);
+}
+
+async function downloadAddress(target: StorageReference): Promise<string> {
+  return (await storageClient()).getDownloadURL(target);
 }
 
 /** Puts a medium at `path` with the content type its extension gives; yields its address. */
 async function sendMedium(kind: 'image' | 'video', uid: string, file: LocalFile): Promise<string> {
   const extension = extensionOf(file.path);
-  const reference = ref(AuthWork.storage, mediaPaths[kind](uid, timeStamp(), extension));
-  const finished = await put(reference, file, { contentType: `${kind}/${extension}` });
+  const target = await reference(mediaPaths[kind](uid, timeStamp(), extension));
+  const finished = await put(target, file, { contentType: `${kind}/${extension}` });
   console.log(transferredLine(finished.bytesTransferred));
-  return getDownloadURL(reference);
+  return downloadAddress(target);
 }
 
 /** Puts the pictures and videos of new posts into object storage. */
 export class AuthWork {
-  /** The application's default object storage, connected at first use. */
-  static get storage(): FirebaseStorage {
+  /** The application's default object storage, made and connected at first use. */
+  static storage(): Promise<FirebaseStorage> {
     return firebaseStorage();
   }
 
@@ -78,10 +91,10 @@ export class AuthWork {
       const videoUrl = await sendMedium('video', uid, file);
       const thumbnail = await AuthWork.generateThumbnail(file);
       const finished = await put(
-        ref(AuthWork.storage, mediaPaths.thumbnail(uid, timeStamp())),
+        await reference(mediaPaths.thumbnail(uid, timeStamp())),
         thumbnail,
       );
-      const thumbnailUrl = await getDownloadURL(finished.ref);
+      const thumbnailUrl = await downloadAddress(finished.ref);
       return { videoUrl, thumbnailUrl };
     } catch (error) {
       console.log(`Error uploading video: ${String(error)}`);

@@ -7,6 +7,8 @@ import { authStateChanges } from './auth_service';
 import { PlaceholderScreen } from './components/placeholder_screen';
 import { SnackBarProvider } from './components/snack_bar';
 import { colors } from './config/theme';
+import { VideoPlayerWidgetPostScreen } from './components/lazy_video';
+import { ExploreScreen } from './explore_screen';
 import { IntroductionScreen } from './introduction_screen';
 import type { RootStackParamList } from './navigation';
 import { RootApp } from './root_app';
@@ -20,12 +22,10 @@ const placeholderRoutes = [
   'SignUpScreens',
   'LoadingScreen',
   'ContentSelectionSettingsScreen',
-  'ExploreScreen',
   'AllChatsScreen',
   'ChatScreen',
   'PostChatScreen',
   'ProfileScreen',
-  'VideoPlayerWidgetPostScreen',
 ] as const satisfies readonly (keyof RootStackParamList)[];
 
 const navigationTheme: Theme = {
@@ -63,6 +63,11 @@ export function MyApp() {
                 name="IntroductionScreen"
                 component={IntroductionScreen}
                 options={{ animation: 'slide_from_bottom', animationDuration: 200 }}
+              />
+              <Stack.Screen name="ExploreScreen" component={ExploreScreen} />
+              <Stack.Screen
+                name="VideoPlayerWidgetPostScreen"
+                component={VideoPlayerWidgetPostScreen}
               />
               {placeholderRoutes.map((name) => (
                 <Stack.Screen key={name} name={name}>

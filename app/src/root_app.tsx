@@ -5,6 +5,7 @@ import { CharacterCreationScreen } from './character_creation_screen';
 import { CelebrationDialog } from './components/celebration_dialog';
 import { PlaceholderScreen } from './components/placeholder_screen';
 import { colors, textStyles } from './config/theme';
+import { HomeScreen } from './home_screen';
 import { PostScreen } from './post_screen';
 
 const Tab = createBottomTabNavigator();
@@ -98,7 +99,13 @@ export function RootApp() {
               tabBarIcon: ({ color }) => <Text style={{ color, fontSize: 18 }}>{tab.glyph}</Text>,
             }}
           >
-            {() => <PlaceholderScreen title={tab.screen} />}
+            {() =>
+              tab.screen === 'HomeScreen' ? (
+                <HomeScreen />
+              ) : (
+                <PlaceholderScreen title={tab.screen} />
+              )
+            }
           </Tab.Screen>
         ))}
       </Tab.Navigator>

@@ -1,7 +1,7 @@
 import type { Endpoints, RequestBody } from '@talvo/contract/endpoints';
 import { paths, type EndpointName } from '@talvo/contract/paths';
 import { currentUser, type AuthUser } from './auth_service';
-import { postToBackend } from './backend_request';
+import { postToBackend, type BackendAnswer } from './backend_request';
 import { TEXT, optionalField, parseJsonObject, type JsonObject } from './data/json_fields';
 import { attributionSdk } from './platform/attribution';
 import type { EventAnswer } from './platform/attribution_types';
@@ -53,6 +53,39 @@ function toneOf(answer: JsonObject | null): number | null {
     : null;
 }
 
+/** How a moderation request ended: done, or the reason it failed, fit to show to the user. */
+export type ModerationOutcome = { done: true; blocked?: string } | { done: false; reason: string };
+
+/** The reason a refused request gives: the answer's "error" text, else its status. */
+function refusalReason(answer: BackendAnswer): string {
+  try {
+    const reason = parseJsonObject(answer.text).error;
+    if (typeof reason === 'string' && reason !== '') return reason;
+  } catch {
+    // not a JSON answer: the status says enough
+  }
+  return `the server answered ${answer.status}`;
+}
+
+/** Sends one moderation request about a post on behalf of the signed-in user. */
+async function moderate(name: 'flagPost' | 'block', postId: string): Promise<ModerationOutcome> {
+  const userUid = signedInUser()?.uid;
+  if (!userUid) return { done: false, reason: 'nobody is signed in' };
+  try {
+    const answer = await postJson(name, { userUid, postId }, JSON_EXCHANGE_HEADERS);
+    if (answer.status !== 200) return { done: false, reason: refusalReason(answer) };
+    const confirmed = parseJsonObject(answer.text);
+    if (name === 'flagPost' && confirmed.flagged === true) return { done: true };
+    if (name === 'block' && typeof confirmed.blocked === 'string') {
+      return { done: true, blocked: confirmed.blocked };
+    }
+    return { done: false, reason: 'the server gave an unexpected answer' };
+  } catch (error) {
+    logError(error);
+    return { done: false, reason: error instanceof Error ? error.message : String(error) };
+  }
+}
+
 async function loadFeed(path: string, logBody: boolean): Promise<JsonObject | null> {
   try {
     const answer = await postToBackend(path, JSON_EXCHANGE_HEADERS);
@@ -79,6 +112,19 @@ export class TalvoDatabase {
 
   static getHumanFeed(): Promise<JsonObject | null> {
     return loadFeed(paths.getHumanPosts, true);
+  }
+
+  /** Reports a post to the moderators, once per reporter and post. */
+  static flagPost(postId: string): Promise<ModerationOutcome> {
+    return moderate('flagPost', postId);
+  }
+
+  /**
+   * Blocks the author of a post for the signed-in user: from then on neither feed shows their
+   * posts to this user. `blocked` is the author's reference.
+   */
+  static blockAuthorOfPost(postId: string): Promise<ModerationOutcome> {
+    return moderate('block', postId);
   }
 
   /** The tone check of a text: an object with "sentiment" and "category", or null. */

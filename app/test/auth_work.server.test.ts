@@ -89,7 +89,7 @@ routeFetchThroughNode();
       expect(Number(stamp)).toBeGreaterThanOrEqual(before);
       expect(Number(stamp)).toBeLessThanOrEqual(Date.now());
       expect(stored).toBe(`images/${uid}/${name(stamp)}`);
-      expect((await getMetadata(ref(AuthWork.storage, stored))).contentType).toBe(type);
+      expect((await getMetadata(ref(await AuthWork.storage(), stored))).contentType).toBe(type);
       expect(await downloaded(address)).toBe('picture bytes!');
       expect(lines).toEqual(['Data Transferred: 0.014 kb']);
     },
@@ -105,7 +105,7 @@ routeFetchThroughNode();
       new RegExp(`^thumbnails/${uid}/\\d+_thumbnail\\.jpg$`),
     );
     expect(
-      (await getMetadata(ref(AuthWork.storage, objectPath(upload.videoUrl)))).contentType,
+      (await getMetadata(ref(await AuthWork.storage(), objectPath(upload.videoUrl)))).contentType,
     ).toBe('video/mp4');
     expect(await downloaded(upload.videoUrl)).toBe('video bytes');
     expect(thumbnailMaker.runs).toEqual([
@@ -128,14 +128,19 @@ routeFetchThroughNode();
   it('keeps the stored video and fails with the upload failure when no thumbnail was made', async () => {
     thumbnailMaker.writes = false;
     const before = Date.now();
-    await expect(
-      AuthWork.sendPostVideo(uid, bytesFile('short.mp4', 'tiny', 'video/mp4')),
-    ).rejects.toThrow(new Error(VIDEO_UPLOAD_FAILURE));
+    const failure = await AuthWork.sendPostVideo(
+      uid,
+      bytesFile('short.mp4', 'tiny', 'video/mp4'),
+    ).catch((error: unknown) => error as Error);
+    expect(failure).toMatchObject({
+      message: VIDEO_UPLOAD_FAILURE,
+      cause: { message: THUMBNAIL_FAILURE },
+    });
     expect(lines).toEqual([
       'Data Transferred: 0.004 kb',
       `Error uploading video: Error: ${THUMBNAIL_FAILURE}`,
     ]);
-    const videos = await listAll(ref(AuthWork.storage, `videos/${uid}`));
+    const videos = await listAll(ref(await AuthWork.storage(), `videos/${uid}`));
     const kept = videos.items.filter((item) => Number(item.name.split('.')[0]) >= before);
     expect(kept.map((item) => item.name)).toEqual([expect.stringMatching(/^\d+\.mp4$/)]);
   });

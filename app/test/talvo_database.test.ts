@@ -135,6 +135,22 @@ describe('wire format', () => {
       undefined,
       '{"userUid":"user-2"}',
     ],
+    [
+      'flagPost',
+      () => TalvoDatabase.flagPost('p-7'),
+      '/api/moderation/flag-post',
+      JSON_TYPE,
+      JSON_TYPE,
+      '{"userUid":"user-1","postId":"p-7"}',
+    ],
+    [
+      'blockAuthorOfPost',
+      () => TalvoDatabase.blockAuthorOfPost('p-7'),
+      '/api/user/block',
+      JSON_TYPE,
+      JSON_TYPE,
+      '{"userUid":"user-1","postId":"p-7"}',
+    ],
   ])('%s', async (_name, call, path, contentType, accept, body) => {
     await call();
     const request = onlyRequest();
@@ -388,6 +404,64 @@ describe('answers', () => {
       'Failed to follow user. Status code: 400',
       'Response body: cannot follow yourself',
     ]);
+  });
+});
+
+describe('moderation', () => {
+  const FLAG = '/api/moderation/flag-post';
+  const BLOCK = '/api/user/block';
+  it.each([
+    ['a flag', FLAG, () => TalvoDatabase.flagPost('p-1'), { flagged: true }, { done: true }],
+    [
+      'a block',
+      BLOCK,
+      () => TalvoDatabase.blockAuthorOfPost('p-1'),
+      { blocked: 'aiUser:ava' },
+      { done: true, blocked: 'aiUser:ava' },
+    ],
+  ])(
+    'reports %s as done only when the server confirms it',
+    async (_case, path, call, body, done) => {
+      server.answerJson(path, body);
+      await expect(call()).resolves.toEqual(done);
+      server.answerJson(path, {});
+      await expect(call()).resolves.toEqual({
+        done: false,
+        reason: 'the server gave an unexpected answer',
+      });
+    },
+  );
+
+  it.each([
+    [
+      'the error text of a refusal',
+      { status: 404, body: '{"error":"no such post"}' },
+      'no such post',
+    ],
+    [
+      'the status of a refusal without text',
+      { status: 500, body: 'oops' },
+      'the server answered 500',
+    ],
+    ['the failure of a dropped connection', { hangUp: true as const }, expect.any(String)],
+  ])('gives %s as the reason', async (_case, answer, reason) => {
+    server.answer(FLAG, answer);
+    server.answer(BLOCK, answer);
+    for (const call of [
+      () => TalvoDatabase.flagPost('p-1'),
+      () => TalvoDatabase.blockAuthorOfPost('p-1'),
+    ]) {
+      await expect(call()).resolves.toEqual({ done: false, reason });
+    }
+  });
+
+  it('sends nothing with nobody signed in', async () => {
+    jest.mocked(currentUser).mockReturnValue(null);
+    await expect(TalvoDatabase.flagPost('p-1')).resolves.toEqual({
+      done: false,
+      reason: 'nobody is signed in',
+    });
+    expect(server.requests).toEqual([]);
   });
 });
 

@@ -4,9 +4,10 @@ import type { EndpointName } from './paths';
 import * as ai from './endpoints/ai';
 import * as feed from './endpoints/feed';
 import * as moderation from './endpoints/moderation';
+import * as profile from './endpoints/profile';
 import * as user from './endpoints/user';
 
-export const endpoints = { ...feed, ...ai, ...user, ...moderation } satisfies {
+export const endpoints = { ...feed, ...ai, ...user, ...profile, ...moderation } satisfies {
   [Name in EndpointName]: Endpoint<Name>;
 };
 

@@ -50,3 +50,25 @@ export const characterEntry = z.object({
     age: z.number(),
   }),
 });
+
+/** The members every served post has. */
+export const servedPost = {
+  category: z.string(),
+  user_name: z.string().nullable(),
+  likes: z.number(),
+  post: postContent,
+  sub_category: z.string().nullable(),
+  comments: z.array(z.never()),
+  user_references: z.string(),
+};
+
+/** A post in the flat shape of the human feed. */
+export const humanFeedPost = z.object({
+  id: z.string(),
+  ...servedPost,
+  // Present on reposted chat replies only.
+  aiName: z.string().nullable().optional(),
+  aiProfileImageURL: z.string().nullable().optional(),
+  aiChatContent: z.string().nullable().optional(),
+  avatarID: z.string().nullable().optional(),
+});

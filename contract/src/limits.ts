@@ -10,6 +10,8 @@ export const limits = {
   email: 320,
   mediaPerPost: 10,
   interests: 50,
+  /** The most entries one page of a member's lists holds. */
+  pageSize: 100,
 } as const;
 
 /** The largest request body any endpoint takes. */

@@ -3,11 +3,14 @@
 
 const MB = 1024 * 1024;
 
-/** Writable folders: the content type they take and their size limit. */
+/**
+ * Writable folders: the content type they take and their size limit. A type matches as a whole:
+ * its kind, a slash, then printable ASCII only (no white space, no control characters).
+ */
 export const WRITABLE_FOLDERS = {
-  images: { contentType: /^image\//, maxBytes: 15 * MB },
-  thumbnails: { contentType: /^image\//, maxBytes: 15 * MB },
-  videos: { contentType: /^video\//, maxBytes: 200 * MB },
+  images: { contentType: /^image\/[!-~]+$/, maxBytes: 15 * MB },
+  thumbnails: { contentType: /^image\/[!-~]+$/, maxBytes: 15 * MB },
+  videos: { contentType: /^video\/[!-~]+$/, maxBytes: 200 * MB },
 };
 
 /**

@@ -1,4 +1,4 @@
-import { lorelei } from '@dicebear/collection';
+import * as lorelei from '@dicebear/lorelei';
 import { createAvatar } from '@dicebear/core';
 import { useMemo } from 'react';
 import { View } from 'react-native';

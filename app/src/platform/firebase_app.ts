@@ -1,7 +1,7 @@
 import { getApp, getApps, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectAuthEmulator } from 'firebase/auth';
-import { connectFirestoreEmulator, getFirestore } from 'firebase/firestore';
-import { connectStorageEmulator, getStorage } from 'firebase/storage';
+import type { Firestore } from 'firebase/firestore';
+import type { FirebaseStorage } from 'firebase/storage';
 import { deployment } from '../config/deployment';
 import { createAuth } from './firebase_auth';
 
@@ -35,12 +35,34 @@ export const firebaseAuth = connectedOnce(createAuth, (auth, host) =>
   connectAuthEmulator(auth, `http://${host}:${EMULATOR_PORTS.auth}`, { disableWarnings: true }),
 );
 
-export const firebaseFirestore = connectedOnce(
-  (app) => getFirestore(app),
-  (db, host) => connectFirestoreEmulator(db, host, EMULATOR_PORTS.firestore),
-);
+/**
+ * Like `connectedOnce` for a service whose SDK module is loaded on first use, so the first page
+ * of the web client does not carry it.
+ */
+function loadedOnce<T>(make: (app: FirebaseApp, emulatorHost: string | null) => Promise<T>) {
+  let service: Promise<T> | undefined;
+  return (): Promise<T> => {
+    if (!service) {
+      const made = make(initFirebase(), deployment().emulatorHost || null);
+      service = made;
+      made.catch(() => {
+        if (service === made) service = undefined;
+      });
+    }
+    return service;
+  };
+}
 
-export const firebaseStorage = connectedOnce(
-  (app) => getStorage(app),
-  (storage, host) => connectStorageEmulator(storage, host, EMULATOR_PORTS.storage),
-);
+export const firebaseFirestore = loadedOnce<Firestore>(async (app, host) => {
+  const { connectFirestoreEmulator, getFirestore } = await import('firebase/firestore');
+  const db = getFirestore(app);
+  if (host) connectFirestoreEmulator(db, host, EMULATOR_PORTS.firestore);
+  return db;
+});
+
+export const firebaseStorage = loadedOnce<FirebaseStorage>(async (app, host) => {
+  const { connectStorageEmulator, getStorage } = await import('firebase/storage');
+  const storage = getStorage(app);
+  if (host) connectStorageEmulator(storage, host, EMULATOR_PORTS.storage);
+  return storage;
+});

@@ -1,23 +1,20 @@
 // The two feeds, the tone check and post creation.
 import { z } from 'zod';
 import { endpoint } from '../endpoint';
-import { characterEntry, identifier, optionalText, postContent, webAddress } from '../fields';
+import {
+  characterEntry,
+  humanFeedPost,
+  identifier,
+  optionalText,
+  servedPost,
+  webAddress,
+} from '../fields';
 import { limits } from '../limits';
 
 /** The feeds take no body: an empty one, or any JSON, is accepted and ignored. */
 const noBody = z.unknown();
 
 const mediaList = z.array(z.union([z.literal(''), webAddress])).max(limits.mediaPerPost);
-
-const servedPost = {
-  category: z.string(),
-  user_name: z.string().nullable(),
-  likes: z.number(),
-  post: postContent,
-  sub_category: z.string().nullable(),
-  comments: z.array(z.never()),
-  user_references: z.string(),
-};
 
 export const getPosts = endpoint('getPosts', {
   rateLimit: 'none',
@@ -31,19 +28,7 @@ export const getPosts = endpoint('getPosts', {
 export const getHumanPosts = endpoint('getHumanPosts', {
   rateLimit: 'none',
   body: noBody,
-  answer: z.object({
-    posts: z.array(
-      z.object({
-        id: z.string(),
-        ...servedPost,
-        // Present on reposted chat replies only.
-        aiName: z.string().nullable().optional(),
-        aiProfileImageURL: z.string().nullable().optional(),
-        aiChatContent: z.string().nullable().optional(),
-        avatarID: z.string().nullable().optional(),
-      }),
-    ),
-  }),
+  answer: z.object({ posts: z.array(humanFeedPost) }),
 });
 
 export const sentimentAnalysis = endpoint('sentimentAnalysis', {

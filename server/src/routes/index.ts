@@ -4,6 +4,7 @@ import type { ApiRoute } from '../http/apiRoutes';
 import { aiRoutes } from './aiRoutes';
 import { feedRoutes } from './feedRoutes';
 import { moderationRoutes } from './moderationRoutes';
+import { profileRoutes } from './profileRoutes';
 import { userRoutes } from './userRoutes';
 
 export function allApiRoutes(context: ServiceContext): ApiRoute[] {
@@ -11,6 +12,7 @@ export function allApiRoutes(context: ServiceContext): ApiRoute[] {
     ...feedRoutes(context),
     ...aiRoutes(context),
     ...userRoutes(context),
+    ...profileRoutes(context),
     ...moderationRoutes(context),
   ];
 }

@@ -3,14 +3,13 @@ import { endpoints } from '@talvo/contract/endpoints';
 import type { ServiceContext } from '../context';
 import { apiRoute, type ApiRoute } from '../http/apiRoutes';
 import { actingUser } from '../http/authentication';
-import { HttpError } from '../http/httpError';
+import { noPost } from './notFound';
 
 export function moderationRoutes({ storage }: ServiceContext): ApiRoute[] {
   return [
     apiRoute(endpoints.flagPost, async ({ body, request }) => {
       const reporter = actingUser(request, body.userUid);
-      if (!(await storage.findPost(body.postId)))
-        throw new HttpError(404, `No post "${body.postId}"`);
+      if (!(await storage.findPost(body.postId))) throw noPost(body.postId);
       await storage.addReport(body.postId, reporter.uid);
       return { flagged: true as const };
     }),

@@ -8,8 +8,7 @@ import { findMember, memberExists } from '../content/lookups';
 import { apiRoute, type ApiRoute } from '../http/apiRoutes';
 import { actingUser } from '../http/authentication';
 import { HttpError } from '../http/httpError';
-
-const noMember = (uid: string) => new HttpError(404, `No member "${uid}"`);
+import { noMember, noPost } from './notFound';
 
 export function userRoutes(context: ServiceContext): ApiRoute[] {
   const { storage, media, feeds, blocks } = context;
@@ -86,7 +85,7 @@ export function userRoutes(context: ServiceContext): ApiRoute[] {
     apiRoute(endpoints.block, async ({ body, request }) => {
       const user = actingUser(request, body.userUid);
       const post = await storage.findPost(body.postId);
-      if (!post) throw new HttpError(404, `No post "${body.postId}"`);
+      if (!post) throw noPost(body.postId);
       const author = postAuthor(post);
       if (author.kind === 'user' && author.id === user.uid)
         throw new HttpError(400, 'A member cannot block themselves');

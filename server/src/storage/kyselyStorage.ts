@@ -1,10 +1,12 @@
 // The storage interface over Kysely; the same parameterised queries serve SQLite and PostgreSQL.
 import { randomUUID } from 'node:crypto';
-import { sql, type Kysely, type Selectable } from 'kysely';
+import { sql, type Kysely } from 'kysely';
 import { deleteUserData } from './accountRemoval';
 import { nextTimestamp } from './clock';
+import { parseList, postRow, publicPostColumns, toCharacter, toPost } from './rows';
 import * as moderation from './moderationQueries';
-import type { CharacterTable, Database, PostTable } from './schema';
+import * as profiles from './profileQueries';
+import type { Database } from './schema';
 import type {
   Character,
   ChatMessage,
@@ -12,101 +14,13 @@ import type {
   ConversationSummary,
   NewCharacter,
   NewPost,
+  PageRequest,
   Post,
   PostReport,
   UserProfile,
   AuthorKey,
 } from './records';
 import type { Storage } from './storage';
-
-function toCharacter(row: Selectable<CharacterTable>): Character {
-  return {
-    id: row.id,
-    name: row.name,
-    username: row.username,
-    bio: row.bio,
-    personality: row.personality,
-    gender: row.gender,
-    subCategory: row.sub_category,
-    age: Number(row.age),
-    profilePicture: row.profile_picture,
-    createdBy: row.created_by,
-    createdAt: row.created_at,
-  };
-}
-
-function parseList(json: string): string[] {
-  const value: unknown = JSON.parse(json);
-  return Array.isArray(value) ? value.map(String) : [];
-}
-
-type PostRow = Omit<Selectable<PostTable>, 'author_email'>;
-
-function toPost(row: PostRow): Post {
-  return {
-    id: row.id,
-    characterId: row.character_id,
-    userUid: row.user_uid,
-    userName: row.user_name,
-    category: row.category,
-    subCategory: row.sub_category,
-    likes: Number(row.likes),
-    textContent: row.text_content,
-    imageContent: parseList(row.image_content),
-    videoContent: parseList(row.video_content),
-    repost:
-      Number(row.is_repost) === 1
-        ? {
-            aiName: row.ai_name,
-            aiProfileImageURL: row.ai_profile_image_url,
-            aiChatContent: row.ai_chat_content,
-            avatarID: row.avatar_id,
-          }
-        : null,
-    createdAt: row.created_at,
-  };
-}
-
-function postRow(post: NewPost) {
-  return {
-    id: randomUUID(),
-    character_id: post.characterId,
-    user_uid: post.userUid,
-    user_name: post.userName,
-    author_email: post.authorEmail,
-    category: post.category,
-    sub_category: post.subCategory,
-    likes: post.likes,
-    text_content: post.textContent,
-    image_content: JSON.stringify(post.imageContent),
-    video_content: JSON.stringify(post.videoContent),
-    is_repost: post.repost ? 1 : 0,
-    ai_name: post.repost?.aiName ?? null,
-    ai_profile_image_url: post.repost?.aiProfileImageURL ?? null,
-    ai_chat_content: post.repost?.aiChatContent ?? null,
-    avatar_id: post.repost?.avatarID ?? null,
-    created_at: post.createdAt ?? nextTimestamp(),
-  };
-}
-
-const publicPostColumns = [
-  'id',
-  'character_id',
-  'user_uid',
-  'user_name',
-  'category',
-  'sub_category',
-  'likes',
-  'text_content',
-  'image_content',
-  'video_content',
-  'is_repost',
-  'ai_name',
-  'ai_profile_image_url',
-  'ai_chat_content',
-  'avatar_id',
-  'created_at',
-] as const;
 
 /** Rows per insert statement when seeding: well under both engines' parameter limits. */
 const batchSize = 200;
@@ -285,6 +199,38 @@ export class KyselyStorage implements Storage {
       .values({ follower_uid: followerUid, followed_uid: followedUid, created_at: nextTimestamp() })
       .onConflict((oc) => oc.columns(['follower_uid', 'followed_uid']).doNothing())
       .execute();
+  }
+
+  async unfollow(followerUid: string, followedUid: string): Promise<void> {
+    await this.db
+      .deleteFrom('follows')
+      .where('follower_uid', '=', followerUid)
+      .where('followed_uid', '=', followedUid)
+      .execute();
+  }
+
+  pageFollowRelations(uid: string, direction: profiles.FollowDirection, page: PageRequest) {
+    return profiles.pageFollowRelations(this.db, uid, direction, page);
+  }
+
+  countFollowRelations(uid: string, direction: profiles.FollowDirection): Promise<number> {
+    return profiles.countFollowRelations(this.db, uid, direction);
+  }
+
+  followedAmong(viewerUid: string, uids: readonly string[]): Promise<Set<string>> {
+    return profiles.followedAmong(this.db, viewerUid, uids);
+  }
+
+  pagePostsBy(author: AuthorKey, page: PageRequest): Promise<Post[]> {
+    return profiles.pagePostsBy(this.db, author, page);
+  }
+
+  pageCharactersCreatedBy(uid: string, page: PageRequest): Promise<Character[]> {
+    return profiles.pageCharactersCreatedBy(this.db, uid, page);
+  }
+
+  memberSummaries(uids: readonly string[]): Promise<Map<string, profiles.MemberSummary>> {
+    return profiles.memberSummaries(this.db, uids);
   }
 
   private async listFollowRelations(

@@ -126,6 +126,33 @@ const migrations: Record<string, Migration> = {
         .execute();
     },
   },
+  '003_member_pages': {
+    async up(db: Kysely<unknown>) {
+      // Each member's lists are read newest first, a page at a time.
+      await db.schema.dropIndex('posts_user_uid').execute();
+      await db.schema
+        .createIndex('posts_user_uid_created_at')
+        .on('posts')
+        .columns(['user_uid', 'created_at', 'id'])
+        .execute();
+      await db.schema
+        .createIndex('posts_character_id_created_at')
+        .on('posts')
+        .columns(['character_id', 'created_at', 'id'])
+        .execute();
+      await db.schema.dropIndex('follows_followed').execute();
+      await db.schema
+        .createIndex('follows_followed_created_at')
+        .on('follows')
+        .columns(['followed_uid', 'created_at', 'follower_uid'])
+        .execute();
+      await db.schema
+        .createIndex('follows_follower_created_at')
+        .on('follows')
+        .columns(['follower_uid', 'created_at', 'followed_uid'])
+        .execute();
+    },
+  },
 };
 
 export const migrationProvider: MigrationProvider = {

@@ -83,3 +83,9 @@ export interface PostReport {
   firstReportedAt: string;
   lastReportedAt: string;
 }
+
+/** One page of a newest-first list: at most `limit` entries after the cursor's entry. */
+export interface PageRequest {
+  limit: number;
+  after?: { createdAt: string; id: string } | undefined;
+}

@@ -6,11 +6,13 @@ import type {
   ConversationSummary,
   NewCharacter,
   NewPost,
+  PageRequest,
   Post,
   PostReport,
   UserProfile,
   AuthorKey,
 } from './records';
+import type { FollowDirection, MemberSummary } from './profileQueries';
 
 export interface Storage {
   readonly engine: 'sqlite' | 'postgres';
@@ -45,6 +47,22 @@ export interface Storage {
   follow(followerUid: string, followedUid: string): Promise<void>;
   listFollowers(uid: string): Promise<string[]>;
   listFollowing(uid: string): Promise<string[]>;
+  unfollow(followerUid: string, followedUid: string): Promise<void>;
+  /** A page of a member's followers or followed members, most recently followed first. */
+  pageFollowRelations(
+    uid: string,
+    direction: FollowDirection,
+    page: PageRequest,
+  ): Promise<{ uid: string; createdAt: string }[]>;
+  countFollowRelations(uid: string, direction: FollowDirection): Promise<number>;
+  /** Which of the members the viewer follows. */
+  followedAmong(viewerUid: string, uids: readonly string[]): Promise<Set<string>>;
+  /** Names and pictures of the members that exist among the ids. */
+  memberSummaries(uids: readonly string[]): Promise<Map<string, MemberSummary>>;
+  /** A page of the author's posts, newest first. */
+  pagePostsBy(author: AuthorKey, page: PageRequest): Promise<Post[]>;
+  /** A page of the characters a user designed, newest first. */
+  pageCharactersCreatedBy(uid: string, page: PageRequest): Promise<Character[]>;
 
   findConversation(id: string): Promise<Conversation | undefined>;
   /** The conversation of this user with this character, opened when there is none yet. */

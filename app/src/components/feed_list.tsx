@@ -1,0 +1,57 @@
+import { FlashList } from '@shopify/flash-list';
+import type { ReactElement } from 'react';
+import {
+  RefreshControl,
+  StyleSheet,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { colors } from '../config/theme';
+
+const SCROLL_EVENT_THROTTLE_MS = 100;
+
+export interface FeedListProps<Row extends { key: string; kind: string }> {
+  rows: readonly Row[];
+  renderRow: (row: Row) => ReactElement;
+  /** Whatever else the rows are drawn from, so that they redraw when it changes. */
+  extraData: unknown;
+  onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  refreshing: boolean;
+  onRefresh: () => void;
+  testID?: string;
+}
+
+/** A feed's recycling list in a pull-to-refresh control: rows keyed and typed for reuse. */
+export function FeedList<Row extends { key: string; kind: string }>({
+  rows,
+  renderRow,
+  extraData,
+  onScroll,
+  refreshing,
+  onRefresh,
+  testID,
+}: FeedListProps<Row>) {
+  return (
+    <FlashList
+      style={styles.list}
+      testID={testID}
+      data={rows}
+      keyExtractor={(row) => row.key}
+      getItemType={(row) => row.kind}
+      extraData={extraData}
+      renderItem={({ item }) => renderRow(item)}
+      onScroll={onScroll}
+      scrollEventThrottle={SCROLL_EVENT_THROTTLE_MS}
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={onRefresh}
+          colors={[colors.primary]}
+          tintColor={colors.primary}
+        />
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({ list: { flex: 1, backgroundColor: colors.canvas } });

@@ -1,0 +1,126 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { Image } from 'expo-image';
+import { memo, useEffect, useMemo, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import type { TalvoPost } from '../data/talvo_post';
+import { useIfMounted } from '../hooks/use_if_mounted';
+import { useLikedState } from '../hooks/use_liked_state';
+import type { RootStackParamList } from '../navigation';
+import { isCommentPresent } from '../post_comments';
+import { cardStyles, COMMENT_ICON_SIZE } from './card_styles';
+import { useCommentSheet } from './comment_sheet';
+import { LikeIcon } from './like_button_widget';
+import { MediaStrip } from './media_strip';
+import { isAiPost, PostMenu } from './post_menu';
+import { SeedAvatar } from './seed_avatar';
+import { SvgIcon } from './svg_icon';
+
+import uncommentedIcon from '../../icons/uncomment.png';
+const POST_CARD_INPUT_SPACING = 30;
+
+/**
+ * Whether the post's comment document holds a comment, read when the card is first drawn and
+ * again whenever `generation` changes; a failed read keeps the last answer.
+ */
+function useHasComments(postId: string, generation: number): boolean {
+  const [hasComments, setHasComments] = useState(false);
+  const ifMounted = useIfMounted();
+  useEffect(() => {
+    isCommentPresent(postId).then(
+      (present) => ifMounted(() => setHasComments(present)),
+      (error: unknown) => console.log(`Error occurred: ${String(error)}`),
+    );
+  }, [postId, generation, ifMounted]);
+  return hasComments;
+}
+
+/** The comment icon, which opens the comment sheet. */
+export function CommentButton({
+  onPress,
+  hasComments,
+}: {
+  onPress: () => void;
+  hasComments: boolean;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Comments"
+      onPress={onPress}
+      hitSlop={6}
+    >
+      {hasComments ? (
+        <SvgIcon path="icons/comment.svg" size={COMMENT_ICON_SIZE} decorative />
+      ) : (
+        <Image source={uncommentedIcon} style={styles.commentIcon} accessible={false} />
+      )}
+    </Pressable>
+  );
+}
+
+/** One post in a feed: the author, the text, pictures and videos, a like and the comments. */
+export const PostCard = memo(function PostCard({ post }: { post: TalvoPost }) {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const { isLiked, toggleLike } = useLikedState(post);
+  const { sheet, filterSheetModel, closings } = useCommentSheet(post.id, POST_CARD_INPUT_SPACING);
+  const hasComments = useHasComments(post.id, closings);
+  const ai = isAiPost(post);
+
+  const doubleTap = useMemo(
+    () =>
+      Gesture.Tap()
+        .numberOfTaps(2)
+        .withTestId('post-double-tap')
+        .runOnJS(true)
+        .onEnd(() => void toggleLike()),
+    [toggleLike],
+  );
+
+  return (
+    <GestureDetector gesture={doubleTap}>
+      <View
+        style={cardStyles.card}
+        accessibilityLabel={`Post by ${post.userName}`}
+        accessibilityHint="Double tap to like"
+      >
+        <View style={cardStyles.authorLine}>
+          <SeedAvatar
+            seed={post.userName}
+            size={40}
+            accessibilityLabel={`Avatar of ${post.userName}`}
+          />
+          <Pressable
+            style={cardStyles.authorName}
+            accessibilityRole="link"
+            accessibilityLabel={`Profile of ${post.userName}`}
+            onPress={() =>
+              navigation.navigate('ProfileScreen', { userId: ai ? post.userName : post.id })
+            }
+          >
+            <Text style={cardStyles.userName} numberOfLines={1}>
+              {post.userName}
+            </Text>
+          </Pressable>
+          <PostMenu post={post} withChat={ai} />
+        </View>
+        <Text style={cardStyles.text}>{post.textContent}</Text>
+        {(post.imageContent.length > 0 || post.videoContent.length > 0) && (
+          <View style={cardStyles.section}>
+            <MediaStrip imageContent={post.imageContent} videoContent={post.videoContent} />
+          </View>
+        )}
+        <View style={cardStyles.actions}>
+          <LikeIcon isLiked={isLiked} onPress={() => void toggleLike()} />
+          <CommentButton onPress={filterSheetModel} hasComments={hasComments} />
+        </View>
+        {sheet}
+      </View>
+    </GestureDetector>
+  );
+});
+
+const styles = StyleSheet.create({
+  commentIcon: { width: COMMENT_ICON_SIZE, height: COMMENT_ICON_SIZE },
+});

@@ -1,0 +1,160 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import {
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type GestureResponderEvent,
+} from 'react-native';
+import { colors, textStyles } from '../config/theme';
+import type { TalvoPost } from '../data/talvo_post';
+import type { RootStackParamList } from '../navigation';
+import { TalvoDatabase, type ModerationOutcome } from '../talvo_database';
+import { useFeedModeration } from './feed_moderation';
+import { useSnackBar } from './snack_bar';
+import { SvgIcon } from './svg_icon';
+
+const MENU_BUTTON_SIZE = 40;
+const ENTRY_HEIGHT = 48;
+const ENTRY_ICON_SIZE = 24;
+const MENU_WIDTH = 240;
+const MENU_EDGE = 8;
+
+type MenuValue = 'chat' | 'not_interested' | 'dont_show';
+
+interface MenuEntry {
+  value: MenuValue;
+  label: string;
+  icon: string;
+}
+
+/** A post counts as written by an AI character when its reference names an AI user. */
+export const isAiPost = (post: TalvoPost): boolean => post.userReference.includes('aiUser');
+
+/** The menu entries of a post, in the order they are shown. */
+export function menuEntries(post: TalvoPost, withChat: boolean): MenuEntry[] {
+  const chat: MenuEntry[] = withChat
+    ? [{ value: 'chat', label: 'Start a chat', icon: 'icons/save.svg' }]
+    : [];
+  return [
+    ...chat,
+    { value: 'not_interested', label: 'Flag this post', icon: 'icons/not_interested.svg' },
+    { value: 'dont_show', label: `Block ${post.userName}`, icon: 'icons/dont_show.svg' },
+  ];
+}
+
+/** One entry: a vector icon, 6 units of space and the label. */
+function menuOption(entry: MenuEntry, onChoose: (value: MenuValue) => void) {
+  return (
+    <Pressable
+      key={entry.value}
+      style={styles.entry}
+      accessibilityRole="menuitem"
+      accessibilityLabel={entry.label}
+      onPress={() => onChoose(entry.value)}
+    >
+      <SvgIcon path={entry.icon} size={ENTRY_ICON_SIZE} decorative />
+      <Text style={styles.entryLabel}>{entry.label}</Text>
+    </Pressable>
+  );
+}
+
+const failureText = (outcome: ModerationOutcome) =>
+  outcome.done ? '' : `Error: ${outcome.reason}`;
+
+/**
+ * The three-dots button of a card and the menu it opens: "Start a chat" (when `withChat`),
+ * "Flag this post" and "Block " with the author's name. A flag and a block are sent to the
+ * server; their snack bars confirm what the server stored, or say why it failed.
+ */
+export function PostMenu({ post, withChat }: { post: TalvoPost; withChat: boolean }) {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const { showSnackBar } = useSnackBar();
+  const { authorBlocked } = useFeedModeration();
+  const { width } = useWindowDimensions();
+  const [anchor, setAnchor] = useState<{ top: number; right: number } | null>(null);
+
+  // The menu opens below the point that was tapped, its right edge near the button's.
+  const open = (event?: GestureResponderEvent) => {
+    const { pageX = width, pageY = 0 } = event?.nativeEvent ?? {};
+    setAnchor({
+      top: pageY + MENU_BUTTON_SIZE / 2,
+      right: Math.max(MENU_EDGE, width - pageX - MENU_BUTTON_SIZE / 2),
+    });
+  };
+
+  const choose = async (value: MenuValue) => {
+    setAnchor(null);
+    if (value === 'chat') {
+      navigation.navigate('ChatScreen', {
+        user: { name: post.userName, username: post.userReference },
+      });
+    } else if (value === 'not_interested') {
+      const outcome = await TalvoDatabase.flagPost(post.id);
+      showSnackBar(outcome.done ? 'This post has been flagged for review.' : failureText(outcome), {
+        tone: 'error',
+      });
+    } else {
+      const outcome = await TalvoDatabase.blockAuthorOfPost(post.id);
+      showSnackBar(
+        outcome.done ? `Posts from ${post.userName} will not be shown.` : failureText(outcome),
+        { tone: 'error' },
+      );
+      if (outcome.done) authorBlocked(post.userReference);
+    }
+  };
+
+  return (
+    <>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Menu of the post by ${post.userName}`}
+        onPress={open}
+      >
+        <SvgIcon path="icons/three_dots.svg" size={MENU_BUTTON_SIZE} decorative />
+      </Pressable>
+      {anchor && (
+        <Modal transparent visible onRequestClose={() => setAnchor(null)}>
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            accessibilityRole="button"
+            accessibilityLabel="Close menu"
+            onPress={() => setAnchor(null)}
+          />
+          <View style={[styles.menu, anchor]} accessibilityRole="menu">
+            {menuEntries(post, withChat).map((entry) =>
+              menuOption(entry, (chosen) => void choose(chosen)),
+            )}
+          </View>
+        </Modal>
+      )}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  menu: {
+    position: 'absolute',
+    width: MENU_WIDTH,
+    backgroundColor: colors.white,
+    borderRadius: 4,
+    paddingVertical: 8,
+    elevation: 8,
+    shadowColor: colors.black,
+    shadowOpacity: 0.2,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  entry: {
+    height: ENTRY_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 16,
+  },
+  entryLabel: textStyles.bodyMedium,
+});

@@ -1,0 +1,128 @@
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+  type Dispatch,
+} from 'react';
+import { postsOf, readBatch, readMainFeed, sliceBatch } from '../feed_rules';
+import {
+  feedReducer,
+  initialFeedState,
+  type AppendBatch,
+  type FeedAction,
+  type FeedState,
+} from '../feed_state';
+import { TalvoDatabase } from '../talvo_database';
+import { useIfMounted } from './use_if_mounted';
+
+export interface FeedOptions {
+  /** Elements of each answer array per batch. */
+  pageSize: number;
+  /** Whether reposted chats of the human feed become repost cards (else they are left out). */
+  withReposts: boolean;
+  /** How a batch joins the entries; a stable function. */
+  appendBatch: AppendBatch;
+}
+
+export interface Feed {
+  state: FeedState;
+  dispatch: Dispatch<FeedAction>;
+  /**
+   * (Re)loads the first batch; a refresh starts again from batch 0 with empty lists. Completes
+   * with whether the main feed answer could be used.
+   */
+  getFeed(options?: { isRefresh?: boolean }): Promise<boolean>;
+  /** Fetches and adds the next batch, unless one is already being fetched. */
+  loadMore(): void;
+  /** Whether a pull-to-refresh is waiting for the main feed. */
+  refreshing: boolean;
+  /** The pull-to-refresh action: waits for a refreshing `getFeed`. */
+  refresh(): void;
+}
+
+/**
+ * A feed made of the main and the human feed, sliced on the device into batches. It starts
+ * loading when the screen opens. An unusable main feed answer ends in the failed state, logged
+ * once. A batch that belongs to an earlier refresh is dropped, and overlapping loads never slice
+ * the same batch.
+ */
+export function useFeed({ pageSize, withReposts, appendBatch }: FeedOptions): Feed {
+  const reducer = useMemo(() => feedReducer(appendBatch), [appendBatch]);
+  const [state, dispatch] = useReducer(reducer, initialFeedState);
+  const ifMounted = useIfMounted();
+  const page = useRef(0);
+  const generation = useRef(0);
+  const loadingMore = useRef(false);
+  const shown = useRef(false);
+  shown.current = state.status === 'shown';
+
+  const _addPostsToScreen = useCallback(
+    async (posts: readonly unknown[], forGeneration: number) => {
+      const batchPage = page.current++;
+      const humanFeed = await TalvoDatabase.getHumanFeed();
+      if (forGeneration !== generation.current) return;
+      const batch = readBatch(
+        sliceBatch(posts, batchPage, pageSize),
+        sliceBatch(postsOf(humanFeed) ?? [], batchPage, pageSize),
+        withReposts,
+      );
+      ifMounted(() => dispatch({ type: 'batchArrived', batch, random: Math.random }));
+    },
+    [ifMounted, pageSize, withReposts],
+  );
+
+  const getFeed = useCallback(
+    async ({ isRefresh = false }: { isRefresh?: boolean } = {}): Promise<boolean> => {
+      if (isRefresh) {
+        generation.current += 1;
+        page.current = 0;
+      }
+      const forGeneration = generation.current;
+      dispatch({ type: 'loadStarted', refresh: isRefresh });
+      const answer = await TalvoDatabase.getFeed();
+      if (forGeneration !== generation.current) return false;
+      let feed: ReturnType<typeof readMainFeed>;
+      try {
+        feed = readMainFeed(answer);
+      } catch (error) {
+        console.log(`Error occurred: ${String(error)}`);
+        ifMounted(() => dispatch({ type: 'failed' }));
+        return false;
+      }
+      ifMounted(() => dispatch({ type: 'charactersArrived', characters: feed.characters }));
+      void _addPostsToScreen(feed.posts, forGeneration);
+      return true;
+    },
+    [_addPostsToScreen, ifMounted],
+  );
+
+  useEffect(() => {
+    void getFeed();
+  }, [getFeed]);
+
+  const loadMore = useCallback(() => {
+    if (!shown.current || loadingMore.current) return;
+    loadingMore.current = true;
+    dispatch({ type: 'loadingMore', value: true });
+    const forGeneration = generation.current;
+    void TalvoDatabase.getFeed().then((answer) => {
+      const posts = postsOf(answer);
+      if (posts && forGeneration === generation.current) {
+        void _addPostsToScreen(posts, forGeneration);
+      }
+      loadingMore.current = false;
+      ifMounted(() => dispatch({ type: 'loadingMore', value: false }));
+    });
+  }, [_addPostsToScreen, ifMounted]);
+
+  const [refreshing, setRefreshing] = useState(false);
+  const refresh = useCallback(() => {
+    setRefreshing(true);
+    void getFeed({ isRefresh: true }).finally(() => ifMounted(() => setRefreshing(false)));
+  }, [getFeed, ifMounted]);
+
+  return { state, dispatch, getFeed, loadMore, refreshing, refresh };
+}

@@ -1,0 +1,128 @@
+// The comments of the posts, kept in the document database: collection "postComments", one
+// document per post id with a "comments" array of maps, oldest first.
+import type { DocumentData } from 'firebase/firestore';
+import { CommentClass } from './data/comment_class';
+import { isJsonObject } from './data/json_fields';
+import { firebaseFirestore } from './platform/firebase_app';
+
+export const POST_COMMENTS = 'postComments';
+
+/** One comment map as it is stored. */
+export interface StoredComment {
+  author: string;
+  text: string;
+  userId: string;
+  timestamp: string;
+  likedBy: string[];
+}
+
+/** The document database's functions, loaded with the database on first use. */
+const sdk = () => import('firebase/firestore');
+
+async function commentDocument(postId: string) {
+  const [{ doc }, db] = await Promise.all([sdk(), firebaseFirestore()]);
+  return doc(db, POST_COMMENTS, postId);
+}
+
+const pad = (value: number, digits = 2) => String(value).padStart(digits, '0');
+
+/**
+ * The local date and time as "YYYY-MM-DD HH:MM:SS.mmm", no time zone. (Microsecond digits would
+ * follow when not zero; the clock here counts whole milliseconds, so they are always zero.)
+ */
+export function commentTimestamp(date: Date): string {
+  const day = `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+  const time = `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`;
+  return `${day} ${time}.${pad(date.getMilliseconds(), 3)}`;
+}
+
+const textOrEmpty = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+/**
+ * The comments of a document's data in stored order. A missing document, or a "comments" that is
+ * absent or not a list, gives none; a member that is missing or not a text reads as empty.
+ */
+export function readComments(data: DocumentData | undefined, postId: string): CommentClass[] {
+  const stored: unknown = data?.comments;
+  if (!Array.isArray(stored)) return [];
+  return stored.map((element) => {
+    const map = isJsonObject(element) ? element : {};
+    return new CommentClass({
+      name: textOrEmpty(map.author),
+      text: textOrEmpty(map.text),
+      userId: textOrEmpty(map.userId),
+      postId,
+      uid: '',
+      timestamp: '',
+      replies: [],
+    });
+  });
+}
+
+/** Follows the comments of a post; gives the unsubscribe. */
+export function watchComments(
+  postId: string,
+  onComments: (comments: CommentClass[]) => void,
+  onError: (error: Error) => void,
+): () => void {
+  let stop: (() => void) | undefined;
+  let stopped = false;
+  Promise.all([sdk(), commentDocument(postId)]).then(([{ onSnapshot }, reference]) => {
+    if (stopped) return;
+    stop = onSnapshot(
+      reference,
+      (snapshot) => onComments(readComments(snapshot.data(), postId)),
+      onError,
+    );
+  }, onError);
+  return () => {
+    stopped = true;
+    stop?.();
+  };
+}
+
+/**
+ * Whether the post has at least one comment. A document whose "comments" is missing (not null)
+ * fails, so the caller keeps what it showed.
+ */
+export async function isCommentPresent(postId: string): Promise<boolean> {
+  const [{ getDoc }, reference] = await Promise.all([sdk(), commentDocument(postId)]);
+  const snapshot = await getDoc(reference);
+  if (!snapshot.exists()) return false;
+  const data = snapshot.data();
+  if (!('comments' in data)) throw new Error('the comment document has no "comments"');
+  const comments: unknown = data.comments ?? [];
+  return Array.isArray(comments) && comments.length > 0;
+}
+
+/**
+ * Appends one comment of `userId` to the post's document, creating the document on the first
+ * comment. It runs as a transaction, so a comment that someone else stored in between is kept.
+ * Fails when the document cannot take it (no "comments", or the document would grow too large).
+ */
+export async function addComment(postId: string, text: string, userId: string): Promise<void> {
+  const comment: StoredComment = {
+    author: userId,
+    text: text.trim(),
+    userId,
+    timestamp: commentTimestamp(new Date()),
+    likedBy: [],
+  };
+  const [{ runTransaction }, db, reference] = await Promise.all([
+    sdk(),
+    firebaseFirestore(),
+    commentDocument(postId),
+  ]);
+  await runTransaction(db, async (transaction) => {
+    const snapshot = await transaction.get(reference);
+    if (!snapshot.exists()) {
+      transaction.set(reference, { comments: [comment] });
+      return;
+    }
+    const data = snapshot.data();
+    if (!('comments' in data)) throw new Error('this post cannot take comments');
+    const comments: unknown = data.comments ?? [];
+    if (!Array.isArray(comments)) throw new Error('this post cannot take comments');
+    transaction.update(reference, { comments: [...comments, comment] });
+  });
+}

@@ -1,0 +1,142 @@
+/**
+ * @jest-environment <rootDir>/test/support/loopback_fetch_environment.js
+ */
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+import { State } from 'react-native-gesture-handler';
+import { PostCard } from '../src/components/post_card';
+import { TalvoPost } from '../src/data/talvo_post';
+import { LikedPostsPreferences } from '../src/shared_preferences_helper_class';
+import { routeFetchThroughNode } from './support/node_fetch';
+import { renderInApp } from './support/render_in_app';
+import { ScriptedServer } from './support/scripted_server';
+
+jest.mock('../src/post_comments', () => ({ isCommentPresent: jest.fn(async () => false) }));
+const { createdPlayers } = jest.requireMock<typeof import('./mocks/expo_video')>('expo-video');
+
+const server = new ScriptedServer();
+const media = { url: '' };
+routeFetchThroughNode();
+beforeAll(async () => {
+  media.url = await server.start();
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  createdPlayers.length = 0;
+  for (const post of await LikedPostsPreferences.getLikedPosts()) {
+    await LikedPostsPreferences.removeLikedPost(post.id);
+  }
+});
+
+const makePost = (fields: Partial<ConstructorParameters<typeof TalvoPost>[0]> = {}) =>
+  new TalvoPost({
+    category: 'animals',
+    userName: 'Ava',
+    likes: 0,
+    id: 'p1',
+    imageContent: [],
+    videoContent: [],
+    textContent: 'Hello',
+    userReference: 'aiUser:ava',
+    mainCategory: 'Animals',
+    ...fields,
+  });
+
+const show = (post: TalvoPost) => renderInApp(() => <PostCard post={post} />);
+
+describe('PostCard menu and author', () => {
+  it.each([
+    ['an AI character', 'aiUser:ava', ['Start a chat', 'Flag this post', 'Block Ava']],
+    ['a member', 'ref-9', ['Flag this post', 'Block Ava']],
+  ])('offers the entries for a post by %s', (_case, userReference, entries) => {
+    show(makePost({ userReference }));
+    fireEvent.press(screen.getByRole('button', { name: 'Menu of the post by Ava' }));
+    expect(screen.getAllByRole('menuitem').map((item) => item.props.accessibilityLabel)).toEqual(
+      entries,
+    );
+  });
+
+  it('starts a chat with the author of an AI post', async () => {
+    show(makePost());
+    fireEvent.press(screen.getByRole('button', { name: 'Menu of the post by Ava' }));
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Start a chat' }));
+    await screen.findByText('ChatScreen {"user":{"name":"Ava","username":"aiUser:ava"}}');
+  });
+
+  it.each([
+    ['an AI character by name', 'aiUser:ava', 'Ava'],
+    ['a member by post id', 'ref-9', 'p1'],
+  ])('opens the profile of %s', async (_case, userReference, userId) => {
+    show(makePost({ userReference }));
+    fireEvent.press(screen.getByRole('link', { name: 'Profile of Ava' }));
+    await screen.findByText(`ProfileScreen {"userId":"${userId}"}`);
+  });
+});
+
+describe('PostCard likes', () => {
+  it('shows a like stored earlier and toggles it by tap and by double tap', async () => {
+    const post = makePost();
+    await LikedPostsPreferences.addLikedPost(post);
+    show(post);
+    await screen.findByRole('button', { name: 'Unlike' });
+
+    fireEvent.press(screen.getByRole('button', { name: 'Unlike' }));
+    await screen.findByRole('button', { name: 'Like' });
+    await expect(LikedPostsPreferences.isPostLiked('p1')).resolves.toBe(false);
+
+    await act(async () => {
+      fireGestureHandler(getByGestureTestId('post-double-tap'), [
+        { state: State.BEGAN },
+        { state: State.ACTIVE },
+        { state: State.END },
+      ]);
+    });
+    await screen.findByRole('button', { name: 'Unlike' });
+    expect((await LikedPostsPreferences.getLikedPosts()).map((p) => p.toJson())).toEqual([
+      post.toJson(),
+    ]);
+  });
+
+  it('ignores a tap that arrives while the previous toggle is being stored', async () => {
+    show(makePost());
+    const like = await screen.findByRole('button', { name: 'Like' });
+    fireEvent.press(like);
+    fireEvent.press(like);
+    await screen.findByRole('button', { name: 'Unlike' });
+    await waitFor(async () => expect(await LikedPostsPreferences.isPostLiked('p1')).toBe(true));
+  });
+});
+
+describe('PostCard media', () => {
+  it.each([
+    ['a first address of 3 characters', ['abc', 'VIDEO'], 0],
+    ['an empty first address', ['', 'VIDEO'], 0],
+    ['a first address of 4 characters', ['abcd', 'VIDEO'], 1],
+  ])('with %s shows that many players', async (_case, addresses, players) => {
+    server.answer('/v.mp4', { status: 404 });
+    const videoContent = addresses.map((a) => (a === 'VIDEO' ? `${media.url}/v.mp4` : a));
+    show(makePost({ videoContent }));
+    if (players > 0) await waitFor(() => expect(createdPlayers).toHaveLength(players));
+    else await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(createdPlayers).toHaveLength(players);
+  });
+
+  it('shows a video that answered with an error status once it has initialised', async () => {
+    server.answer('/v.mp4', { status: 500 });
+    show(makePost({ videoContent: [`${media.url}/v.mp4`] }));
+    await waitFor(() => expect(createdPlayers).toHaveLength(1));
+    expect(screen.queryByRole('button', { name: 'Play' })).toBeNull();
+    act(() => createdPlayers[0]!.emit('statusChange', { status: 'readyToPlay' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Play' }));
+    expect(createdPlayers[0]!.play).toHaveBeenCalled();
+  });
+
+  it('keeps the place of an unreachable video empty', async () => {
+    show(makePost({ videoContent: ['http://127.0.0.1:1/none.mp4'] }));
+    await waitFor(() =>
+      expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/^Error checking headers: /)),
+    );
+    expect(createdPlayers).toHaveLength(0);
+  });
+});

@@ -1,0 +1,175 @@
+// The web client's home feed in headless Chromium at 390x844 against the real server (its own
+// process) with seeded content: bytes of the first load, time from opening the app to the first
+// post card (first visit and repeat visit), the JS heap as batches load, and whether any scroll
+// step leaves a blank screen once it settles.
+// Run after a web build for port 8788 (./talvo test makes one), with the emulators running:
+//   FIREBASE_AUTH_EMULATOR_HOST=127.0.0.1:9099 npx tsx bench/web-feed.ts
+import type { Page } from 'playwright-core';
+import { createAccount, persistSignIn } from '../e2e/support/accounts.ts';
+import { closeBrowser, launchBrowser, openPhone } from '../e2e/support/browser.ts';
+import { postCards, scrollFeed } from '../e2e/support/feeds.ts';
+import { startServer } from '../e2e/support/system.ts';
+
+const extraAuthors = 5;
+const postsPerAuthor = 10;
+const scrollSteps = 120;
+const rowLabels = /^(Post by |Repost by |Most popular characters|Loading)/;
+
+/** Human posts on top of the seed, so the feed holds more than ten batches of twenty. */
+async function addHumanPosts(address: string): Promise<void> {
+  for (let a = 0; a < extraAuthors; a += 1) {
+    const account = await createAccount(`author${a}`);
+    const call = (path: string, body: unknown) =>
+      fetch(address + path, {
+        method: 'POST',
+        headers: { authorization: `Bearer ${account.idToken}`, 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+    await call('/api/user/create-profile', {
+      username: `Author ${a}`,
+      email: account.email,
+      age: 30,
+      gender: 'unspecified',
+      user_interests: [],
+      userUid: account.uid,
+    });
+    for (let i = 0; i < postsPerAuthor; i += 1) {
+      const answer = await call('/api/feed/create-post', {
+        post: {
+          category: 'travel',
+          sub_category: 'travel',
+          likes: 0,
+          post: {
+            textContent: `A lovely walk by the lake, part ${i}`,
+            image_content: [],
+            video_content: [],
+          },
+          uid: account.uid,
+        },
+      });
+      if (answer.status !== 201) throw new Error(`create-post answered ${answer.status}`);
+    }
+  }
+}
+
+/**
+ * Opens the app signed in; gives the milliseconds until the home tab shows (the splash takes its
+ * fixed 2.8 s before) and from there to the first post card.
+ */
+async function timeToFirstCard(page: Page, address: string) {
+  const started = performance.now();
+  await page.goto(address);
+  await page.getByRole('tab', { name: /Home/ }).first().waitFor({ timeout: 30_000 });
+  const shell = performance.now();
+  await postCards(page).first().waitFor({ timeout: 30_000 });
+  return {
+    toShell: Math.round(shell - started),
+    shellToCard: Math.round(performance.now() - shell),
+  };
+}
+
+/** The share of the viewport's height covered by feed rows, sampled down its middle. */
+function coveredShare(page: Page): Promise<number> {
+  return page.evaluate((pattern) => {
+    const matcher = new RegExp(pattern);
+    const samples = 40;
+    let covered = 0;
+    for (let i = 0; i < samples; i += 1) {
+      const y = 120 + ((window.innerHeight - 200) * i) / (samples - 1);
+      let element = document.elementFromPoint(window.innerWidth / 2, y);
+      while (element && !matcher.test(element.getAttribute('aria-label') ?? '')) {
+        element = element.parentElement;
+      }
+      if (element) covered += 1;
+    }
+    return covered / samples;
+  }, rowLabels.source);
+}
+
+async function main(): Promise<void> {
+  const server = await startServer();
+  await launchBrowser();
+  try {
+    await addHumanPosts(server.address);
+    const reader = await createAccount('reader');
+
+    // First visit: an empty browser profile.
+    const first = await openPhone();
+    const cdp = await first.context.newCDPSession(first.page);
+    await cdp.send('Network.enable');
+    const kinds = new Map<string, string>();
+    const bytesByKind = new Map<string, number>();
+    cdp.on('Network.responseReceived', (event) => kinds.set(event.requestId, event.type));
+    cdp.on('Network.loadingFinished', (event) => {
+      const kind = kinds.get(event.requestId) ?? 'Other';
+      bytesByKind.set(kind, (bytesByKind.get(kind) ?? 0) + event.encodedDataLength);
+    });
+    await first.page.goto(server.address);
+    await persistSignIn(first.page, reader);
+    bytesByKind.clear();
+    const firstVisit = await timeToFirstCard(first.page, server.address);
+    const firstLoad = [...bytesByKind].sort((a, b) => b[1] - a[1]);
+    // Repeat visit: hashed files come from the browser's cache.
+    const repeatVisit = await timeToFirstCard(first.page, server.address);
+
+    await cdp.send('HeapProfiler.collectGarbage');
+    const heap = async () => {
+      await cdp.send('HeapProfiler.collectGarbage');
+      const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+      return Math.round(usedSize / 1024 / 1024);
+    };
+    const heapAtStart = await heap();
+    const heapByStep: { step: number; cardsSeen: number; heapMb: number }[] = [];
+    const seen = new Set<string>();
+    let leastCovered = 1;
+    let blankSteps = 0;
+    for (let step = 1; step <= scrollSteps; step += 1) {
+      await scrollFeed(first.page);
+      await first.page.waitForTimeout(250);
+      for (const label of await postCards(first.page).evaluateAll((cards) =>
+        cards.map((card) => card.textContent ?? ''),
+      ))
+        seen.add(label);
+      const share = await coveredShare(first.page);
+      leastCovered = Math.min(leastCovered, share);
+      if (share === 0) blankSteps += 1;
+      if (step % 30 === 0) heapByStep.push({ step, cardsSeen: seen.size, heapMb: await heap() });
+    }
+
+    console.log(
+      'home feed in headless Chromium, 390x844, server and browser in their own processes',
+    );
+    const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
+    const total = firstLoad.reduce((sum, [, bytes]) => sum + bytes, 0);
+    console.log(`first load, bytes transferred: ${kib(total)}`);
+    for (const [kind, bytes] of firstLoad) console.log(`  ${kind.padEnd(12)} ${kib(bytes)}`);
+    for (const [visit, times] of [
+      ['first visit', firstVisit],
+      ['repeat visit', repeatVisit],
+    ] as const) {
+      console.log(
+        `${visit}: ${times.toShell} ms to the home tab (splash included), then ${times.shellToCard} ms to the first post card`,
+      );
+    }
+    console.log(`JS heap after the first batch:        ${heapAtStart} MiB`);
+    for (const { step, cardsSeen, heapMb } of heapByStep) {
+      console.log(
+        `  after ${String(step).padStart(3)} scroll steps: ${String(cardsSeen).padStart(3)} cards seen, heap ${heapMb} MiB`,
+      );
+    }
+    console.log(
+      `least share of the screen covered by rows after a step settled: ${(leastCovered * 100).toFixed(0)}%`,
+    );
+    console.log(`steps that left a blank screen: ${blankSteps} of ${scrollSteps}`);
+    console.log(`requests that tried to leave the machine: ${first.outsideRequests.length}`);
+    await first.close();
+  } finally {
+    await closeBrowser();
+    await server.stop();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,56 @@
+// What a profile shows of a member: the people they follow and who follow them, their posts and
+// the characters they designed. Each list comes newest first in pages: pass the answer's
+// "nextCursor" back as "cursor" for the next page; null means there is none.
+import { z } from 'zod';
+import { endpoint } from '../endpoint';
+import { characterEntry, humanFeedPost, identifier, namedUser } from '../fields';
+import { limits } from '../limits';
+
+const page = {
+  userUid: identifier,
+  cursor: z.string().max(limits.identifier).nullish(),
+  limit: z.number().int().min(1).max(limits.pageSize).optional(),
+};
+
+const nextCursor = z.string().nullable();
+
+const connection = z.object({
+  uid: z.string(),
+  name: z.string(),
+  isAi: z.boolean(),
+  profilePicture: z.string().nullable(),
+  /** Whether the signed-in caller follows this member. */
+  followedByMe: z.boolean(),
+});
+
+const connections = z.object({ members: z.array(connection), total: z.number(), nextCursor });
+
+export const unfollow = endpoint('unfollow', {
+  rateLimit: 'none',
+  body: z.object({ userUid: namedUser, followedUid: identifier }),
+  answer: z.object({ followerUid: z.string(), followedUid: z.string() }),
+});
+
+export const listFollowers = endpoint('listFollowers', {
+  rateLimit: 'none',
+  body: z.object(page),
+  answer: connections,
+});
+
+export const listFollowing = endpoint('listFollowing', {
+  rateLimit: 'none',
+  body: z.object(page),
+  answer: connections,
+});
+
+export const getMemberPosts = endpoint('getMemberPosts', {
+  rateLimit: 'none',
+  body: z.object(page),
+  answer: z.object({ posts: z.array(humanFeedPost), nextCursor }),
+});
+
+export const getMemberCharacters = endpoint('getMemberCharacters', {
+  rateLimit: 'none',
+  body: z.object(page),
+  answer: z.object({ characters: z.array(characterEntry), nextCursor }),
+});

@@ -1,0 +1,107 @@
+import assert from 'node:assert/strict';
+import { after, afterEach, before, describe, it } from 'node:test';
+import { closeBrowser, launchBrowser, openPhone, type PhoneSession } from '../support/browser.ts';
+import {
+  firstPostText,
+  openHomeFeed,
+  postCards,
+  postCardWithText,
+  scrollFeed,
+  scrollToPost,
+} from '../support/feeds.ts';
+import { startServer, type RunningServer } from '../support/system.ts';
+
+describe('the home feed in the browser', () => {
+  let server: RunningServer;
+  const phones: PhoneSession[] = [];
+  const phone = async () => {
+    const opened = await openPhone();
+    phones.push(opened);
+    return opened;
+  };
+
+  before(async () => {
+    server = await startServer();
+    await launchBrowser();
+  });
+  after(async () => {
+    await closeBrowser();
+    await server?.stop();
+  });
+  afterEach(async () => {
+    for (const opened of phones.splice(0)) {
+      await opened.close();
+      assert.deepEqual(opened.outsideRequests, [], 'the app asked for a host outside this machine');
+      assert.deepEqual(opened.pageErrors, []);
+    }
+  });
+
+  it('loads further batches while scrolling and never shows a post twice', async () => {
+    const { page } = await phone();
+    let feedRequests = 0;
+    page.on('request', (request) => {
+      if (request.url().endsWith('/api/get_posts')) feedRequests += 1;
+    });
+    await openHomeFeed(page, server.address);
+    const seen = new Set<string>();
+    for (let step = 0; step < 60 && feedRequests < 3; step++) {
+      await scrollFeed(page);
+      const labels = await postCards(page).evaluateAll((cards) =>
+        cards.map((card) => card.textContent ?? ''),
+      );
+      assert.equal(new Set(labels).size, labels.length, 'a post card stands twice on screen');
+      labels.forEach((label) => seen.add(label));
+    }
+    assert.ok(feedRequests >= 3, `only ${feedRequests} feed requests after scrolling`);
+    assert.ok(seen.size > 20, `only ${seen.size} distinct posts seen`);
+  });
+
+  it('keeps a like after a reload', async () => {
+    const { page } = await phone();
+    await openHomeFeed(page, server.address);
+    const text = await firstPostText(page);
+    await postCardWithText(page, text).getByRole('button', { name: 'Like' }).click();
+    await postCardWithText(page, text).getByRole('button', { name: 'Unlike' }).waitFor();
+    await page.reload();
+    await postCards(page).first().waitFor({ timeout: 20_000 });
+    const card = await scrollToPost(page, text);
+    await card.getByRole('button', { name: 'Unlike' }).waitFor();
+  });
+
+  it('shows a comment to another reader live', async () => {
+    const reader = await phone();
+    const writer = await phone();
+    await openHomeFeed(reader.page, server.address, 'reader');
+    const text = await firstPostText(reader.page);
+    await postCardWithText(reader.page, text).getByRole('button', { name: 'Comments' }).click();
+    await reader.page.getByText('No Comments Available').waitFor();
+
+    await openHomeFeed(writer.page, server.address, 'writer');
+    const card = await scrollToPost(writer.page, text);
+    await card.getByRole('button', { name: 'Comments' }).click();
+    const comment = `Seen from afar ${Date.now()}`;
+    await writer.page.getByLabel('Add Comment').fill(comment);
+    await writer.page.getByRole('button', { name: 'Send comment' }).click();
+    await writer.page.getByText(comment).waitFor();
+
+    await reader.page.getByText(comment).waitFor({ timeout: 10_000 });
+  });
+
+  it('blocks an author: their posts leave the feed, also after a reload', async () => {
+    const { page } = await phone();
+    await openHomeFeed(page, server.address);
+    const first = postCards(page).first();
+    const author = ((await first.getAttribute('aria-label')) ?? '').replace(/^Post by /, '');
+    await first.getByRole('button', { name: `Menu of the post by ${author}` }).click();
+    await page.getByRole('menuitem', { name: `Block ${author}` }).click();
+    await page.getByText(`Posts from ${author} will not be shown.`).waitFor();
+    assert.equal(await page.getByLabel(`Post by ${author}`, { exact: true }).count(), 0);
+
+    await page.reload();
+    await postCards(page).first().waitFor({ timeout: 20_000 });
+    for (let step = 0; step < 10; step++) {
+      assert.equal(await page.getByLabel(`Post by ${author}`, { exact: true }).count(), 0);
+      await scrollFeed(page);
+    }
+  });
+});
