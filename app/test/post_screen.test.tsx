@@ -82,7 +82,7 @@ describe('PostScreen', () => {
       image_content: [''],
       video_content: [''],
     });
-    expect(slider().props.accessibilityValue).toEqual({ text: 'Sent' });
+    expect(slider().props['aria-valuetext']).toBe('Sent');
   });
 
   it('keeps text and media through a refusal, then publishes the second attempt', async () => {
@@ -120,7 +120,7 @@ describe('PostScreen', () => {
     expect(
       screen.getByRole('progressbar', { name: 'Tone meter' }).props.accessibilityValue.now,
     ).toBe(40);
-    expect(slider().props.accessibilityValue).toEqual({ text: 'Not sent' });
+    expect(slider().props['aria-valuetext']).toBe('Not sent');
     expect(created()).toHaveLength(0);
     expect(screen.getByDisplayValue('This is awful')).toBeTruthy();
     expect(screen.getByLabelText('Picked picture')).toBeTruthy();
@@ -201,6 +201,6 @@ describe('PostScreen', () => {
     expect(await screen.findByRole('alert', { name: NOT_STORED_TEXT })).toBeTruthy();
     expect(onPublished).not.toHaveBeenCalled();
     expect(screen.getByDisplayValue('Lovely morning')).toBeTruthy();
-    expect(slider().props.accessibilityValue).toEqual({ text: 'Not sent' });
+    expect(slider().props['aria-valuetext']).toBe('Not sent');
   });
 });

@@ -93,8 +93,9 @@ export function SlideToConfirm({ state, onConfirm, accessibilityLabel }: Props) 
       focusable
       accessibilityRole="adjustable"
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ busy: state === 'loading', disabled: state !== 'start' }}
-      accessibilityValue={{ text: stateText }}
+      aria-busy={state === 'loading'}
+      aria-disabled={state !== 'start'}
+      aria-valuetext={stateText}
       accessibilityActions={[
         { name: 'activate', label: accessibilityLabel },
         { name: 'increment' },
@@ -104,7 +105,7 @@ export function SlideToConfirm({ state, onConfirm, accessibilityLabel }: Props) 
       {...({ onKeyDown } as object)}
     >
       <Animated.View
-        style={[styles.thumb, { transform: [{ translateX: offset }] }]}
+        style={[styles.thumb, noBrowserPanning, { transform: [{ translateX: offset }] }]}
         {...responder.panHandlers}
       >
         {state === 'loading' ? (
@@ -118,6 +119,9 @@ export function SlideToConfirm({ state, onConfirm, accessibilityLabel }: Props) 
     </View>
   );
 }
+
+// In the browser a finger on the thumb slides it instead of panning the page.
+const noBrowserPanning = { touchAction: 'none' } as object;
 
 const styles = StyleSheet.create({
   track: {
