@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
 import {
   confirmPostByKeyboard,
   openCreation,
@@ -12,8 +13,7 @@ import {
   waitForVideoThumbnail,
 } from '../support/creation.ts';
 import { scrollToPost } from '../support/feeds.ts';
-import { closeBrowser, launchBrowser, openPhone, type PhoneSession } from '../support/browser.ts';
-import { startServer, type RunningServer } from '../support/system.ts';
+import { browserSuite } from '../support/suite.ts';
 import { makeTestPicture, makeTestVideo } from '../support/test_media.ts';
 
 const STORAGE = `http://${process.env.FIREBASE_STORAGE_EMULATOR_HOST ?? '127.0.0.1:9199'}`;
@@ -32,33 +32,20 @@ async function storedObjects(prefix: string, idToken: string): Promise<string[]>
 }
 
 describe('creating posts and characters in the browser', () => {
-  let server: RunningServer;
-  let phone: PhoneSession;
-
-  before(async () => {
-    server = await startServer();
-    await launchBrowser();
-  });
-  after(async () => {
-    await closeBrowser();
-    await server?.stop();
-  });
+  const suite = browserSuite();
+  let page: Page;
+  let address = '';
   beforeEach(async () => {
-    phone = await openPhone();
-  });
-  afterEach(async () => {
-    await phone.close();
-    assert.deepEqual(phone.outsideRequests, [], 'the app asked for a host outside this machine');
-    assert.deepEqual(phone.pageErrors, []);
+    page = (await suite.phone()).page;
+    address = suite.server().address;
   });
 
   const shot = async (name: string) => {
-    if (SHOTS) await phone.page.screenshot({ path: `${SHOTS}/${name}.png` });
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
   };
 
   it('publishes a post with a picture and shows it in the home feed with its picture', async () => {
-    const { page } = phone;
-    const account = await openSignedIn(page, server.address, 'painter');
+    const account = await openSignedIn(page, address, 'painter');
     const text = `A lovely sunny picnic ${Date.now()}`;
     const picture = await makeTestPicture(page, 'picnic.jpg');
     await openCreation(page, 'Write a post');
@@ -86,8 +73,7 @@ describe('creating posts and characters in the browser', () => {
   });
 
   it('uploads a video with a thumbnail FFmpeg took from it, and plays it in the home feed', async () => {
-    const { page } = phone;
-    await openSignedIn(page, server.address, 'filmer');
+    await openSignedIn(page, address, 'filmer');
     const text = `Happy waves at the beach ${Date.now()}`;
     const video = await makeTestVideo(page, 'waves.webm', 3);
     await openCreation(page, 'Write a post');
@@ -114,8 +100,7 @@ describe('creating posts and characters in the browser', () => {
   });
 
   it('stores a video under one second but tells that no thumbnail could be made', async () => {
-    const { page } = phone;
-    const account = await openSignedIn(page, server.address, 'blinker');
+    const account = await openSignedIn(page, address, 'blinker');
     const video = await makeTestVideo(page, 'blink.webm', 0.5);
     await openCreation(page, 'Write a post');
     await pickFile(page, 'Add a video from the gallery', video);
@@ -132,8 +117,7 @@ describe('creating posts and characters in the browser', () => {
   });
 
   it('refuses a negative text in the composer, and the server refuses it sent straight', async () => {
-    const { page } = phone;
-    const account = await openSignedIn(page, server.address, 'grump');
+    const account = await openSignedIn(page, address, 'grump');
     const text = 'I hate this awful, terrible, horrible day';
     await openCreation(page, 'Write a post');
     await page.getByRole('textbox', { name: 'Post text' }).fill(text);
@@ -146,7 +130,7 @@ describe('creating posts and characters in the browser', () => {
     assert.equal(await postSlider(page).getAttribute('aria-valuetext'), 'Not sent');
     assert.equal(await page.getByText('Post Sucessful').count(), 0);
 
-    const answer = await fetch(`${server.address}/api/feed/create-post`, {
+    const answer = await fetch(`${address}/api/feed/create-post`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${account.idToken}` },
       body: JSON.stringify({
@@ -166,8 +150,7 @@ describe('creating posts and characters in the browser', () => {
   });
 
   it('creates a character with a drawn picture and shows it among the characters', async () => {
-    const { page } = phone;
-    await openSignedIn(page, server.address, 'designer');
+    await openSignedIn(page, address, 'designer');
     const name = `Pip${Date.now() % 100_000}`;
     await openCreation(page, 'Create a character');
     await page.getByRole('textbox', { name: 'Character Name' }).fill(name);

@@ -9,6 +9,8 @@ import { LottieAnimation } from './lottie_animation';
 export const CELEBRATION_MS = 1_000;
 export const CELEBRATION_TEXT = 'Post Sucessful';
 const CELEBRATION_TEXT_SIZE = 25;
+/** Keeps the white text readable over a light screen. */
+const TEXT_SHADOW = { textShadowColor: 'rgba(0, 0, 0, 0.45)', textShadowRadius: 6 };
 
 interface Props {
   visible: boolean;
@@ -64,5 +66,5 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   upsideDown: { transform: [{ rotate: '180deg' }] },
-  text: { color: colors.white, fontSize: CELEBRATION_TEXT_SIZE, fontWeight: '700' },
+  text: { color: colors.white, fontSize: CELEBRATION_TEXT_SIZE, fontWeight: '700', ...TEXT_SHADOW },
 });
