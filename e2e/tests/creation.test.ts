@@ -58,18 +58,17 @@ describe('creating posts and characters in the browser', () => {
     await shot('celebration');
     await page.getByText('Post Sucessful').waitFor({ state: 'detached', timeout: 5_000 });
 
-    const [stored] = await storedObjects(`images/${account.uid}/`, account.idToken);
-    assert.match(stored ?? '', new RegExp(`^images/${account.uid}/\\d+\\.jpg$`));
+    const [object] = await storedObjects(`images/${account.uid}/`, account.idToken);
+    assert.match(object ?? '', new RegExp(`^images/${account.uid}/\\d+\\.jpg$`));
     await page.reload();
     const card = await scrollToPost(page, text);
-    // The card is one control, so its picture is found by its text alternative.
-    const shown = card.getByAltText('Post picture');
-    await shown.waitFor({ timeout: FEED_TIMEOUT });
+    // The card is one control, so its picture is found by its text alternative; a recycled card
+    // may still fade out the picture it showed before.
+    const folder = encodeURIComponent(`images/${account.uid}/`);
+    await card
+      .locator(`img[alt="Post picture"][src*="${folder}"]`)
+      .waitFor({ timeout: FEED_TIMEOUT });
     await shot('feed-picture');
-    assert.match(
-      (await shown.getAttribute('src')) ?? '',
-      new RegExp(encodeURIComponent(`images/${account.uid}/`)),
-    );
   });
 
   it('uploads a video with a thumbnail FFmpeg took from it, and plays it in the home feed', async () => {
