@@ -27,6 +27,8 @@ const config: ExpoConfig = {
       storageBucket: env('TALVO_FIREBASE_STORAGE_BUCKET', 'demo-talvo.appspot.com'),
     },
     afDevKey: env('TALVO_AF_DEV_KEY', 'devkey0000000000000000'),
+    // The App Store id of the iOS app, which the attribution SDK needs there; unused elsewhere.
+    afAppleAppId: env('TALVO_AF_APPLE_APP_ID', ''),
     // Host of the Firebase emulators, or empty to use the real project.
     emulatorHost: env('TALVO_FIREBASE_EMULATOR_HOST', '127.0.0.1'),
   },

@@ -14,7 +14,7 @@ export interface BenchServer {
   close(): Promise<void>;
 }
 
-async function signUp(emulator: string): Promise<{ token: string; uid: string }> {
+export async function signUp(emulator: string): Promise<{ token: string; uid: string }> {
   const response = await fetch(
     `http://${emulator}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=any`,
     {

@@ -10,6 +10,8 @@ source "$TALVO_ROOT/scripts/lib/suites.sh"
 
 # A throw-away cluster outside the checkout, so the database user needs no access to its folders.
 TEST_PG_DIR="${TMPDIR:-/tmp}/talvo-test-postgres-$(id -u)"
+# A throw-away Redis beside it, for the tests of several instances sharing one database.
+TEST_REDIS_DIR="${TMPDIR:-/tmp}/talvo-test-redis-$(id -u)"
 mkdir -p "$TALVO_ROOT/.data/logs" "$RESULTS_DIR"
 rm -f "$RESULTS_DIR"/*
 
@@ -24,10 +26,15 @@ stop_postgres() {
     "$bin/pg_ctl" -D "$TEST_PG_DIR" stop -m fast >/dev/null 2>&1
   fi
 }
+stop_redis() {
+  [ -f "$TEST_REDIS_DIR/redis.pid" ] || return 0
+  redis-cli -h 127.0.0.1 -p 56379 shutdown nosave >/dev/null 2>&1
+}
 cleanup() {
   stop_emulators
   stop_postgres
-  rm -rf "$TEST_PG_DIR"
+  stop_redis
+  rm -rf "$TEST_PG_DIR" "$TEST_REDIS_DIR"
 }
 trap cleanup EXIT
 trap 'exit 130' INT TERM
@@ -36,6 +43,8 @@ ensure_node_modules
 ensure_debian_packages chromium
 TALVO_TEST_DATABASE_URL=$("$TALVO_ROOT/scripts/postgres.sh" "$TEST_PG_DIR") || die "PostgreSQL did not start"
 export TALVO_TEST_DATABASE_URL
+TALVO_TEST_REDIS_URL=$("$TALVO_ROOT/scripts/redis.sh" "$TEST_REDIS_DIR") || die "Redis did not start"
+export TALVO_TEST_REDIS_URL
 start_emulators ""
 
 cd "$TALVO_ROOT"

@@ -60,6 +60,12 @@ export function currentUser(): AuthUser | null {
   return firebaseAuth().currentUser;
 }
 
+/** The signed-in user once the service has restored a saved session (at once when it has). */
+export async function restoredUser(): Promise<AuthUser | null> {
+  await firebaseAuth().authStateReady();
+  return currentUser();
+}
+
 export function signIn(email: string, password: string): Promise<AuthUser> {
   return authCall(
     async () => (await signInWithEmailAndPassword(firebaseAuth(), email, password)).user,

@@ -8,6 +8,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+import { BackButton } from './components/back_button';
 import { CategorySelectorBar } from './components/category_selector_bar';
 import { FeedFailure } from './components/feed_failure';
 import { FeedList } from './components/feed_list';
@@ -21,7 +22,6 @@ import type { TalvoPost } from './data/talvo_post';
 import { appendExploreBatch, EXPLORE_PAGE_SIZE } from './feed_rules';
 import { useFeed } from './hooks/use_feed';
 import { useScreenTime } from './hooks/use_screen_time';
-import type { RootScreenProps } from './navigation';
 
 const SHIMMER_POST_CARDS = 10;
 const SIDE_INSET = 16;
@@ -84,7 +84,7 @@ const ExploreRow = memo(function ExploreRow({
 });
 
 /** The page of every post, opened from the home tab, with the characters on top. */
-export function ExploreScreen({ navigation }: RootScreenProps<'ExploreScreen'>) {
+export function ExploreScreen() {
   useScreenTime('explore_screen');
   const { state, dispatch, getFeed, loadMore, refreshing, refresh } = useFeed({
     pageSize: EXPLORE_PAGE_SIZE,
@@ -130,16 +130,7 @@ export function ExploreScreen({ navigation }: RootScreenProps<'ExploreScreen'>) 
   return (
     <View style={styles.page}>
       <View style={styles.appBar}>
-        {navigation.canGoBack() && (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Back"
-            onPress={() => navigation.goBack()}
-            hitSlop={8}
-          >
-            <Text style={styles.glyph}>←</Text>
-          </Pressable>
-        )}
+        <BackButton />
         {isSearching ? (
           <TextInput
             style={styles.search}

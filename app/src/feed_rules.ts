@@ -75,7 +75,7 @@ export function postsOf(answer: JsonObject | null): unknown[] | null {
 }
 
 /** Reads one answer element; an element that is not a well-formed object is left out and logged. */
-function readElement(item: unknown, read: (element: JsonObject) => void): void {
+export function readElement(item: unknown, read: (element: JsonObject) => void): void {
   try {
     if (!isJsonObject(item))
       throw new TypeError(`a feed element should be an object: ${String(item)}`);
@@ -89,9 +89,26 @@ const repostKey = (post: TalvoPost) => `repost:${post.id}`;
 const postKey = (post: TalvoPost) => `post:${post.id}`;
 
 /**
+ * A human feed element: a post, or with "aiName" a reposted chat reply; null for a repost without
+ * a reply text, since its card would have nothing to show.
+ */
+export function readHumanElement(element: JsonObject): TalvoPost | RepostEntry | null {
+  const post = TalvoPost.fromJsonForHumans(element);
+  if (!('aiName' in element)) return post;
+  const aiChatContent = optionalField(element, 'aiChatContent', TEXT);
+  if (aiChatContent === undefined) return null;
+  return {
+    kind: 'repost',
+    key: repostKey(post),
+    post,
+    avatar: TalvoAvatar.fromRepostJson(element),
+    aiChatContent,
+  };
+}
+
+/**
  * One batch read from the main feed elements and the human feed elements of that batch. Human
- * elements with "aiName" become repost cards when `withReposts`, else they are left out; a repost
- * without a reply text is left out too, since its card would have nothing to show.
+ * elements with "aiName" become repost cards when `withReposts`, else they are left out.
  */
 export function readBatch(
   mainElements: readonly unknown[],
@@ -105,20 +122,9 @@ export function readBatch(
   }
   for (const item of humanElements) {
     readElement(item, (element) => {
-      if (!('aiName' in element)) {
-        posts.push(TalvoPost.fromJsonForHumans(element));
-        return;
-      }
-      const aiChatContent = optionalField(element, 'aiChatContent', TEXT);
-      if (!withReposts || aiChatContent === undefined) return;
-      const post = TalvoPost.fromJsonForHumans(element);
-      reposts.push({
-        kind: 'repost',
-        key: repostKey(post),
-        post,
-        avatar: TalvoAvatar.fromRepostJson(element),
-        aiChatContent,
-      });
+      const read = readHumanElement(element);
+      if (read instanceof TalvoPost) posts.push(read);
+      else if (read && withReposts) reposts.push(read);
     });
   }
   return { posts, reposts };
@@ -150,7 +156,11 @@ function unseen<T extends FeedEntry>(candidates: readonly T[], shown: Set<string
   });
 }
 
-const postEntry = (post: TalvoPost): PostEntry => ({ kind: 'post', key: postKey(post), post });
+export const postEntry = (post: TalvoPost): PostEntry => ({
+  kind: 'post',
+  key: postKey(post),
+  post,
+});
 
 /**
  * The home feed after one more batch. Entries already shown stay where they are; the batch's own

@@ -19,6 +19,7 @@ import { colors } from './config/theme';
 import { appendHomeBatch, HOME_PAGE_SIZE, type FeedEntry } from './feed_rules';
 import { useFeed } from './hooks/use_feed';
 import { useScreenTime } from './hooks/use_screen_time';
+import { useShellScroll } from './hooks/use_shell_scroll';
 
 /** Loading more starts when the end of the list is this close. */
 export const LOAD_MORE_DISTANCE = 200;
@@ -112,12 +113,16 @@ export function HomeScreen({ ref }: { ref?: Ref<HomeScreenHandle> }) {
     [getFeed],
   );
 
+  // The shell's header scrolls away with the feed.
+  const { onScroll: moveShellHeader } = useShellScroll();
   const _onScroll = useCallback(
-    ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      moveShellHeader?.(event);
+      const { nativeEvent } = event;
       const maxExtent = nativeEvent.contentSize.height - nativeEvent.layoutMeasurement.height;
       if (nativeEvent.contentOffset.y >= maxExtent - LOAD_MORE_DISTANCE) loadMore();
     },
-    [loadMore],
+    [loadMore, moveShellHeader],
   );
   const onCategorySelected = useCallback(
     (reported: string) => dispatch({ type: 'categorySelected', reported }),

@@ -1,4 +1,8 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useNavigation, type NavigatorScreenParams } from '@react-navigation/native';
+import type {
+  NativeStackNavigationProp,
+  NativeStackScreenProps,
+} from '@react-navigation/native-stack';
 import type { ChatUserFields } from './data/talvo_avatar';
 
 /**
@@ -7,7 +11,8 @@ import type { ChatUserFields } from './data/talvo_avatar';
  */
 export type RootStackParamList = {
   SignInGate: undefined;
-  RootApp: undefined;
+  /** The signed-in shell, optionally opened on one of its tabs. */
+  RootApp: NavigatorScreenParams<RootTabParamList> | undefined;
   IntroductionScreen: undefined;
   EmailLogInPage: undefined;
   SignUpScreens: undefined;
@@ -24,7 +29,30 @@ export type RootStackParamList = {
   VideoPlayerWidgetPostScreen: { url: string };
 };
 
+/** The tabs of the signed-in shell, in their order. */
+export type RootTabParamList = {
+  Home: undefined;
+  Profile: undefined;
+  Favorites: undefined;
+  Settings: undefined;
+};
+
 export type RootScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<
   RootStackParamList,
   Name
 >;
+
+export type RootStackNavigation = NativeStackNavigationProp<RootStackParamList>;
+
+/**
+ * The root page stack, also from a screen inside the shell's tabs, so that `replace` and `reset`
+ * act on the pages and not on the tabs.
+ */
+export function useRootNavigation(): RootStackNavigation {
+  let navigation = useNavigation<RootStackNavigation>();
+  for (let parent = navigation.getParent<RootStackNavigation>(); parent;) {
+    navigation = parent;
+    parent = navigation.getParent<RootStackNavigation>();
+  }
+  return navigation;
+}

@@ -1,92 +1,136 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { useState } from 'react';
-import { Modal, Pressable, ScrollView, Text, View } from 'react-native';
+import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { useIsFocused } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { useRef, useState, type ReactNode, type RefObject } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useBottomSheet } from '@gorhom/bottom-sheet';
 import { CharacterCreationScreen } from './character_creation_screen';
 import { CelebrationDialog } from './components/celebration_dialog';
-import { PlaceholderScreen } from './components/placeholder_screen';
+import { CreationSheet } from './components/creation_sheet';
+import { ExpandableActionButton } from './components/expandable_action_button';
+import { ShellHeader } from './components/shell_header';
+import { SvgIcon } from './components/svg_icon';
 import { colors, textStyles } from './config/theme';
-import { HomeScreen } from './home_screen';
+import { HomeScreen, type HomeScreenHandle } from './home_screen';
 import { PostScreen } from './post_screen';
+import { ShellScrollContext } from './hooks/use_shell_scroll';
+import { useRootNavigation, type RootTabParamList } from './navigation';
+import { SavedScreen } from './saved_screen';
+import { SettingsScreen } from './settings_screen';
+import { UserProfileScreen } from './user_profile_screen';
 
-const Tab = createBottomTabNavigator();
+const Tab = createBottomTabNavigator<RootTabParamList>();
 
-const tabs = [
-  { name: 'Home', title: 'Talvo', screen: 'HomeScreen', glyph: '⌂' },
-  { name: 'Profile', title: 'Profile', screen: 'UserProfileScreen', glyph: '◉' },
-  { name: 'Favorites', title: 'Favorites', screen: 'SavedScreen', glyph: '♥' },
-  { name: 'Settings', title: 'Settings', screen: 'SettingsScreen', glyph: '⚙' },
-] as const;
+const TAB_ICON_SIZE = 24;
+const TAB_BAR_SHADOW = '0px -2px 12px rgba(0, 0, 0, 0.12)';
 
-type Creation = 'post' | 'character';
+interface TabSpec {
+  name: keyof RootTabParamList;
+  title: string;
+  icon: string;
+  render: (homeScreen: RefObject<HomeScreenHandle | null>) => ReactNode;
+}
 
-/** Opens the two creation screens until the shell's action button and sheets take them over. */
-function CreationLauncher() {
-  const [open, setOpen] = useState(false);
-  const [creation, setCreation] = useState<Creation | null>(null);
-  const [celebrating, setCelebrating] = useState(false);
-  const choices = [
-    { creation: 'character', label: 'Create a character' },
-    { creation: 'post', label: 'Write a post' },
-  ] as const;
+const tabs: readonly TabSpec[] = [
+  {
+    name: 'Home',
+    title: 'Talvo',
+    icon: 'icons/navigation/home.svg',
+    render: (homeScreen) => <HomeScreen ref={homeScreen} />,
+  },
+  {
+    name: 'Profile',
+    title: 'Profile',
+    icon: 'icons/navigation/person.svg',
+    render: () => <UserProfileScreen />,
+  },
+  {
+    name: 'Favorites',
+    title: 'Favorites',
+    icon: 'icons/navigation/favorite.svg',
+    render: () => <SavedScreen />,
+  },
+  {
+    name: 'Settings',
+    title: 'Settings',
+    icon: 'icons/navigation/settings.svg',
+    render: () => <SettingsScreen />,
+  },
+];
+
+type Creation = 'character' | 'post';
+
+/** The composer in its sheet: an accepted post closes the sheet and starts the celebration. */
+function PostSheet({ onPublished }: { onPublished: () => void }) {
+  const { close } = useBottomSheet();
   return (
-    <View style={{ position: 'absolute', right: 16, bottom: 72, alignItems: 'flex-end', gap: 8 }}>
-      {open &&
-        choices.map((choice) => (
-          <Pressable
-            key={choice.creation}
-            accessibilityRole="button"
-            accessibilityLabel={choice.label}
-            onPress={() => {
-              setOpen(false);
-              setCreation(choice.creation);
-            }}
-            style={{ backgroundColor: colors.white, borderRadius: 16, padding: 10 }}
-          >
-            <Text style={textStyles.bodyMedium}>{choice.label}</Text>
-          </Pressable>
-        ))}
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={open ? 'Close the menu' : 'Create'}
-        onPress={() => setOpen(!open)}
-        style={{ backgroundColor: colors.primary, borderRadius: 28, width: 56, height: 56 }}
-      >
-        <Text style={{ color: colors.white, fontSize: 32, textAlign: 'center' }}>+</Text>
-      </Pressable>
-      <Modal visible={creation !== null} transparent onRequestClose={() => setCreation(null)}>
-        <View style={{ flex: 1, justifyContent: 'flex-end', backgroundColor: '#00000055' }}>
-          <ScrollView style={{ maxHeight: '90%', backgroundColor: colors.canvas }}>
-            {creation === 'post' && (
-              <PostScreen
-                onPublished={() => {
-                  setCreation(null);
-                  setCelebrating(true);
-                }}
-              />
-            )}
-            {creation === 'character' && (
-              <CharacterCreationScreen onClose={() => setCreation(null)} />
-            )}
-          </ScrollView>
-        </View>
-      </Modal>
-      <CelebrationDialog visible={celebrating} onClose={() => setCelebrating(false)} />
+    <PostScreen
+      onPublished={() => {
+        close();
+        onPublished();
+      }}
+    />
+  );
+}
+
+function CharacterSheet() {
+  const { close } = useBottomSheet();
+  return <CharacterCreationScreen onClose={() => close()} />;
+}
+
+/**
+ * One tab's page: the header and the tab's screen, only while the tab is selected. Leaving the
+ * tab removes both; coming back builds them afresh, scrolled to the top.
+ */
+function ShellTabPage({ tab, children }: { tab: TabSpec; children: ReactNode }) {
+  const navigation = useRootNavigation();
+  const focused = useIsFocused();
+  const scrollOffset = useRef(new Animated.Value(0)).current;
+  if (!focused) return null;
+  const isHome = tab.name === 'Home';
+  return (
+    <View style={styles.page}>
+      <ShellHeader
+        title={tab.title}
+        scrollOffset={scrollOffset}
+        onSearch={isHome ? () => navigation.navigate('ExploreScreen') : undefined}
+        onConversations={isHome ? () => navigation.navigate('AllChatsScreen') : undefined}
+      />
+      <ShellScrollContext.Provider value={scrollOffset}>
+        <View style={styles.page}>{children}</View>
+      </ShellScrollContext.Provider>
     </View>
   );
 }
 
-/** The signed-in shell: one tab screen at a time under a header with the tab's title. */
+/** The signed-in shell: four tabs under a header, and a button that opens the creation sheets. */
 export function RootApp() {
+  const insets = useSafeAreaInsets();
+  const homeScreen = useRef<HomeScreenHandle>(null);
+  const [tabBarHeight, setTabBarHeight] = useState(0);
+  const [creation, setCreation] = useState<Creation | null>(null);
+  const [celebrating, setCelebrating] = useState(false);
+
   return (
-    <View style={{ flex: 1 }}>
+    <View style={styles.shell}>
+      <StatusBar style="dark" />
+      <View style={{ height: insets.top, backgroundColor: colors.canvas }} />
       <Tab.Navigator
+        backBehavior="none"
+        tabBar={(props) => (
+          <View onLayout={(event) => setTabBarHeight(event.nativeEvent.layout.height)}>
+            <BottomTabBar {...props} />
+          </View>
+        )}
         screenOptions={{
-          headerStyle: { backgroundColor: colors.canvas, elevation: 0, shadowOpacity: 0 },
-          headerTitleStyle: { ...textStyles.titleLarge, fontSize: 30 },
-          headerTitleAlign: 'left',
-          tabBarStyle: { backgroundColor: colors.white },
+          headerShown: false,
+          tabBarStyle: styles.tabBar,
           tabBarActiveTintColor: colors.primary,
           tabBarInactiveTintColor: colors.grey,
+          tabBarLabelPosition: 'below-icon',
+          tabBarLabelStyle: textStyles.bodySmall,
+          sceneStyle: { backgroundColor: colors.canvas },
         }}
       >
         {tabs.map((tab) => (
@@ -96,20 +140,48 @@ export function RootApp() {
             options={{
               title: tab.title,
               tabBarLabel: tab.name,
-              tabBarIcon: ({ color }) => <Text style={{ color, fontSize: 18 }}>{tab.glyph}</Text>,
+              tabBarAccessibilityLabel: tab.name,
+              tabBarIcon: ({ color }) => (
+                <SvgIcon path={tab.icon} size={TAB_ICON_SIZE} color={color} decorative />
+              ),
             }}
+            listeners={({ navigation }) => ({
+              tabPress: () => {
+                if (tab.name === 'Home' && navigation.isFocused()) {
+                  void homeScreen.current?.getFeed({ isRefresh: true });
+                }
+              },
+            })}
           >
-            {() =>
-              tab.screen === 'HomeScreen' ? (
-                <HomeScreen />
-              ) : (
-                <PlaceholderScreen title={tab.screen} />
-              )
-            }
+            {() => <ShellTabPage tab={tab}>{tab.render(homeScreen)}</ShellTabPage>}
           </Tab.Screen>
         ))}
       </Tab.Navigator>
-      <CreationLauncher />
+      <ExpandableActionButton bottomOffset={tabBarHeight}>
+        {[
+          {
+            icon: 'icons/navigation/person_add.svg',
+            label: 'Create a character',
+            onPress: () => setCreation('character'),
+          },
+          {
+            icon: 'icons/navigation/add.svg',
+            label: 'Write a post',
+            onPress: () => setCreation('post'),
+          },
+        ]}
+      </ExpandableActionButton>
+      <CreationSheet onClosed={() => setCreation(null)}>
+        {creation === 'post' && <PostSheet onPublished={() => setCelebrating(true)} />}
+        {creation === 'character' && <CharacterSheet />}
+      </CreationSheet>
+      <CelebrationDialog visible={celebrating} onClose={() => setCelebrating(false)} />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  shell: { flex: 1, backgroundColor: colors.canvas },
+  page: { flex: 1, overflow: 'hidden' },
+  tabBar: { backgroundColor: colors.white, elevation: 100, boxShadow: TAB_BAR_SHADOW },
+});

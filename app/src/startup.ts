@@ -11,6 +11,7 @@ import { initFirebase } from './platform/firebase_app';
 export function attributionOptions() {
   return {
     afDevKey: deployment().afDevKey,
+    appleAppId: deployment().afAppleAppId,
     isDebug: false,
     disableAdvertisingIdentifier: false,
     manualStart: false,
@@ -18,13 +19,26 @@ export function attributionOptions() {
 }
 
 /**
+ * Starts attribution and writes the installation identifier. Attribution is not needed to use
+ * the app: a failure is written to the debug console and start-up carries on.
+ */
+async function startAttribution(): Promise<void> {
+  try {
+    await attributionSdk.initSdk(attributionOptions());
+    const uid = await attributionSdk.getAppsFlyerUID();
+    console.log(`The advertising ID is ${uid}`);
+  } catch (error) {
+    console.log(`Attribution could not start: ${String(error)}`);
+  }
+}
+
+/**
  * The start-up sequence, each step awaited before the next: hosted services, attribution SDK,
- * the installation identifier, and the typefaces the screens draw with.
+ * the installation identifier, and the typefaces the screens draw with. Only the hosted services
+ * and the typefaces can fail it.
  */
 export async function startServices(): Promise<void> {
   initFirebase();
-  await attributionSdk.initSdk(attributionOptions());
-  const uid = await attributionSdk.getAppsFlyerUID();
-  console.log(`The advertising ID is ${uid}`);
+  await startAttribution();
   await Font.loadAsync({ Afacad_400Regular, Afacad_700Bold, OpenSans_400Regular, Poppins_700Bold });
 }

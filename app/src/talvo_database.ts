@@ -1,8 +1,25 @@
 import type { Endpoints, RequestBody } from '@talvo/contract/endpoints';
+import { limits } from '@talvo/contract/limits';
 import { paths, type EndpointName } from '@talvo/contract/paths';
 import { currentUser, type AuthUser } from './auth_service';
 import { postToBackend, type BackendAnswer } from './backend_request';
-import { TEXT, optionalField, parseJsonObject, type JsonObject } from './data/json_fields';
+import {
+  TEXT,
+  TEXT_LIST,
+  optionalField,
+  parseJsonObject,
+  requiredField,
+  type JsonObject,
+} from './data/json_fields';
+import type { CategoryKey } from './data/talvo_category';
+import {
+  readCommunityPage,
+  readMemberCharactersPage,
+  readMemberPostsPage,
+  type CommunityPage,
+  type MemberCharactersPage,
+  type MemberPostsPage,
+} from './data/member_pages';
 import { attributionSdk } from './platform/attribution';
 import type { EventAnswer } from './platform/attribution_types';
 
@@ -31,6 +48,59 @@ function signedInUser(): AuthUser | null {
   }
 }
 
+/** The result of an operation whose failure the user is told about: its value, or the reason. */
+export type BackendOutcome<T> = { ok: true; value: T } | { ok: false; reason: string };
+
+const UNREACHABLE = 'The server could not be reached';
+
+/** Requests that act for the signed-in user, named in the body by "userUid". */
+type ActingRequest =
+  'getInterests' | 'updateInterests' | 'deleteData' | 'flagPost' | 'block' | 'follow' | 'unfollow';
+
+const UNREADABLE = 'The server sent an answer that could not be read';
+
+/**
+ * Sends one request for the signed-in user, named by their user id, and reads the answer with
+ * `read`, which throws when the answer does not confirm the request. Nobody signed in, an
+ * unreachable server, a refusal and an unreadable answer each end in a reason the user can be
+ * shown.
+ */
+async function signedInUserRequest<Name extends ActingRequest, T>(
+  name: Name,
+  members: Omit<RequestBody<Endpoints[Name]>, 'userUid'>,
+  read: (answer: JsonObject) => T,
+  headers: Record<string, string> = JSON_HEADERS,
+): Promise<BackendOutcome<T>> {
+  const user = signedInUser();
+  if (!user) return { ok: false, reason: 'Nobody is signed in' };
+  let answer: BackendAnswer;
+  try {
+    answer = await postJson(
+      name,
+      { userUid: user.uid, ...members } as RequestBody<Endpoints[Name]>,
+      headers,
+    );
+  } catch (error) {
+    logError(error);
+    return { ok: false, reason: UNREACHABLE };
+  }
+  if (answer.status !== 200) return { ok: false, reason: refusalReason(answer) };
+  try {
+    return { ok: true, value: read(parseJsonObject(answer.text)) };
+  } catch (error) {
+    logError(error);
+    return { ok: false, reason: UNREADABLE };
+  }
+}
+
+/** Reads an answer that must hold `value` under `key`. */
+const confirming =
+  (key: string, value: unknown) =>
+  (answer: JsonObject): true => {
+    if (answer[key] !== value) throw new TypeError(`"${key}" does not confirm the request`);
+    return true;
+  };
+
 /** The chat-repost members of a post; they are sent only when `aiName` is given. */
 export interface RepostMembers {
   aiName?: string | null;
@@ -53,9 +123,6 @@ function toneOf(answer: JsonObject | null): number | null {
     : null;
 }
 
-/** How a moderation request ended: done, or the reason it failed, fit to show to the user. */
-export type ModerationOutcome = { done: true; blocked?: string } | { done: false; reason: string };
-
 /** The reason a refused request gives: the answer's "error" text, else its status. */
 function refusalReason(answer: BackendAnswer): string {
   try {
@@ -67,24 +134,33 @@ function refusalReason(answer: BackendAnswer): string {
   return `the server answered ${answer.status}`;
 }
 
-/** Sends one moderation request about a post on behalf of the signed-in user. */
-async function moderate(name: 'flagPost' | 'block', postId: string): Promise<ModerationOutcome> {
-  const userUid = signedInUser()?.uid;
-  if (!userUid) return { done: false, reason: 'nobody is signed in' };
+type PageName = 'listFollowers' | 'listFollowing' | 'getMemberPosts' | 'getMemberCharacters';
+
+/** One page of a member's list, read with `read`; null when it cannot be had or read. */
+async function loadPage<Page>(
+  name: PageName,
+  body: RequestBody<Endpoints[PageName]>,
+  read: (answer: JsonObject) => Page,
+): Promise<Page | null> {
   try {
-    const answer = await postJson(name, { userUid, postId }, JSON_EXCHANGE_HEADERS);
-    if (answer.status !== 200) return { done: false, reason: refusalReason(answer) };
-    const confirmed = parseJsonObject(answer.text);
-    if (name === 'flagPost' && confirmed.flagged === true) return { done: true };
-    if (name === 'block' && typeof confirmed.blocked === 'string') {
-      return { done: true, blocked: confirmed.blocked };
+    const answer = await postJson(name, body, JSON_EXCHANGE_HEADERS);
+    if (answer.status !== 200) {
+      console.log(`Failed to load ${paths[name]}. Status code: ${answer.status}`);
+      return null;
     }
-    return { done: false, reason: 'the server gave an unexpected answer' };
+    return read(parseJsonObject(answer.text));
   } catch (error) {
     logError(error);
-    return { done: false, reason: error instanceof Error ? error.message : String(error) };
+    return null;
   }
 }
+
+/** The body of a page request: the member, and where the page starts unless it is the first. */
+const pageBody = (userUid: string, cursor?: string | null, limit?: number) => ({
+  userUid,
+  ...(cursor != null && { cursor }),
+  ...(limit !== undefined && { limit }),
+});
 
 async function loadFeed(path: string, logBody: boolean): Promise<JsonObject | null> {
   try {
@@ -115,16 +191,26 @@ export class TalvoDatabase {
   }
 
   /** Reports a post to the moderators, once per reporter and post. */
-  static flagPost(postId: string): Promise<ModerationOutcome> {
-    return moderate('flagPost', postId);
+  static flagPost(postId: string): Promise<BackendOutcome<true>> {
+    return signedInUserRequest(
+      'flagPost',
+      { postId },
+      confirming('flagged', true),
+      JSON_EXCHANGE_HEADERS,
+    );
   }
 
   /**
    * Blocks the author of a post for the signed-in user: from then on neither feed shows their
    * posts to this user. `blocked` is the author's reference.
    */
-  static blockAuthorOfPost(postId: string): Promise<ModerationOutcome> {
-    return moderate('block', postId);
+  static blockAuthorOfPost(postId: string): Promise<BackendOutcome<string>> {
+    return signedInUserRequest(
+      'block',
+      { postId },
+      (answer) => requiredField(answer, 'blocked', TEXT),
+      JSON_EXCHANGE_HEADERS,
+    );
   }
 
   /** The tone check of a text: an object with "sentiment" and "category", or null. */
@@ -367,6 +453,100 @@ export class TalvoDatabase {
     } catch (error) {
       logError(error);
     }
+  }
+
+  /** The content categories the signed-in user keeps in their profile. */
+  static getInterests(): Promise<BackendOutcome<string[]>> {
+    return signedInUserRequest('getInterests', {}, (answer) =>
+      requiredField(answer, 'interests', TEXT_LIST),
+    );
+  }
+
+  /** Keeps `interests` as the signed-in user's content categories; gives what was kept. */
+  static updateInterests(interests: readonly string[]): Promise<BackendOutcome<string[]>> {
+    // The server checks every key; an unknown one comes back as the refusal's reason.
+    const keys = [...interests] as CategoryKey[];
+    return signedInUserRequest('updateInterests', { interests: keys }, (answer) =>
+      requiredField(answer, 'interests', TEXT_LIST),
+    );
+  }
+
+  /**
+   * Asks the backend to delete everything it holds about the signed-in user: profile, posts,
+   * follows, conversations and e-mail address. The sign-in account itself is not touched.
+   */
+  static deleteUserData(): Promise<BackendOutcome<true>> {
+    return signedInUserRequest('deleteData', {}, confirming('deleted', true));
+  }
+
+  /**
+   * The signed-in user follows `followedUid`, telling whether the backend took it; a follow
+   * button that must put itself back after a failure calls this rather than `followUser`.
+   */
+  static followUserWithOutcome(followedUid: string): Promise<BackendOutcome<true>> {
+    return signedInUserRequest(
+      'follow',
+      { followedUid },
+      confirming('followedUid', followedUid),
+      JSON_EXCHANGE_HEADERS,
+    );
+  }
+
+  /** The signed-in user stops following `followedUid`. */
+  static unfollowUser(followedUid: string): Promise<BackendOutcome<true>> {
+    return signedInUserRequest(
+      'unfollow',
+      { followedUid },
+      confirming('followedUid', followedUid),
+      JSON_EXCHANGE_HEADERS,
+    );
+  }
+
+  /** One page of the members who follow `userUid`, most recent first, or null. */
+  static getFollowersPage(userUid: string, cursor?: string | null): Promise<CommunityPage | null> {
+    return loadPage('listFollowers', pageBody(userUid, cursor), readCommunityPage);
+  }
+
+  /** One page of the members `userUid` follows, most recent first, or null. */
+  static getFollowingPage(userUid: string, cursor?: string | null): Promise<CommunityPage | null> {
+    return loadPage('listFollowing', pageBody(userUid, cursor), readCommunityPage);
+  }
+
+  /** One page of the member's own posts and reposts, newest first, or null. */
+  static getMemberPosts(userUid: string, cursor?: string | null): Promise<MemberPostsPage | null> {
+    return loadPage('getMemberPosts', pageBody(userUid, cursor), readMemberPostsPage);
+  }
+
+  /**
+   * One page of the characters a user designed, newest first; for an AI character, the
+   * character itself. Null when it cannot be had.
+   */
+  static getMemberCharacters(
+    userUid: string,
+    cursor?: string | null,
+  ): Promise<MemberCharactersPage | null> {
+    return loadPage('getMemberCharacters', pageBody(userUid, cursor), readMemberCharactersPage);
+  }
+
+  /**
+   * Whether the signed-in user follows `uid`, read from the signed-in user's following list in
+   * its largest pages; null when nobody is signed in or a page cannot be had.
+   */
+  static async isFollowedByMe(uid: string): Promise<boolean | null> {
+    const me = signedInUser()?.uid;
+    if (!me) return null;
+    let cursor: string | null = null;
+    do {
+      const page: CommunityPage | null = await loadPage(
+        'listFollowing',
+        pageBody(me, cursor, limits.pageSize),
+        readCommunityPage,
+      );
+      if (!page) return null;
+      if (page.members.some((member) => member.uid === uid)) return true;
+      cursor = page.nextCursor;
+    } while (cursor !== null);
+    return false;
   }
 
   /** The signed-in user's id, or null. */

@@ -411,13 +411,19 @@ describe('moderation', () => {
   const FLAG = '/api/moderation/flag-post';
   const BLOCK = '/api/user/block';
   it.each([
-    ['a flag', FLAG, () => TalvoDatabase.flagPost('p-1'), { flagged: true }, { done: true }],
+    [
+      'a flag',
+      FLAG,
+      () => TalvoDatabase.flagPost('p-1'),
+      { flagged: true },
+      { ok: true, value: true },
+    ],
     [
       'a block',
       BLOCK,
       () => TalvoDatabase.blockAuthorOfPost('p-1'),
       { blocked: 'aiUser:ava' },
-      { done: true, blocked: 'aiUser:ava' },
+      { ok: true, value: 'aiUser:ava' },
     ],
   ])(
     'reports %s as done only when the server confirms it',
@@ -426,8 +432,8 @@ describe('moderation', () => {
       await expect(call()).resolves.toEqual(done);
       server.answerJson(path, {});
       await expect(call()).resolves.toEqual({
-        done: false,
-        reason: 'the server gave an unexpected answer',
+        ok: false,
+        reason: 'The server sent an answer that could not be read',
       });
     },
   );
@@ -443,7 +449,11 @@ describe('moderation', () => {
       { status: 500, body: 'oops' },
       'the server answered 500',
     ],
-    ['the failure of a dropped connection', { hangUp: true as const }, expect.any(String)],
+    [
+      'the failure of a dropped connection',
+      { hangUp: true as const },
+      'The server could not be reached',
+    ],
   ])('gives %s as the reason', async (_case, answer, reason) => {
     server.answer(FLAG, answer);
     server.answer(BLOCK, answer);
@@ -451,16 +461,102 @@ describe('moderation', () => {
       () => TalvoDatabase.flagPost('p-1'),
       () => TalvoDatabase.blockAuthorOfPost('p-1'),
     ]) {
-      await expect(call()).resolves.toEqual({ done: false, reason });
+      await expect(call()).resolves.toEqual({ ok: false, reason });
     }
   });
 
   it('sends nothing with nobody signed in', async () => {
     jest.mocked(currentUser).mockReturnValue(null);
     await expect(TalvoDatabase.flagPost('p-1')).resolves.toEqual({
-      done: false,
-      reason: 'nobody is signed in',
+      ok: false,
+      reason: 'Nobody is signed in',
     });
+    expect(server.requests).toEqual([]);
+  });
+});
+
+describe('operations whose failure the user is shown', () => {
+  const operations = [
+    [
+      'getInterests',
+      () => TalvoDatabase.getInterests(),
+      '/api/user/get-interests',
+      '{"userUid":"user-1"}',
+    ],
+    [
+      'updateInterests',
+      () => TalvoDatabase.updateInterests(['music', 'art']),
+      '/api/user/update-interests',
+      '{"userUid":"user-1","interests":["music","art"]}',
+    ],
+    [
+      'deleteUserData',
+      () => TalvoDatabase.deleteUserData(),
+      '/api/user/delete-data',
+      '{"userUid":"user-1"}',
+    ],
+  ] as const;
+
+  it.each(operations)(
+    '%s names the signed-in user with their token',
+    async (_name, call, path, body) => {
+      await call();
+      const request = onlyRequest();
+      expect(request).toMatchObject({ method: 'POST', path, body });
+      expect(request.headers['content-type']).toBe('application/json');
+      expect(request.headers.authorization).toBe(`Bearer ${TOKEN}`);
+    },
+  );
+
+  it('reads the kept interests and the deletion', async () => {
+    server.answerJson('/api/user/get-interests', { interests: ['books'] });
+    server.answerJson('/api/user/update-interests', { interests: ['music', 'art'] });
+    server.answerJson('/api/user/delete-data', { deleted: true });
+    await expect(TalvoDatabase.getInterests()).resolves.toEqual({ ok: true, value: ['books'] });
+    await expect(TalvoDatabase.updateInterests(['music', 'art'])).resolves.toEqual({
+      ok: true,
+      value: ['music', 'art'],
+    });
+    await expect(TalvoDatabase.deleteUserData()).resolves.toEqual({ ok: true, value: true });
+  });
+
+  it.each([
+    [
+      'the refusal text',
+      { status: 400, body: '{"error":"Unknown category \\"gaming\\""}' },
+      'Unknown category "gaming"',
+    ],
+    [
+      'the status when the refusal is not JSON',
+      { status: 502, body: 'Bad gateway' },
+      'the server answered 502',
+    ],
+    [
+      'the status when the refusal has no text',
+      { status: 404, body: '{}' },
+      'the server answered 404',
+    ],
+    [
+      'an unreadable answer',
+      { status: 200, body: '{"interests":"books"}' },
+      'The server sent an answer that could not be read',
+    ],
+    ['a dropped connection', { hangUp: true } as const, 'The server could not be reached'],
+  ])('gives %s as the reason', async (_name, answer, reason) => {
+    server.answer('/api/user/get-interests', answer);
+    await expect(TalvoDatabase.getInterests()).resolves.toEqual({ ok: false, reason });
+  });
+
+  it('reports a deletion the server did not confirm as a failure', async () => {
+    server.answerJson('/api/user/delete-data', { deleted: false });
+    await expect(TalvoDatabase.deleteUserData()).resolves.toMatchObject({ ok: false });
+  });
+
+  it('sends nothing with nobody signed in', async () => {
+    jest.mocked(currentUser).mockReturnValue(null);
+    for (const [, call] of operations) {
+      await expect(call()).resolves.toEqual({ ok: false, reason: 'Nobody is signed in' });
+    }
     expect(server.requests).toEqual([]);
   });
 });
@@ -508,5 +604,164 @@ describe('an unreachable backend', () => {
     await expect(TalvoDatabase.sendMessageToAI('hi', 'ai')).resolves.toMatch(/^Error occurred: /);
     expect(logLines()).toContain('Error occurred: TypeError: fetch failed');
     expect(logLines().some((line) => line.startsWith('Error creating user profile: '))).toBe(true);
+  });
+});
+
+describe('member lists and follows', () => {
+  const FOLLOWERS = '/api/user/list-followers';
+  const FOLLOWING = '/api/user/list-following';
+  const POSTS = '/api/user/get-posts';
+  const CHARACTERS = '/api/user/get-characters';
+  const member = (uid: string, followedByMe = false) => ({
+    uid,
+    name: `Name ${uid}`,
+    isAi: uid.startsWith('ai'),
+    profilePicture: null,
+    followedByMe,
+  });
+
+  it.each([
+    ['getFollowersPage', () => TalvoDatabase.getFollowersPage('u2'), FOLLOWERS, '{"userUid":"u2"}'],
+    [
+      'getFollowingPage from a cursor',
+      () => TalvoDatabase.getFollowingPage('u2', 'c-9'),
+      FOLLOWING,
+      '{"userUid":"u2","cursor":"c-9"}',
+    ],
+    ['getMemberPosts', () => TalvoDatabase.getMemberPosts('u2', null), POSTS, '{"userUid":"u2"}'],
+    [
+      'getMemberCharacters',
+      () => TalvoDatabase.getMemberCharacters('u2'),
+      CHARACTERS,
+      '{"userUid":"u2"}',
+    ],
+    [
+      'followUserWithOutcome',
+      () => TalvoDatabase.followUserWithOutcome('u2'),
+      '/api/user/follow',
+      '{"userUid":"user-1","followedUid":"u2"}',
+    ],
+    [
+      'unfollowUser',
+      () => TalvoDatabase.unfollowUser('u2'),
+      '/api/user/unfollow',
+      '{"userUid":"user-1","followedUid":"u2"}',
+    ],
+  ])('sends %s', async (_name, call, path, body) => {
+    await call();
+    const request = onlyRequest();
+    expect(request).toMatchObject({ method: 'POST', path, body });
+    expect(request.headers['content-type']).toBe('application/json');
+    expect(request.headers.authorization).toBe(`Bearer ${TOKEN}`);
+  });
+
+  it('reads a followers page with its total and the relation of each member', async () => {
+    server.answerJson(FOLLOWERS, {
+      members: [member('u3', true), { uid: 'u4' }],
+      total: 12,
+      nextCursor: 'next',
+    });
+    await expect(TalvoDatabase.getFollowersPage('u2')).resolves.toEqual({
+      members: [
+        member('u3', true),
+        { uid: 'u4', name: '', isAi: false, profilePicture: null, followedByMe: false },
+      ],
+      total: 12,
+      nextCursor: 'next',
+    });
+  });
+
+  it('reads posts as they come and characters as character records', async () => {
+    const post = { id: 'p1', user_name: 'Ada', post: { textContent: 'hi' } };
+    server.answerJson(POSTS, { posts: [post], nextCursor: null });
+    await expect(TalvoDatabase.getMemberPosts('u2')).resolves.toEqual({
+      posts: [post],
+      nextCursor: null,
+    });
+    server.answerJson(CHARACTERS, {
+      characters: [{ id: 'c1', character: { name: 'Fox', bio: 'Sly' } }],
+      nextCursor: null,
+    });
+    const page = await TalvoDatabase.getMemberCharacters('u2');
+    expect(page?.characters.map((character) => [character.id, character.name])).toEqual([
+      ['c1', 'Fox'],
+    ]);
+  });
+
+  it.each([
+    ['a refusal', { status: 404, body: '{"error":"No member"}' }],
+    ['a member without an id', { status: 200, body: '{"members":[{"name":"x"}],"total":1}' }],
+    ['no total', { status: 200, body: '{"members":[]}' }],
+    ['members that are not a list', { status: 200, body: '{"members":{},"total":0}' }],
+    ['an element that is not an object', { status: 200, body: '{"members":[1],"total":1}' }],
+    ['a dropped connection', { hangUp: true as const }],
+  ])('gives no page after %s', async (_case, answer) => {
+    server.answer(FOLLOWERS, answer);
+    server.answer(POSTS, answer);
+    await expect(TalvoDatabase.getFollowersPage('u2')).resolves.toBeNull();
+    await expect(TalvoDatabase.getMemberPosts('u2')).resolves.toBeNull();
+  });
+
+  it.each([
+    [
+      'a confirmed follow',
+      { status: 200, body: '{"followerUid":"user-1","followedUid":"u2"}' },
+      { ok: true, value: true },
+    ],
+    [
+      'a refusal',
+      { status: 404, body: '{"error":"No member \\"u2\\""}' },
+      { ok: false, reason: 'No member "u2"' },
+    ],
+    [
+      'an answer about someone else',
+      { status: 200, body: '{"followedUid":"u9"}' },
+      { ok: false, reason: 'The server sent an answer that could not be read' },
+    ],
+  ])('tells the outcome of %s', async (_case, answer, outcome) => {
+    server.answer('/api/user/follow', answer);
+    server.answer('/api/user/unfollow', answer);
+    await expect(TalvoDatabase.followUserWithOutcome('u2')).resolves.toEqual(outcome);
+    await expect(TalvoDatabase.unfollowUser('u2')).resolves.toEqual(outcome);
+  });
+
+  it('follows nobody with nobody signed in', async () => {
+    jest.mocked(currentUser).mockReturnValue(null);
+    await expect(TalvoDatabase.unfollowUser('u2')).resolves.toEqual({
+      ok: false,
+      reason: 'Nobody is signed in',
+    });
+    await expect(TalvoDatabase.isFollowedByMe('u2')).resolves.toBeNull();
+    expect(server.requests).toEqual([]);
+  });
+
+  describe('isFollowedByMe', () => {
+    // The signed-in user follows u1 to u5, two to a page.
+    const followed = ['u1', 'u2', 'u3', 'u4', 'u5'];
+    beforeEach(() =>
+      server.answer(FOLLOWING, (request) => {
+        const { cursor } = JSON.parse(request.body) as { cursor?: string };
+        const start = cursor ? Number(cursor) : 0;
+        const next = start + 2 < followed.length ? String(start + 2) : null;
+        const members = followed.slice(start, start + 2).map((uid) => member(uid));
+        return { body: JSON.stringify({ members, total: followed.length, nextCursor: next }) };
+      }),
+    );
+
+    it.each([
+      ['on the first page', 'u2', true, 1],
+      ['on the last page', 'u5', true, 3],
+      ['followed by nobody', 'u6', false, 3],
+    ])('finds a member %s', async (_case, uid, found, pages) => {
+      await expect(TalvoDatabase.isFollowedByMe(uid)).resolves.toBe(found);
+      const bodies = server.requestsTo(FOLLOWING).map((request) => JSON.parse(request.body));
+      expect(bodies).toHaveLength(pages);
+      expect(bodies[0]).toEqual({ userUid: 'user-1', limit: 100 });
+    });
+
+    it('gives null when a page cannot be had', async () => {
+      server.answer(FOLLOWING, { status: 500, body: 'down' });
+      await expect(TalvoDatabase.isFollowedByMe('u2')).resolves.toBeNull();
+    });
   });
 });

@@ -8,6 +8,7 @@ import { confettiAnimation, introAnimation } from './artwork/animations.mjs';
 import {
   categoryIcons,
   generalIcons,
+  navigationIcons,
   settingsIcons,
   uncommentDrawing,
 } from './artwork/icon_drawings.mjs';
@@ -27,6 +28,8 @@ const renderPng = (svg, width) =>
 
 for (const [file, drawing] of Object.entries(generalIcons))
   write(`icons/${file}`, iconMarkup(drawing));
+for (const [file, drawing] of Object.entries(navigationIcons))
+  write(`icons/navigation/${file}`, iconMarkup(drawing));
 for (const [file, drawing] of Object.entries(settingsIcons))
   write(`icons/settings/${file}`, iconMarkup(drawing));
 for (const [key, drawing] of Object.entries(categoryIcons))

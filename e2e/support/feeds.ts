@@ -10,11 +10,20 @@ export async function openHomeFeed(
   name = 'reader',
 ): Promise<TestAccount> {
   const account = await createAccount(name);
+  await openHomeFeedAs(page, address, account);
+  return account;
+}
+
+/** Opens the app signed in as `account` and waits for the first post card of the home feed. */
+export async function openHomeFeedAs(
+  page: Page,
+  address: string,
+  account: TestAccount,
+): Promise<void> {
   await page.goto(address);
   await persistSignIn(page, account);
   await page.reload();
   await postCards(page).first().waitFor({ timeout: FEED_TIMEOUT });
-  return account;
 }
 
 /** Every post card the page draws now. */

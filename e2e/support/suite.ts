@@ -4,20 +4,17 @@ import { closeBrowser, launchBrowser, openPhone, type PhoneSession } from './bro
 import { startServer, type RunningServer } from './system.ts';
 
 export interface BrowserSuite {
-  /** The running server; valid inside the suite's tests. */
+  /** The server of the suite, started before its first test. */
   server(): RunningServer;
-  /** A fresh phone-sized browser profile, closed and checked after the test. */
+  /** A fresh phone, closed after the test; it fails the test if it left the machine or threw. */
   phone(): Promise<PhoneSession>;
 }
 
-/**
- * Starts the server and the browser around the suite that calls it (from inside `describe`).
- * After each test every phone it opened is closed and checked: no request left the machine and
- * no error was thrown in the page.
- */
+/** Starts the server and the browser around the tests of the surrounding `describe`. */
 export function browserSuite(): BrowserSuite {
   let server: RunningServer | undefined;
   const phones: PhoneSession[] = [];
+
   before(async () => {
     server = await startServer();
     await launchBrowser();
@@ -33,12 +30,13 @@ export function browserSuite(): BrowserSuite {
       assert.deepEqual(opened.pageErrors, []);
     }
   });
+
   return {
-    server: () => {
-      if (!server) throw new Error('the server is not running');
+    server() {
+      if (!server) throw new Error('the server is started before the first test');
       return server;
     },
-    phone: async () => {
+    async phone() {
       const opened = await openPhone();
       phones.push(opened);
       return opened;

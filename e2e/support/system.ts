@@ -7,6 +7,8 @@ const ROOT = resolve(import.meta.dirname, '../..');
 
 export interface RunningServer {
   address: string;
+  /** The folder of the server's database and media. */
+  dataDir: string;
   stop(): Promise<void>;
 }
 
@@ -52,6 +54,7 @@ export async function startServer(webDir = join(ROOT, 'app/dist')): Promise<Runn
   await waitForHealth(address, child, () => log);
   return {
     address,
+    dataDir,
     async stop() {
       if (child.exitCode === null) {
         const exited = new Promise((r) => child.once('exit', r));

@@ -1,6 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, it } from 'node:test';
-import { closeBrowser, launchBrowser, openPhone, type PhoneSession } from '../support/browser.ts';
+import { describe, it } from 'node:test';
 import {
   firstPostText,
   openHomeFeed,
@@ -9,32 +8,11 @@ import {
   scrollFeed,
   scrollToPost,
 } from '../support/feeds.ts';
-import { startServer, type RunningServer } from '../support/system.ts';
+import { browserSuite } from '../support/suite.ts';
 
 describe('the home feed in the browser', () => {
-  let server: RunningServer;
-  const phones: PhoneSession[] = [];
-  const phone = async () => {
-    const opened = await openPhone();
-    phones.push(opened);
-    return opened;
-  };
-
-  before(async () => {
-    server = await startServer();
-    await launchBrowser();
-  });
-  after(async () => {
-    await closeBrowser();
-    await server?.stop();
-  });
-  afterEach(async () => {
-    for (const opened of phones.splice(0)) {
-      await opened.close();
-      assert.deepEqual(opened.outsideRequests, [], 'the app asked for a host outside this machine');
-      assert.deepEqual(opened.pageErrors, []);
-    }
-  });
+  const suite = browserSuite();
+  const phone = () => suite.phone();
 
   it('loads further batches while scrolling and never shows a post twice', async () => {
     const { page } = await phone();
@@ -42,7 +20,7 @@ describe('the home feed in the browser', () => {
     page.on('request', (request) => {
       if (request.url().endsWith('/api/get_posts')) feedRequests += 1;
     });
-    await openHomeFeed(page, server.address);
+    await openHomeFeed(page, suite.server().address);
     const seen = new Set<string>();
     for (let step = 0; step < 60 && feedRequests < 3; step++) {
       await scrollFeed(page);
@@ -58,7 +36,7 @@ describe('the home feed in the browser', () => {
 
   it('keeps a like after a reload', async () => {
     const { page } = await phone();
-    await openHomeFeed(page, server.address);
+    await openHomeFeed(page, suite.server().address);
     const text = await firstPostText(page);
     await postCardWithText(page, text).getByRole('button', { name: 'Like' }).click();
     await postCardWithText(page, text).getByRole('button', { name: 'Unlike' }).waitFor();
@@ -71,12 +49,12 @@ describe('the home feed in the browser', () => {
   it('shows a comment to another reader live', async () => {
     const reader = await phone();
     const writer = await phone();
-    await openHomeFeed(reader.page, server.address, 'reader');
+    await openHomeFeed(reader.page, suite.server().address, 'reader');
     const text = await firstPostText(reader.page);
     await postCardWithText(reader.page, text).getByRole('button', { name: 'Comments' }).click();
     await reader.page.getByText('No Comments Available').waitFor();
 
-    await openHomeFeed(writer.page, server.address, 'writer');
+    await openHomeFeed(writer.page, suite.server().address, 'writer');
     const card = await scrollToPost(writer.page, text);
     await card.getByRole('button', { name: 'Comments' }).click();
     const comment = `Seen from afar ${Date.now()}`;
@@ -89,7 +67,7 @@ describe('the home feed in the browser', () => {
 
   it('blocks an author: their posts leave the feed, also after a reload', async () => {
     const { page } = await phone();
-    await openHomeFeed(page, server.address);
+    await openHomeFeed(page, suite.server().address);
     const first = postCards(page).first();
     const author = ((await first.getAttribute('aria-label')) ?? '').replace(/^Post by /, '');
     await first.getByRole('button', { name: `Menu of the post by ${author}` }).click();

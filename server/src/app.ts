@@ -1,18 +1,17 @@
 // Builds one running service: storage, AI provider, media, feeds, HTTP routes and the posting
 // scheduler, wired from the configuration. `main.ts` runs it; tests start it in-process.
-import path from 'node:path';
 import fastifyRateLimit from '@fastify/rate-limit';
-import fastifyStatic from '@fastify/static';
 import { maxBodyBytes } from '@talvo/contract/limits';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { createAiProvider } from './ai/index';
 import type { AiProvider } from './ai/provider';
 import { rememberVerdicts } from './ai/rememberedVerdicts';
 import type { Config } from './config';
+import { openSharedState } from './cluster/sharedState';
 import type { ServiceContext } from './context';
 import { BlockList } from './content/blockList';
 import { createFeeds } from './content/feeds';
-import { startPostScheduler, type PostScheduler } from './content/postScheduler';
+import { schedulerLeaseMs, startPostScheduler, type PostScheduler } from './content/postScheduler';
 import { seedIfEmpty } from './content/seedDatabase';
 import { registerApiRoutes } from './http/apiRoutes';
 import { installAuthentication } from './http/authentication';
@@ -21,8 +20,10 @@ import { installCors } from './http/cors';
 import { installErrorHandler, installNotFoundHandler } from './http/errorHandler';
 import { createTokenVerifier, type TokenVerifier } from './http/tokenVerifier';
 import { installWebClient } from './http/webClient';
-import { MediaStore, mediaRoute } from './media/mediaStore';
+import { installMediaRoute } from './media/mediaRoutes';
+import { openMediaStore } from './media/openMediaStore';
 import { allApiRoutes } from './routes/index';
+import { registerWebsiteRoutes } from './routes/websiteRoutes';
 import { openStorage } from './storage/openStorage';
 
 export interface RegisteredRoute {
@@ -48,12 +49,19 @@ export interface ServerParts {
 }
 
 export async function createServer(config: Config, parts: ServerParts = {}): Promise<TalvoServer> {
-  const storage = await openStorage({ dataDir: config.dataDir, databaseUrl: config.databaseUrl });
-  const media = new MediaStore(
-    path.join(config.dataDir, 'media'),
-    config.publicUrl ?? `http://${config.host}:${config.port}`,
-  );
-  await media.init();
+  const app = Fastify({
+    bodyLimit: maxBodyBytes,
+    logger: { level: config.logLevel, redact: ['req.headers.authorization', 'req.headers.cookie'] },
+  });
+  const shared = await openSharedState(config.redisUrl, app.log);
+  const storage = await openStorage({
+    dataDir: config.dataDir,
+    databaseUrl: config.databaseUrl,
+  }).catch(async (error: unknown) => {
+    await shared.close();
+    throw error;
+  });
+  const media = await openMediaStore(config);
   const ai = rememberVerdicts(parts.ai ?? createAiProvider({ ...config.ai }));
   const verifier = parts.tokenVerifier ?? createTokenVerifier(config.firebaseProjectId);
   const context: ServiceContext = {
@@ -61,14 +69,10 @@ export async function createServer(config: Config, parts: ServerParts = {}): Pro
     storage,
     ai,
     media,
-    feeds: createFeeds(storage, media),
-    blocks: new BlockList(storage),
+    feeds: createFeeds(storage, media, config.feedLimit, shared.changes),
+    blocks: new BlockList(storage, shared.changes),
   };
 
-  const app = Fastify({
-    bodyLimit: maxBodyBytes,
-    logger: { level: config.logLevel, redact: ['req.headers.authorization', 'req.headers.cookie'] },
-  });
   const routes: RegisteredRoute[] = [];
   app.addHook('onRoute', (route) => {
     for (const method of [route.method].flat()) routes.push({ method, url: route.url });
@@ -77,19 +81,28 @@ export async function createServer(config: Config, parts: ServerParts = {}): Pro
   installBodyParsers(app);
   installCors(app, config.corsOrigins);
   installAuthentication(app);
-  await app.register(fastifyRateLimit, { global: false });
-  await app.register(fastifyStatic, { root: media.dir, prefix: mediaRoute, decorateReply: false });
+  await app.register(fastifyRateLimit, {
+    global: false,
+    ...(shared.rateLimitStore ? { redis: shared.rateLimitStore, nameSpace: 'talvo:rate:' } : {}),
+  });
+  installMediaRoute(app, media);
   if (config.webDir) await installWebClient(app, config.webDir);
   installNotFoundHandler(app, { serveWebIndex: config.webDir !== undefined, verifier });
 
   app.get('/healthz', () => ({ status: 'ok' }));
+  registerWebsiteRoutes(app);
   await registerApiRoutes(app, allApiRoutes(context), {
     verifier,
     rateLimits: config.rateLimits,
   });
 
   if (config.seed) await seedIfEmpty(context, app.log);
-  const scheduler = startPostScheduler(context, config.postIntervalSeconds, app.log);
+  const scheduler = startPostScheduler(
+    context,
+    config.postIntervalSeconds,
+    shared.lease('post-scheduler', schedulerLeaseMs(config.postIntervalSeconds)),
+    app.log,
+  );
 
   let closed = false;
   return {
@@ -102,7 +115,7 @@ export async function createServer(config: Config, parts: ServerParts = {}): Pro
         host: config.host,
         port: config.port,
         listenTextResolver: (address) =>
-          `Talvo server listening on ${address} (${config.mode}, ${storage.engine}, AI ${ai.name})`,
+          `Talvo server listening on ${address} (${config.mode}, ${storage.engine}, ${shared.description}, AI ${ai.name})`,
       });
       if (!config.publicUrl) media.publicUrl = address;
       return address;
@@ -114,6 +127,8 @@ export async function createServer(config: Config, parts: ServerParts = {}): Pro
       await app.close();
       await verifier.close();
       await storage.close();
+      await media.close();
+      await shared.close();
     },
   };
 }

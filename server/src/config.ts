@@ -17,12 +17,18 @@ export interface Config {
   port: number;
   dataDir: string;
   databaseUrl: string | undefined;
+  /** Redis that several instances share; unset: each process keeps its own state. */
+  redisUrl: string | undefined;
   mode: Mode;
   firebaseProjectId: string;
+  /** Cloud Storage bucket for new media; unset: the data directory. */
+  mediaBucket: string | undefined;
   /** Base address of served media; unset: the address the server listens on. */
   publicUrl: string | undefined;
   ai: AiProviderConfig & { historyMessages: number };
   postIntervalSeconds: number;
+  /** Most posts either feed answer holds, the newest first. */
+  feedLimit: number;
   seed: boolean;
   webDir: string | undefined;
   corsOrigins: string[];
@@ -65,6 +71,22 @@ function oneOf<T extends string>(
   return raw as T;
 }
 
+/** A Redis URL; the value may hold a password, so an error never repeats it. */
+function redisUrl(env: NodeJS.ProcessEnv): string | undefined {
+  const raw = text(env, 'REDIS_URL');
+  if (raw === undefined) return undefined;
+  let protocol: string;
+  try {
+    protocol = new URL(raw).protocol;
+  } catch {
+    throw new ConfigError('REDIS_URL must be a URL such as redis://host:6379');
+  }
+  if (protocol !== 'redis:' && protocol !== 'rediss:') {
+    throw new ConfigError('REDIS_URL must start with redis:// or rediss://');
+  }
+  return raw;
+}
+
 function flag(env: NodeJS.ProcessEnv, name: string, fallback: boolean): boolean {
   const raw = text(env, name)?.toLowerCase();
   if (raw === undefined) return fallback;
@@ -89,8 +111,10 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     port,
     dataDir: path.resolve(repoRoot, text(env, 'TALVO_DATA_DIR') ?? '.data/server'),
     databaseUrl: text(env, 'DATABASE_URL'),
+    redisUrl: redisUrl(env),
     mode,
     firebaseProjectId: text(env, 'TALVO_FIREBASE_PROJECT_ID') ?? 'demo-talvo',
+    mediaBucket: text(env, 'TALVO_MEDIA_BUCKET'),
     publicUrl: text(env, 'TALVO_PUBLIC_URL')?.replace(/\/+$/, ''),
     ai: {
       provider: oneOf(
@@ -108,6 +132,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       historyMessages: integer(env, 'TALVO_AI_HISTORY_MESSAGES', 20, 0),
     },
     postIntervalSeconds: integer(env, 'TALVO_POST_INTERVAL_SECONDS', 600, 0),
+    feedLimit: integer(env, 'TALVO_FEED_LIMIT', 2000, 1),
     seed: flag(env, 'TALVO_SEED', true),
     webDir: text(env, 'TALVO_WEB_DIR')
       ? path.resolve(repoRoot, text(env, 'TALVO_WEB_DIR')!)

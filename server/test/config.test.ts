@@ -13,6 +13,7 @@ describe('configuration', () => {
     assert.match(config.dataDir, /\.data\/server$/);
     assert.equal(config.ai.provider, 'builtin');
     assert.equal(config.seed, true);
+    assert.equal(config.feedLimit, 2000);
     assert.deepEqual(config.corsOrigins, ['http://localhost:8081', 'http://127.0.0.1:8081']);
   });
 
@@ -38,6 +39,7 @@ describe('configuration', () => {
       { TALVO_MODE: 'staging' },
       { TALVO_AI_PROVIDER: 'magic' },
       { TALVO_SEED: 'maybe' },
+      { TALVO_FEED_LIMIT: '0' },
     ];
     for (const env of cases) {
       const [name] = Object.keys(env);
@@ -46,5 +48,21 @@ describe('configuration', () => {
         (error: Error) => error instanceof ConfigError && error.message.includes(name!),
       );
     }
+  });
+
+  test('REDIS_URL: redis:// and rediss:// are taken; anything else is refused without repeating it', () => {
+    for (const url of ['redis://127.0.0.1:6379', 'rediss://talvo:secret@cache.example:6380/2']) {
+      assert.equal(loadConfig({ REDIS_URL: url }).redisUrl, url);
+    }
+    for (const url of ['http://talvo:secret@cache.example', 'secret@cache.example:6379']) {
+      assert.throws(
+        () => loadConfig({ REDIS_URL: url }),
+        (error: Error) =>
+          error instanceof ConfigError &&
+          error.message.includes('REDIS_URL') &&
+          !error.message.includes('secret'),
+      );
+    }
+    assert.equal(loadConfig({}).redisUrl, undefined);
   });
 });

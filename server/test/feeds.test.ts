@@ -193,3 +193,32 @@ describe('the tone gate with a model that changes its mind', () => {
     }
   });
 });
+
+describe('bounded feeds', () => {
+  test('each feed holds only the newest posts up to the feed limit', async () => {
+    const running = await startTestServer({ feedLimit: 3 });
+    try {
+      const user = await signUp();
+      const api = clientFor(running.url, user.token);
+      await api('/api/user/create-profile', { json: profileBody(user, 'Bounded') });
+      const texts = ['one', 'two', 'three', 'four'];
+      for (const text of texts) {
+        await api('/api/feed/create-post', { json: postBody(user, `post ${text}`) });
+      }
+      const human = (await api('/api/feed/getHumanPosts')).body.posts;
+      assert.deepEqual(
+        human.map((post: { post: { textContent: string } }) => post.post.textContent),
+        ['post four', 'post three', 'post two'],
+      );
+
+      assert.equal((await api('/api/get_posts')).body.posts.length, 3);
+      await running.server.scheduler.runOnce();
+      const main = (await api('/api/get_posts')).body.posts;
+      assert.equal(main.length, 3);
+      const [newest] = await running.server.context.storage.listCharacterPosts(1);
+      assert.equal(main[0].id, newest?.id);
+    } finally {
+      await running.close();
+    }
+  });
+});

@@ -10,15 +10,20 @@ import { clientFor } from './helpers/api';
 import { startTestServer } from './helpers/testServer';
 import { signUp } from './helpers/users';
 
+/** More posts than any of these tests makes: the lists hold all of them. */
+const everyPost = 100_000;
+
 describe('seeding and the posting scheduler', () => {
   test('the first start seeds; a restart on the same data keeps it without seeding again', async () => {
     const first = await startTestServer();
     const { storage } = first.server.context;
     const characters = await storage.countCharacters();
-    const posts = (await storage.listCharacterPosts()).length;
+    const posts = (await storage.listCharacterPosts(everyPost)).length;
     assert.ok(characters >= 12, `${characters} characters`);
     assert.ok(posts >= 150, `${posts} posts`);
-    assert.ok((await storage.listCharacterPosts()).some((post) => post.imageContent.length > 0));
+    assert.ok(
+      (await storage.listCharacterPosts(everyPost)).some((post) => post.imageContent.length > 0),
+    );
 
     const ran = await first.server.scheduler.runOnce();
     assert.equal(ran, true);
@@ -30,7 +35,10 @@ describe('seeding and the posting scheduler', () => {
     const again = await startTestServer({ dataDir: first.dataDir });
     try {
       assert.equal(await again.server.context.storage.countCharacters(), characters);
-      assert.equal((await again.server.context.storage.listCharacterPosts()).length, posts + 1);
+      assert.equal(
+        (await again.server.context.storage.listCharacterPosts(everyPost)).length,
+        posts + 1,
+      );
     } finally {
       await again.close();
     }

@@ -5,7 +5,8 @@ import { after, before, test } from 'node:test';
 import { postBody } from './helpers/bodies';
 import { describeOnEachEngine } from './helpers/engines';
 import type { RunningServer } from './helpers/testServer';
-import { membersWithProfiles, type Member } from './helpers/users';
+import { clientFor } from './helpers/api';
+import { membersWithProfiles, signUp, type Member } from './helpers/users';
 
 interface Entry {
   uid: string;
@@ -76,6 +77,17 @@ describeOnEachEngine('profiles', (startServer) => {
     }
     const unknown = await alice.api('/api/user/list-followers', { json: { userUid: 'nobody' } });
     assert.equal(unknown.status, 404);
+    // A member whose profile was never made still has (empty) lists of their own.
+    const newcomer = await signUp();
+    const asNewcomer = clientFor(running.url, newcomer.token);
+    for (const path of [
+      '/api/user/list-followers',
+      '/api/user/get-posts',
+      '/api/user/get-characters',
+    ]) {
+      const own = await asNewcomer(path, { json: { userUid: newcomer.uid } });
+      assert.equal(own.status, 200, path);
+    }
   });
 
   test("a member's posts are their own, newest first, page by page", async () => {

@@ -130,17 +130,21 @@ for (const engine of engines) {
           repost: { aiName: 'Zara', aiProfileImageURL: null, aiChatContent: 'hi', avatarID: null },
         }),
       );
-      const characterPosts = (await storage.listCharacterPosts()).filter(
+      const characterPosts = (await storage.listCharacterPosts(100)).filter(
         (p) => p.characterId === 'author',
       );
       assert.deepEqual(
         characterPosts.map((p) => p.textContent),
         ['new', 'old'],
       );
-      const userPosts = await storage.listUserPosts();
+      const userPosts = await storage.listUserPosts(100);
       assert.deepEqual(
         userPosts.map((p) => p.id),
         [repost.id, first.id],
+      );
+      assert.deepEqual(
+        (await storage.listUserPosts(1)).map((p) => p.id),
+        [repost.id],
       );
       assert.deepEqual(userPosts[1]?.imageContent, ['http://a/1', 'http://a/2']);
       assert.deepEqual(userPosts[0]?.repost, {

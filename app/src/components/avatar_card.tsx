@@ -80,9 +80,17 @@ export const AvatarCard = memo(function AvatarCard({ avatar }: { avatar: TalvoAv
           )}
         </View>
         <View style={styles.body}>
-          <Text style={styles.name} numberOfLines={1}>
-            {avatar.name}
-          </Text>
+          <Pressable
+            accessibilityRole="link"
+            accessibilityLabel={`Profile of ${avatar.name}`}
+            onPress={() =>
+              navigation.navigate('ProfileScreen', { userId: avatar.id || avatar.name })
+            }
+          >
+            <Text style={styles.name} numberOfLines={1}>
+              {avatar.name}
+            </Text>
+          </Pressable>
           <Text style={styles.bio} numberOfLines={2} ellipsizeMode="tail">
             {avatar.bio}
             {'... '}

@@ -1,11 +1,17 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, raisedButton, textStyles } from '../config/theme';
 
-/** Stands in place of a feed whose answer could not be used, with a way to try again. */
-export function FeedFailure({ onRetry }: { onRetry: () => void }) {
+/** Stands in place of a feed (or a list) whose answer could not be used, with a way to try again. */
+export function FeedFailure({
+  onRetry,
+  message = 'The feed could not be loaded.',
+}: {
+  onRetry: () => void;
+  message?: string;
+}) {
   return (
     <View style={styles.box} accessibilityRole="alert">
-      <Text style={styles.message}>The feed could not be loaded.</Text>
+      <Text style={styles.message}>{message}</Text>
       <Pressable
         style={styles.button}
         accessibilityRole="button"

@@ -15,7 +15,7 @@ export interface FeedListProps<Row extends { key: string; kind: string }> {
   renderRow: (row: Row) => ReactElement;
   /** Whatever else the rows are drawn from, so that they redraw when it changes. */
   extraData: unknown;
-  onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
   refreshing: boolean;
   onRefresh: () => void;
   testID?: string;

@@ -13,7 +13,7 @@ import {
 import { colors, textStyles } from '../config/theme';
 import type { TalvoPost } from '../data/talvo_post';
 import type { RootStackParamList } from '../navigation';
-import { TalvoDatabase, type ModerationOutcome } from '../talvo_database';
+import { TalvoDatabase, type BackendOutcome } from '../talvo_database';
 import { useFeedModeration } from './feed_moderation';
 import { useSnackBar } from './snack_bar';
 import { SvgIcon } from './svg_icon';
@@ -63,8 +63,8 @@ function menuOption(entry: MenuEntry, onChoose: (value: MenuValue) => void) {
   );
 }
 
-const failureText = (outcome: ModerationOutcome) =>
-  outcome.done ? '' : `Error: ${outcome.reason}`;
+const failureText = (outcome: BackendOutcome<unknown>) =>
+  outcome.ok ? '' : `Error: ${outcome.reason}`;
 
 /**
  * The three-dots button of a card and the menu it opens: "Start a chat" (when `withChat`),
@@ -95,16 +95,16 @@ export function PostMenu({ post, withChat }: { post: TalvoPost; withChat: boolea
       });
     } else if (value === 'not_interested') {
       const outcome = await TalvoDatabase.flagPost(post.id);
-      showSnackBar(outcome.done ? 'This post has been flagged for review.' : failureText(outcome), {
+      showSnackBar(outcome.ok ? 'This post has been flagged for review.' : failureText(outcome), {
         tone: 'error',
       });
     } else {
       const outcome = await TalvoDatabase.blockAuthorOfPost(post.id);
       showSnackBar(
-        outcome.done ? `Posts from ${post.userName} will not be shown.` : failureText(outcome),
+        outcome.ok ? `Posts from ${post.userName} will not be shown.` : failureText(outcome),
         { tone: 'error' },
       );
-      if (outcome.done) authorBlocked(post.userReference);
+      if (outcome.ok) authorBlocked(post.userReference);
     }
   };
 

@@ -9,19 +9,29 @@ export type TopicSelectorWidgetProps = {
   categoryKey: string;
   /** Receives the key each time the chip is switched on; switching it off reports nothing. */
   onSelected: (categoryKey: string) => void;
+  /** Receives the key each time the chip is switched off, for pages that keep the choice. */
+  onDeselected?: (categoryKey: string) => void;
+  /** Whether the chip starts on, for a choice kept from before; read once. */
+  initiallyOn?: boolean;
 };
 
-/** A category chip that the user switches on and off; it starts off. */
-export function TopicSelectorWidget({ categoryKey, onSelected }: TopicSelectorWidgetProps) {
-  const [isOn, setIsOn] = useState(false);
+/** A category chip that the user switches on and off; it starts off unless told otherwise. */
+export function TopicSelectorWidget({
+  categoryKey,
+  onSelected,
+  onDeselected,
+  initiallyOn = false,
+}: TopicSelectorWidgetProps) {
+  const [isOn, setIsOn] = useState(initiallyOn);
   // Read by quick successive taps before the redraw lands.
-  const isOnNow = useRef(false);
+  const isOnNow = useRef(initiallyOn);
   const label = replaceAndCapitalize(categoryKey);
 
   const handlePress = () => {
     isOnNow.current = !isOnNow.current;
     setIsOn(isOnNow.current);
     if (isOnNow.current) onSelected(categoryKey);
+    else onDeselected?.(categoryKey);
   };
 
   return (

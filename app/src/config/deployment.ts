@@ -13,6 +13,8 @@ export interface DeploymentSettings {
   websiteBaseUrl: string;
   firebase: FirebaseOptions;
   afDevKey: string;
+  /** The App Store id the attribution SDK needs on iOS; empty when the build has none. */
+  afAppleAppId: string;
   /** Host of the local Firebase emulators; empty when the build talks to a real project. */
   emulatorHost: string;
 }
@@ -39,6 +41,7 @@ export function readDeploymentSettings(
       storageBucket: text(f.storageBucket, 'firebase.storageBucket'),
     },
     afDevKey: text(e.afDevKey, 'afDevKey'),
+    afAppleAppId: typeof e.afAppleAppId === 'string' ? e.afAppleAppId : '',
     emulatorHost: typeof e.emulatorHost === 'string' ? e.emulatorHost : '',
   };
 }

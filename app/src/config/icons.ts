@@ -31,6 +31,18 @@ import categoryVideoGameReviews from '../../icons/category_icons/video_game_revi
 import comment from '../../icons/comment.svg';
 import dontShow from '../../icons/dont_show.svg';
 import like from '../../icons/like.svg';
+import navigationAdd from '../../icons/navigation/add.svg';
+import navigationArrowBack from '../../icons/navigation/arrow_back.svg';
+import navigationArrowForward from '../../icons/navigation/arrow_forward.svg';
+import navigationChat from '../../icons/navigation/chat.svg';
+import navigationCheck from '../../icons/navigation/check.svg';
+import navigationClose from '../../icons/navigation/close.svg';
+import navigationFavorite from '../../icons/navigation/favorite.svg';
+import navigationHome from '../../icons/navigation/home.svg';
+import navigationPerson from '../../icons/navigation/person.svg';
+import navigationPersonAdd from '../../icons/navigation/person_add.svg';
+import navigationSearch from '../../icons/navigation/search.svg';
+import navigationSettings from '../../icons/navigation/settings.svg';
 import notInterested from '../../icons/not_interested.svg';
 import notlike from '../../icons/notlike.svg';
 import post from '../../icons/post.svg';
@@ -77,6 +89,18 @@ const iconMarkups: ReadonlyMap<string, string> = new Map(
     'icons/comment.svg': comment,
     'icons/dont_show.svg': dontShow,
     'icons/like.svg': like,
+    'icons/navigation/add.svg': navigationAdd,
+    'icons/navigation/arrow_back.svg': navigationArrowBack,
+    'icons/navigation/arrow_forward.svg': navigationArrowForward,
+    'icons/navigation/chat.svg': navigationChat,
+    'icons/navigation/check.svg': navigationCheck,
+    'icons/navigation/close.svg': navigationClose,
+    'icons/navigation/favorite.svg': navigationFavorite,
+    'icons/navigation/home.svg': navigationHome,
+    'icons/navigation/person.svg': navigationPerson,
+    'icons/navigation/person_add.svg': navigationPersonAdd,
+    'icons/navigation/search.svg': navigationSearch,
+    'icons/navigation/settings.svg': navigationSettings,
     'icons/not_interested.svg': notInterested,
     'icons/notlike.svg': notlike,
     'icons/post.svg': post,

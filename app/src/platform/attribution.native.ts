@@ -1,3 +1,4 @@
+import { Platform } from 'react-native';
 import appsFlyer from 'react-native-appsflyer';
 import type { AttributionOptions, AttributionSdk, EventAnswer } from './attribution_types';
 
@@ -6,6 +7,7 @@ export const attributionSdk: AttributionSdk = {
   async initSdk(options: AttributionOptions): Promise<void> {
     await appsFlyer.initSdk({
       devKey: options.afDevKey,
+      ...(Platform.OS === 'ios' ? { appId: options.appleAppId } : {}),
       isDebug: options.isDebug,
       manualStart: options.manualStart,
       onInstallConversionDataListener: true,

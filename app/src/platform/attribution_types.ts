@@ -1,6 +1,8 @@
 /** Options the attribution SDK is started with. */
 export interface AttributionOptions {
   afDevKey: string;
+  /** The App Store id; the SDK is given it on iOS only. */
+  appleAppId: string;
   isDebug: boolean;
   disableAdvertisingIdentifier: boolean;
   manualStart: boolean;

@@ -20,6 +20,7 @@ export function deployment(): DeploymentSettings {
       storageBucket: 'demo-talvo.appspot.com',
     },
     afDevKey: 'test-dev-key',
+    afAppleAppId: '',
     emulatorHost: (process.env.FIREBASE_AUTH_EMULATOR_HOST ?? '').split(':')[0] ?? '',
   };
 }

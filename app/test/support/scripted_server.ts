@@ -12,33 +12,42 @@ export interface RecordedRequest {
 export type ScriptedAnswer =
   { status?: number; body?: string | Buffer; contentType?: string } | { hangUp: true };
 
+/** Answers one request of a path; it may take its time, to hold an answer back. */
+export type ScriptedResponder = (
+  request: RecordedRequest,
+) => ScriptedAnswer | Promise<ScriptedAnswer>;
+
 /**
  * A small HTTP server on 127.0.0.1 that answers each path as scripted and records every request.
  * Unscripted paths answer 404.
  */
+const NOT_SCRIPTED: ScriptedResponder = () => ({ status: 404, body: 'not scripted' });
+
 export class ScriptedServer {
   readonly requests: RecordedRequest[] = [];
-  private readonly answers = new Map<string, ScriptedAnswer>();
+  private readonly answers = new Map<string, ScriptedResponder>();
   private readonly server: Server = createServer((request, response) => {
     const chunks: Buffer[] = [];
     request.on('data', (chunk: Buffer) => chunks.push(chunk));
     request.on('end', () => {
-      const path = request.url ?? '';
-      this.requests.push({
+      const recorded: RecordedRequest = {
         method: request.method ?? '',
-        path,
+        path: request.url ?? '',
         headers: request.headers,
         body: Buffer.concat(chunks).toString('utf8'),
+      };
+      this.requests.push(recorded);
+      const responder = this.answers.get(recorded.path) ?? NOT_SCRIPTED;
+      void Promise.resolve(responder(recorded)).then((answer) => {
+        if ('hangUp' in answer) {
+          request.socket.destroy();
+          return;
+        }
+        response.writeHead(answer.status ?? 200, {
+          'Content-Type': answer.contentType ?? 'application/json',
+        });
+        response.end(answer.body ?? '');
       });
-      const answer = this.answers.get(path) ?? { status: 404, body: 'not scripted' };
-      if ('hangUp' in answer) {
-        request.socket.destroy();
-        return;
-      }
-      response.writeHead(answer.status ?? 200, {
-        'Content-Type': answer.contentType ?? 'application/json',
-      });
-      response.end(answer.body ?? '');
     });
   });
 
@@ -55,8 +64,9 @@ export class ScriptedServer {
     );
   }
 
-  answer(path: string, answer: ScriptedAnswer): void {
-    this.answers.set(path, answer);
+  /** Answers each request of `path` as given, or with what a responder gives for the request. */
+  answer(path: string, answer: ScriptedAnswer | ScriptedResponder): void {
+    this.answers.set(path, typeof answer === 'function' ? answer : () => answer);
   }
 
   /** Answers `path` with `value` as JSON text. */

@@ -26,6 +26,28 @@ export const generalIcons = {
   'send-final.svg': '<path d="M21 3L3 10.2L10.2 13.8L13.8 21Z"/><path d="M21 3L10.2 13.8"/>',
 };
 
+/** Icons of the shell's tabs, header, action button and page bars. */
+export const navigationIcons = {
+  'home.svg': '<path d="M3.5 11L12 4L20.5 11"/><path d="M6 9V20H10V14.5H14V20H18V9"/>',
+  'person.svg':
+    '<circle cx="12" cy="8" r="4"/><path d="M4 20.5C4 16.5 7.5 14 12 14S20 16.5 20 20.5"/>',
+  'favorite.svg': `<path d="${heartPath}"/>`,
+  'settings.svg':
+    '<circle cx="12" cy="12" r="3"/>' +
+    '<path d="M12 2.5V5M12 19V21.5M2.5 12H5M19 12H21.5M5.3 5.3L7 7M17 17L18.7 18.7M5.3 18.7L7 17M17 7L18.7 5.3"/>' +
+    '<circle cx="12" cy="12" r="6.5"/>',
+  'search.svg': '<circle cx="10.5" cy="10.5" r="6.5"/><path d="M15.5 15.5L20.5 20.5"/>',
+  'chat.svg':
+    '<path d="M12 3.5C17 3.5 20.5 6.8 20.5 11S17 18.5 12 18.5C10.9 18.5 9.9 18.3 9 18L4.5 20.5L5.6 16.3C4.3 14.9 3.5 13 3.5 11C3.5 6.8 7 3.5 12 3.5Z"/>',
+  'person_add.svg':
+    '<circle cx="9.5" cy="8" r="4"/><path d="M2.5 20.5C2.5 16.5 5.6 14 9.5 14S16.5 16.5 16.5 20.5"/><path d="M19 7V13M16 10H22"/>',
+  'add.svg': '<path d="M12 4.5V19.5M4.5 12H19.5"/>',
+  'close.svg': '<path d="M6 6L18 18M18 6L6 18"/>',
+  'arrow_back.svg': '<path d="M20 12H4.5M10.5 5.5L4 12L10.5 18.5"/>',
+  'arrow_forward.svg': '<path d="M4 12H19.5M13.5 5.5L20 12L13.5 18.5"/>',
+  'check.svg': '<path d="M4.5 12.5L9.5 17.5L19.5 6.5"/>',
+};
+
 /** The empty speech bubble, shipped as a picture for posts without comments. */
 export const uncommentDrawing = `<path d="${bubblePath}"/>`;
 

@@ -13,7 +13,8 @@ export const createProfile = endpoint('createProfile', {
   body: z.object({
     username: z.string().trim().min(1).max(limits.name),
     email: z.string().trim().max(limits.email),
-    age: z.number().int().min(0).max(150),
+    // The sign-up page offers 1 to 200; 101 stands for an age not given.
+    age: z.number().int().min(0).max(200),
     gender: z.string().max(limits.name),
     user_interests: z.array(z.string().max(limits.name)).max(limits.interests),
     userUid: identifier,

@@ -1,5 +1,7 @@
 // Who each member has blocked, remembered per member after the first read so the feeds, which
-// every member reads often, cost no query for it. Each block is kept in storage first.
+// every member reads often, cost no query for it. Each block is kept in storage first, then
+// every instance forgets what it remembered of that member.
+import type { ChangeNotices } from '../cluster/changeNotices';
 import { authorKeyText } from '../storage/moderationQueries';
 import type { AuthorKey } from '../storage/records';
 import type { Storage } from '../storage/storage';
@@ -9,7 +11,15 @@ const rememberedMembers = 10_000;
 export class BlockList {
   private readonly known = new Map<string, Promise<ReadonlySet<string>>>();
 
-  constructor(private readonly storage: Storage) {}
+  constructor(
+    private readonly storage: Storage,
+    private readonly changes: ChangeNotices,
+  ) {
+    changes.onChange((change) => {
+      if (change === 'anything') this.known.clear();
+      else if (change.kind === 'blocks') this.known.delete(change.uid);
+    });
+  }
 
   /** The authors the member has blocked, as `authorKeyText` values. */
   of(uid: string): Promise<ReadonlySet<string>> {
@@ -28,11 +38,11 @@ export class BlockList {
 
   async add(uid: string, author: AuthorKey): Promise<void> {
     await this.storage.addBlock(uid, author);
-    this.known.delete(uid);
+    await this.forget(uid);
   }
 
-  /** Forgets what is remembered of a member whose data is gone. */
-  forget(uid: string): void {
-    this.known.delete(uid);
+  /** Every instance forgets what it remembered of the member (blocks added, or data gone). */
+  forget(uid: string): Promise<void> {
+    return this.changes.announce({ kind: 'blocks', uid });
   }
 }

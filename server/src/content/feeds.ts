@@ -1,7 +1,9 @@
-// The two feeds, each kept as one cached answer that writes invalidate. A member who blocked
-// authors gets the same answer without those authors' posts.
+// The two feeds, each kept as one cached answer that writes invalidate on every instance. Each holds the newest
+// `limit` posts, so an answer's size does not grow with every post ever made. A member who
+// blocked authors gets the same answer without those authors' posts.
 import type { AnswerBody, Endpoints } from '@talvo/contract/endpoints';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { ChangeNotices } from '../cluster/changeNotices';
 import { CachedAnswer } from '../http/cachedAnswer';
 import type { MediaStore } from '../media/mediaStore';
 import { authorKeyText } from '../storage/moderationQueries';
@@ -15,15 +17,38 @@ interface FeedContent<Answer extends { posts: unknown[] }> {
   authors: string[];
 }
 
-export class Feed<Answer extends { posts: unknown[] }> extends CachedAnswer<FeedContent<Answer>> {
-  constructor(build: () => Promise<FeedContent<Answer>>) {
-    super(build, (content) => content.answer);
+export type FeedName = 'main' | 'human';
+
+export class Feed<Answer extends { posts: unknown[] }> {
+  private readonly cached: CachedAnswer<FeedContent<Answer>>;
+
+  constructor(
+    private readonly name: FeedName,
+    build: () => Promise<FeedContent<Answer>>,
+    private readonly changes: ChangeNotices,
+  ) {
+    this.cached = new CachedAnswer(build, (content) => content.answer);
+    changes.onChange((change) => {
+      if (change === 'anything' || (change.kind === 'feed' && change.feed === name)) {
+        this.invalidate();
+      }
+    });
+  }
+
+  /** The data behind the feed changed: every instance drops the kept answer. */
+  changed(): Promise<void> {
+    return this.changes.announce({ kind: 'feed', feed: this.name });
+  }
+
+  /** Drops the answer this instance keeps (the others keep theirs). */
+  invalidate(): void {
+    this.cached.invalidate();
   }
 
   /** Sends the feed as the member sees it: without the posts of the authors they blocked. */
   sendFor(request: FastifyRequest, reply: FastifyReply, blocked: ReadonlySet<string>) {
-    if (blocked.size === 0) return this.send(request, reply);
-    return this.send(request, reply, ({ answer, authors }) => ({
+    if (blocked.size === 0) return this.cached.send(request, reply);
+    return this.cached.send(request, reply, ({ answer, authors }) => ({
       ...answer,
       posts: answer.posts.filter((_, index) => !blocked.has(authors[index] ?? '')),
     }));
@@ -49,30 +74,43 @@ export function postAuthor(post: Post): AuthorKey {
 
 const authorOf = (post: Post): string => authorKeyText(postAuthor(post));
 
-export function createFeeds(storage: Storage, media: MediaStore): Feeds {
+export function createFeeds(
+  storage: Storage,
+  media: MediaStore,
+  limit: number,
+  changes: ChangeNotices,
+): Feeds {
   return {
-    main: new Feed<MainFeedAnswer>(async () => {
-      const [characters, posts] = await Promise.all([
-        storage.listCharacters(),
-        storage.listCharacterPosts(),
-      ]);
-      const byId = new Map(characters.map((character) => [character.id, character]));
-      return {
-        answer: {
-          posts: posts.map((post) =>
-            characterPostItem(post, byId.get(post.characterId ?? ''), media),
-          ),
-          characters: characters.map((character) => characterItem(character, media)),
-        },
-        authors: posts.map(authorOf),
-      };
-    }),
-    human: new Feed<HumanFeedAnswer>(async () => {
-      const posts = await storage.listUserPosts();
-      return {
-        answer: { posts: posts.map((post) => userPostItem(post, media)) },
-        authors: posts.map(authorOf),
-      };
-    }),
+    main: new Feed<MainFeedAnswer>(
+      'main',
+      async () => {
+        const [characters, posts] = await Promise.all([
+          storage.listCharacters(),
+          storage.listCharacterPosts(limit),
+        ]);
+        const byId = new Map(characters.map((character) => [character.id, character]));
+        return {
+          answer: {
+            posts: posts.map((post) =>
+              characterPostItem(post, byId.get(post.characterId ?? ''), media),
+            ),
+            characters: characters.map((character) => characterItem(character, media)),
+          },
+          authors: posts.map(authorOf),
+        };
+      },
+      changes,
+    ),
+    human: new Feed<HumanFeedAnswer>(
+      'human',
+      async () => {
+        const posts = await storage.listUserPosts(limit);
+        return {
+          answer: { posts: posts.map((post) => userPostItem(post, media)) },
+          authors: posts.map(authorOf),
+        };
+      },
+      changes,
+    ),
   };
 }

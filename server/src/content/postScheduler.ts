@@ -1,6 +1,9 @@
 // Keeps the AI characters posting: every interval one character, taken in turn, writes a post
 // through the active provider. A failed round is logged and the next one runs as planned.
+// Of several instances only the one holding the scheduler's lease writes; the lease outlives a
+// few rounds, so when its holder stops, another instance takes over within about three.
 import type { FastifyBaseLogger } from 'fastify';
+import type { Lease } from '../cluster/lease';
 import type { ServiceContext } from '../context';
 import { drawInBackground } from './backgroundPicture';
 import { personaOf } from './persona';
@@ -8,16 +11,25 @@ import { personaOf } from './persona';
 export interface PostScheduler {
   /** Writes one post now; gives false when there is no character to write it. */
   runOnce(): Promise<boolean>;
+  /** Whether this instance held the lease at its last round. */
+  readonly leading: boolean;
   stop(): Promise<void>;
+}
+
+/** How long the lease lasts after each renewal: a few rounds, and some seconds at least. */
+export function schedulerLeaseMs(intervalSeconds: number): number {
+  return (3 * intervalSeconds + 2) * 1000;
 }
 
 export function startPostScheduler(
   context: ServiceContext,
   intervalSeconds: number,
+  lease: Lease,
   log: FastifyBaseLogger,
 ): PostScheduler {
   const { storage, ai, media, feeds } = context;
   let turn = 0;
+  let leading = false;
   let running: Promise<unknown> = Promise.resolve();
 
   async function runOnce(): Promise<boolean> {
@@ -43,14 +55,19 @@ export function startPostScheduler(
       videoContent: [],
       repost: null,
     });
-    feeds.main.invalidate();
+    await feeds.main.changed();
     return true;
+  }
+
+  async function round(): Promise<void> {
+    leading = await lease.hold();
+    if (leading) await runOnce();
   }
 
   const timer =
     intervalSeconds > 0
       ? setInterval(() => {
-          running = runOnce().catch((error: unknown) =>
+          running = round().catch((error: unknown) =>
             log.warn({ err: error }, 'scheduled character post failed'),
           );
         }, intervalSeconds * 1000)
@@ -59,9 +76,20 @@ export function startPostScheduler(
 
   return {
     runOnce,
+    get leading() {
+      return leading;
+    },
     async stop() {
       if (timer) clearInterval(timer);
       await running;
+      if (leading) {
+        leading = false;
+        await lease
+          .release()
+          .catch((error: unknown) =>
+            log.warn({ err: error }, 'could not let go of the scheduler lease'),
+          );
+      }
     },
   };
 }

@@ -14,7 +14,7 @@ export async function seedIfEmpty(
   if ((await storage.countCharacters()) > 0) return;
   const started = Date.now();
   const characters = seedCharacters();
-  for (const character of characters) {
+  for (const [index, character] of characters.entries()) {
     const profilePicture = await drawInBackground(
       ai,
       media,
@@ -22,7 +22,9 @@ export async function seedIfEmpty(
       log,
     );
     const { avatarSeed: _seed, ...persona } = character;
-    await storage.insertCharacter({ ...persona, profilePicture, createdBy: null });
+    const stored = await storage.insertCharacter({ ...persona, profilePicture, createdBy: null });
+    // Another instance started on the same empty database at the same time and seeds it.
+    if (!stored && index === 0) return;
   }
   const names = new Map(characters.map((character) => [character.id, character.name]));
   const posts: NewPost[] = [];

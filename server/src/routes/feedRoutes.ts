@@ -92,7 +92,7 @@ export function feedRoutes(context: ServiceContext): ApiRoute[] {
         videoContent: post.post.video_content,
         repost,
       });
-      feeds.human.invalidate();
+      await feeds.human.changed();
       return { id: stored.id };
     }),
   ];

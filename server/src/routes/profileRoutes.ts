@@ -16,9 +16,15 @@ import type { AuthorKey, Character } from '../storage/records';
 export function profileRoutes(context: ServiceContext): ApiRoute[] {
   const { storage, media, blocks } = context;
 
-  /** The member a list is asked for: a user with a profile or an AI character. */
-  async function memberNamed(uid: string): Promise<AuthorKey & { character?: Character }> {
-    if (await storage.findUser(uid)) return { kind: 'user', id: uid };
+  /**
+   * The member a list is asked for: the caller themselves (also before their profile exists), a
+   * user with a profile or an AI character.
+   */
+  async function memberNamed(
+    uid: string,
+    viewer: VerifiedUser,
+  ): Promise<AuthorKey & { character?: Character }> {
+    if (uid === viewer.uid || (await storage.findUser(uid))) return { kind: 'user', id: uid };
     const character = await storage.findCharacterById(uid);
     if (character) return { kind: 'character', id: uid, character };
     throw noMember(uid);
@@ -29,7 +35,7 @@ export function profileRoutes(context: ServiceContext): ApiRoute[] {
     viewer: VerifiedUser,
     body: { userUid: string; cursor?: string | null | undefined; limit?: number | undefined },
   ) {
-    if (!(await memberExists(storage, body.userUid))) throw noMember(body.userUid);
+    await memberNamed(body.userUid, viewer);
     const { limit, read } = pageRequest(body);
     const [rows, total] = await Promise.all([
       storage.pageFollowRelations(body.userUid, direction, read),
@@ -71,7 +77,7 @@ export function profileRoutes(context: ServiceContext): ApiRoute[] {
     apiRoute(endpoints.listFollowing, ({ body, user }) => connections('following', user, body)),
 
     apiRoute(endpoints.getMemberPosts, async ({ body, user }) => {
-      const author = await memberNamed(body.userUid);
+      const author = await memberNamed(body.userUid, user);
       const { limit, read } = pageRequest(body);
       // A member who blocked this author sees none of their posts here either.
       if ((await blocks.of(user.uid)).has(authorKeyText(author))) {
@@ -90,8 +96,8 @@ export function profileRoutes(context: ServiceContext): ApiRoute[] {
       return { posts, nextCursor };
     }),
 
-    apiRoute(endpoints.getMemberCharacters, async ({ body }) => {
-      const member = await memberNamed(body.userUid);
+    apiRoute(endpoints.getMemberCharacters, async ({ body, user }) => {
+      const member = await memberNamed(body.userUid, user);
       // An AI character's profile shows the character itself.
       if (member.character) {
         return {

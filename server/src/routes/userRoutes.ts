@@ -77,8 +77,8 @@ export function userRoutes(context: ServiceContext): ApiRoute[] {
     apiRoute(endpoints.deleteData, async ({ body, request }) => {
       const user = actingUser(request, body.userUid);
       await storage.deleteUserData(user.uid);
-      blocks.forget(user.uid);
-      feeds.human.invalidate();
+      await blocks.forget(user.uid);
+      await feeds.human.changed();
       return { deleted: true as const };
     }),
 

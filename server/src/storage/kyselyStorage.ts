@@ -117,23 +117,24 @@ export class KyselyStorage implements Storage {
     });
   }
 
-  private async listPosts(by: 'character_id' | 'user_uid'): Promise<Post[]> {
+  private async listPosts(by: 'character_id' | 'user_uid', limit: number): Promise<Post[]> {
     const rows = await this.db
       .selectFrom('posts')
       .select(publicPostColumns)
       .where(by, 'is not', null)
       .orderBy('created_at', 'desc')
       .orderBy('id', 'desc')
+      .limit(limit)
       .execute();
     return rows.map(toPost);
   }
 
-  listCharacterPosts(): Promise<Post[]> {
-    return this.listPosts('character_id');
+  listCharacterPosts(limit: number): Promise<Post[]> {
+    return this.listPosts('character_id', limit);
   }
 
-  listUserPosts(): Promise<Post[]> {
-    return this.listPosts('user_uid');
+  listUserPosts(limit: number): Promise<Post[]> {
+    return this.listPosts('user_uid', limit);
   }
 
   async findPost(id: string): Promise<Post | undefined> {

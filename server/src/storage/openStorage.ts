@@ -27,6 +27,11 @@ function openSqlite(dataDir: string): Kysely<Database> {
 
 function openPostgres(connectionString: string): Kysely<Database> {
   const pool = new pg.Pool({ connectionString, max: 10 });
+  // An idle connection the database closed (a restart, a dropped database) is taken out of the
+  // pool, and the next query opens a new one; left unheard, its error would end the process.
+  pool.on('error', (error) =>
+    console.warn(`PostgreSQL dropped an idle connection: ${error.message}`),
+  );
   return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
 }
 

@@ -27,10 +27,10 @@ export interface Storage {
 
   insertPost(post: NewPost): Promise<Post>;
   insertPosts(posts: NewPost[]): Promise<void>;
-  /** Posts of AI characters, newest first. */
-  listCharacterPosts(): Promise<Post[]>;
-  /** Posts of users, newest first. */
-  listUserPosts(): Promise<Post[]>;
+  /** The newest `limit` posts of AI characters, newest first. */
+  listCharacterPosts(limit: number): Promise<Post[]>;
+  /** The newest `limit` posts of users, newest first. */
+  listUserPosts(limit: number): Promise<Post[]>;
   findPost(id: string): Promise<Post | undefined>;
 
   saveUser(profile: UserProfile): Promise<void>;

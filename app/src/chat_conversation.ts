@@ -1,0 +1,94 @@
+import type { ChatUserFields } from './data/talvo_avatar';
+
+// The rules of one chat: which request a message goes out with, how an answer is told from a
+// failure, and what each step does to the list of bubbles.
+
+/** The character identifier and conversation id a message is sent with. */
+export interface ChatRequest {
+  aiUid: string;
+  chatID?: string;
+  /** The debug line written before the request. */
+  logLine: 'Chat id found.' | 'Chat id not found.';
+}
+
+/**
+ * A known conversation is continued by the character's handle and its id; otherwise the
+ * character's name starts (or finds) one.
+ */
+export function chatRequest(partner: ChatUserFields): ChatRequest {
+  if (partner.conversationId === undefined) {
+    return { aiUid: partner.name, logLine: 'Chat id not found.' };
+  }
+  return {
+    aiUid: partner.username ?? '',
+    chatID: partner.conversationId,
+    logLine: 'Chat id found.',
+  };
+}
+
+/** The texts the backend client gives in place of a reply when the request failed. */
+const FAILURE_PREFIXES = ['Failed to send message. Status code: ', 'Error occurred: '];
+const MISSING_REPLY = 'Response field not found in the server response';
+
+export function isFailureText(text: string): boolean {
+  return text === MISSING_REPLY || FAILURE_PREFIXES.some((prefix) => text.startsWith(prefix));
+}
+
+export type ChatItem =
+  | { key: string; kind: 'user'; text: string }
+  | { key: string; kind: 'reply'; text: string }
+  /** `text` says what went wrong; `message` is what the user sent, to send again. */
+  | { key: string; kind: 'failed'; text: string; message: string };
+
+export interface ChatState {
+  items: readonly ChatItem[];
+  /** Requests still waiting for their answer. */
+  awaiting: number;
+  nextKey: number;
+}
+
+export const INITIAL_CHAT_STATE: ChatState = { items: [], awaiting: 0, nextKey: 0 };
+
+export type ChatAction =
+  | { type: 'sent'; text: string }
+  /** `answer` null: nobody is signed in, so nothing is shown. */
+  | { type: 'answered'; message: string; answer: string | null }
+  | { type: 'retried'; key: string };
+
+function append(state: ChatState, item: Omit<ChatItem, 'key'>, awaiting: number): ChatState {
+  return {
+    items: [...state.items, { ...item, key: String(state.nextKey) } as ChatItem],
+    awaiting,
+    nextKey: state.nextKey + 1,
+  };
+}
+
+/** Bubbles only ever join the end: each answer in the order answers arrive. */
+export function chatReducer(state: ChatState, action: ChatAction): ChatState {
+  switch (action.type) {
+    case 'sent':
+      return append(state, { kind: 'user', text: action.text }, state.awaiting + 1);
+    case 'answered': {
+      const awaiting = Math.max(0, state.awaiting - 1);
+      if (action.answer === null) return { ...state, awaiting };
+      const item = isFailureText(action.answer)
+        ? { kind: 'failed' as const, text: action.answer, message: action.message }
+        : { kind: 'reply' as const, text: action.answer };
+      return append(state, item, awaiting);
+    }
+    case 'retried': {
+      const items = state.items.filter(
+        (item) => !(item.key === action.key && item.kind === 'failed'),
+      );
+      if (items.length === state.items.length) return state;
+      return { ...state, items, awaiting: state.awaiting + 1 };
+    }
+  }
+}
+
+/** How far the end-scroll aims: past the current end, onto a bubble not laid out yet. */
+export const SCROLL_OVERSHOOT = 100;
+
+export function endScrollOffset(contentHeight: number, viewportHeight: number): number {
+  return Math.max(0, contentHeight - viewportHeight) + SCROLL_OVERSHOOT;
+}

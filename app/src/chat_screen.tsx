@@ -1,0 +1,98 @@
+import { FlashList } from '@shopify/flash-list';
+import { useCallback, useReducer, useState } from 'react';
+import { Keyboard, KeyboardAvoidingView, Platform, StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { chatReducer, chatRequest, INITIAL_CHAT_STATE, type ChatItem } from './chat_conversation';
+import { ChatInput } from './components/chat_input';
+import { ChatMessageRow } from './components/chat_message_row';
+import { ChatPartnerHeader } from './components/chat_partner_header';
+import { PageAppBar } from './components/page_app_bar';
+import { TypingIndicator } from './components/typing_indicator';
+import { WhitePanel } from './components/white_panel';
+import { colors } from './config/theme';
+import { useEndScroll } from './hooks/use_end_scroll';
+import { useIfMounted } from './hooks/use_if_mounted';
+import type { RootScreenProps } from './navigation';
+import { TalvoDatabase } from './talvo_database';
+
+/**
+ * The one-to-one chat with a character. It starts empty, keeps the conversation in memory while
+ * it is open and lets any number of messages wait for their replies at once.
+ */
+export function ChatScreen({ route, navigation }: RootScreenProps<'ChatScreen'>) {
+  const partner = route.params.user;
+  const insets = useSafeAreaInsets();
+  const [chat, dispatch] = useReducer(chatReducer, INITIAL_CHAT_STATE);
+  const [input, setInput] = useState('');
+  const ifMounted = useIfMounted();
+  const { listRef, onContentSizeChange, onLayout, scrollToEnd } = useEndScroll<ChatItem>();
+
+  const requestReply = useCallback(
+    async (message: string) => {
+      const request = chatRequest(partner);
+      console.log(request.logLine);
+      const answer = await TalvoDatabase.sendMessageToAI(message, request.aiUid, request.chatID);
+      ifMounted(() => {
+        dispatch({ type: 'answered', message, answer });
+        scrollToEnd();
+      });
+    },
+    [partner, ifMounted, scrollToEnd],
+  );
+
+  const send = () => {
+    scrollToEnd();
+    dispatch({ type: 'sent', text: input });
+    setInput('');
+    void requestReply(input);
+  };
+
+  const retry = useCallback(
+    (item: ChatItem) => {
+      if (item.kind !== 'failed') return;
+      dispatch({ type: 'retried', key: item.key });
+      scrollToEnd();
+      void requestReply(item.message);
+    },
+    [requestReply, scrollToEnd],
+  );
+
+  const share = useCallback(
+    (reply: string) =>
+      navigation.push('PostChatScreen', {
+        name: partner.name,
+        profilePicture: partner.profilePicture ?? '',
+        text: reply,
+        username: partner.username,
+      }),
+    [navigation, partner],
+  );
+
+  return (
+    <KeyboardAvoidingView
+      style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    >
+      <PageAppBar title={partner.name} />
+      <WhitePanel onTouchStart={Keyboard.dismiss}>
+        <FlashList
+          ref={listRef}
+          data={chat.items}
+          keyExtractor={(item) => item.key}
+          getItemType={(item) => item.kind}
+          renderItem={({ item }) => <ChatMessageRow item={item} onShare={share} onRetry={retry} />}
+          ListHeaderComponent={<ChatPartnerHeader partner={partner} />}
+          ListFooterComponent={chat.awaiting > 0 ? <TypingIndicator name={partner.name} /> : null}
+          onContentSizeChange={onContentSizeChange}
+          onLayout={onLayout}
+          keyboardShouldPersistTaps="handled"
+        />
+      </WhitePanel>
+      <ChatInput value={input} onChangeText={setInput} onSend={send} />
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.canvas },
+});

@@ -1,0 +1,87 @@
+import BottomSheet, {
+  BottomSheetBackdrop,
+  BottomSheetScrollView,
+  useBottomSheetTimingConfigs,
+  type BottomSheetBackdropProps,
+} from '@gorhom/bottom-sheet';
+import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import { colors } from '../config/theme';
+
+const SNAP_POINTS = ['90%'];
+export const SHEET_ANIMATION_MS = 1000;
+const SHEET_RADIUS = 30;
+const BACKDROP_OPACITY = 0.6;
+
+interface Props {
+  /** What the sheet shows; nothing keeps it closed. The content exists only while it is open. */
+  children: ReactNode | null;
+  /** Called once the sheet has closed, by a drag or by the content. */
+  onClosed: () => void;
+}
+
+function CanvasBackdrop(props: BottomSheetBackdropProps) {
+  return (
+    <BottomSheetBackdrop
+      {...props}
+      appearsOnIndex={0}
+      disappearsOnIndex={-1}
+      opacity={BACKDROP_OPACITY}
+      style={[props.style, styles.backdrop]}
+    />
+  );
+}
+
+/**
+ * A sheet that rises to 90% of the height over the shell for a creation screen. The user closes
+ * it by dragging it down; the screen inside can close it with `useBottomSheet().close()`.
+ */
+export function CreationSheet({ children, onClosed }: Props) {
+  const sheet = useRef<BottomSheet>(null);
+  const animationConfigs = useBottomSheetTimingConfigs({ duration: SHEET_ANIMATION_MS });
+  const isOpen = children !== null;
+
+  useEffect(() => {
+    if (isOpen) sheet.current?.snapToIndex(0);
+  }, [isOpen]);
+
+  const handleChange = useCallback(
+    (index: number) => {
+      if (index === -1) onClosed();
+    },
+    [onClosed],
+  );
+
+  return (
+    <BottomSheet
+      ref={sheet}
+      index={-1}
+      snapPoints={SNAP_POINTS}
+      enableDynamicSizing={false}
+      enablePanDownToClose
+      animationConfigs={animationConfigs}
+      backdropComponent={CanvasBackdrop}
+      backgroundStyle={styles.surface}
+      keyboardBehavior="interactive"
+      onChange={handleChange}
+    >
+      <BottomSheetScrollView
+        overScrollMode="never"
+        showsVerticalScrollIndicator={false}
+        contentContainerStyle={styles.content}
+      >
+        {children}
+      </BottomSheetScrollView>
+    </BottomSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { backgroundColor: colors.canvas },
+  surface: {
+    backgroundColor: colors.dialogBackground,
+    borderTopLeftRadius: SHEET_RADIUS,
+    borderTopRightRadius: SHEET_RADIUS,
+  },
+  content: { flexGrow: 1 },
+});

@@ -1,0 +1,141 @@
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Easing, Platform, Pressable, StyleSheet } from 'react-native';
+import { colors } from '../config/theme';
+import { SvgIcon } from './svg_icon';
+
+export const MAIN_BUTTON_SIZE = 56;
+const CHILD_BUTTON_SIZE = 40;
+/** How far the children stand from the main button's centre. */
+export const FAN_DISTANCE = 100;
+/** The children spread over this angle, from straight left to straight up. */
+const FAN_ANGLE_DEGREES = 90;
+export const MENU_ANIMATION_MS = 250;
+const EDGE_GAP = 16;
+const OVERLAY = 'rgba(0, 0, 0, 0.5)';
+const OVERLAY_BLUR_PX = 5;
+
+export interface ActionChild {
+  icon: string;
+  label: string;
+  onPress: () => void;
+}
+
+interface Props {
+  children: readonly ActionChild[];
+  /** Distance of the button from the bottom of the area, e.g. the navigation bar's height. */
+  bottomOffset: number;
+}
+
+/** Where child `index` of `count` stands, relative to the main button: a quarter circle. */
+function fanOffset(index: number, count: number): { x: number; y: number } {
+  const step = count > 1 ? FAN_ANGLE_DEGREES / (count - 1) : 0;
+  const radians = (index * step * Math.PI) / 180;
+  return { x: -FAN_DISTANCE * Math.cos(radians), y: -FAN_DISTANCE * Math.sin(radians) };
+}
+
+/**
+ * A round button at the bottom right that unfolds its children over a dimmed overlay. The open
+ * menu shows a close icon on its button; a tap on the button again or on the overlay folds it.
+ * Choosing a child leaves the menu open.
+ */
+export function ExpandableActionButton({ children, bottomOffset }: Props) {
+  const [open, setOpen] = useState(false);
+  const progress = useRef(new Animated.Value(0)).current;
+
+  useEffect(() => {
+    Animated.timing(progress, {
+      toValue: open ? 1 : 0,
+      duration: MENU_ANIMATION_MS,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
+  }, [open, progress]);
+
+  const rotation = progress.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '90deg'] });
+  // The children turn upright as they arrive.
+  const childRotation = progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: ['-90deg', '0deg'],
+  });
+  const anchor = { right: EDGE_GAP, bottom: bottomOffset + EDGE_GAP };
+
+  return (
+    <>
+      {open && (
+        <Pressable
+          style={[StyleSheet.absoluteFill, styles.overlay]}
+          onPress={() => setOpen(false)}
+          accessibilityRole="button"
+          accessibilityLabel="Dismiss the menu"
+        />
+      )}
+      {open &&
+        children.map((child, index) => {
+          const { x, y } = fanOffset(index, children.length);
+          const centring = (MAIN_BUTTON_SIZE - CHILD_BUTTON_SIZE) / 2;
+          return (
+            <Animated.View
+              key={child.label}
+              style={[
+                styles.childPlace,
+                { right: anchor.right + centring, bottom: anchor.bottom + centring },
+                {
+                  opacity: progress,
+                  transform: [
+                    { translateX: Animated.multiply(progress, x) },
+                    { translateY: Animated.multiply(progress, y) },
+                    { rotate: childRotation },
+                  ],
+                },
+              ]}
+            >
+              <Pressable
+                style={[styles.round, styles.child]}
+                onPress={child.onPress}
+                accessibilityRole="button"
+                accessibilityLabel={child.label}
+              >
+                <SvgIcon path={child.icon} size={22} decorative />
+              </Pressable>
+            </Animated.View>
+          );
+        })}
+      <Animated.View style={[styles.mainPlace, anchor, { transform: [{ rotate: rotation }] }]}>
+        <Pressable
+          style={[styles.round, styles.main]}
+          onPress={() => setOpen((isOpen) => !isOpen)}
+          accessibilityRole="button"
+          accessibilityLabel={open ? 'Close the menu' : 'Create'}
+          aria-expanded={open}
+        >
+          <SvgIcon
+            path={open ? 'icons/navigation/close.svg' : 'icons/post.svg'}
+            size={26}
+            decorative
+          />
+        </Pressable>
+      </Animated.View>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: {
+    backgroundColor: OVERLAY,
+    ...Platform.select({ web: { backdropFilter: `blur(${OVERLAY_BLUR_PX}px)` }, default: {} }),
+  },
+  mainPlace: { position: 'absolute' },
+  childPlace: { position: 'absolute' },
+  round: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.canvas,
+    boxShadow: '0px 3px 6px rgba(0, 0, 0, 0.3)',
+  },
+  main: { width: MAIN_BUTTON_SIZE, height: MAIN_BUTTON_SIZE, borderRadius: MAIN_BUTTON_SIZE / 2 },
+  child: {
+    width: CHILD_BUTTON_SIZE,
+    height: CHILD_BUTTON_SIZE,
+    borderRadius: CHILD_BUTTON_SIZE / 2,
+  },
+});

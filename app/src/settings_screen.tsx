@@ -1,0 +1,131 @@
+import { StackActions } from '@react-navigation/native';
+import { Fragment } from 'react';
+import { Linking, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { removeAccount } from './account_removal';
+import { signOut } from './auth_service';
+import { useDialog } from './components/dialog';
+import { SettingsTile } from './components/settings_tile';
+import { useSnackBar } from './components/snack_bar';
+import { deployment } from './config/deployment';
+import { colors, textStyles } from './config/theme';
+import { useShellScroll } from './hooks/use_shell_scroll';
+import { useRootNavigation } from './navigation';
+
+const GROUP_MARGIN = 20;
+const GAP = 10;
+const MAIN_GROUP_RADIUS = 15;
+const OTHER_GROUP_RADIUS = 30;
+
+/** Opens a page of the website in the browser, outside the app. */
+async function _launchInBrowser(address: string): Promise<void> {
+  if (!(await Linking.canOpenURL(address))) throw new Error(`Could not launch ${address}`);
+  await Linking.openURL(address);
+}
+
+const openWebsitePage = (path: string) => {
+  _launchInBrowser(deployment().websiteBaseUrl + path).catch((error: unknown) =>
+    console.log(error instanceof Error ? error.message : String(error)),
+  );
+};
+
+/** The "Settings" tab: content choices, the legal pages, account deletion and log-out. */
+export function SettingsScreen() {
+  const navigation = useRootNavigation();
+  const { showDialog } = useDialog();
+  const { showSnackBar } = useSnackBar();
+  const scroll = useShellScroll();
+  const { width } = useWindowDimensions();
+  const groupWidth = width - GROUP_MARGIN;
+
+  const logOut = async () => {
+    try {
+      await signOut();
+    } catch (error) {
+      console.log(`Error occurred: ${String(error)}`);
+      return;
+    }
+    navigation.dispatch(StackActions.replace('IntroductionScreen'));
+  };
+
+  const _deleteAccount = async () => {
+    const outcome = await removeAccount();
+    if (outcome.kind === 'removed') {
+      navigation.reset({ index: 0, routes: [{ name: 'IntroductionScreen' }] });
+    } else if (outcome.kind === 'sign-in-again') {
+      showDialog({
+        title: 'Re-authentication required',
+        text: 'For security reasons, please sign in again to delete your account.',
+        actions: [{ label: 'OK' }],
+      });
+    } else {
+      showSnackBar(`Error: ${outcome.text}`, { tone: 'error' });
+    }
+  };
+
+  const confirmDeletion = () =>
+    showDialog({
+      title: 'Delete Account',
+      text: 'Are you sure you want to delete your account? This cannot be undone.',
+      actions: [{ label: 'Cancel' }, { label: 'Delete', onPress: () => void _deleteAccount() }],
+    });
+
+  const groups = [
+    {
+      heading: 'Main Settings',
+      radius: MAIN_GROUP_RADIUS,
+      rows: [
+        {
+          title: 'Content Selection',
+          icon: 'icons/settings/content_selection.svg',
+          onPress: () => navigation.navigate('ContentSelectionSettingsScreen'),
+        },
+      ],
+    },
+    {
+      heading: 'Other Settings',
+      radius: OTHER_GROUP_RADIUS,
+      rows: [
+        {
+          title: 'Privacy Policy',
+          icon: 'icons/settings/privacy_policy.svg',
+          onPress: () => openWebsitePage('/privacypolicy'),
+        },
+        {
+          title: 'Terms & Conditions',
+          icon: 'icons/settings/terms_and_conditions.svg',
+          onPress: () => openWebsitePage('/terms-condition'),
+        },
+        {
+          title: 'Delete Account',
+          icon: 'icons/settings/delete_account.svg',
+          onPress: confirmDeletion,
+        },
+        { title: 'Logout', icon: 'icons/settings/logout.svg', onPress: () => void logOut() },
+      ],
+    },
+  ];
+
+  return (
+    <ScrollView {...scroll} style={styles.page} contentContainerStyle={styles.content}>
+      {groups.map((group) => (
+        <Fragment key={group.heading}>
+          <Text style={styles.heading} accessibilityRole="header">
+            {group.heading}
+          </Text>
+          <View style={[styles.group, { width: groupWidth, borderRadius: group.radius }]}>
+            {group.rows.map((row) => (
+              <SettingsTile key={row.title} {...row} />
+            ))}
+          </View>
+        </Fragment>
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.canvas },
+  content: { alignItems: 'center', paddingVertical: GAP, gap: GAP },
+  heading: { ...textStyles.titleMedium, alignSelf: 'flex-start', marginLeft: GROUP_MARGIN / 2 },
+  group: { backgroundColor: colors.white, overflow: 'hidden', paddingVertical: 4 },
+});

@@ -1,0 +1,158 @@
+import { StackActions } from '@react-navigation/native';
+import { useRef, useState } from 'react';
+import {
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { createAccount, setDisplayName } from './auth_service';
+import { PageAppBar } from './components/page_app_bar';
+import { useSnackBar } from './components/snack_bar';
+import { colors } from './config/theme';
+import { useRootNavigation } from './navigation';
+import { SignUpContentPage } from './signup_content_page';
+import { SignUpDetailsPage } from './signup_details_page';
+import { SignUpNavigationBar } from './signup_navigation_bar';
+import { TalvoDatabase } from './talvo_database';
+
+/** How long the animation runs before the entries are checked. */
+export const CREATION_DELAY_MS = 2000;
+/** The age sent when none was chosen. */
+export const NO_AGE = 101;
+/** Fewer chosen categories than this send none. */
+const MIN_CATEGORIES = 2;
+
+const PAGE_TITLES = ['Sign Up', 'Content Selection'] as const;
+type Page = 0 | 1;
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** What the flow sends: the categories only when at least two were chosen. */
+export function categoriesToSend(selected: readonly string[] | null): string[] {
+  return selected && selected.length >= MIN_CATEGORIES ? [...selected] : [];
+}
+
+/**
+ * The sign-up flow: account details on the first page, favourite categories on the second.
+ * Finishing creates the account, names it, creates the backend profile and opens the shell as
+ * the only page.
+ */
+export function SignUpScreens() {
+  const navigation = useRootNavigation();
+  const { showSnackBar } = useSnackBar();
+  const { width } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const pager = useRef<ScrollView>(null);
+  /** The page a button is moving to; scrolling on the way does not change the current page. */
+  const movingTo = useRef<Page | null>(null);
+  const [page, setPage] = useState<Page>(0);
+  const [age, setAge] = useState<number | null>(null);
+  const email = useRef('');
+  const username = useRef('');
+  const password = useRef('');
+  const selected = useRef<string[] | null>(null);
+
+  const addToList = (key: string) => {
+    selected.current ??= [];
+    selected.current.push(key);
+  };
+
+  const _navigateToPage = (target: Page) => {
+    movingTo.current = target;
+    pager.current?.scrollTo({ x: target * width, animated: true });
+    setPage(target);
+  };
+
+  const handleScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const shown = Math.round(event.nativeEvent.contentOffset.x / width) === 1 ? 1 : 0;
+    if (movingTo.current !== null) {
+      if (shown === movingTo.current) movingTo.current = null;
+      return;
+    }
+    if (shown !== page) setPage(shown);
+  };
+
+  /** The key of the loading page while it is the top page; nothing once the user has left it. */
+  const loadingPageKey = (): string | undefined => {
+    const routes = navigation.getState()?.routes ?? [];
+    return routes.at(-1)?.name === 'LoadingScreen' ? routes.at(-1)?.key : undefined;
+  };
+
+  const createTheAccount = async () => {
+    navigation.navigate('LoadingScreen');
+    await wait(CREATION_DELAY_MS);
+    const loading = loadingPageKey();
+    // Going back from the animation cancels the sign-up.
+    if (loading === undefined) return;
+    if (!email.current || !username.current || !password.current) {
+      navigation.dispatch({ ...StackActions.replace('IntroductionScreen'), source: loading });
+      showSnackBar('Error: Please fill all the fields!', { tone: 'error' });
+      return;
+    }
+    try {
+      const user = await createAccount(email.current, password.current);
+      const interests = categoriesToSend(selected.current);
+      setDisplayName(username.current).catch((error: unknown) =>
+        console.log(`Error occurred: ${String(error)}`),
+      );
+      console.log('Creating credential');
+      console.log('Creating profile');
+      await TalvoDatabase.createUserProfile(
+        age ?? NO_AGE,
+        email.current,
+        username.current,
+        interests,
+        user.uid,
+      );
+      navigation.reset({ index: 0, routes: [{ name: 'RootApp' }] });
+    } catch (failure) {
+      showSnackBar(`Error: ${failure instanceof Error ? failure.message : String(failure)}`, {
+        tone: 'error',
+      });
+    }
+  };
+
+  return (
+    <View style={[styles.flow, { paddingTop: insets.top }]}>
+      <PageAppBar title={PAGE_TITLES[page]} onBack={() => navigation.goBack()} />
+      <ScrollView
+        ref={pager}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        onScroll={handleScroll}
+        scrollEventThrottle={16}
+        style={styles.pager}
+        accessibilityLabel="Sign-up pages"
+      >
+        <View style={{ width }}>
+          <SignUpDetailsPage
+            age={age}
+            onAge={setAge}
+            onEmail={(text) => (email.current = text)}
+            onUsername={(text) => (username.current = text)}
+            onPassword={(text) => (password.current = text)}
+          />
+        </View>
+        <View style={{ width }}>
+          <SignUpContentPage onSelected={addToList} />
+        </View>
+      </ScrollView>
+      <SignUpNavigationBar
+        page={page}
+        bottomInset={insets.bottom}
+        onBack={() => _navigateToPage(0)}
+        onForward={() => (page === 0 ? _navigateToPage(1) : void createTheAccount())}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  flow: { flex: 1, backgroundColor: colors.canvas },
+  pager: { flex: 1 },
+});

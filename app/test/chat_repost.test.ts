@@ -1,0 +1,27 @@
+import { canPostComment, repostResult } from '../src/chat_repost';
+
+describe('what "Post" does with the outcome', () => {
+  it.each([
+    [1, true, 0.928, false, 'close'],
+    [0, true, 0.8, false, 'close'],
+    [1, false, 0.928, false, 'report failure'],
+    [0, false, 0.8, false, 'report failure'],
+    [-1, false, 0.4, true, 'stay'],
+    [-10, false, 0.4, true, 'stay'],
+    [3, true, 0.4, true, 'stay'],
+  ])(
+    'tone %d, stored %s: knob %d, violation %s, %s',
+    (tone, stored, meterValue, violation, next) => {
+      expect(repostResult({ tone, stored })).toEqual({ reading: { meterValue, violation }, next });
+    },
+  );
+
+  it.each([
+    [undefined, false],
+    ['', false],
+    [' ', true],
+    ['Nice!', true],
+  ])('a comment %j is posted: %s', (comment, posted) => {
+    expect(canPostComment(comment)).toBe(posted);
+  });
+});

@@ -1,0 +1,111 @@
+/**
+ * @jest-environment <rootDir>/test/support/loopback_fetch_environment.js
+ */
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { currentUser } from '../src/auth_service';
+import { UserProfileScreen } from '../src/user_profile_screen';
+import { routeFetchThroughNode } from './support/node_fetch';
+import { ME, paths, scriptProfileBackend, signedInAsMe } from './support/profile_backend';
+import { renderInApp } from './support/render_in_app';
+import { ScriptedServer } from './support/scripted_server';
+
+jest.mock('../src/auth_service', () => ({ currentUser: jest.fn() }));
+const backend = { url: '' };
+jest.mock('../src/config/deployment', () => ({ deployment: () => ({ apiBaseUrl: backend.url }) }));
+
+const server = new ScriptedServer();
+routeFetchThroughNode();
+beforeAll(async () => {
+  backend.url = await server.start();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.reset();
+  jest.mocked(currentUser).mockReturnValue(signedInAsMe);
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+async function openCommunity() {
+  renderInApp(UserProfileScreen);
+  fireEvent.press(screen.getByRole('tab', { name: 'Community' }));
+  await screen.findByLabelText(/Followers$/);
+}
+
+const requestBodies = (path: string) =>
+  server.requestsTo(path).map((request) => JSON.parse(request.body) as object);
+
+describe('FollowersFollowingScreen', () => {
+  it('shows the empty message of each list and two zero counts', async () => {
+    scriptProfileBackend(server);
+    await openCommunity();
+    await screen.findByText('No Followers yet');
+    fireEvent.press(screen.getByRole('button', { name: 'Following list' }));
+    await screen.findByText('No Following yet');
+    expect(screen.getByLabelText('0 Following')).toBeTruthy();
+    expect(screen.getByLabelText('0 Followers')).toBeTruthy();
+  });
+
+  it('shows one row per member of the selected list, whatever the other list holds', async () => {
+    scriptProfileBackend(server, {
+      follows: [
+        ['u1', ME],
+        ['u2', ME],
+        ['u3', ME],
+      ],
+    });
+    await openCommunity();
+    await screen.findByText('Name u3');
+    expect(screen.getAllByRole('link', { name: /^Profile of / })).toHaveLength(3);
+    expect(screen.getAllByRole('button', { name: /^Follow Name/ })).toHaveLength(3);
+    expect(screen.getAllByLabelText(/^Avatar of Name u/)).toHaveLength(3);
+    fireEvent.press(screen.getByRole('button', { name: 'Following list' }));
+    await screen.findByText('No Following yet');
+  });
+
+  it('opens a member’s profile from their row', async () => {
+    scriptProfileBackend(server, { follows: [['u1', ME]] });
+    await openCommunity();
+    fireEvent.press(await screen.findByRole('link', { name: 'Profile of Name u1' }));
+    await screen.findByText('ProfileScreen {"userId":"u1"}');
+  });
+
+  it('filters nothing when the search is typed and submitted', async () => {
+    scriptProfileBackend(server, { follows: [['u1', ME]] });
+    await openCommunity();
+    await screen.findByText('Name u1');
+    const search = screen.getByLabelText('Search members');
+    fireEvent.changeText(search, 'zzz');
+    fireEvent(search, 'submitEditing');
+    fireEvent.press(screen.getByRole('button', { name: 'Search' }));
+    expect(screen.getByText('Name u1')).toBeTruthy();
+  });
+});
+
+describe('FollowButton', () => {
+  it('shows "Following" after one tap and "Follow" after two, and the server gets both', async () => {
+    const relations = scriptProfileBackend(server, { follows: [['u1', ME]] });
+    await openCommunity();
+    fireEvent.press(await screen.findByRole('button', { name: 'Follow Name u1' }));
+    expect(screen.getByRole('button', { name: 'Following Name u1' })).toBeTruthy();
+    await screen.findByLabelText('1 Following');
+    fireEvent.press(screen.getByRole('button', { name: 'Following Name u1' }));
+    expect(screen.getByRole('button', { name: 'Follow Name u1' })).toBeTruthy();
+    await screen.findByLabelText('0 Following');
+
+    await waitFor(() => expect(server.requestsTo(paths.unfollow)).toHaveLength(1));
+    const relation = { userUid: ME, followedUid: 'u1' };
+    expect(requestBodies(paths.follow)).toEqual([relation]);
+    expect(requestBodies(paths.unfollow)).toEqual([relation]);
+    expect(relations).not.toContainEqual([ME, 'u1']);
+  });
+
+  it('puts itself back and says so when the request fails', async () => {
+    scriptProfileBackend(server, { follows: [['u1', ME]] });
+    server.answer(paths.follow, { hangUp: true });
+    await openCommunity();
+    fireEvent.press(await screen.findByRole('button', { name: 'Follow Name u1' }));
+    await screen.findByText(/^Could not follow Name u1: /);
+    expect(screen.getByRole('button', { name: 'Follow Name u1' })).toBeTruthy();
+    expect(screen.getByLabelText('0 Following')).toBeTruthy();
+  });
+});

@@ -1,0 +1,50 @@
+import type { Page, Response } from 'playwright-core';
+
+/** What the chat screen is opened with, as a character card or a conversation row gives it. */
+export interface ChatPartner {
+  name: string;
+  username?: string;
+  conversationId?: string;
+  profilePicture?: string;
+}
+
+const REPLY_TIMEOUT_MS = 15_000;
+
+export async function openChatByAddress(
+  page: Page,
+  address: string,
+  partner: ChatPartner,
+): Promise<void> {
+  await page.goto(`${address}/chat?user=${encodeURIComponent(JSON.stringify(partner))}`);
+  await page.getByText('Remember: This is not a real person').waitFor({ timeout: 15_000 });
+}
+
+export async function openChats(page: Page, address: string): Promise<void> {
+  await page.goto(`${address}/chats`);
+  await page.getByRole('heading', { name: 'Chats' }).waitFor({ timeout: 15_000 });
+}
+
+/** The share buttons of the character's replies shown so far. */
+export const shareButtons = (page: Page) => page.getByRole('button', { name: 'Share this reply' });
+
+/**
+ * Types a message, sends it and waits until the character's reply is shown; gives the backend's
+ * answer to the request.
+ */
+export async function exchangeMessage(page: Page, text: string): Promise<Response> {
+  const repliesBefore = await shareButtons(page).count();
+  await page.getByRole('textbox', { name: 'Message' }).fill(text);
+  const answer = page.waitForResponse((response) => response.url().endsWith('/api/ai/chat'));
+  await page.getByRole('button', { name: 'Send' }).click();
+  const response = await answer;
+  await shareButtons(page).nth(repliesBefore).waitFor({ timeout: REPLY_TIMEOUT_MS });
+  return response;
+}
+
+/** Shares the reply at `index` with a comment and waits for the composer to close. */
+export async function shareReply(page: Page, index: number, comment: string): Promise<void> {
+  await shareButtons(page).nth(index).click();
+  await page.getByRole('heading', { name: 'Share this chat' }).waitFor();
+  await page.getByRole('textbox', { name: 'Your comment' }).fill(comment);
+  await page.getByRole('button', { name: 'Post', exact: true }).click();
+}

@@ -1,0 +1,77 @@
+import type { Locator, Page } from 'playwright-core';
+import { createAccount, type TestAccount } from './accounts.ts';
+import { openHomeFeedAs, scrollToPost } from './feeds.ts';
+
+/** A signed-up member with a backend profile and one post of their own. */
+export interface PostingMember extends TestAccount {
+  name: string;
+  postText: string;
+}
+
+async function callApi(address: string, account: TestAccount, path: string, body: unknown) {
+  const response = await fetch(`${address}${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${account.idToken}` },
+    body: JSON.stringify(body),
+  });
+  if (!response.ok)
+    throw new Error(`${path} answered ${response.status}: ${await response.text()}`);
+}
+
+/** Signs up `name`, creates their profile and publishes one cheerful post of theirs. */
+export async function createPostingMember(address: string, name: string): Promise<PostingMember> {
+  const account = await createAccount(name);
+  await callApi(address, account, '/api/user/create-profile', {
+    username: name,
+    email: account.email,
+    age: 30,
+    gender: 'male',
+    user_interests: [],
+    userUid: account.uid,
+  });
+  const postText = `A wonderful sunny day with friends, says ${name}`;
+  await callApi(address, account, '/api/feed/create-post', {
+    post: {
+      category: 'friendship',
+      sub_category: 'friendship',
+      user_name: name,
+      likes: 0,
+      post: { textContent: postText, image_content: [], video_content: [] },
+      user_references: account.email,
+      comments: [],
+      uid: account.uid,
+    },
+  });
+  return { ...account, name, postText };
+}
+
+/** Signs `viewer` in and opens the profile of the author of `author`'s post from its card. */
+export async function openAuthorProfile(
+  page: Page,
+  address: string,
+  viewer: TestAccount,
+  author: PostingMember,
+): Promise<void> {
+  await openHomeFeedAs(page, address, viewer);
+  await openProfileFromFeed(page, author);
+}
+
+/** From the home feed, opens the profile of `author` through their post's card. */
+export async function openProfileFromFeed(page: Page, author: PostingMember): Promise<void> {
+  const card = await scrollToPost(page, author.postText);
+  await card.getByRole('link', { name: `Profile of ${author.name}` }).click();
+  await page.getByText(author.name, { exact: true }).filter({ visible: true }).first().waitFor();
+  await page.getByRole('tab', { name: 'Posts', selected: true }).waitFor();
+}
+
+export const profileTab = (page: Page, name: 'Posts' | 'Characters' | 'Community'): Locator =>
+  page.getByRole('tab', { name });
+
+/** Waits until the community bar shows these counts. */
+export async function expectCounts(page: Page, following: number, followers: number) {
+  await page.getByLabel(`${following} Following`, { exact: true }).waitFor();
+  await page.getByLabel(`${followers} Followers`, { exact: true }).waitFor();
+}
+
+/** Goes back one page, as the app bar's back button does. */
+export const goBack = (page: Page) => page.getByRole('button', { name: 'Back' }).click();

@@ -1,0 +1,56 @@
+// What the instances of one deployment share: through Redis when `REDIS_URL` is set, kept in
+// the process otherwise (one machine needs nothing more).
+import { randomUUID } from 'node:crypto';
+import type { FastifyBaseLogger } from 'fastify';
+import type { Redis } from 'ioredis';
+import { inProcessChangeNotices, type ChangeNotices } from './changeNotices';
+import { soleInstanceLease, redisLease, type Lease } from './lease';
+import { redisChangeNotices } from './redisChangeNotices';
+import { connectRedis } from './redisConnection';
+
+export interface SharedState {
+  /** Where rate-limit counts are kept: Redis, or the process when undefined. */
+  rateLimitStore: Redis | undefined;
+  changes: ChangeNotices;
+  /** A lease on a job, renewed within `ttlMs`. */
+  lease(name: string, ttlMs: number): Lease;
+  /** Says where the state lives, for the start-up line. */
+  description: string;
+  close(): Promise<void>;
+}
+
+export async function openSharedState(
+  redisUrl: string | undefined,
+  log: FastifyBaseLogger,
+): Promise<SharedState> {
+  if (!redisUrl) {
+    return {
+      rateLimitStore: undefined,
+      changes: inProcessChangeNotices(),
+      lease: () => soleInstanceLease,
+      description: 'state in process',
+      close: () => Promise.resolve(),
+    };
+  }
+  const instanceId = randomUUID();
+  const commands = await connectRedis(redisUrl, log, 'commands');
+  let subscriber: Redis | undefined;
+  try {
+    subscriber = await connectRedis(redisUrl, log, 'change notices');
+    const changes = await redisChangeNotices(commands, subscriber, instanceId, log);
+    return {
+      rateLimitStore: commands,
+      changes,
+      lease: (name, ttlMs) => redisLease(commands, name, instanceId, ttlMs),
+      description: 'state shared in Redis',
+      async close() {
+        await changes.close();
+        await Promise.all([commands.quit(), subscriber?.quit()]);
+      },
+    };
+  } catch (error) {
+    commands.disconnect();
+    subscriber?.disconnect();
+    throw error;
+  }
+}

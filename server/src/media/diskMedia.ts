@@ -1,0 +1,25 @@
+// Media files in a folder on local disk: the single-machine default.
+import fs from 'node:fs/promises';
+import path from 'node:path';
+import type { MediaPlace } from './mediaStore';
+
+export async function openDiskMedia(dir: string): Promise<MediaPlace> {
+  await fs.mkdir(dir, { recursive: true });
+  return {
+    async save(name, bytes) {
+      const file = path.join(dir, name);
+      const temp = `${file}.${process.pid}.tmp`;
+      await fs.writeFile(temp, bytes);
+      await fs.rename(temp, file);
+    },
+    async read(name) {
+      try {
+        return await fs.readFile(path.join(dir, name));
+      } catch (error) {
+        if ((error as NodeJS.ErrnoException).code === 'ENOENT') return undefined;
+        throw error;
+      }
+    },
+    close: () => Promise.resolve(),
+  };
+}
