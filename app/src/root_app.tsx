@@ -4,7 +4,6 @@ import { StatusBar } from 'expo-status-bar';
 import { useRef, useState, type ReactNode, type RefObject } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useBottomSheet } from '@gorhom/bottom-sheet';
 import { CharacterCreationScreen } from './character_creation_screen';
 import { CelebrationDialog } from './components/celebration_dialog';
 import { CreationSheet } from './components/creation_sheet';
@@ -60,24 +59,6 @@ const tabs: readonly TabSpec[] = [
 ];
 
 type Creation = 'character' | 'post';
-
-/** The composer in its sheet: an accepted post closes the sheet and starts the celebration. */
-function PostSheet({ onPublished }: { onPublished: () => void }) {
-  const { close } = useBottomSheet();
-  return (
-    <PostScreen
-      onPublished={() => {
-        close();
-        onPublished();
-      }}
-    />
-  );
-}
-
-function CharacterSheet() {
-  const { close } = useBottomSheet();
-  return <CharacterCreationScreen onClose={() => close()} />;
-}
 
 /**
  * One tab's page: the header and the tab's screen, only while the tab is selected. Leaving the
@@ -171,10 +152,22 @@ export function RootApp() {
           },
         ]}
       </ExpandableActionButton>
-      <CreationSheet onClosed={() => setCreation(null)}>
-        {creation === 'post' && <PostSheet onPublished={() => setCelebrating(true)} />}
-        {creation === 'character' && <CharacterSheet />}
-      </CreationSheet>
+      {/* A screen that is done removes its sheet: the sheet's own close does not take effect in
+          the browser. */}
+      {creation !== null && (
+        <CreationSheet onClosed={() => setCreation(null)}>
+          {creation === 'post' ? (
+            <PostScreen
+              onPublished={() => {
+                setCreation(null);
+                setCelebrating(true);
+              }}
+            />
+          ) : (
+            <CharacterCreationScreen onClose={() => setCreation(null)} />
+          )}
+        </CreationSheet>
+      )}
       <CelebrationDialog visible={celebrating} onClose={() => setCelebrating(false)} />
     </View>
   );

@@ -57,6 +57,7 @@ describe('creating posts and characters in the browser', () => {
     await page.getByText('Post Sucessful').waitFor({ timeout: FEED_TIMEOUT });
     await shot('celebration');
     await page.getByText('Post Sucessful').waitFor({ state: 'detached', timeout: 5_000 });
+    assert.equal(await postSlider(page).count(), 0, 'the composer closed');
 
     const [object] = await storedObjects(`images/${account.uid}/`, account.idToken);
     assert.match(object ?? '', new RegExp(`^images/${account.uid}/\\d+\\.jpg$`));
