@@ -38,3 +38,8 @@ jest.mock('./src/components/lazy_video', () => ({
   VideoWidget: require('./src/components/video_widget').default,
   VideoPlayerWidgetPostScreen: require('./src/components/video_player_widget_post_screen').default,
 }));
+
+// FFmpegKit is a native library that tests do not have; the phone's thumbnail layer stays inert.
+jest.mock('@wokcito/ffmpeg-kit-react-native', () => ({
+  FFmpegKit: { executeWithArguments: jest.fn(async () => ({})) },
+}));

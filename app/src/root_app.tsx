@@ -4,13 +4,15 @@ import { StatusBar } from 'expo-status-bar';
 import { useRef, useState, type ReactNode, type RefObject } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { CharacterCreationScreen } from './character_creation_screen';
+import { CelebrationDialog } from './components/celebration_dialog';
 import { CreationSheet } from './components/creation_sheet';
 import { ExpandableActionButton } from './components/expandable_action_button';
-import { PlaceholderScreen } from './components/placeholder_screen';
 import { ShellHeader } from './components/shell_header';
 import { SvgIcon } from './components/svg_icon';
 import { colors, textStyles } from './config/theme';
 import { HomeScreen, type HomeScreenHandle } from './home_screen';
+import { PostScreen } from './post_screen';
 import { ShellScrollContext } from './hooks/use_shell_scroll';
 import { useRootNavigation, type RootTabParamList } from './navigation';
 import { SavedScreen } from './saved_screen';
@@ -58,11 +60,6 @@ const tabs: readonly TabSpec[] = [
 
 type Creation = 'character' | 'post';
 
-const creationScreens: Record<Creation, () => ReactNode> = {
-  character: () => <PlaceholderScreen title="CharacterCreationScreen" />,
-  post: () => <PlaceholderScreen title="PostScreen" />,
-};
-
 /**
  * One tab's page: the header and the tab's screen, only while the tab is selected. Leaving the
  * tab removes both; coming back builds them afresh, scrolled to the top.
@@ -94,6 +91,7 @@ export function RootApp() {
   const homeScreen = useRef<HomeScreenHandle>(null);
   const [tabBarHeight, setTabBarHeight] = useState(0);
   const [creation, setCreation] = useState<Creation | null>(null);
+  const [celebrating, setCelebrating] = useState(false);
 
   return (
     <View style={styles.shell}>
@@ -154,9 +152,23 @@ export function RootApp() {
           },
         ]}
       </ExpandableActionButton>
-      <CreationSheet onClosed={() => setCreation(null)}>
-        {creation && creationScreens[creation]()}
-      </CreationSheet>
+      {/* A screen that is done removes its sheet: the sheet's own close does not take effect in
+          the browser. */}
+      {creation !== null && (
+        <CreationSheet onClosed={() => setCreation(null)}>
+          {creation === 'post' ? (
+            <PostScreen
+              onPublished={() => {
+                setCreation(null);
+                setCelebrating(true);
+              }}
+            />
+          ) : (
+            <CharacterCreationScreen onClose={() => setCreation(null)} />
+          )}
+        </CreationSheet>
+      )}
+      <CelebrationDialog visible={celebrating} onClose={() => setCelebrating(false)} />
     </View>
   );
 }

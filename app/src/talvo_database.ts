@@ -354,17 +354,27 @@ export class TalvoDatabase {
 
   /** Creates a character; the caller is not told whether it worked. */
   static async createCharacter(name: string, bio: string, profilePicture: string): Promise<void> {
+    await TalvoDatabase.createCharacterWithOutcome(name, bio, profilePicture);
+  }
+
+  /** `createCharacter`, also telling whether the backend stored the character. */
+  static async createCharacterWithOutcome(
+    name: string,
+    bio: string,
+    profilePicture: string,
+  ): Promise<boolean> {
     try {
       const answer = await postJson('createCharacter', { name, bio, profilePicture });
       if (answer.status === 200) {
         console.log('Character created successfully');
         console.log(answer.text);
-      } else {
-        console.log(`Failed to create character: ${answer.status}`);
+        return true;
       }
+      console.log(`Failed to create character: ${answer.status}`);
     } catch (error) {
       logError(error);
     }
+    return false;
   }
 
   /** Creates the backend profile of a new account; completes with the answer object or null. */

@@ -87,9 +87,9 @@ describe('RootApp', () => {
     expect(screen.queryByRole('button', { name: 'Write a post' })).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Create' }));
     fireEvent.press(screen.getByRole('button', { name: 'Write a post' }));
-    expect(screen.getByText('PostScreen')).toBeTruthy();
+    expect(screen.getByText('Your post works well with Talvo guidelines')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Create a character' }));
-    expect(screen.getByText('CharacterCreationScreen')).toBeTruthy();
+    expect(screen.getByText(' Create a character!')).toBeTruthy();
 
     // Opening a sheet leaves the menu open; its button now closes it, as does the overlay.
     expect(screen.getByRole('button', { name: 'Close the menu' })).toBeTruthy();

@@ -365,6 +365,23 @@ describe('answers', () => {
     },
   );
 
+  it.each([
+    [
+      'a stored character',
+      { status: 200, body: '{"id":"c1"}' },
+      true,
+      'Character created successfully',
+    ],
+    ['a refusal', { status: 422, body: '{}' }, false, 'Failed to create character: 422'],
+    ['a broken connection', { hangUp: true as const }, false, 'Error occurred: '],
+  ])('tells whether the character was created, for %s', async (_case, answer, created, line) => {
+    server.answer('/api/ai/create-character', answer);
+    await expect(
+      TalvoDatabase.createCharacterWithOutcome('Fox', '', 'http://pic/fox.png'),
+    ).resolves.toBe(created);
+    expect(logLines()[0]).toMatch(new RegExp(`^${line}`));
+  });
+
   it('creates a profile and gives the answer object; a refusal gives nothing', async () => {
     server.answerJson('/api/user/create-profile', { created: true });
     const create = () => TalvoDatabase.createUserProfile(30, 'a@b.c', 'ada', ['pets', 'news'], 'u');

@@ -26,10 +26,10 @@ async function waitForHealth(address: string, child: ChildProcess, output: () =>
 }
 
 /**
- * Starts the backend with the web build on the port the build was made for, with a fresh
- * database in a temporary folder, against the running emulators.
+ * Starts the backend with the web build (app/dist unless `webDir` names another) on the port the
+ * build was made for, with a fresh database in a temporary folder, against the running emulators.
  */
-export async function startServer(): Promise<RunningServer> {
+export async function startServer(webDir = join(ROOT, 'app/dist')): Promise<RunningServer> {
   const port = Number(process.env.TALVO_E2E_PORT ?? 8788);
   const address = `http://127.0.0.1:${port}`;
   const dataDir = mkdtempSync(join(tmpdir(), 'talvo-e2e-'));
@@ -42,7 +42,7 @@ export async function startServer(): Promise<RunningServer> {
       TALVO_HOST: '127.0.0.1',
       TALVO_PORT: String(port),
       TALVO_DATA_DIR: dataDir,
-      TALVO_WEB_DIR: join(ROOT, 'app/dist'),
+      TALVO_WEB_DIR: webDir,
       TALVO_PUBLIC_URL: address,
       TALVO_POST_INTERVAL_SECONDS: '0',
       FIREBASE_AUTH_EMULATOR_HOST: process.env.FIREBASE_AUTH_EMULATOR_HOST ?? '127.0.0.1:9099',

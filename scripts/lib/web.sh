@@ -17,5 +17,8 @@ build_web() {
     || { tail -n 30 "$TALVO_ROOT/.data/logs/web-build.log" >&2; say "the web build failed"; return 1; }
   node "$TALVO_ROOT/scripts/lib/compress-web.mjs" "$WEB_DIST" >>"$TALVO_ROOT/.data/logs/web-build.log" 2>&1 \
     || { say "compressing the web build failed"; return 1; }
+  # FFmpeg for video thumbnails, after the compression step: it packs its own 31 MB core faster.
+  node "$TALVO_ROOT/app/tools/copy_ffmpeg.mjs" "$WEB_DIST/ffmpeg" >>"$TALVO_ROOT/.data/logs/web-build.log" 2>&1 \
+    || { say "copying FFmpeg into the web build failed"; return 1; }
   echo "$api" >"$stamp"
 }

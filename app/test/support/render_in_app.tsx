@@ -9,7 +9,9 @@ import type { RootScreenProps, RootStackParamList } from '../../src/navigation';
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /** Stands in for a page the tested screen opens: it shows the page's name and parameters. */
-function OpenedPage({ route }: RootScreenProps<'ChatScreen' | 'ProfileScreen'>) {
+function OpenedPage({
+  route,
+}: RootScreenProps<'ChatScreen' | 'ProfileScreen' | 'VideoPlayerWidgetPostScreen'>) {
   return <Text>{`${route.name} ${JSON.stringify(route.params)}`}</Text>;
 }
 
@@ -22,6 +24,7 @@ export function renderInApp(screen: ComponentType<object>) {
           <Stack.Screen name="RootApp" component={screen} />
           <Stack.Screen name="ChatScreen" component={OpenedPage} />
           <Stack.Screen name="ProfileScreen" component={OpenedPage} />
+          <Stack.Screen name="VideoPlayerWidgetPostScreen" component={OpenedPage} />
         </Stack.Navigator>
       </NavigationContainer>
     </SnackBarProvider>,

@@ -1,0 +1,258 @@
+import { Image } from 'expo-image';
+import { useEffect, useRef, useState } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  useWindowDimensions,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
+import introAnimation from '../assets/animations/animation_intro.json';
+import type { AnimationObject } from 'lottie-react-native';
+import {
+  afterCreation,
+  afterPicture,
+  canCreate,
+  characterPrompt,
+  withCreatedName,
+  type CharacterProgress,
+} from './character_creation_rules';
+import { LottieAnimation } from './components/lottie_animation';
+import { useSnackBar } from './components/snack_bar';
+import { colors, textStyles } from './config/theme';
+import { useIfMounted } from './hooks/use_if_mounted';
+import { useScreenTime } from './hooks/use_screen_time';
+import { SharedPreferencesHelperClass } from './shared_preferences_helper_class';
+import { TalvoDatabase } from './talvo_database';
+
+export const TITLE = ' Create a character!';
+export const LOADING_TEXT = 'Designing a brand new character for you...';
+export const DESCRIPTION_HINT =
+  'Name: Junior\nGender: Male\nAge: 14\nEye Color: Hazel\nLikes: Sports, Streaming and Gaming';
+export const NO_PICTURE_TEXT = 'Error: no picture came back. Press "Regenerate" to try again.';
+export const NOT_CREATED_TEXT =
+  'Error: your character was not created. Press "Regenerate" to try again.';
+const PICTURE_MARGIN = 60;
+const PICTURE_RADIUS = 8;
+const LOADING_BOX = { width: 200, height: 500, radius: 30 };
+const ANIMATION_SIZE = 200;
+const FIELD_RADIUS = 8;
+const GLOW = '#B3E5FC';
+
+/** A picture that says "error" in its place when it cannot be loaded. */
+function CharacterPicture({ address, width }: { address: string; width: number }) {
+  const [failed, setFailed] = useState(false);
+  if (failed) return <Text style={styles.pictureError}>error</Text>;
+  return (
+    <Image
+      source={{ uri: address }}
+      contentFit="cover"
+      style={{ width, height: width, borderRadius: PICTURE_RADIUS }}
+      onError={() => setFailed(true)}
+      accessibilityLabel="Character picture"
+    />
+  );
+}
+
+function LoadingBox() {
+  return (
+    <View style={styles.loadingBox} accessibilityLiveRegion="polite">
+      <Svg style={StyleSheet.absoluteFill} width="100%" height="100%">
+        <Defs>
+          <RadialGradient id="glow" cx="50%" cy="50%" r="50%">
+            <Stop offset="0" stopColor={GLOW} stopOpacity="1" />
+            <Stop offset="1" stopColor={colors.canvas} stopOpacity="0" />
+          </RadialGradient>
+        </Defs>
+        <Rect width="100%" height="100%" fill="url(#glow)" />
+      </Svg>
+      <LottieAnimation
+        source={introAnimation as unknown as AnimationObject}
+        size={ANIMATION_SIZE}
+        accessibilityLabel="Drawing"
+      />
+      <Text style={styles.loadingText}>{LOADING_TEXT}</Text>
+    </View>
+  );
+}
+
+function Button({
+  label,
+  onPress,
+  style,
+}: {
+  label: string;
+  onPress: () => void;
+  style?: StyleProp<ViewStyle>;
+}) {
+  return (
+    <Pressable
+      style={[styles.button, style]}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+    >
+      <Text style={styles.buttonText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** Designs a new AI character: a name and a description, from which a picture is drawn. */
+export function CharacterCreationScreen({ onClose }: { onClose: () => void }) {
+  useScreenTime('character_creation_screen');
+  const { width } = useWindowDimensions();
+  const { showSnackBar } = useSnackBar();
+  const ifMounted = useIfMounted();
+  const [pictureAddress, setPictureAddress] = useState<string | null>(null);
+  const [name, setName] = useState('');
+  const [description, setDescription] = useState('');
+  const [generations, setGenerations] = useState(0);
+  const [inputMode, setInputMode] = useState(true);
+  // What became of the character; read and changed at once, so it is created only once.
+  const progress = useRef<CharacterProgress>('notAsked');
+  // Each creation's list waits for the one before it, the first for the stored list.
+  const namesWritten = useRef<Promise<string[]>>(Promise.resolve([]));
+
+  const _savePreferences = (list: string[]) => SharedPreferencesHelperClass.saveStringList(list);
+
+  const _loadPreferences = () => {
+    namesWritten.current = SharedPreferencesHelperClass.getStringList().then(
+      (list) => list ?? [],
+      () => [],
+    );
+  };
+
+  useEffect(_loadPreferences, []);
+
+  /** Creates the character with the first picture that comes while it waits for one. */
+  const _usePicture = async (address: string | null) => {
+    const step = afterPicture(progress.current, address);
+    progress.current = step.progress;
+    if (!step.create || address === null) return;
+    const created = await TalvoDatabase.createCharacterWithOutcome(name, description, address);
+    progress.current = afterCreation(created);
+    if (!created) ifMounted(() => showSnackBar(NOT_CREATED_TEXT, { tone: 'error' }));
+  };
+
+  const _generate = async (prompt: string) => {
+    setGenerations((n) => n + 1);
+    const address = await TalvoDatabase.generateImage(prompt);
+    console.log(address);
+    ifMounted(() => setPictureAddress(address));
+    await _usePicture(address);
+    ifMounted(() => {
+      setGenerations((n) => n - 1);
+      if (address === null) showSnackBar(NO_PICTURE_TEXT, { tone: 'error' });
+    });
+  };
+
+  const _createCharacter = () => {
+    if (!canCreate(name)) return;
+    const list = namesWritten.current.then((names) => withCreatedName(names, name));
+    namesWritten.current = list;
+    list
+      .then(_savePreferences)
+      .catch((error: unknown) => console.log(`Error occurred: ${String(error)}`));
+    progress.current = 'waitingForPicture';
+    setInputMode(false);
+    void _generate(characterPrompt(description));
+  };
+
+  const _save = () => {
+    if (progress.current === 'created') onClose();
+    else showSnackBar(NOT_CREATED_TEXT, { tone: 'error' });
+  };
+
+  const loading = generations > 0;
+  return (
+    <View style={styles.screen}>
+      <Text style={styles.title} accessibilityRole="header">
+        {TITLE}
+      </Text>
+      {loading && <LoadingBox />}
+      {pictureAddress !== null && !loading && (
+        <CharacterPicture
+          key={pictureAddress}
+          address={pictureAddress}
+          width={width - PICTURE_MARGIN}
+        />
+      )}
+      {inputMode ? (
+        <View style={styles.form}>
+          <Text style={styles.label}>Character Name</Text>
+          <TextInput
+            style={styles.field}
+            value={name}
+            onChangeText={setName}
+            placeholder="Name your character"
+            placeholderTextColor={colors.grey}
+            accessibilityLabel="Character Name"
+          />
+          <Text style={styles.label}>Character Description</Text>
+          <TextInput
+            style={[styles.field, styles.description]}
+            value={description}
+            onChangeText={setDescription}
+            placeholder={DESCRIPTION_HINT}
+            placeholderTextColor={colors.grey}
+            multiline
+            numberOfLines={6}
+            accessibilityLabel="Character Description"
+          />
+          <Button label="Create my character" onPress={_createCharacter} />
+        </View>
+      ) : (
+        <View style={styles.actions}>
+          <Button
+            label="Regenerate"
+            onPress={() => void _generate(characterPrompt(description))}
+            style={styles.action}
+          />
+          <Button label="Save" onPress={_save} style={styles.action} />
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { padding: 16, gap: 16, alignItems: 'center' },
+  title: { ...textStyles.titleLarge, fontSize: 28, color: colors.primary, textAlign: 'center' },
+  loadingBox: {
+    width: LOADING_BOX.width,
+    height: LOADING_BOX.height,
+    borderRadius: LOADING_BOX.radius,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 12,
+  },
+  loadingText: { ...textStyles.bodyMedium, color: colors.primary, textAlign: 'center' },
+  pictureError: { ...textStyles.bodyMedium, color: colors.error },
+  form: { alignSelf: 'stretch', gap: 8 },
+  label: { ...textStyles.bodyMedium, fontWeight: '700' },
+  field: {
+    ...textStyles.bodyMedium,
+    borderWidth: 1,
+    borderColor: colors.grey,
+    borderRadius: FIELD_RADIUS,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    color: colors.black,
+  },
+  description: { minHeight: 22, maxHeight: 22 * 6 + 20, textAlignVertical: 'top' },
+  button: {
+    backgroundColor: colors.primary,
+    borderRadius: 24,
+    paddingVertical: 12,
+    paddingHorizontal: 20,
+    alignItems: 'center',
+  },
+  buttonText: { ...textStyles.bodyMedium, color: colors.white, fontWeight: '700' },
+  actions: { flexDirection: 'row', gap: 12, alignSelf: 'stretch' },
+  action: { flex: 1 },
+});

@@ -1,0 +1,168 @@
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useReducer, useRef } from 'react';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { currentUser } from './auth_service';
+import { AuthWork } from './auth_work';
+import { MediaGlyph, type MediaGlyphName } from './components/media_glyph';
+import { MediaPreviewRow } from './components/media_preview_row';
+import { SlideToConfirm } from './components/slide_to_confirm';
+import { useSnackBar } from './components/snack_bar';
+import { ToneMeter } from './components/tone_meter';
+import { colors, textStyles } from './config/theme';
+import { useIfMounted } from './hooks/use_if_mounted';
+import { useScreenTime } from './hooks/use_screen_time';
+import { pickMedia, type MediaPick } from './media_picker';
+import type { RootStackParamList } from './navigation';
+import {
+  initialPostScreenState,
+  postMedia,
+  postScreenReducer,
+  publishResult,
+} from './post_screen_rules';
+import { TalvoDatabase } from './talvo_database';
+
+export const POST_HINT = 'What do you want to talk about ?';
+export const NOT_STORED_TEXT = 'Error: the post could not be saved. Please try again.';
+const PICK_BUTTON_SIZE = 44;
+const PICK_ICON_SIZE = 24;
+const TEXT_LINES = 3;
+const LINE_HEIGHT = 22;
+
+const pickButtons: readonly { pick: MediaPick; glyph: MediaGlyphName; label: string }[] = [
+  { pick: 'galleryPicture', glyph: 'picture', label: 'Add a picture from the gallery' },
+  { pick: 'galleryVideo', glyph: 'video', label: 'Add a video from the gallery' },
+  { pick: 'cameraPicture', glyph: 'camera', label: 'Take a picture' },
+];
+
+const reasonOf = (error: unknown): string => {
+  const cause = error instanceof Error && error.cause !== undefined ? error.cause : error;
+  return cause instanceof Error ? cause.message : String(cause);
+};
+
+/** Writes a post: text, at most one picture and one video, published by sliding once the tone is judged. */
+export function PostScreen({ onPublished }: { onPublished: () => void }) {
+  useScreenTime('post_screen');
+  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const { showSnackBar } = useSnackBar();
+  const ifMounted = useIfMounted();
+  const [state, dispatch] = useReducer(postScreenReducer, initialPostScreenState);
+  // Publishing takes the addresses as they stand at the moment of the slide.
+  const latest = useRef(state);
+  latest.current = state;
+
+  const _pickAndUpload = async (pick: MediaPick) => {
+    const kind = pick === 'galleryVideo' ? 'video' : 'picture';
+    try {
+      const file = await pickMedia(pick);
+      if (!file) return;
+      ifMounted(() => dispatch({ type: 'uploadStarted' }));
+      try {
+        const uid = currentUser()?.uid;
+        if (!uid) throw new Error('Nobody is signed in.');
+        if (kind === 'picture') {
+          const address = await AuthWork.sendPostImage(uid, file);
+          ifMounted(() => dispatch({ type: 'pictureUploaded', address }));
+        } else {
+          const { videoUrl, thumbnailUrl } = await AuthWork.sendPostVideo(uid, file);
+          console.log(`The video url is${videoUrl}`);
+          ifMounted(() =>
+            dispatch({
+              type: 'videoUploaded',
+              videoAddress: videoUrl,
+              thumbnailAddress: thumbnailUrl,
+            }),
+          );
+        }
+      } catch (error) {
+        ifMounted(() => dispatch({ type: 'uploadFailed' }));
+        throw error;
+      }
+    } catch (error) {
+      console.log(`Error occurred: ${String(error)}`);
+      ifMounted(() =>
+        showSnackBar(`Could not add the ${kind}: ${reasonOf(error)}`, { tone: 'error' }),
+      );
+    }
+  };
+
+  const _publish = async () => {
+    dispatch({ type: 'publishStarted' });
+    const { text } = latest.current;
+    const { images, videos } = postMedia(latest.current);
+    const outcome = await TalvoDatabase.postContentWithOutcome(images, text, videos);
+    ifMounted(() => {
+      dispatch({ type: 'publishFinished', outcome });
+      const result = publishResult(outcome);
+      if (result === 'published') onPublished();
+      else if (result === 'notStored') showSnackBar(NOT_STORED_TEXT, { tone: 'error' });
+    });
+  };
+
+  return (
+    <View style={styles.screen}>
+      <ToneMeter reading={state.reading} />
+      <TextInput
+        style={styles.text}
+        value={state.text}
+        onChangeText={(text) => dispatch({ type: 'textChanged', text })}
+        placeholder={POST_HINT}
+        placeholderTextColor={colors.grey}
+        multiline
+        numberOfLines={TEXT_LINES}
+        returnKeyType="send"
+        submitBehavior="newline"
+        accessibilityLabel="Post text"
+      />
+      <View style={styles.pickRow}>
+        {pickButtons.map(({ pick, glyph, label }) => (
+          <Pressable
+            key={pick}
+            style={styles.pickButton}
+            onPress={() => void _pickAndUpload(pick)}
+            accessibilityRole="button"
+            accessibilityLabel={label}
+          >
+            <MediaGlyph name={glyph} size={PICK_ICON_SIZE} color={colors.white} />
+          </Pressable>
+        ))}
+      </View>
+      <MediaPreviewRow
+        pictureAddress={state.pictureAddress}
+        videoAddress={state.videoAddress}
+        thumbnailAddress={state.thumbnailAddress}
+        uploading={state.uploads > 0}
+        onPlayVideo={() =>
+          navigation.navigate('VideoPlayerWidgetPostScreen', { url: state.videoAddress })
+        }
+      />
+      <View style={styles.slider}>
+        <SlideToConfirm
+          state={state.slider}
+          onConfirm={() => void _publish()}
+          accessibilityLabel="Slide to post"
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { padding: 16, gap: 12 },
+  text: {
+    ...textStyles.bodyMedium,
+    lineHeight: LINE_HEIGHT,
+    maxHeight: LINE_HEIGHT * TEXT_LINES,
+    borderWidth: 0,
+    color: colors.black,
+  },
+  pickRow: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
+  pickButton: {
+    width: PICK_BUTTON_SIZE,
+    height: PICK_BUTTON_SIZE,
+    borderRadius: PICK_BUTTON_SIZE / 2,
+    backgroundColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  slider: { marginTop: 8 },
+});

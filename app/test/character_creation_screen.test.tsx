@@ -1,0 +1,175 @@
+/**
+ * @jest-environment <rootDir>/test/support/loopback_fetch_environment.js
+ */
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { currentUser, type AuthUser } from '../src/auth_service';
+import {
+  CharacterCreationScreen,
+  LOADING_TEXT,
+  NOT_CREATED_TEXT,
+  TITLE,
+} from '../src/character_creation_screen';
+import { SnackBarProvider } from '../src/components/snack_bar';
+import { SharedPreferencesHelperClass } from '../src/shared_preferences_helper_class';
+import { routeFetchThroughNode } from './support/node_fetch';
+import { ScriptedServer } from './support/scripted_server';
+
+jest.mock('../src/auth_service', () => ({ currentUser: jest.fn() }));
+const backend = { url: '' };
+jest.mock('../src/config/deployment', () => ({ deployment: () => ({ apiBaseUrl: backend.url }) }));
+
+const GENERATE = '/api/ai/generate-image';
+const CREATE = '/api/ai/create-character';
+const server = new ScriptedServer();
+const onClose = jest.fn();
+
+const bodies = (path: string) =>
+  server.requests.filter((request) => request.path === path).map((r) => JSON.parse(r.body));
+const button = (name: string) => screen.getByRole('button', { name });
+
+function renderScreen() {
+  render(
+    <SnackBarProvider>
+      <CharacterCreationScreen onClose={onClose} />
+    </SnackBarProvider>,
+  );
+}
+
+async function create(name: string, description = '') {
+  fireEvent.changeText(screen.getByLabelText('Character Name'), name);
+  if (description)
+    fireEvent.changeText(screen.getByLabelText('Character Description'), description);
+  await act(async () => fireEvent.press(button('Create my character')));
+}
+
+/** Waits until the drawing in progress is over. */
+async function drawn() {
+  for (let i = 0; i < 100 && screen.queryByText(LOADING_TEXT); i++) {
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+  }
+  expect(screen.queryByText(LOADING_TEXT)).toBeNull();
+}
+
+async function pressAndSettle(name: string) {
+  await act(async () => fireEvent.press(button(name)));
+  await drawn();
+}
+
+routeFetchThroughNode();
+beforeAll(async () => {
+  backend.url = await server.start();
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  server.reset();
+  onClose.mockReset();
+  await AsyncStorage.clear();
+  jest.mocked(currentUser).mockReturnValue({
+    uid: 'u1',
+    getIdToken: () => Promise.resolve('token'),
+  } as unknown as AuthUser);
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  server.answerJson(CREATE, { id: 'c1' });
+});
+
+describe('CharacterCreationScreen', () => {
+  it('does nothing for an empty name', async () => {
+    renderScreen();
+    expect(screen.getByText(TITLE)).toBeTruthy();
+    await act(async () => fireEvent.press(button('Create my character')));
+    expect(server.requests).toHaveLength(0);
+    expect(await SharedPreferencesHelperClass.getStringList()).toBeNull();
+    expect(button('Create my character')).toBeTruthy();
+  });
+
+  it('sends the stand-in prompt and an empty bio for an empty description, then saves', async () => {
+    server.answerJson(GENERATE, { image_url: 'https://pics/fox.png' });
+    renderScreen();
+    await create('Fox');
+    await waitFor(() => expect(bodies(CREATE)).toHaveLength(1));
+    expect(bodies(GENERATE)).toEqual([{ imagePrompt: 'No description given by user' }]);
+    expect(bodies(CREATE)).toEqual([
+      { name: 'Fox', bio: '', profilePicture: 'https://pics/fox.png' },
+    ]);
+    await waitFor(() => expect(screen.getByLabelText('Character picture')).toBeTruthy());
+    fireEvent.press(button('Save'));
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps a name twice in the stored list when two characters share it', async () => {
+    server.answerJson(GENERATE, { image_url: 'https://pics/a.png' });
+    for (let round = 0; round < 2; round++) {
+      renderScreen();
+      await create('Owl', 'A wise owl');
+      await waitFor(() => expect(bodies(CREATE)).toHaveLength(round + 1));
+      screen.unmount();
+    }
+    expect(await SharedPreferencesHelperClass.getStringList()).toEqual(['Owl', 'Owl']);
+  });
+
+  it('shows a new picture on "Regenerate" after a success without creating another character', async () => {
+    server.answerJson(GENERATE, { image_url: 'https://pics/1.png' });
+    renderScreen();
+    await create('Lynx', 'A shy lynx');
+    await drawn();
+    server.answerJson(GENERATE, { image_url: 'https://pics/2.png' });
+    await pressAndSettle('Regenerate');
+    expect(screen.getByLabelText('Character picture').props.source).toMatchObject([
+      { uri: 'https://pics/2.png' },
+    ]);
+    expect(bodies(GENERATE)).toEqual([
+      { imagePrompt: 'A shy lynx' },
+      { imagePrompt: 'A shy lynx' },
+    ]);
+    expect(bodies(CREATE)).toEqual([
+      { name: 'Lynx', bio: 'A shy lynx', profilePicture: 'https://pics/1.png' },
+    ]);
+  });
+
+  it('ends a failed first drawing, refuses "Save", and creates the character at the next picture, once', async () => {
+    server.answerJson(GENERATE, { error: 'busy' }, 503);
+    renderScreen();
+    await create('Bear', 'A calm bear');
+    await drawn();
+    expect(await screen.findByRole('alert')).toBeTruthy();
+    expect(bodies(CREATE)).toEqual([]);
+
+    fireEvent.press(button('Save'));
+    expect(onClose).not.toHaveBeenCalled();
+    expect(await screen.findByRole('alert', { name: NOT_CREATED_TEXT })).toBeTruthy();
+
+    server.answerJson(GENERATE, { image_url: 'https://pics/bear.png' });
+    await pressAndSettle('Regenerate');
+    await pressAndSettle('Regenerate');
+    expect(bodies(CREATE)).toEqual([
+      { name: 'Bear', bio: 'A calm bear', profilePicture: 'https://pics/bear.png' },
+    ]);
+    fireEvent.press(button('Save'));
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('tells the user when the character was not stored, and retries with the next picture', async () => {
+    server.answerJson(GENERATE, { image_url: 'https://pics/cat.png' });
+    server.answerJson(CREATE, { error: 'bad' }, 400);
+    renderScreen();
+    await create('Cat', 'A curious cat');
+    expect(await screen.findByRole('alert', { name: NOT_CREATED_TEXT })).toBeTruthy();
+    expect(screen.getByLabelText('Character picture')).toBeTruthy();
+
+    server.answerJson(CREATE, { id: 'c2' });
+    await pressAndSettle('Regenerate');
+    expect(bodies(CREATE)).toHaveLength(2);
+    fireEvent.press(button('Save'));
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows "error" in place of a picture that cannot be loaded', async () => {
+    server.answerJson(GENERATE, { image_url: 'https://pics/broken.png' });
+    renderScreen();
+    await create('Newt');
+    const picture = await screen.findByLabelText('Character picture');
+    fireEvent(picture, 'error', { nativeEvent: { error: 'not found' } });
+    expect(screen.getByText('error')).toBeTruthy();
+  });
+});

@@ -1,0 +1,206 @@
+/**
+ * @jest-environment <rootDir>/test/support/loopback_fetch_environment.js
+ */
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import * as ImagePicker from 'expo-image-picker';
+import { currentUser, type AuthUser } from '../src/auth_service';
+import { AuthWork } from '../src/auth_work';
+import { GUIDELINE_OK, GUIDELINE_VIOLATED } from '../src/components/tone_meter';
+import { NOT_STORED_TEXT, PostScreen } from '../src/post_screen';
+import { routeFetchThroughNode } from './support/node_fetch';
+import { renderInApp } from './support/render_in_app';
+import { ScriptedServer } from './support/scripted_server';
+
+jest.mock('../src/auth_service', () => ({ currentUser: jest.fn() }));
+const backend = { url: '' };
+jest.mock('../src/config/deployment', () => ({ deployment: () => ({ apiBaseUrl: backend.url }) }));
+// Object storage and the media picker lie outside the screen.
+jest.mock('../src/auth_work', () => ({
+  AuthWork: { sendPostImage: jest.fn(), sendPostVideo: jest.fn() },
+}));
+jest.mock('expo-image-picker', () => ({
+  launchImageLibraryAsync: jest.fn(),
+  launchCameraAsync: jest.fn(),
+  requestCameraPermissionsAsync: jest.fn(async () => ({ granted: true })),
+}));
+
+const TONE = '/api/sentiment-analysis';
+const CREATE = '/api/feed/create-post';
+const server = new ScriptedServer();
+const onPublished = jest.fn();
+
+const picked = (uri: string): ImagePicker.ImagePickerResult => ({
+  canceled: false,
+  assets: [{ uri, fileName: uri.split('/').pop(), width: 1, height: 1 }],
+});
+const created = () => server.requests.filter((request) => request.path === CREATE);
+const sentPost = (index = 0) => JSON.parse(created()[index]!.body).post.post;
+const slider = () => screen.getByRole('adjustable', { name: 'Slide to post' });
+
+function answerTone(sentiment: string) {
+  server.answerJson(TONE, { sentiment, category: 'Sports' });
+}
+
+async function slide() {
+  await act(async () => {
+    fireEvent(slider(), 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
+  });
+}
+
+function renderComposer() {
+  renderInApp(() => <PostScreen onPublished={onPublished} />);
+}
+
+routeFetchThroughNode();
+beforeAll(async () => {
+  backend.url = await server.start();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.reset();
+  onPublished.mockReset();
+  jest.mocked(currentUser).mockReturnValue({
+    uid: 'u1',
+    displayName: 'Ada',
+    email: 'ada@example.com',
+    getIdToken: () => Promise.resolve('token'),
+  } as unknown as AuthUser);
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  server.answerJson(CREATE, { id: 'p1' }, 201);
+});
+
+describe('PostScreen', () => {
+  it('sends a text-only post with one empty picture and one empty video address', async () => {
+    answerTone('1');
+    renderComposer();
+    expect(screen.getByText(GUIDELINE_OK)).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Post text'), 'A sunny day at the lake');
+    await slide();
+    await waitFor(() => expect(onPublished).toHaveBeenCalledTimes(1));
+    expect(sentPost()).toEqual({
+      textContent: 'A sunny day at the lake',
+      image_content: [''],
+      video_content: [''],
+    });
+    expect(slider().props['aria-valuetext']).toBe('Sent');
+  });
+
+  it('keeps text and media through a refusal, then publishes the second attempt', async () => {
+    jest
+      .mocked(ImagePicker.launchImageLibraryAsync)
+      .mockResolvedValueOnce(picked('file:///p/a.jpg'));
+    jest
+      .mocked(ImagePicker.launchImageLibraryAsync)
+      .mockResolvedValueOnce(picked('file:///v/c.mp4'));
+    jest.mocked(AuthWork.sendPostImage).mockResolvedValue('https://media/a.jpg');
+    jest.mocked(AuthWork.sendPostVideo).mockResolvedValue({
+      videoUrl: 'https://media/c.mp4',
+      thumbnailUrl: 'https://media/c_thumbnail.jpg',
+    });
+    renderComposer();
+    fireEvent.changeText(screen.getByLabelText('Post text'), 'This is awful');
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Add a picture from the gallery' })),
+    );
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Add a video from the gallery' })),
+    );
+    expect(AuthWork.sendPostImage).toHaveBeenCalledWith('u1', {
+      path: '/p/a.jpg',
+      uri: 'file:///p/a.jpg',
+    });
+    expect(ImagePicker.launchImageLibraryAsync).toHaveBeenLastCalledWith({
+      mediaTypes: ['videos'],
+      videoMaxDuration: 300,
+    });
+
+    answerTone('-1');
+    await slide();
+    await screen.findByText(GUIDELINE_VIOLATED);
+    expect(
+      screen.getByRole('progressbar', { name: 'Tone meter' }).props.accessibilityValue.now,
+    ).toBe(40);
+    expect(slider().props['aria-valuetext']).toBe('Not sent');
+    expect(created()).toHaveLength(0);
+    expect(screen.getByDisplayValue('This is awful')).toBeTruthy();
+    expect(screen.getByLabelText('Picked picture')).toBeTruthy();
+    expect(onPublished).not.toHaveBeenCalled();
+
+    answerTone('0');
+    await slide();
+    await waitFor(() => expect(onPublished).toHaveBeenCalledTimes(1));
+    expect(screen.getByText(GUIDELINE_OK)).toBeTruthy();
+    expect(sentPost()).toEqual({
+      textContent: 'This is awful',
+      image_content: ['https://media/a.jpg'],
+      video_content: ['https://media/c.mp4'],
+    });
+  });
+
+  it('replaces the first picture with a second one, in the preview and in the post', async () => {
+    jest
+      .mocked(ImagePicker.launchImageLibraryAsync)
+      .mockResolvedValueOnce(picked('file:///p/1.jpg'));
+    jest.mocked(ImagePicker.launchCameraAsync).mockResolvedValueOnce(picked('file:///p/2.jpg'));
+    jest
+      .mocked(AuthWork.sendPostImage)
+      .mockResolvedValueOnce('https://media/1.jpg')
+      .mockResolvedValueOnce('https://media/2.jpg');
+    answerTone('1');
+    renderComposer();
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Add a picture from the gallery' })),
+    );
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Take a picture' })));
+    expect(screen.getAllByLabelText('Picked picture')).toHaveLength(1);
+    expect(screen.getByLabelText('Picked picture').props.source).toMatchObject([
+      { uri: 'https://media/2.jpg' },
+    ]);
+    await slide();
+    await waitFor(() => expect(onPublished).toHaveBeenCalled());
+    expect(sentPost().image_content).toEqual(['https://media/2.jpg']);
+  });
+
+  it('ends a failed upload with a red message, keeping the earlier video, and lets the user pick again', async () => {
+    jest.mocked(ImagePicker.launchImageLibraryAsync).mockResolvedValue(picked('file:///v/c.mp4'));
+    jest
+      .mocked(AuthWork.sendPostVideo)
+      .mockResolvedValueOnce({
+        videoUrl: 'https://media/1.mp4',
+        thumbnailUrl: 'https://media/1.jpg',
+      })
+      .mockRejectedValueOnce(
+        new Error('Error uploading video: throwing an error', {
+          cause: new Error('Failed to generate thumbnail.'),
+        }),
+      );
+    renderComposer();
+    const pickVideo = () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Add a video from the gallery' }));
+    await act(async () => pickVideo());
+    await act(async () => pickVideo());
+    expect(
+      await screen.findByRole('alert', {
+        name: 'Could not add the video: Failed to generate thumbnail.',
+      }),
+    ).toBeTruthy();
+    expect(screen.queryByLabelText('Uploading')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Play the video' }));
+    expect(
+      await screen.findByText('VideoPlayerWidgetPostScreen {"url":"https://media/1.mp4"}'),
+    ).toBeTruthy();
+  });
+
+  it('says so and keeps everything when the post behind an accepted verdict was not stored', async () => {
+    answerTone('1');
+    server.answerJson(CREATE, { error: 'down' }, 503);
+    renderComposer();
+    fireEvent.changeText(screen.getByLabelText('Post text'), 'Lovely morning');
+    await slide();
+    expect(await screen.findByRole('alert', { name: NOT_STORED_TEXT })).toBeTruthy();
+    expect(onPublished).not.toHaveBeenCalled();
+    expect(screen.getByDisplayValue('Lovely morning')).toBeTruthy();
+    expect(slider().props['aria-valuetext']).toBe('Not sent');
+  });
+});

@@ -1,0 +1,172 @@
+import assert from 'node:assert/strict';
+import { beforeEach, describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+import {
+  confirmPostByKeyboard,
+  openCreation,
+  openSignedIn,
+  pickFile,
+  postSlider,
+  scrollToCharacter,
+  slideToPost,
+  UPLOAD_TIMEOUT,
+  waitForVideoThumbnail,
+} from '../support/creation.ts';
+import { scrollToPost } from '../support/feeds.ts';
+import { browserSuite } from '../support/suite.ts';
+import { makeTestPicture, makeTestVideo } from '../support/test_media.ts';
+
+const STORAGE = `http://${process.env.FIREBASE_STORAGE_EMULATOR_HOST ?? '127.0.0.1:9199'}`;
+const BUCKET = 'demo-talvo.appspot.com';
+const FEED_TIMEOUT = 20_000;
+const SHOTS = process.env.TALVO_SCREENSHOTS;
+
+/** The names of the stored objects under `prefix`, as the owner lists them. */
+async function storedObjects(prefix: string, idToken: string): Promise<string[]> {
+  const answer = await fetch(`${STORAGE}/v0/b/${BUCKET}/o?prefix=${encodeURIComponent(prefix)}`, {
+    headers: { Authorization: `Firebase ${idToken}` },
+  });
+  assert.equal(answer.status, 200);
+  const { items = [] } = (await answer.json()) as { items?: { name: string }[] };
+  return items.map((item) => item.name);
+}
+
+describe('creating posts and characters in the browser', () => {
+  const suite = browserSuite();
+  let page: Page;
+  let address = '';
+  beforeEach(async () => {
+    page = (await suite.phone()).page;
+    address = suite.server().address;
+  });
+
+  const shot = async (name: string) => {
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
+  };
+
+  it('publishes a post with a picture and shows it in the home feed with its picture', async () => {
+    const account = await openSignedIn(page, address, 'painter');
+    const text = `A lovely sunny picnic ${Date.now()}`;
+    const picture = await makeTestPicture(page, 'picnic.jpg');
+    await openCreation(page, 'Write a post');
+    await page.getByRole('textbox', { name: 'Post text' }).fill(text);
+    await pickFile(page, 'Add a picture from the gallery', picture);
+    await page.getByRole('img', { name: 'Picked picture' }).waitFor({ timeout: UPLOAD_TIMEOUT });
+    await shot('composer-picture');
+    await slideToPost(page);
+    await page.getByText('Post Sucessful').waitFor({ timeout: FEED_TIMEOUT });
+    await shot('celebration');
+    await page.getByText('Post Sucessful').waitFor({ state: 'detached', timeout: 5_000 });
+    assert.equal(await postSlider(page).count(), 0, 'the composer closed');
+
+    const [object] = await storedObjects(`images/${account.uid}/`, account.idToken);
+    assert.match(object ?? '', new RegExp(`^images/${account.uid}/\\d+\\.jpg$`));
+    await page.reload();
+    const card = await scrollToPost(page, text);
+    // The card is one control, so its picture is found by its text alternative; a recycled card
+    // may still fade out the picture it showed before.
+    const folder = encodeURIComponent(`images/${account.uid}/`);
+    await card
+      .locator(`img[alt="Post picture"][src*="${folder}"]`)
+      .waitFor({ timeout: FEED_TIMEOUT });
+    await shot('feed-picture');
+  });
+
+  it('uploads a video with a thumbnail FFmpeg took from it, and plays it in the home feed', async () => {
+    await openSignedIn(page, address, 'filmer');
+    const text = `Happy waves at the beach ${Date.now()}`;
+    const video = await makeTestVideo(page, 'waves.webm', 3);
+    await openCreation(page, 'Write a post');
+    await page.getByRole('textbox', { name: 'Post text' }).fill(text);
+    await pickFile(page, 'Add a video from the gallery', video);
+    await waitForVideoThumbnail(page);
+    await shot('composer-video');
+    const thumbnail = await page.getByRole('img', { name: 'Video thumbnail' }).getAttribute('src');
+    const jpeg = Buffer.from(await (await fetch(thumbnail ?? '')).arrayBuffer());
+    assert.deepEqual([...jpeg.subarray(0, 3)], [0xff, 0xd8, 0xff], 'the thumbnail is a JPEG');
+
+    await confirmPostByKeyboard(page);
+    await page.getByText('Post Sucessful').waitFor({ timeout: FEED_TIMEOUT });
+    await page.reload();
+    const card = await scrollToPost(page, text);
+    await card.getByRole('button', { name: 'Play' }).click({ timeout: FEED_TIMEOUT });
+    await card.getByRole('button', { name: 'Pause' }).waitFor({ timeout: FEED_TIMEOUT });
+    const playing = card.locator('video');
+    await page.waitForFunction(
+      (element) => element !== null && (element as HTMLVideoElement).currentTime > 0,
+      await playing.elementHandle(),
+      { timeout: FEED_TIMEOUT },
+    );
+  });
+
+  it('stores a video under one second but tells that no thumbnail could be made', async () => {
+    const account = await openSignedIn(page, address, 'blinker');
+    const video = await makeTestVideo(page, 'blink.webm', 0.5);
+    await openCreation(page, 'Write a post');
+    await pickFile(page, 'Add a video from the gallery', video);
+    await page
+      .getByRole('alert', { name: 'Could not add the video: Failed to generate thumbnail.' })
+      .waitFor({ timeout: UPLOAD_TIMEOUT });
+    await shot('composer-thumbnail-failure');
+    assert.equal(await page.getByLabel('Uploading').count(), 0);
+    assert.equal(await page.getByRole('button', { name: 'Play the video' }).count(), 0);
+    const videos = await storedObjects(`videos/${account.uid}/`, account.idToken);
+    assert.equal(videos.length, 1);
+    assert.match(videos[0] ?? '', /\.webm$/);
+    assert.deepEqual(await storedObjects(`thumbnails/${account.uid}/`, account.idToken), []);
+  });
+
+  it('refuses a negative text in the composer, and the server refuses it sent straight', async () => {
+    const account = await openSignedIn(page, address, 'grump');
+    const text = 'I hate this awful, terrible, horrible day';
+    await openCreation(page, 'Write a post');
+    await page.getByRole('textbox', { name: 'Post text' }).fill(text);
+    await slideToPost(page);
+    await page
+      .getByText('Please rephrase. Your message violates our guideline.')
+      .waitFor({ timeout: FEED_TIMEOUT });
+    await shot('composer-refused');
+    assert.equal(await page.getByRole('textbox', { name: 'Post text' }).inputValue(), text);
+    assert.equal(await postSlider(page).getAttribute('aria-valuetext'), 'Not sent');
+    assert.equal(await page.getByText('Post Sucessful').count(), 0);
+
+    const answer = await fetch(`${address}/api/feed/create-post`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${account.idToken}` },
+      body: JSON.stringify({
+        post: {
+          category: 'Entertainment',
+          sub_category: 'Entertainment',
+          user_name: 'grump',
+          likes: 0,
+          post: { textContent: text, image_content: [''], video_content: [''] },
+          user_references: account.email,
+          comments: [],
+          uid: account.uid,
+        },
+      }),
+    });
+    assert.equal(answer.status, 422);
+  });
+
+  it('creates a character with a drawn picture and shows it among the characters', async () => {
+    await openSignedIn(page, address, 'designer');
+    const name = `Pip${Date.now() % 100_000}`;
+    await openCreation(page, 'Create a character');
+    await page.getByRole('textbox', { name: 'Character Name' }).fill(name);
+    await page
+      .getByRole('textbox', { name: 'Character Description' })
+      .fill('A cheerful robot who loves gardening');
+    await shot('character-form');
+    await page.getByRole('button', { name: 'Create my character' }).click();
+    await page.getByRole('img', { name: 'Character picture' }).waitFor({ timeout: FEED_TIMEOUT });
+    await shot('character-created');
+    await page.getByRole('button', { name: 'Save' }).click();
+    await page.getByRole('button', { name: 'Save' }).waitFor({ state: 'detached' });
+
+    await page.reload();
+    const card = await scrollToCharacter(page, name);
+    await card.getByText(name).first().waitFor();
+    await shot('character-in-feed');
+  });
+});
