@@ -40,8 +40,18 @@ function Sheet({ postId }: { postId: string }) {
 (emulators ? describe : describe.skip)('comments in the document database', () => {
   let uid = '';
   beforeAll(async () => {
-    const email = `commenter-${Date.now()}@example.com`;
-    uid = (await createAccount(email, 'correct horse 1')).uid;
+    // The first request of this file may meet a kept-alive connection the emulator has just
+    // closed (the worker's pool outlives earlier files): the sign-up is tried again then.
+    for (let attempt = 1; ; attempt += 1) {
+      const email = `commenter-${Date.now()}-${attempt}@example.com`;
+      try {
+        uid = (await createAccount(email, 'correct horse 1')).uid;
+        return;
+      } catch (error) {
+        if (attempt === 3 || (error as { code?: string }).code !== 'network-request-failed')
+          throw error;
+      }
+    }
   });
   afterAll(async () => {
     await signOut();

@@ -12,19 +12,7 @@ export function routeFetchThroughNode(): void {
     if (!globalThis.nodeFetch) {
       throw new Error('Run this file in test/support/loopback_fetch_environment.js');
     }
-    const nodeFetch = globalThis.nodeFetch;
-    // One Jest worker runs many files over one connection pool: a request may meet a kept-alive
-    // connection the emulator has just closed. That failure happens before anything is sent, so
-    // the request goes again once on a fresh connection.
-    globalThis.fetch = async (input, init) => {
-      try {
-        return await nodeFetch(input, init);
-      } catch (error) {
-        const code = (error as { cause?: { code?: string } }).cause?.code;
-        if (code !== 'UND_ERR_SOCKET' && code !== 'ECONNRESET') throw error;
-        return nodeFetch(input, init);
-      }
-    };
+    globalThis.fetch = globalThis.nodeFetch;
   });
   afterAll(() => {
     globalThis.fetch = presetFetch;
