@@ -1,9 +1,23 @@
+const crypto = require('node:crypto');
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
+const { FileStore } = require('metro-cache');
+const { getConfig } = require('expo/config');
 
 const config = getDefaultConfig(__dirname);
 config.transformer.babelTransformerPath = require.resolve('./tools/svg_metro_transformer.js');
 // The browser's Lottie renderer ships as a WebAssembly asset of the build.
 config.resolver.assetExts = [...config.resolver.assetExts.filter((ext) => ext !== 'svg'), 'wasm'];
 config.resolver.sourceExts = [...config.resolver.sourceExts, 'svg'];
+
+// The deployment settings reach the bundle through the app config, which the transform cache
+// does not see: a build for one API address must never reuse modules transformed for another.
+// The resolved app config is part of the cache key, and the cache lives in this checkout's own
+// data folder rather than in the temporary folder that every checkout on the machine shares.
+const { exp } = getConfig(__dirname, { skipSDKVersionRequirement: true });
+config.cacheVersion = crypto.createHash('sha256').update(JSON.stringify(exp)).digest('hex').slice(0, 16);
+config.cacheStores = [
+  new FileStore({ root: path.join(__dirname, '..', '.data', 'cache', 'metro', config.cacheVersion) }),
+];
 
 module.exports = config;
