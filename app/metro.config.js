@@ -15,9 +15,15 @@ config.resolver.sourceExts = [...config.resolver.sourceExts, 'svg'];
 // The resolved app config is part of the cache key, and the cache lives in this checkout's own
 // data folder rather than in the temporary folder that every checkout on the machine shares.
 const { exp } = getConfig(__dirname, { skipSDKVersionRequirement: true });
-config.cacheVersion = crypto.createHash('sha256').update(JSON.stringify(exp)).digest('hex').slice(0, 16);
+config.cacheVersion = crypto
+  .createHash('sha256')
+  .update(JSON.stringify(exp))
+  .digest('hex')
+  .slice(0, 16);
 config.cacheStores = [
-  new FileStore({ root: path.join(__dirname, '..', '.data', 'cache', 'metro', config.cacheVersion) }),
+  new FileStore({
+    root: path.join(__dirname, '..', '.data', 'cache', 'metro', config.cacheVersion),
+  }),
 ];
 
 module.exports = config;
