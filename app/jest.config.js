@@ -11,5 +11,10 @@ module.exports = {
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|@dicebear|@gorhom|@shopify|@tanstack|firebase|@firebase|react-native-reanimated|react-native-worklets|react-native-gesture-handler|react-native-appsflyer))',
   ],
+  // The bottom sheet from its sources, as the app's bundler takes it: its compiled form refers to
+  // react-native through a module object, which the worklets' closures would then capture whole.
+  moduleNameMapper: {
+    '^@gorhom/bottom-sheet$': '<rootDir>/../node_modules/@gorhom/bottom-sheet/src/index.ts',
+  },
   moduleFileExtensions: ['ts', 'tsx', 'js', 'jsx', 'mjs', 'cjs', 'json', 'svg'],
 };

@@ -10,10 +10,6 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
-jest.mock('@gorhom/bottom-sheet', () => ({
-  __esModule: true,
-  ...require('@gorhom/bottom-sheet/mock'),
-}));
 jest.mock('expo-video', () => require('./test/mocks/expo_video'));
 jest.mock('react-native-appsflyer', () => ({
   __esModule: true,

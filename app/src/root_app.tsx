@@ -152,10 +152,8 @@ export function RootApp() {
           },
         ]}
       </ExpandableActionButton>
-      {/* A screen that is done removes its sheet: the sheet's own close does not take effect in
-          the browser. */}
       {creation !== null && (
-        <CreationSheet onClosed={() => setCreation(null)}>
+        <CreationSheet key={creation} onClosed={() => setCreation(null)}>
           {creation === 'post' ? (
             <PostScreen
               onPublished={() => {

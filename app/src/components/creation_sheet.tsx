@@ -4,7 +4,7 @@ import BottomSheet, {
   useBottomSheetTimingConfigs,
   type BottomSheetBackdropProps,
 } from '@gorhom/bottom-sheet';
-import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { useCallback, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { colors } from '../config/theme';
 
@@ -14,9 +14,9 @@ const SHEET_RADIUS = 30;
 const BACKDROP_OPACITY = 0.6;
 
 interface Props {
-  /** What the sheet shows; nothing keeps it closed. The content exists only while it is open. */
-  children: ReactNode | null;
-  /** Called once the sheet has closed, by a drag or by the content. */
+  /** What the sheet shows. */
+  children: ReactNode;
+  /** Called once the sheet has closed, by a drag or a tap on the backdrop. */
   onClosed: () => void;
 }
 
@@ -33,17 +33,13 @@ function CanvasBackdrop(props: BottomSheetBackdropProps) {
 }
 
 /**
- * A sheet that rises to 90% of the height over the shell for a creation screen. The user closes
- * it by dragging it down; the screen inside can close it with `useBottomSheet().close()`.
+ * A sheet that rises to 90% of the height over the shell for a creation screen, from the moment
+ * it is mounted: the library animates its first index once it has measured its container, which
+ * on the web happens a little after mounting. The user closes it by dragging it down or by a tap
+ * on the backdrop; its owner unmounts it then, or when the screen inside is done.
  */
 export function CreationSheet({ children, onClosed }: Props) {
-  const sheet = useRef<BottomSheet>(null);
   const animationConfigs = useBottomSheetTimingConfigs({ duration: SHEET_ANIMATION_MS });
-  const isOpen = children !== null;
-
-  useEffect(() => {
-    if (isOpen) sheet.current?.snapToIndex(0);
-  }, [isOpen]);
 
   const handleChange = useCallback(
     (index: number) => {
@@ -54,8 +50,7 @@ export function CreationSheet({ children, onClosed }: Props) {
 
   return (
     <BottomSheet
-      ref={sheet}
-      index={-1}
+      index={0}
       snapPoints={SNAP_POINTS}
       enableDynamicSizing={false}
       enablePanDownToClose
