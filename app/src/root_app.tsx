@@ -153,7 +153,11 @@ export function RootApp() {
         ]}
       </ExpandableActionButton>
       {creation !== null && (
-        <CreationSheet key={creation} onClosed={() => setCreation(null)}>
+        <CreationSheet
+          key={creation}
+          label={creation === 'post' ? 'Write a post' : 'Create a character'}
+          onClosed={() => setCreation(null)}
+        >
           {creation === 'post' ? (
             <PostScreen
               onPublished={() => {

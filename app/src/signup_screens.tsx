@@ -50,6 +50,8 @@ export function SignUpScreens() {
   /** The page a button is moving to; scrolling on the way does not change the current page. */
   const movingTo = useRef<Page | null>(null);
   const [page, setPage] = useState<Page>(0);
+  // Each page is as tall as the pager, so that a page longer than the screen scrolls inside it.
+  const [pagerHeight, setPagerHeight] = useState<number | undefined>(undefined);
   const [age, setAge] = useState<number | null>(null);
   const email = useRef('');
   const username = useRef('');
@@ -127,9 +129,10 @@ export function SignUpScreens() {
         onScroll={handleScroll}
         scrollEventThrottle={16}
         style={styles.pager}
+        onLayout={(event) => setPagerHeight(event.nativeEvent.layout.height)}
         accessibilityLabel="Sign-up pages"
       >
-        <View style={{ width }}>
+        <View style={{ width, height: pagerHeight }}>
           <SignUpDetailsPage
             age={age}
             onAge={setAge}
@@ -138,7 +141,7 @@ export function SignUpScreens() {
             onPassword={(text) => (password.current = text)}
           />
         </View>
-        <View style={{ width }}>
+        <View style={{ width, height: pagerHeight }}>
           <SignUpContentPage onSelected={addToList} />
         </View>
       </ScrollView>

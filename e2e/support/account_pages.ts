@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { scrollUntilOnScreen, tap, typeInto } from './on_screen.ts';
 
 /** Time the splash and the account creation's animation may take, with room to spare. */
 const SLOW = 20_000;
@@ -33,27 +34,33 @@ export async function openWelcome(page: Page, address: string): Promise<void> {
 
 /** Signs up from the welcome screen through both pages, choosing `categories` by their names. */
 export async function signUp(page: Page, member: NewMember, categories: string[]): Promise<void> {
-  await button(page, 'Register').click();
-  await page.getByLabel('E-mail').fill(member.email);
-  await page.getByLabel('Username').fill(member.username);
-  await page.getByLabel('Password').fill(member.password);
-  await button(page, 'Next page').click();
-  for (const category of categories) await button(page, category).click();
-  await button(page, 'Create account').click();
+  await tap(button(page, 'Register'));
+  await typeInto(page.getByLabel('E-mail'), member.email);
+  await typeInto(page.getByLabel('Username'), member.username);
+  await typeInto(page.getByLabel('Password'), member.password);
+  await tap(button(page, 'Next page'));
+  for (const category of categories) await chooseCategory(page, category);
+  await tap(button(page, 'Create account'));
   await waitForShell(page);
+}
+
+/** Scrolls the list of category chips to the chip `name` and taps it. */
+export async function chooseCategory(page: Page, name: string): Promise<void> {
+  await scrollUntilOnScreen(button(page, name));
+  await tap(button(page, name));
 }
 
 /** Logs in from the welcome screen. */
 export async function logIn(page: Page, email: string, password: string): Promise<void> {
-  await button(page, 'Sign In').click();
-  await page.getByLabel('E-mail').fill(email);
-  await page.getByLabel('Password').fill(password);
-  await button(page, 'Log in').click();
+  await tap(button(page, 'Sign In'));
+  await typeInto(page.getByLabel('E-mail'), email);
+  await typeInto(page.getByLabel('Password'), password);
+  await tap(button(page, 'Log in'));
 }
 
 /** Opens one of the shell's tabs by its label. */
 export async function openTab(page: Page, name: 'Home' | 'Profile' | 'Favorites' | 'Settings') {
-  await page.getByRole('tab', { name }).click();
+  await tap(page.getByRole('tab', { name }));
   await page
     .getByRole('heading', { name: name === 'Home' ? 'Talvo' : name, exact: true })
     .waitFor();

@@ -1,4 +1,5 @@
 import type { Page, Response } from 'playwright-core';
+import { tap, typeInto } from './on_screen.ts';
 
 /** What the chat screen is opened with, as a character card or a conversation row gives it. */
 export interface ChatPartner {
@@ -33,9 +34,9 @@ export const shareButtons = (page: Page) => page.getByRole('button', { name: 'Sh
  */
 export async function exchangeMessage(page: Page, text: string): Promise<Response> {
   const repliesBefore = await shareButtons(page).count();
-  await page.getByRole('textbox', { name: 'Message' }).fill(text);
+  await typeInto(page.getByRole('textbox', { name: 'Message' }), text);
   const answer = page.waitForResponse((response) => response.url().endsWith('/api/ai/chat'));
-  await page.getByRole('button', { name: 'Send' }).click();
+  await tap(page.getByRole('button', { name: 'Send' }));
   const response = await answer;
   await shareButtons(page).nth(repliesBefore).waitFor({ timeout: REPLY_TIMEOUT_MS });
   return response;
@@ -43,8 +44,8 @@ export async function exchangeMessage(page: Page, text: string): Promise<Respons
 
 /** Shares the reply at `index` with a comment and waits for the composer to close. */
 export async function shareReply(page: Page, index: number, comment: string): Promise<void> {
-  await shareButtons(page).nth(index).click();
+  await tap(shareButtons(page).nth(index));
   await page.getByRole('heading', { name: 'Share this chat' }).waitFor();
-  await page.getByRole('textbox', { name: 'Your comment' }).fill(comment);
-  await page.getByRole('button', { name: 'Post', exact: true }).click();
+  await typeInto(page.getByRole('textbox', { name: 'Your comment' }), comment);
+  await tap(page.getByRole('button', { name: 'Post', exact: true }));
 }

@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { createAccount, persistSignIn, type TestAccount } from './accounts.ts';
+import { expectOnScreen, isOnScreen, tap } from './on_screen.ts';
 import type { TestFile } from './test_media.ts';
 
 const SHELL_TIMEOUT = 20_000;
@@ -23,14 +24,19 @@ export async function openSignedIn(
 
 /** Opens one of the creation screens from the shell's action button. */
 export async function openCreation(page: Page, choice: 'Write a post' | 'Create a character') {
-  await page.getByRole('button', { name: 'Create', exact: true }).click();
-  await page.getByRole('button', { name: choice }).click();
+  await tap(page.getByRole('button', { name: 'Create', exact: true }));
+  await tap(page.getByRole('button', { name: choice }));
+  await expectOnScreen(creationSheet(page));
 }
+
+/** The open creation sheet's surface, around the screen inside it. */
+export const creationSheet = (page: Page): Locator =>
+  page.getByRole('dialog', { name: /^(Write a post|Create a character)$/ });
 
 /** Picks `file` through the picker that `button` opens. */
 export async function pickFile(page: Page, button: string, file: TestFile): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: button }).click();
+  await tap(page.getByRole('button', { name: button }));
   await (await chooser).setFiles(file);
 }
 
@@ -39,6 +45,7 @@ export const postSlider = (page: Page): Locator =>
 
 /** Slides the slide-to-confirm thumb with a finger from its start to the track's end. */
 export async function slideToPost(page: Page): Promise<void> {
+  await expectOnScreen(postSlider(page));
   const box = await postSlider(page).boundingBox();
   if (!box) throw new Error('the slider is not on screen');
   const y = box.y + box.height / 2;
@@ -57,6 +64,7 @@ export async function slideToPost(page: Page): Promise<void> {
 
 /** Confirms the slider from the keyboard. */
 export async function confirmPostByKeyboard(page: Page): Promise<void> {
+  await expectOnScreen(postSlider(page));
   await postSlider(page).focus();
   await page.keyboard.press('Enter');
 }
@@ -79,10 +87,7 @@ export async function scrollToCharacter(
   const card = page.getByLabel(`Character ${name}`);
   const block = page.getByLabel('Most popular characters').first();
   for (let step = 0; step < maxSteps; step++) {
-    if ((await card.count()) > 0) {
-      await card.first().scrollIntoViewIfNeeded();
-      return card.first();
-    }
+    if ((await card.count()) > 0 && (await isOnScreen(card.first()))) return card.first();
     const box = (await block.count()) > 0 ? await block.boundingBox() : null;
     if (box && box.y >= 0 && box.y + box.height <= (page.viewportSize()?.height ?? 844)) {
       await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);

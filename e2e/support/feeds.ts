@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { createAccount, persistSignIn, type TestAccount } from './accounts.ts';
+import { isOnScreen } from './on_screen.ts';
 
 const FEED_TIMEOUT = 20_000;
 
@@ -48,15 +49,19 @@ export async function scrollFeed(page: Page, steps = 1): Promise<void> {
   }
 }
 
-/** Scrolls the home feed until the post card with `text` is drawn; gives that card. */
+/**
+ * Scrolls the home feed with the wheel, as a finger would, until the post card with `text` is
+ * drawn whole inside the screen; gives that card.
+ */
 export async function scrollToPost(page: Page, text: string, maxSteps = 80): Promise<Locator> {
-  const card = postCardWithText(page, text);
+  const card = postCardWithText(page, text).first();
   for (let i = 0; i < maxSteps; i++) {
-    if ((await card.count()) > 0) {
-      await card.first().scrollIntoViewIfNeeded();
-      return card.first();
-    }
-    await scrollFeed(page);
+    const box = (await card.count()) > 0 ? await card.boundingBox() : null;
+    if (box && (await isOnScreen(card))) return card;
+    await page.mouse.move(195, 500);
+    // A card in sight is brought under the header; otherwise the feed moves on by a screen.
+    await page.mouse.wheel(0, box ? box.y - 120 : 800);
+    await page.waitForTimeout(150);
   }
   throw new Error(`no post card shows "${text}"`);
 }

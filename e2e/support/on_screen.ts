@@ -45,18 +45,50 @@ async function placement(target: Locator): Promise<Placement> {
 }
 
 /**
- * Waits until the control is drawn inside the visible screen, uncovered at its centre, and returns
- * that centre; throws with the reason when it does not get there.
+ * Waits until the control is drawn inside the visible screen, uncovered at its centre and at rest
+ * (a control that is still sliding in is not where a finger would land), and returns that centre;
+ * throws with the reason when it does not get there.
  */
 export async function expectOnScreen(target: Locator, timeout = SETTLE_MS): Promise<Placement> {
   await target.waitFor({ state: 'visible', timeout });
   const deadline = Date.now() + timeout;
+  let before: Placement | undefined;
   for (;;) {
     const found = await placement(target);
-    if (!found.problem) return found;
-    if (Date.now() > deadline) throw new Error(`${target} cannot be used: ${found.problem}`);
+    if (!found.problem && before && found.x === before.x && found.y === before.y) return found;
+    if (Date.now() > deadline)
+      throw new Error(`${target} cannot be used: ${found.problem ?? 'it does not come to rest'}`);
+    before = found.problem ? undefined : found;
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
+}
+
+/**
+ * Swipes the screen with the wheel, as a finger would, until the control is drawn inside it and
+ * uncovered; `from` is where the finger rests (the middle of the screen unless told).
+ */
+export async function scrollUntilOnScreen(
+  target: Locator,
+  from: { x: number; y: number } = { x: 195, y: 420 },
+  maxSteps = 40,
+): Promise<void> {
+  const page = target.page();
+  for (let step = 0; step < maxSteps; step++) {
+    if ((await target.count()) > 0 && (await isOnScreen(target))) return;
+    const box = (await target.count()) > 0 ? await target.boundingBox() : null;
+    const height = page.viewportSize()?.height ?? 844;
+    // Towards the control when it is drawn somewhere, else onwards by half a screen.
+    const delta = box ? box.y + box.height / 2 - height / 2 : height / 2;
+    await page.mouse.move(from.x, from.y);
+    await page.mouse.wheel(0, Math.sign(delta) * Math.min(Math.abs(delta), height / 2));
+    await page.waitForTimeout(150);
+  }
+  await expectOnScreen(target);
+}
+
+/** Whether the control is drawn inside the visible screen and uncovered at its centre, now. */
+export async function isOnScreen(target: Locator): Promise<boolean> {
+  return (await placement(target)).problem === undefined;
 }
 
 /** Taps the control where it is drawn, once it is on screen. */

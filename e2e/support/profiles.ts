@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { createAccount, type TestAccount } from './accounts.ts';
 import { openHomeFeedAs, scrollToPost } from './feeds.ts';
+import { tap } from './on_screen.ts';
 
 /** A signed-up member with a backend profile and one post of their own. */
 export interface PostingMember extends TestAccount {
@@ -59,7 +60,7 @@ export async function openAuthorProfile(
 /** From the home feed, opens the profile of `author` through their post's card. */
 export async function openProfileFromFeed(page: Page, author: PostingMember): Promise<void> {
   const card = await scrollToPost(page, author.postText);
-  await card.getByRole('link', { name: `Profile of ${author.name}` }).click();
+  await tap(card.getByRole('link', { name: `Profile of ${author.name}` }));
   await page.getByText(author.name, { exact: true }).filter({ visible: true }).first().waitFor();
   await page.getByRole('tab', { name: 'Posts', selected: true }).waitFor();
 }
@@ -74,4 +75,4 @@ export async function expectCounts(page: Page, following: number, followers: num
 }
 
 /** Goes back one page, as the app bar's back button does. */
-export const goBack = (page: Page) => page.getByRole('button', { name: 'Back' }).click();
+export const goBack = (page: Page) => tap(page.getByRole('button', { name: 'Back' }));

@@ -4,6 +4,7 @@ import { describe, it } from 'node:test';
 import Database from 'better-sqlite3';
 import {
   button,
+  chooseCategory,
   logIn,
   newMember,
   openTab,
@@ -13,6 +14,7 @@ import {
 } from '../support/account_pages.ts';
 import { browserSuite } from '../support/suite.ts';
 import type { RunningServer } from '../support/system.ts';
+import { tap, typeInto } from '../support/on_screen.ts';
 
 /** Every row the server's database holds, as text, to look for what must be gone. */
 function everythingStored(server: RunningServer): string {
@@ -43,12 +45,12 @@ describe('accounts in the browser', () => {
     await page.reload();
     await page.getByRole('heading', { name: 'Main Settings' }).waitFor({ timeout: 20_000 });
 
-    await button(page, 'Logout').click();
+    await tap(button(page, 'Logout'));
     await button(page, 'Register').waitFor();
     await logIn(page, member.email, 'not-the-password');
     await page.getByText(/auth\/(wrong-password|invalid-credential)/).waitFor();
-    await page.getByLabel('Password').fill(member.password);
-    await button(page, 'Log in').click();
+    await typeInto(page.getByLabel('Password'), member.password);
+    await tap(button(page, 'Log in'));
     await waitForShell(page);
     assert.equal(await page.getByText(/auth\//).count(), 0);
   });
@@ -58,15 +60,15 @@ describe('accounts in the browser', () => {
     await openWelcome(page, suite.server().address);
     await signUp(page, newMember('choosy'), []);
     await openTab(page, 'Settings');
-    await button(page, 'Content Selection').click();
-    await button(page, 'Lego').click();
-    await button(page, 'Travel').click();
-    await button(page, 'Save').click();
+    await tap(button(page, 'Content Selection'));
+    await chooseCategory(page, 'Lego');
+    await chooseCategory(page, 'Travel');
+    await tap(button(page, 'Save'));
     await page.getByText('Saved', { exact: true }).waitFor();
     await page.getByRole('heading', { name: 'Main Settings' }).waitFor();
 
     await page.reload();
-    await button(page, 'Content Selection').click();
+    await tap(button(page, 'Content Selection'));
     for (const [name, on] of [
       ['Lego', 'true'],
       ['Travel', 'true'],
@@ -89,10 +91,10 @@ describe('accounts in the browser', () => {
     assert.match(everythingStored(suite.server()), new RegExp(member.email));
 
     await openTab(page, 'Settings');
-    await button(page, 'Delete Account').click();
-    await button(page, 'Cancel').click();
-    await button(page, 'Delete Account').click();
-    await button(page, 'Delete').click();
+    await tap(button(page, 'Delete Account'));
+    await tap(button(page, 'Cancel'));
+    await tap(button(page, 'Delete Account'));
+    await tap(button(page, 'Delete'));
     await button(page, 'Register').waitFor();
     assert.equal(new URL(page.url()).pathname, '/welcome');
     assert.doesNotMatch(everythingStored(suite.server()), new RegExp(member.email));

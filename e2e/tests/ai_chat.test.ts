@@ -12,6 +12,7 @@ import {
 } from '../support/chat_pages.ts';
 import { browserSuite } from '../support/suite.ts';
 import type { RunningServer } from '../support/system.ts';
+import { tap } from '../support/on_screen.ts';
 
 interface ChatAnswer {
   response: string;
@@ -74,7 +75,7 @@ describe('chatting with a character in the browser', () => {
     assert.equal(repost.post.textContent, 'What a lovely and kind answer, thank you!');
 
     await openChats(page, server.address);
-    await page.getByRole('button', { name: `Chat with ${character.name}` }).click();
+    await tap(page.getByRole('button', { name: `Chat with ${character.name}` }));
     await page.getByRole('heading', { name: character.name }).waitFor();
     assert.equal(await shareButtons(page).count(), 0, 'a reopened chat starts empty');
     const continued = (await (await exchangeMessage(page, 'I am back!')).json()) as ChatAnswer;

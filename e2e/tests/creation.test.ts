@@ -15,6 +15,7 @@ import {
 import { scrollToPost } from '../support/feeds.ts';
 import { browserSuite } from '../support/suite.ts';
 import { makeTestPicture, makeTestVideo } from '../support/test_media.ts';
+import { tap, typeInto } from '../support/on_screen.ts';
 
 const STORAGE = `http://${process.env.FIREBASE_STORAGE_EMULATOR_HOST ?? '127.0.0.1:9199'}`;
 const BUCKET = 'demo-talvo.appspot.com';
@@ -49,7 +50,7 @@ describe('creating posts and characters in the browser', () => {
     const text = `A lovely sunny picnic ${Date.now()}`;
     const picture = await makeTestPicture(page, 'picnic.jpg');
     await openCreation(page, 'Write a post');
-    await page.getByRole('textbox', { name: 'Post text' }).fill(text);
+    await typeInto(page.getByRole('textbox', { name: 'Post text' }), text);
     await pickFile(page, 'Add a picture from the gallery', picture);
     await page.getByRole('img', { name: 'Picked picture' }).waitFor({ timeout: UPLOAD_TIMEOUT });
     await shot('composer-picture');
@@ -77,7 +78,7 @@ describe('creating posts and characters in the browser', () => {
     const text = `Happy waves at the beach ${Date.now()}`;
     const video = await makeTestVideo(page, 'waves.webm', 3);
     await openCreation(page, 'Write a post');
-    await page.getByRole('textbox', { name: 'Post text' }).fill(text);
+    await typeInto(page.getByRole('textbox', { name: 'Post text' }), text);
     await pickFile(page, 'Add a video from the gallery', video);
     await waitForVideoThumbnail(page);
     await shot('composer-video');
@@ -89,7 +90,7 @@ describe('creating posts and characters in the browser', () => {
     await page.getByText('Post Sucessful').waitFor({ timeout: FEED_TIMEOUT });
     await page.reload();
     const card = await scrollToPost(page, text);
-    await card.getByRole('button', { name: 'Play' }).click({ timeout: FEED_TIMEOUT });
+    await tap(card.getByRole('button', { name: 'Play' }));
     await card.getByRole('button', { name: 'Pause' }).waitFor({ timeout: FEED_TIMEOUT });
     const playing = card.locator('video');
     await page.waitForFunction(
@@ -120,7 +121,7 @@ describe('creating posts and characters in the browser', () => {
     const account = await openSignedIn(page, address, 'grump');
     const text = 'I hate this awful, terrible, horrible day';
     await openCreation(page, 'Write a post');
-    await page.getByRole('textbox', { name: 'Post text' }).fill(text);
+    await typeInto(page.getByRole('textbox', { name: 'Post text' }), text);
     await slideToPost(page);
     await page
       .getByText('Please rephrase. Your message violates our guideline.')
@@ -153,15 +154,16 @@ describe('creating posts and characters in the browser', () => {
     await openSignedIn(page, address, 'designer');
     const name = `Pip${Date.now() % 100_000}`;
     await openCreation(page, 'Create a character');
-    await page.getByRole('textbox', { name: 'Character Name' }).fill(name);
-    await page
-      .getByRole('textbox', { name: 'Character Description' })
-      .fill('A cheerful robot who loves gardening');
+    await typeInto(page.getByRole('textbox', { name: 'Character Name' }), name);
+    await typeInto(
+      page.getByRole('textbox', { name: 'Character Description' }),
+      'A cheerful robot who loves gardening',
+    );
     await shot('character-form');
-    await page.getByRole('button', { name: 'Create my character' }).click();
+    await tap(page.getByRole('button', { name: 'Create my character' }));
     await page.getByRole('img', { name: 'Character picture' }).waitFor({ timeout: FEED_TIMEOUT });
     await shot('character-created');
-    await page.getByRole('button', { name: 'Save' }).click();
+    await tap(page.getByRole('button', { name: 'Save' }));
     await page.getByRole('button', { name: 'Save' }).waitFor({ state: 'detached' });
 
     await page.reload();

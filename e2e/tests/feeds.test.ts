@@ -9,6 +9,7 @@ import {
   scrollToPost,
 } from '../support/feeds.ts';
 import { browserSuite } from '../support/suite.ts';
+import { tap, typeInto } from '../support/on_screen.ts';
 
 describe('the home feed in the browser', () => {
   const suite = browserSuite();
@@ -38,7 +39,7 @@ describe('the home feed in the browser', () => {
     const { page } = await phone();
     await openHomeFeed(page, suite.server().address);
     const text = await firstPostText(page);
-    await postCardWithText(page, text).getByRole('button', { name: 'Like' }).click();
+    await tap(postCardWithText(page, text).getByRole('button', { name: 'Like' }));
     await postCardWithText(page, text).getByRole('button', { name: 'Unlike' }).waitFor();
     await page.reload();
     await postCards(page).first().waitFor({ timeout: 20_000 });
@@ -51,15 +52,15 @@ describe('the home feed in the browser', () => {
     const writer = await phone();
     await openHomeFeed(reader.page, suite.server().address, 'reader');
     const text = await firstPostText(reader.page);
-    await postCardWithText(reader.page, text).getByRole('button', { name: 'Comments' }).click();
+    await tap(postCardWithText(reader.page, text).getByRole('button', { name: 'Comments' }));
     await reader.page.getByText('No Comments Available').waitFor();
 
     await openHomeFeed(writer.page, suite.server().address, 'writer');
     const card = await scrollToPost(writer.page, text);
-    await card.getByRole('button', { name: 'Comments' }).click();
+    await tap(card.getByRole('button', { name: 'Comments' }));
     const comment = `Seen from afar ${Date.now()}`;
-    await writer.page.getByLabel('Add Comment').fill(comment);
-    await writer.page.getByRole('button', { name: 'Send comment' }).click();
+    await typeInto(writer.page.getByLabel('Add Comment'), comment);
+    await tap(writer.page.getByRole('button', { name: 'Send comment' }));
     await writer.page.getByText(comment).waitFor();
 
     await reader.page.getByText(comment).waitFor({ timeout: 10_000 });
@@ -70,8 +71,8 @@ describe('the home feed in the browser', () => {
     await openHomeFeed(page, suite.server().address);
     const first = postCards(page).first();
     const author = ((await first.getAttribute('aria-label')) ?? '').replace(/^Post by /, '');
-    await first.getByRole('button', { name: `Menu of the post by ${author}` }).click();
-    await page.getByRole('menuitem', { name: `Block ${author}` }).click();
+    await tap(first.getByRole('button', { name: `Menu of the post by ${author}` }));
+    await tap(page.getByRole('menuitem', { name: `Block ${author}` }));
     await page.getByText(`Posts from ${author} will not be shown.`).waitFor();
     assert.equal(await page.getByLabel(`Post by ${author}`, { exact: true }).count(), 0);
 

@@ -8,6 +8,7 @@ import {
   profileTab,
 } from '../support/profiles.ts';
 import { browserSuite } from '../support/suite.ts';
+import { tap } from '../support/on_screen.ts';
 
 describe('profiles and follows in the browser', () => {
   const suite = browserSuite();
@@ -22,32 +23,32 @@ describe('profiles and follows in the browser', () => {
     // Ana opens Ben's profile from his post and follows him.
     await openAuthorProfile(anaPhone, suite.server().address, ana, ben);
     await anaPhone.getByText(ben.postText).filter({ visible: true }).waitFor();
-    await anaPhone.getByRole('button', { name: 'Follow ben' }).click();
+    await tap(anaPhone.getByRole('button', { name: 'Follow ben' }));
     await anaPhone.getByRole('button', { name: 'Following ben' }).waitFor();
-    await profileTab(anaPhone, 'Community').click();
+    await tap(profileTab(anaPhone, 'Community'));
     await expectCounts(anaPhone, 0, 1);
     await anaPhone.getByRole('link', { name: 'Profile of ana' }).waitFor();
 
     // Ben sees his new follower on his own profile, with a button to follow her back.
     await openAuthorProfile(benPhone, suite.server().address, ben, ben);
-    await profileTab(benPhone, 'Community').click();
+    await tap(profileTab(benPhone, 'Community'));
     await expectCounts(benPhone, 0, 1);
     await benPhone.getByRole('button', { name: 'Follow ana' }).waitFor();
 
     // Ana's own profile follows one member; she un-follows him from her list.
     await goBack(anaPhone);
     await openProfileFromFeed(anaPhone, ana);
-    await profileTab(anaPhone, 'Community').click();
+    await tap(profileTab(anaPhone, 'Community'));
     await expectCounts(anaPhone, 1, 0);
-    await anaPhone.getByRole('button', { name: 'Following list' }).click();
-    await anaPhone.getByRole('button', { name: 'Following ben' }).click();
+    await tap(anaPhone.getByRole('button', { name: 'Following list' }));
+    await tap(anaPhone.getByRole('button', { name: 'Following ben' }));
     await anaPhone.getByRole('button', { name: 'Follow ben' }).waitFor();
     await expectCounts(anaPhone, 0, 0);
 
     // Both counts have dropped when the profiles are opened again.
     await goBack(benPhone);
     await openProfileFromFeed(benPhone, ben);
-    await profileTab(benPhone, 'Community').click();
+    await tap(profileTab(benPhone, 'Community'));
     await expectCounts(benPhone, 0, 0);
     await benPhone.getByText('No Followers yet').waitFor();
     await goBack(anaPhone);

@@ -5,7 +5,7 @@ import BottomSheet, {
   type BottomSheetBackdropProps,
 } from '@gorhom/bottom-sheet';
 import { useCallback, type ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { colors } from '../config/theme';
 
 const SNAP_POINTS = ['90%'];
@@ -14,6 +14,8 @@ const SHEET_RADIUS = 30;
 const BACKDROP_OPACITY = 0.6;
 
 interface Props {
+  /** What the sheet is for, as assistive technology announces it. */
+  label: string;
   /** What the sheet shows. */
   children: ReactNode;
   /** Called once the sheet has closed, by a drag or a tap on the backdrop. */
@@ -38,7 +40,7 @@ function CanvasBackdrop(props: BottomSheetBackdropProps) {
  * on the web happens a little after mounting. The user closes it by dragging it down or by a tap
  * on the backdrop; its owner unmounts it then, or when the screen inside is done.
  */
-export function CreationSheet({ children, onClosed }: Props) {
+export function CreationSheet({ label, children, onClosed }: Props) {
   const animationConfigs = useBottomSheetTimingConfigs({ duration: SHEET_ANIMATION_MS });
 
   const handleChange = useCallback(
@@ -59,14 +61,17 @@ export function CreationSheet({ children, onClosed }: Props) {
       backgroundStyle={styles.surface}
       keyboardBehavior="interactive"
       onChange={handleChange}
+      accessible={false}
     >
-      <BottomSheetScrollView
-        overScrollMode="never"
-        showsVerticalScrollIndicator={false}
-        contentContainerStyle={styles.content}
-      >
-        {children}
-      </BottomSheetScrollView>
+      <View role="dialog" aria-label={label} style={styles.surfaceArea}>
+        <BottomSheetScrollView
+          overScrollMode="never"
+          showsVerticalScrollIndicator={false}
+          contentContainerStyle={styles.content}
+        >
+          {children}
+        </BottomSheetScrollView>
+      </View>
     </BottomSheet>
   );
 }
@@ -78,5 +83,6 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: SHEET_RADIUS,
     borderTopRightRadius: SHEET_RADIUS,
   },
+  surfaceArea: { flex: 1 },
   content: { flexGrow: 1 },
 });
