@@ -1,5 +1,5 @@
 import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { useIsFocused } from '@react-navigation/native';
+import { useNavigationState } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useRef, useState, type ReactNode, type RefObject } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
@@ -62,13 +62,15 @@ type Creation = 'character' | 'post';
 
 /**
  * One tab's page: the header and the tab's screen, only while the tab is selected. Leaving the
- * tab removes both; coming back builds them afresh, scrolled to the top.
+ * tab removes both; coming back builds them afresh, scrolled to the top. A page of the root stack
+ * opened over the shell leaves the selected tab's screen as it is.
  */
 function ShellTabPage({ tab, children }: { tab: TabSpec; children: ReactNode }) {
   const navigation = useRootNavigation();
-  const focused = useIsFocused();
+  // The tab navigator's own choice: focus is also lost while another page covers the shell.
+  const selected = useNavigationState((state) => state.routes[state.index]?.name);
   const scrollOffset = useRef(new Animated.Value(0)).current;
-  if (!focused) return null;
+  if (selected !== tab.name) return null;
   const isHome = tab.name === 'Home';
   return (
     <View style={styles.page}>

@@ -72,6 +72,18 @@ describe('RootApp', () => {
     expect(mockFeedRequests).toEqual([]);
   });
 
+  it.each(['ExploreScreen', 'AllChatsScreen'] as const)(
+    'keeps the home screen, and its screen time running, under %s and after coming back',
+    (page) => {
+      const app = renderPages('RootApp');
+      act(() => app.navigation.navigate(page));
+      expect(app.pages()).toEqual(['RootApp', page]);
+      act(() => app.navigation.goBack());
+      expect(screen.getByText('home screen 1')).toBeTruthy();
+      expect(appsFlyer.logEvent).not.toHaveBeenCalled();
+    },
+  );
+
   it.each([
     ['Search', 'ExploreScreen'],
     ['Conversations', 'AllChatsScreen'],
