@@ -1,6 +1,5 @@
 import {
   createUserWithEmailAndPassword,
-  deleteUser,
   onAuthStateChanged,
   signInWithEmailAndPassword,
   signOut as endSession,
@@ -85,9 +84,4 @@ export function setDisplayName(displayName: string): Promise<void> {
 
 export function signOut(): Promise<void> {
   return authCall(() => endSession(firebaseAuth()));
-}
-
-/** Deletes the signed-in user's account; an old sign-in fails with "requires-recent-login". */
-export function deleteAccount(): Promise<void> {
-  return authCall(() => deleteUser(signedInUser()));
 }

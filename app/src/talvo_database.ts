@@ -55,7 +55,13 @@ const UNREACHABLE = 'The server could not be reached';
 
 /** Requests that act for the signed-in user, named in the body by "userUid". */
 type ActingRequest =
-  'getInterests' | 'updateInterests' | 'deleteData' | 'flagPost' | 'block' | 'follow' | 'unfollow';
+  | 'getInterests'
+  | 'updateInterests'
+  | 'deleteAccount'
+  | 'flagPost'
+  | 'block'
+  | 'follow'
+  | 'unfollow';
 
 const UNREADABLE = 'The server sent an answer that could not be read';
 
@@ -472,11 +478,13 @@ export class TalvoDatabase {
   }
 
   /**
-   * Asks the backend to delete everything it holds about the signed-in user: profile, posts,
-   * follows, conversations and e-mail address. The sign-in account itself is not touched.
+   * Asks the backend to delete the signed-in user's account as a whole: profile, posts, follows,
+   * conversations, e-mail address, uploads and comments, then the sign-in account itself. A
+   * sign-in that is not recent is refused with a reason that holds `signInAgainRefusal`, and
+   * nothing is deleted.
    */
-  static deleteUserData(): Promise<BackendOutcome<true>> {
-    return signedInUserRequest('deleteData', {}, confirming('deleted', true));
+  static deleteAccount(): Promise<BackendOutcome<true>> {
+    return signedInUserRequest('deleteAccount', {}, confirming('deleted', true));
   }
 
   /**

@@ -13,7 +13,6 @@ jest.mock('../src/auth_service', () => {
     createAccount: jest.fn(),
     setDisplayName: jest.fn(async () => undefined),
     signOut: jest.fn(async () => undefined),
-    deleteAccount: jest.fn(async () => undefined),
   };
 });
 jest.mock('../src/config/deployment', () => ({
@@ -219,64 +218,56 @@ describe('SettingsScreen', () => {
     press('Settings');
     return app;
   };
-  const deleteData = () => jest.spyOn(TalvoDatabase, 'deleteUserData');
+  const deleteAccount = () => jest.spyOn(TalvoDatabase, 'deleteAccount');
 
   it('"Cancel" in the confirmation changes nothing', () => {
-    const erase = deleteData();
+    const remove = deleteAccount();
     const app = openSettings();
     press('Delete Account');
     expect(
       screen.getByText('Are you sure you want to delete your account? This cannot be undone.'),
     ).toBeTruthy();
     press('Cancel');
-    expect(erase).not.toHaveBeenCalled();
-    expect(auth.deleteAccount).not.toHaveBeenCalled();
+    expect(remove).not.toHaveBeenCalled();
     expect(app.pages()).toEqual(['RootApp']);
   });
 
-  it('deletes the data, then the account, then signs out, leaving only the welcome screen', async () => {
+  it('has the server delete the account, then signs out, leaving only the welcome screen', async () => {
     const order: string[] = [];
-    deleteData().mockImplementation(async () => (order.push('data'), { ok: true, value: true }));
-    jest.mocked(auth.deleteAccount).mockImplementation(async () => void order.push('account'));
+    deleteAccount().mockImplementation(
+      async () => (order.push('account'), { ok: true, value: true }),
+    );
     jest.mocked(auth.signOut).mockImplementation(async () => void order.push('sign-out'));
     const app = openSettings();
     press('Delete Account');
     press('Delete');
     await waitFor(() => expect(app.pages()).toEqual(['IntroductionScreen']));
-    expect(order).toEqual(['data', 'account', 'sign-out']);
-  });
-
-  it('deletes nothing when the server cannot delete the data', async () => {
-    deleteData().mockResolvedValue({ ok: false, reason: 'The server could not be reached' });
-    const app = openSettings();
-    press('Delete Account');
-    press('Delete');
-    expect(await screen.findByText('Error: The server could not be reached')).toBeTruthy();
-    expect(auth.deleteAccount).not.toHaveBeenCalled();
-    expect(auth.signOut).not.toHaveBeenCalled();
-    expect(app.pages()).toEqual(['RootApp']);
+    expect(order).toEqual(['account', 'sign-out']);
   });
 
   it.each([
     [
-      'requires-recent-login',
-      'Firebase: Error (auth/requires-recent-login).',
+      'an old sign-in',
+      'Please sign in again to delete your account (requires-recent-login)',
       'Re-authentication required',
     ],
     [
-      'network-request-failed',
-      'Firebase: Error (auth/network-request-failed).',
-      'Error: Firebase: Error (auth/network-request-failed).',
+      'an unreachable server',
+      'The server could not be reached',
+      'Error: The server could not be reached',
     ],
-  ])('a refused deletion (%s) keeps the user on the settings', async (code, message, shown) => {
-    deleteData().mockResolvedValue({ ok: true, value: true });
-    jest.mocked(auth.deleteAccount).mockRejectedValue(refusal(code, message));
-    const app = openSettings();
-    press('Delete Account');
-    press('Delete');
-    expect(await screen.findByText(shown)).toBeTruthy();
-    expect(app.pages()).toEqual(['RootApp']);
-  });
+  ])(
+    'a deletion refused for %s keeps the user signed in on the settings',
+    async (_case, reason, shown) => {
+      deleteAccount().mockResolvedValue({ ok: false, reason });
+      const app = openSettings();
+      press('Delete Account');
+      press('Delete');
+      expect(await screen.findByText(shown)).toBeTruthy();
+      expect(auth.signOut).not.toHaveBeenCalled();
+      expect(app.pages()).toEqual(['RootApp']);
+    },
+  );
 
   it('logs out into a new welcome screen in place of the shell', async () => {
     const app = openSettings();

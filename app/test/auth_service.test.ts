@@ -6,7 +6,6 @@ import {
   authStateChanges,
   createAccount,
   currentUser,
-  deleteAccount,
   setDisplayName,
   signIn,
   signOut,
@@ -55,10 +54,8 @@ routeFetchThroughNode();
     expect(wrong.code).toMatch(/^(wrong-password|invalid-credential)$/);
 
     await expect(signIn(email, 'correct horse 1')).resolves.toMatchObject({ uid: created.uid });
-    await deleteAccount();
+    await signOut();
     expect(currentUser()).toBeNull();
-    await failureOf(signIn(email, 'correct horse 1'));
-    await failureOf(deleteAccount());
 
     stopListening();
     expect(states).toEqual(expect.arrayContaining([created.uid, null]));

@@ -2,7 +2,7 @@
  * @jest-environment <rootDir>/test/support/loopback_fetch_environment.js
  */
 import { getMetadata, listAll, ref } from 'firebase/storage';
-import { createAccount, currentUser, deleteAccount } from '../src/auth_service';
+import { createAccount, currentUser, signOut } from '../src/auth_service';
 import { AuthWork, THUMBNAIL_FAILURE, VIDEO_UPLOAD_FAILURE } from '../src/auth_work';
 import type { LocalFile } from '../src/local_file';
 import { routeFetchThroughNode } from './support/node_fetch';
@@ -55,7 +55,7 @@ routeFetchThroughNode();
     uid = (await createAccount(email, 'correct horse 1')).uid;
   });
   afterAll(async () => {
-    if (currentUser()) await deleteAccount();
+    if (currentUser()) await signOut();
   });
   beforeEach(() => {
     lines = [];

@@ -490,9 +490,9 @@ describe('operations whose failure the user is shown', () => {
       '{"userUid":"user-1","interests":["music","art"]}',
     ],
     [
-      'deleteUserData',
-      () => TalvoDatabase.deleteUserData(),
-      '/api/user/delete-data',
+      'deleteAccount',
+      () => TalvoDatabase.deleteAccount(),
+      '/api/user/delete-account',
       '{"userUid":"user-1"}',
     ],
   ] as const;
@@ -511,13 +511,13 @@ describe('operations whose failure the user is shown', () => {
   it('reads the kept interests and the deletion', async () => {
     server.answerJson('/api/user/get-interests', { interests: ['books'] });
     server.answerJson('/api/user/update-interests', { interests: ['music', 'art'] });
-    server.answerJson('/api/user/delete-data', { deleted: true });
+    server.answerJson('/api/user/delete-account', { deleted: true });
     await expect(TalvoDatabase.getInterests()).resolves.toEqual({ ok: true, value: ['books'] });
     await expect(TalvoDatabase.updateInterests(['music', 'art'])).resolves.toEqual({
       ok: true,
       value: ['music', 'art'],
     });
-    await expect(TalvoDatabase.deleteUserData()).resolves.toEqual({ ok: true, value: true });
+    await expect(TalvoDatabase.deleteAccount()).resolves.toEqual({ ok: true, value: true });
   });
 
   it.each([
@@ -548,8 +548,8 @@ describe('operations whose failure the user is shown', () => {
   });
 
   it('reports a deletion the server did not confirm as a failure', async () => {
-    server.answerJson('/api/user/delete-data', { deleted: false });
-    await expect(TalvoDatabase.deleteUserData()).resolves.toMatchObject({ ok: false });
+    server.answerJson('/api/user/delete-account', { deleted: false });
+    await expect(TalvoDatabase.deleteAccount()).resolves.toMatchObject({ ok: false });
   });
 
   it('sends nothing with nobody signed in', async () => {

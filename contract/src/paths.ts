@@ -21,7 +21,7 @@ export const paths = {
   getMemberCharacters: '/api/user/get-characters',
   getInterests: '/api/user/get-interests',
   updateInterests: '/api/user/update-interests',
-  deleteData: '/api/user/delete-data',
+  deleteAccount: '/api/user/delete-account',
   block: '/api/user/block',
   flagPost: '/api/moderation/flag-post',
 } as const;

@@ -19,6 +19,7 @@ import { installBodyParsers } from './http/bodyParsers';
 import { installCors } from './http/cors';
 import { installErrorHandler, installNotFoundHandler } from './http/errorHandler';
 import { createTokenVerifier, type TokenVerifier } from './http/tokenVerifier';
+import { openMemberAccounts } from './accounts/memberAccounts';
 import { installWebClient } from './http/webClient';
 import { installMediaRoute } from './media/mediaRoutes';
 import { openMediaStore } from './media/openMediaStore';
@@ -64,6 +65,7 @@ export async function createServer(config: Config, parts: ServerParts = {}): Pro
   const media = await openMediaStore(config);
   const ai = rememberVerdicts(parts.ai ?? createAiProvider({ ...config.ai }));
   const verifier = parts.tokenVerifier ?? createTokenVerifier(config.firebaseProjectId);
+  const accounts = openMemberAccounts(config.firebaseProjectId, config.uploadsBucket);
   const context: ServiceContext = {
     config,
     storage,
@@ -71,6 +73,7 @@ export async function createServer(config: Config, parts: ServerParts = {}): Pro
     media,
     feeds: createFeeds(storage, media, config.feedLimit, shared.changes),
     blocks: new BlockList(storage, shared.changes),
+    accounts,
   };
 
   const routes: RegisteredRoute[] = [];
@@ -126,6 +129,7 @@ export async function createServer(config: Config, parts: ServerParts = {}): Pro
       await scheduler.stop();
       await app.close();
       await verifier.close();
+      await accounts.close();
       await storage.close();
       await media.close();
       await shared.close();

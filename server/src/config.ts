@@ -23,6 +23,8 @@ export interface Config {
   firebaseProjectId: string;
   /** Cloud Storage bucket for new media; unset: the data directory. */
   mediaBucket: string | undefined;
+  /** The Cloud Storage bucket the app uploads members' pictures and videos to. */
+  uploadsBucket: string;
   /** Base address of served media; unset: the address the server listens on. */
   publicUrl: string | undefined;
   ai: AiProviderConfig & { historyMessages: number };
@@ -115,6 +117,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     mode,
     firebaseProjectId: text(env, 'TALVO_FIREBASE_PROJECT_ID') ?? 'demo-talvo',
     mediaBucket: text(env, 'TALVO_MEDIA_BUCKET'),
+    uploadsBucket:
+      text(env, 'TALVO_FIREBASE_STORAGE_BUCKET') ??
+      `${text(env, 'TALVO_FIREBASE_PROJECT_ID') ?? 'demo-talvo'}.appspot.com`,
     publicUrl: text(env, 'TALVO_PUBLIC_URL')?.replace(/\/+$/, ''),
     ai: {
       provider: oneOf(

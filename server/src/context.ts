@@ -1,4 +1,5 @@
 // What the routes and background jobs of one running server share.
+import type { MemberAccounts } from './accounts/memberAccounts';
 import type { AiProvider } from './ai/provider';
 import type { Config } from './config';
 import type { BlockList } from './content/blockList';
@@ -13,4 +14,5 @@ export interface ServiceContext {
   media: MediaStore;
   feeds: Feeds;
   blocks: BlockList;
+  accounts: MemberAccounts;
 }

@@ -1,6 +1,12 @@
-// A member's interests, and the removal of everything the service keeps for a member.
+// A member's interests, and the removal of a member's account with everything kept for them.
 import assert from 'node:assert/strict';
+import { randomUUID } from 'node:crypto';
 import { after, before, test } from 'node:test';
+import { deleteApp, initializeApp } from 'firebase-admin/app';
+import { getAuth } from 'firebase-admin/auth';
+import { getFirestore } from 'firebase-admin/firestore';
+import { getStorage } from 'firebase-admin/storage';
+import { recentSignInMs } from '@talvo/contract/limits';
 import { clientFor } from './helpers/api';
 import { postBody } from './helpers/bodies';
 import { describeOnEachEngine } from './helpers/engines';
@@ -49,8 +55,37 @@ describeOnEachEngine('accounts', (startServer) => {
     assert.equal(noProfile.status, 404);
   });
 
-  test("deleting a member's data removes their profile, e-mail, posts, follows, conversations and blocks, and nobody else's", async () => {
-    const { storage } = running.server.context;
+  test("deleting a member's account removes their profile, e-mail, posts, follows, conversations, blocks, uploads, comments and sign-in, and nobody else's", async () => {
+    const { storage, config } = running.server.context;
+    const admin = initializeApp(
+      { projectId: config.firebaseProjectId, storageBucket: config.uploadsBucket },
+      `accounts-test-${randomUUID()}`,
+    );
+    after(() => deleteApp(admin));
+    const bucket = getStorage(admin).bucket();
+    const uploads = [
+      `images/${alice.uid}/1.jpg`,
+      `videos/${alice.uid}/2.webm`,
+      `thumbnails/${alice.uid}/2.jpg`,
+      `images/${bob.uid}/1.jpg`,
+    ];
+    for (const name of uploads) await bucket.file(name).save(Buffer.from('bytes'));
+    const comments = getFirestore(admin).collection('postComments').doc(`post-${randomUUID()}`);
+    const comment = (userId: string, likedBy: string[]) => ({
+      author: userId,
+      text: `said by ${userId}`,
+      userId,
+      timestamp: '2026-01-01 10:00:00.000',
+      likedBy,
+    });
+    await comments.set({
+      comments: [
+        comment(alice.uid, []),
+        comment(bob.uid, [alice.uid, 'carol']),
+        comment(bob.uid, []),
+      ],
+    });
+
     const [character] = (await alice.api('/api/get_posts')).body.characters;
     await alice.api('/api/feed/create-post', { json: postBody(alice, 'alice was here') });
     const bobsPost = await bob.api('/api/feed/create-post', { json: postBody(bob, 'bob stays') });
@@ -70,8 +105,20 @@ describeOnEachEngine('accounts', (startServer) => {
       json: { name: 'Pebble', bio: 'A cheerful rock collector.' },
     });
 
-    const answer = await alice.api('/api/user/delete-data', { json: { userUid: alice.uid } });
+    const answer = await alice.api('/api/user/delete-account', { json: { userUid: alice.uid } });
     assert.deepEqual([answer.status, answer.body], [200, { deleted: true }]);
+
+    const [left] = await bucket.getFiles();
+    assert.deepEqual(
+      left.map((file) => file.name).filter((name) => uploads.includes(name)),
+      [`images/${bob.uid}/1.jpg`],
+    );
+    assert.deepEqual((await comments.get()).get('comments'), [
+      comment(bob.uid, ['carol']),
+      comment(bob.uid, []),
+    ]);
+    await assert.rejects(getAuth(admin).getUser(alice.uid), { code: 'auth/user-not-found' });
+    assert.equal((await getAuth(admin).getUser(bob.uid)).uid, bob.uid);
 
     assert.equal(await storage.findUser(alice.uid), undefined);
     const humanFeed = (await bob.api('/api/feed/getHumanPosts')).body;
@@ -97,11 +144,73 @@ describeOnEachEngine('accounts', (startServer) => {
       (await bob.api('/api/user/get-profile', { json: { userUid: bob.uid } })).status,
       200,
     );
-    const again = await alice.api('/api/user/delete-data', { json: { userUid: alice.uid } });
+    const again = await alice.api('/api/user/delete-account', { json: { userUid: alice.uid } });
     assert.equal(again.status, 200);
     assert.equal(
-      (await alice.api('/api/user/delete-data', { json: { userUid: bob.uid } })).status,
+      (await alice.api('/api/user/delete-account', { json: { userUid: bob.uid } })).status,
       403,
     );
   });
+
+  test('an account is deleted only on a recent sign-in; an older one is told to sign in again and keeps everything', async () => {
+    const { config, storage } = running.server.context;
+    const admin = initializeApp({ projectId: config.firebaseProjectId }, `recency-${randomUUID()}`);
+    after(() => deleteApp(admin));
+    const cases = [
+      {
+        name: 'a sign-in a minute older than allowed',
+        ageMs: recentSignInMs + 60_000,
+        deleted: false,
+      },
+      { name: 'a sign-in just made', ageMs: 0, deleted: true },
+    ];
+    for (const { name, ageMs, deleted } of cases) {
+      const [member] = await membersWithProfiles(running.url, `m${randomUUID().slice(0, 8)}`);
+      await acceptSignInsSince(config.firebaseProjectId, member!.uid, Date.now() - 2 * ageMs);
+      const token = emulatorToken(config.firebaseProjectId, member!.uid, Date.now() - ageMs);
+      const answer = await clientFor(running.url, token)('/api/user/delete-account', {
+        json: { userUid: member!.uid },
+      });
+      if (deleted) {
+        assert.equal(answer.status, 200, name);
+        await assert.rejects(getAuth(admin).getUser(member!.uid), name);
+      } else {
+        assert.equal(answer.status, 403, name);
+        assert.match(answer.body.error, /sign in again.*requires-recent-login/i, name);
+        assert.ok(await storage.findUser(member!.uid), name);
+        assert.equal((await getAuth(admin).getUser(member!.uid)).uid, member!.uid, name);
+      }
+    }
+  });
 });
+
+/**
+ * Lets the emulator accept tokens of `uid` signed in from `sinceMs` on: it takes a token whose
+ * sign-in precedes the account's creation for a revoked one.
+ */
+async function acceptSignInsSince(projectId: string, uid: string, sinceMs: number) {
+  const address = `http://${process.env.FIREBASE_AUTH_EMULATOR_HOST}/identitytoolkit.googleapis.com/v1/projects/${projectId}/accounts:update`;
+  const answer = await fetch(address, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: 'Bearer owner' },
+    body: JSON.stringify({ localId: uid, validSince: String(Math.floor(sinceMs / 1000)) }),
+  });
+  assert.equal(answer.status, 200, await answer.text());
+}
+
+/** An unsigned ID token as the Auth emulator issues them, signed in at `signedInAtMs`. */
+function emulatorToken(projectId: string, uid: string, signedInAtMs: number): string {
+  const encode = (part: object) => Buffer.from(JSON.stringify(part)).toString('base64url');
+  const now = Math.floor(Date.now() / 1000);
+  const claims = {
+    iss: `https://securetoken.google.com/${projectId}`,
+    aud: projectId,
+    auth_time: Math.floor(signedInAtMs / 1000),
+    user_id: uid,
+    sub: uid,
+    iat: now,
+    exp: now + 3600,
+    firebase: { identities: {}, sign_in_provider: 'password' },
+  };
+  return `${encode({ alg: 'none', typ: 'JWT' })}.${encode(claims)}.`;
+}

@@ -11,7 +11,9 @@ import type { TokenVerifier } from '../src/http/tokenVerifier';
 
 const verifier: TokenVerifier = {
   verify: async (token) =>
-    token === 'valid' ? { uid: 'member', email: undefined, name: undefined } : undefined,
+    token === 'valid'
+      ? { uid: 'member', email: undefined, name: undefined, signedInAtMs: Date.now() }
+      : undefined,
   close: async () => undefined,
 };
 

@@ -67,7 +67,12 @@ export const updateInterests = endpoint('updateInterests', {
   answer: interests,
 });
 
-export const deleteData = endpoint('deleteData', {
+/**
+ * Deletes the member's account as a whole: their data, uploads and comments, then the sign-in
+ * account. Refused with 403 and `signInAgainRefusal` in the error text, deleting nothing, when
+ * the token's sign-in is older than `recentSignInMs`.
+ */
+export const deleteAccount = endpoint('deleteAccount', {
   rateLimit: 'none',
   body: ownData,
   answer: z.object({ deleted: z.literal(true) }),

@@ -8,6 +8,8 @@ export interface VerifiedUser {
   uid: string;
   email: string | undefined;
   name: string | undefined;
+  /** When the user last signed in with their credentials (a refreshed token keeps it). */
+  signedInAtMs: number;
 }
 
 export interface TokenVerifier {
@@ -49,6 +51,7 @@ export function createTokenVerifier(projectId: string): TokenVerifier {
           uid: decoded.uid,
           email: decoded.email,
           name: typeof decoded['name'] === 'string' ? decoded['name'] : undefined,
+          signedInAtMs: decoded.auth_time * 1000,
         };
         remember(key, { user, expiresAtMs: decoded.exp * 1000 });
         return user;

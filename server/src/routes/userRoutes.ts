@@ -1,6 +1,7 @@
 // Profiles, follow relations, interests, blocks and the removal of a member's data.
 import { isCategoryKey } from '@talvo/contract/categories';
 import { endpoints } from '@talvo/contract/endpoints';
+import { recentSignInMs, signInAgainRefusal } from '@talvo/contract/limits';
 import type { ServiceContext } from '../context';
 import { postAuthor } from '../content/feeds';
 import { authorReferenceOf } from '../content/authorReferences';
@@ -8,10 +9,16 @@ import { findMember, memberExists } from '../content/lookups';
 import { apiRoute, type ApiRoute } from '../http/apiRoutes';
 import { actingUser } from '../http/authentication';
 import { HttpError } from '../http/httpError';
+import type { VerifiedUser } from '../http/tokenVerifier';
 import { noMember, noPost } from './notFound';
 
+/** Whether the token's sign-in is recent enough to delete the account. */
+export function signedInRecently(user: VerifiedUser, nowMs: number): boolean {
+  return nowMs - user.signedInAtMs <= recentSignInMs;
+}
+
 export function userRoutes(context: ServiceContext): ApiRoute[] {
-  const { storage, media, feeds, blocks } = context;
+  const { storage, media, feeds, blocks, accounts } = context;
   return [
     apiRoute(endpoints.createProfile, async ({ body, request }) => {
       const user = actingUser(request, body.userUid);
@@ -74,11 +81,21 @@ export function userRoutes(context: ServiceContext): ApiRoute[] {
       return { interests: body.interests };
     }),
 
-    apiRoute(endpoints.deleteData, async ({ body, request }) => {
+    apiRoute(endpoints.deleteAccount, async ({ body, request }) => {
       const user = actingUser(request, body.userUid);
+      if (!signedInRecently(user, Date.now())) {
+        throw new HttpError(
+          403,
+          `Please sign in again to delete your account (${signInAgainRefusal})`,
+        );
+      }
+      // The sign-in account goes last: a failure on the way leaves it, so the member can retry.
       await storage.deleteUserData(user.uid);
       await blocks.forget(user.uid);
       await feeds.human.changed();
+      await accounts.removeUploads(user.uid);
+      await accounts.removeComments(user.uid);
+      await accounts.deleteSignIn(user.uid);
       return { deleted: true as const };
     }),
 
