@@ -269,12 +269,13 @@ export function sortByCategoryLength<T extends FeedEntry>(
   return entries.map((entry) => (entry.kind === 'post' ? postCards[next++]! : entry));
 }
 
-/** The feed without the posts of the author behind `userReference`. */
-export function withoutAuthor<T extends FeedEntry>(
+/** The feed without the posts of the authors behind `userReferences`. */
+export function withoutAuthors<T extends FeedEntry>(
   entries: readonly T[],
-  userReference: string,
+  userReferences: ReadonlySet<string>,
 ): T[] {
+  if (userReferences.size === 0) return [...entries];
   return entries.filter(
-    (entry) => entry.kind === 'mostPopular' || entry.post.userReference !== userReference,
+    (entry) => entry.kind === 'mostPopular' || !userReferences.has(entry.post.userReference),
   );
 }

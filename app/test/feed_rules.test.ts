@@ -10,7 +10,7 @@ import {
   cutBatch,
   firstBatch,
   sortByCategoryLength,
-  withoutAuthor,
+  withoutAuthors,
   type Batch,
   type FeedEntry,
 } from '../src/feed_rules';
@@ -249,7 +249,7 @@ describe('sortByCategoryLength', () => {
   });
 });
 
-describe('addCategories and withoutAuthor', () => {
+describe('addCategories and withoutAuthors', () => {
   it('keeps categories distinct, non-empty and in the order first seen', () => {
     const withCategory = (id: string, category: string) =>
       new TalvoPost({ ...post(id).toJson(), category });
@@ -261,12 +261,19 @@ describe('addCategories and withoutAuthor', () => {
     ).toEqual(['art', 'music']);
   });
 
-  it('leaves out every post of one author', () => {
+  it('leaves out every post of the blocked authors', () => {
     const feed = appendHomeBatch(
       [],
-      batchOf([post('a', { userReference: 'x' }), post('b'), post('c', { userReference: 'x' })]),
+      batchOf([
+        post('a', { userReference: 'x' }),
+        post('b'),
+        post('c', { userReference: 'x' }),
+        post('d', { userReference: 'y' }),
+      ]),
       [],
+      inOrder,
     );
-    expect(ids(withoutAuthor(feed, 'x'))).toEqual(['b']);
+    expect(ids(withoutAuthors(feed, new Set(['x', 'y'])))).toEqual(['b']);
+    expect(ids(withoutAuthors(feed, new Set()))).toEqual(['a', 'b', 'c', 'd']);
   });
 });

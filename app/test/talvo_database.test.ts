@@ -409,6 +409,7 @@ describe('answers', () => {
 });
 
 describe('moderation', () => {
+  const ava = { reference: 'aiUser:ava', name: 'Ava', commenterUid: null };
   const FLAG = '/api/moderation/flag-post';
   const BLOCK = '/api/user/block';
   it.each([
@@ -423,8 +424,22 @@ describe('moderation', () => {
       'a block',
       BLOCK,
       () => TalvoDatabase.blockAuthorOfPost('p-1'),
-      { blocked: 'aiUser:ava' },
-      { ok: true, value: 'aiUser:ava' },
+      { blocked: 'aiUser:ava', member: ava },
+      { ok: true, value: ava },
+    ],
+    [
+      'the list of blocked members',
+      '/api/user/list-blocked',
+      () => TalvoDatabase.listBlockedMembers(),
+      { members: [ava, { reference: 'user-9', name: 'Bo', commenterUid: 'uid-9' }] },
+      { ok: true, value: [ava, { reference: 'user-9', name: 'Bo', commenterUid: 'uid-9' }] },
+    ],
+    [
+      'an unblock',
+      '/api/user/unblock',
+      () => TalvoDatabase.unblockMember('aiUser:ava'),
+      { unblocked: 'aiUser:ava' },
+      { ok: true, value: true },
     ],
   ])(
     'reports %s as done only when the server confirms it',
