@@ -16,6 +16,7 @@ import {
 import { currentUser } from '../auth_service';
 import { colors, textStyles } from '../config/theme';
 import type { CommentClass } from '../data/comment_class';
+import { useBlockedMembers } from '../hooks/use_blocked_members';
 import { useIfMounted } from '../hooks/use_if_mounted';
 import {
   addComment,
@@ -173,18 +174,21 @@ export function CommentSheet({
 }
 
 function CommentList({ state }: { state: CommentsState }) {
+  const blocked = useBlockedMembers();
   if (state.kind === 'waiting') {
     return <ActivityIndicator style={styles.centre} color={colors.primary} />;
   }
   if (state.kind === 'failed') {
     return <Text style={[styles.centreText, styles.error]}>{`Error: ${state.message}`}</Text>;
   }
-  if (state.comments.length === 0) {
+  // The comments of members the reader blocked are not shown to the reader.
+  const comments = state.comments.filter((comment) => !blocked.commenters.has(comment.userId));
+  if (comments.length === 0) {
     return <Text style={styles.centreText}>No Comments Available</Text>;
   }
   return (
     <FlatList
-      data={state.comments}
+      data={comments}
       keyExtractor={(_comment, index) => String(index)}
       contentContainerStyle={styles.listContent}
       renderItem={({ item }) => <CommentRow comment={item} />}
