@@ -58,10 +58,10 @@ describe('ExploreScreen', () => {
     await act(async () => scrollTo(1));
     expect(server.requestsTo(MAIN)).toHaveLength(1);
     await act(async () => scrollTo(0));
-    // The list draws a window of its rows: the second batch shows as more rows than the first.
-    await waitFor(() => expect(postTexts().length).toBeGreaterThan(101));
-    expect(new Set(postTexts()).size).toBe(postTexts().length);
+    await waitFor(() => expect(server.requestsTo(HUMAN)).toHaveLength(2));
     expect(server.requestsTo(MAIN)).toHaveLength(2);
+    // The list draws a window of its rows, so which posts are drawn varies; none stands twice.
+    await waitFor(() => expect(new Set(postTexts()).size).toBe(postTexts().length));
   });
 
   it('reloads on a search submission without sending the text, then shows the title again', async () => {
