@@ -7,6 +7,9 @@ export interface BackendAnswer {
   text: string;
 }
 
+/** How long one request may take, answer included, before it counts as failed. */
+export const BACKEND_TIME_LIMIT_MS = 20_000;
+
 const DECLARED_CHARSET = /charset\s*=\s*"?([^";\s]+)"?/i;
 
 /**
@@ -28,7 +31,8 @@ async function decodeText(response: Response): Promise<string> {
 /**
  * Sends one POST to the backend API and reads the whole answer. The request carries the signed-in
  * user's ID token as a bearer token (the SDK refreshes an expired one); with nobody signed in it
- * goes without. Failures on the way reject; the caller handles them.
+ * goes without. A request that has not been answered in full within the time limit is given up.
+ * Failures on the way reject; the caller handles them.
  */
 export async function postToBackend(
   path: string,
@@ -36,10 +40,20 @@ export async function postToBackend(
   body?: string,
 ): Promise<BackendAnswer> {
   const token = await currentUser()?.getIdToken();
-  const response = await fetch(deployment().apiBaseUrl + path, {
-    method: 'POST',
-    headers: token ? { ...headers, Authorization: `Bearer ${token}` } : headers,
-    body,
-  });
-  return { status: response.status, text: await decodeText(response) };
+  const abort = new AbortController();
+  const timer = setTimeout(
+    () => abort.abort(new Error(`no answer from ${path} within ${BACKEND_TIME_LIMIT_MS / 1000} s`)),
+    BACKEND_TIME_LIMIT_MS,
+  );
+  try {
+    const response = await fetch(deployment().apiBaseUrl + path, {
+      method: 'POST',
+      headers: token ? { ...headers, Authorization: `Bearer ${token}` } : headers,
+      body,
+      signal: abort.signal,
+    });
+    return { status: response.status, text: await decodeText(response) };
+  } finally {
+    clearTimeout(timer);
+  }
 }

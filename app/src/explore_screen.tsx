@@ -12,14 +12,14 @@ import { BackButton } from './components/back_button';
 import { CategorySelectorBar } from './components/category_selector_bar';
 import { FeedFailure } from './components/feed_failure';
 import { FeedList } from './components/feed_list';
-import { FeedModerationProvider, type FeedModeration } from './components/feed_moderation';
 import { MostPopularBlock } from './components/most_popular_block';
 import { PostCard } from './components/post_card';
 import { buildShimmerCategoryBar, ShimmerPostColumn } from './components/shimmer_placeholders';
 import { appBar, colors, textStyles } from './config/theme';
 import type { TalvoAvatar } from './data/talvo_avatar';
 import type { TalvoPost } from './data/talvo_post';
-import { appendExploreBatch, EXPLORE_PAGE_SIZE } from './feed_rules';
+import { appendExploreBatch, EXPLORE_PAGE_SIZE, withoutAuthors } from './feed_rules';
+import { useBlockedMembers } from './hooks/use_blocked_members';
 import { useFeed } from './hooks/use_feed';
 import { useScreenTime } from './hooks/use_screen_time';
 
@@ -86,7 +86,7 @@ const ExploreRow = memo(function ExploreRow({
 /** The page of every post, opened from the home tab, with the characters on top. */
 export function ExploreScreen() {
   useScreenTime('explore_screen');
-  const { state, dispatch, getFeed, loadMore, refreshing, refresh } = useFeed({
+  const { state, getFeed, loadMore, refreshing, refresh } = useFeed({
     pageSize: EXPLORE_PAGE_SIZE,
     withReposts: false,
     appendBatch: appendExploreBatch,
@@ -107,25 +107,21 @@ export function ExploreScreen() {
   const onSubmitSearch = async () => {
     if (await reload()) setIsSearching(false);
   };
-  const moderation = useMemo<FeedModeration>(
-    () => ({
-      authorBlocked: (userReference) => dispatch({ type: 'authorBlocked', userReference }),
-    }),
-    [dispatch],
-  );
+  const blocked = useBlockedMembers();
 
   const rows = useMemo<Row[]>(() => {
+    // A page that could not be loaded shows only that, with its retry.
+    if (state.status === 'failed') return [{ kind: 'failed', key: 'failed' }];
     const top: Row[] = [
       { kind: 'mostPopular', key: 'mostPopular', characters: state.characters },
       { kind: 'categoryRow', key: 'categoryRow' },
     ];
     if (state.status === 'loading') return [...top, { kind: 'shimmerPosts', key: 'shimmerPosts' }];
-    if (state.status === 'failed') return [...top, { kind: 'failed', key: 'failed' }];
-    const posts = state.entries.flatMap((entry): Row[] =>
+    const posts = withoutAuthors(state.entries, blocked.references).flatMap((entry): Row[] =>
       entry.kind === 'post' ? [{ kind: 'post', key: entry.key, post: entry.post }] : [],
     );
     return [...top, ...(posts.length > 0 ? posts : [{ kind: 'noPosts' as const, key: 'noPosts' }])];
-  }, [state.status, state.entries, state.characters]);
+  }, [state.status, state.entries, state.characters, blocked.references]);
 
   return (
     <View style={styles.page}>
@@ -156,23 +152,22 @@ export function ExploreScreen() {
           <Text style={styles.glyph}>{isSearching ? '✕' : '⌕'}</Text>
         </Pressable>
       </View>
-      <FeedModerationProvider value={moderation}>
-        <FeedList
-          rows={rows}
-          extraData={`${state.status}:${state.categories.join()}`}
-          renderRow={(row) => (
-            <ExploreRow
-              row={row}
-              loading={state.status === 'loading'}
-              categories={state.categories}
-              onRetry={onRetry}
-            />
-          )}
-          onScroll={_onScroll}
-          refreshing={refreshing}
-          onRefresh={refresh}
-        />
-      </FeedModerationProvider>
+      <FeedList
+        testID="explore-feed"
+        rows={rows}
+        extraData={`${state.status}:${state.categories.join()}`}
+        renderRow={(row) => (
+          <ExploreRow
+            row={row}
+            loading={state.status === 'loading'}
+            categories={state.categories}
+            onRetry={onRetry}
+          />
+        )}
+        onScroll={_onScroll}
+        refreshing={refreshing}
+        onRefresh={refresh}
+      />
     </View>
   );
 }

@@ -33,9 +33,46 @@ export interface Batch {
 /** A random number in [0, 1), replaceable in tests. */
 export type Random = () => number;
 
-/** The batch `page` (counting from 0) of `items`: skips page × size elements, keeps size. */
-export function sliceBatch<T>(items: readonly T[], page: number, size: number): T[] {
-  return items.slice(page * size, page * size + size);
+/** The "id" of a feed answer element, or null when it has none. */
+export function elementId(item: unknown): string | null {
+  return isJsonObject(item) && typeof item.id === 'string' ? item.id : null;
+}
+
+/** Where a feed's batches have got to in one answer array: the ids shown, the last one cut. */
+export interface BatchCursor {
+  shown: ReadonlySet<string>;
+  last: string | null;
+}
+
+export const firstBatch: BatchCursor = { shown: new Set(), last: null };
+
+/**
+ * The next batch of a newest-first answer array: at most `size` elements after the last element
+ * of the batch before, leaving out any already shown. Cutting after an id rather than at a
+ * position means that posts which arrived at the top since never push an older post out of
+ * reach; they wait for a refresh. When the last element is gone from the answer, the batch starts
+ * from the top, still leaving out what was shown.
+ */
+export function cutBatch<T>(
+  items: readonly T[],
+  cursor: BatchCursor,
+  size: number,
+): { batch: T[]; cursor: BatchCursor } {
+  const after =
+    cursor.last === null ? -1 : items.findIndex((item) => elementId(item) === cursor.last);
+  const shown = new Set(cursor.shown);
+  const batch: T[] = [];
+  let last = cursor.last;
+  for (let i = after + 1; i < items.length && batch.length < size; i++) {
+    const id = elementId(items[i]);
+    if (id !== null && shown.has(id)) continue;
+    batch.push(items[i]!);
+    if (id !== null) {
+      shown.add(id);
+      last = id;
+    }
+  }
+  return { batch, cursor: { shown, last } };
 }
 
 /** A copy of `items` in random order. */
@@ -232,12 +269,13 @@ export function sortByCategoryLength<T extends FeedEntry>(
   return entries.map((entry) => (entry.kind === 'post' ? postCards[next++]! : entry));
 }
 
-/** The feed without the posts of the author behind `userReference`. */
-export function withoutAuthor<T extends FeedEntry>(
+/** The feed without the posts of the authors behind `userReferences`. */
+export function withoutAuthors<T extends FeedEntry>(
   entries: readonly T[],
-  userReference: string,
+  userReferences: ReadonlySet<string>,
 ): T[] {
+  if (userReferences.size === 0) return [...entries];
   return entries.filter(
-    (entry) => entry.kind === 'mostPopular' || entry.post.userReference !== userReference,
+    (entry) => entry.kind === 'mostPopular' || !userReferences.has(entry.post.userReference),
   );
 }

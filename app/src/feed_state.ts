@@ -3,7 +3,6 @@ import type { TalvoAvatar } from './data/talvo_avatar';
 import {
   addCategories,
   sortByCategoryLength,
-  withoutAuthor,
   type Batch,
   type FeedEntry,
   type Random,
@@ -23,8 +22,7 @@ export type FeedAction =
   | { type: 'failed' }
   | { type: 'batchArrived'; batch: Batch; random: Random }
   | { type: 'loadingMore'; value: boolean }
-  | { type: 'categorySelected'; reported: string }
-  | { type: 'authorBlocked'; userReference: string };
+  | { type: 'categorySelected'; reported: string };
 
 export const initialFeedState: FeedState = {
   status: 'loading',
@@ -70,7 +68,5 @@ export const feedReducer =
         return { ...state, isLoadingMore: action.value };
       case 'categorySelected':
         return { ...state, entries: sortByCategoryLength(state.entries, action.reported) };
-      case 'authorBlocked':
-        return { ...state, entries: withoutAuthor(state.entries, action.userReference) };
     }
   };

@@ -1,6 +1,7 @@
 import { memo, useCallback, useImperativeHandle, useMemo, type Ref } from 'react';
 import {
   ActivityIndicator,
+  Pressable,
   StyleSheet,
   Text,
   View,
@@ -10,13 +11,13 @@ import {
 import { CategorySelectorBar } from './components/category_selector_bar';
 import { FeedFailure } from './components/feed_failure';
 import { FeedList } from './components/feed_list';
-import { FeedModerationProvider, type FeedModeration } from './components/feed_moderation';
 import { MostPopularBlock } from './components/most_popular_block';
 import { PostCard } from './components/post_card';
 import { RepostCard } from './components/repost_card';
 import { buildShimmerCategoryBar, ShimmerPostColumn } from './components/shimmer_placeholders';
-import { colors } from './config/theme';
-import { appendHomeBatch, HOME_PAGE_SIZE, type FeedEntry } from './feed_rules';
+import { colors, raisedButton, textStyles } from './config/theme';
+import { appendHomeBatch, HOME_PAGE_SIZE, withoutAuthors, type FeedEntry } from './feed_rules';
+import { useBlockedMembers } from './hooks/use_blocked_members';
 import { useFeed } from './hooks/use_feed';
 import { useScreenTime } from './hooks/use_screen_time';
 import { useShellScroll } from './hooks/use_shell_scroll';
@@ -36,6 +37,7 @@ type Row =
   | { kind: 'shimmerPosts'; key: string }
   | { kind: 'categoryBar'; key: string }
   | { kind: 'failed'; key: string }
+  | { kind: 'empty'; key: string }
   | { kind: 'progress'; key: string }
   | FeedEntry;
 
@@ -69,6 +71,20 @@ const FeedRow = memo(function FeedRow({
       );
     case 'failed':
       return <FeedFailure onRetry={onRetry} />;
+    case 'empty':
+      return (
+        <View style={styles.empty}>
+          <Text style={styles.emptyText}>No posts yet</Text>
+          <Pressable
+            style={styles.refresh}
+            accessibilityRole="button"
+            accessibilityLabel="Refresh"
+            onPress={onRetry}
+          >
+            <Text style={styles.refreshLabel}>Refresh</Text>
+          </Pressable>
+        </View>
+      );
     case 'progress':
       return <ActivityIndicator style={styles.progress} color={colors.primary} />;
     case 'post':
@@ -129,12 +145,7 @@ export function HomeScreen({ ref }: { ref?: Ref<HomeScreenHandle> }) {
     [dispatch],
   );
   const onRetry = useCallback(() => void getFeed({ isRefresh: true }), [getFeed]);
-  const moderation = useMemo<FeedModeration>(
-    () => ({
-      authorBlocked: (userReference) => dispatch({ type: 'authorBlocked', userReference }),
-    }),
-    [dispatch],
-  );
+  const blocked = useBlockedMembers();
 
   const rows = useMemo<Row[]>(() => {
     if (state.status === 'loading') {
@@ -144,29 +155,31 @@ export function HomeScreen({ ref }: { ref?: Ref<HomeScreenHandle> }) {
       ];
     }
     if (state.status === 'failed') return [{ kind: 'failed', key: 'failed' }];
+    const entries = withoutAuthors(state.entries, blocked.references);
+    if (!entries.some((entry) => entry.kind !== 'mostPopular') && !state.isLoadingMore) {
+      return [{ kind: 'empty', key: 'empty' }];
+    }
     const progress: Row[] = state.isLoadingMore ? [{ kind: 'progress', key: 'progress' }] : [];
-    return [{ kind: 'categoryBar', key: 'categoryBar' }, ...state.entries, ...progress];
-  }, [state.status, state.entries, state.isLoadingMore]);
+    return [{ kind: 'categoryBar', key: 'categoryBar' }, ...entries, ...progress];
+  }, [state.status, state.entries, state.isLoadingMore, blocked.references]);
 
   return (
-    <FeedModerationProvider value={moderation}>
-      <FeedList
-        testID="home-feed"
-        rows={rows}
-        extraData={state.categories}
-        renderRow={(row) => (
-          <FeedRow
-            row={row}
-            categories={state.categories}
-            onCategorySelected={onCategorySelected}
-            onRetry={onRetry}
-          />
-        )}
-        onScroll={_onScroll}
-        refreshing={refreshing}
-        onRefresh={refresh}
-      />
-    </FeedModerationProvider>
+    <FeedList
+      testID="home-feed"
+      rows={rows}
+      extraData={state.categories}
+      renderRow={(row) => (
+        <FeedRow
+          row={row}
+          categories={state.categories}
+          onCategorySelected={onCategorySelected}
+          onRetry={onRetry}
+        />
+      )}
+      onScroll={_onScroll}
+      refreshing={refreshing}
+      onRefresh={refresh}
+    />
   );
 }
 
@@ -176,4 +189,13 @@ const styles = StyleSheet.create({
   categoryBar: { marginBottom: 10 },
   noCategories: { textAlign: 'center', paddingVertical: 10, color: colors.black },
   progress: { paddingVertical: 16 },
+  empty: { alignItems: 'center', paddingVertical: 48, gap: 16 },
+  emptyText: { ...textStyles.bodyMedium, color: colors.black },
+  refresh: {
+    backgroundColor: raisedButton.backgroundColor,
+    borderRadius: 16,
+    paddingHorizontal: 24,
+    paddingVertical: 10,
+  },
+  refreshLabel: { color: raisedButton.textColor, fontWeight: '600' },
 });

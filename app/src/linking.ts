@@ -43,6 +43,7 @@ export const linking: LinkingOptions<RootStackParamList> = {
       SignUpScreens: 'signup',
       LoadingScreen: 'signup/creating',
       ContentSelectionSettingsScreen: 'settings/content-selection',
+      BlockedMembersScreen: 'settings/blocked-members',
       ExploreScreen: 'explore',
       AllChatsScreen: 'chats',
       ChatScreen: {

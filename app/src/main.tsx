@@ -1,6 +1,8 @@
 import { registerRootComponent } from 'expo';
 import { useCallback, useEffect, useState } from 'react';
 import { View } from 'react-native';
+import { AppCrashScreen } from './app_crash_screen';
+import { ErrorBoundary } from './components/error_boundary';
 import { colors } from './config/theme';
 import { MyApp } from './my_app';
 import { startServices } from './startup';
@@ -42,8 +44,13 @@ export function Startup({ start = startServices }: { start?: () => Promise<void>
   return <View style={{ flex: 1, backgroundColor: colors.canvas }} />;
 }
 
+/** The app under a boundary: a screen that fails to draw leaves a page with a reload. */
 function Root() {
-  return <Startup />;
+  return (
+    <ErrorBoundary fallback={(redraw) => <AppCrashScreen onRedraw={redraw} />}>
+      <Startup />
+    </ErrorBoundary>
+  );
 }
 
 export function main(): void {

@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AllChatsScreen } from './all_chats_screen';
 import { authStateChanges } from './auth_service';
 import { ChatScreen } from './chat_screen';
+import { BlockedMembersScreen } from './blocked_members_screen';
 import { ContentSelectionSettingsScreen } from './content_selection_settings_screen';
 import { DialogProvider } from './components/dialog';
 import { signedInOnly } from './components/signed_in_only';
@@ -28,6 +29,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const SignedInRootApp = signedInOnly(RootApp);
 const SignedInContentSelection = signedInOnly(ContentSelectionSettingsScreen);
+const SignedInBlockedMembers = signedInOnly(BlockedMembersScreen);
 const SignedInProfile = signedInOnly(ProfileScreen);
 const SignedInExplore = signedInOnly(ExploreScreen);
 const SignedInVideoPlayer = signedInOnly(VideoPlayerWidgetPostScreen);
@@ -87,6 +89,7 @@ export function MyApp() {
                   name="ContentSelectionSettingsScreen"
                   component={SignedInContentSelection}
                 />
+                <Stack.Screen name="BlockedMembersScreen" component={SignedInBlockedMembers} />
                 <Stack.Screen name="ExploreScreen" component={SignedInExplore} />
                 <Stack.Screen name="VideoPlayerWidgetPostScreen" component={SignedInVideoPlayer} />
                 <Stack.Screen name="AllChatsScreen" component={SignedInAllChats} />

@@ -18,6 +18,7 @@ export type RootStackParamList = {
   SignUpScreens: undefined;
   LoadingScreen: undefined;
   ContentSelectionSettingsScreen: undefined;
+  BlockedMembersScreen: undefined;
   ExploreScreen: undefined;
   AllChatsScreen: undefined;
   /** The conversation partner; a `conversationId` continues that conversation. */

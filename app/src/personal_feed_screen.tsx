@@ -1,9 +1,10 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { MemberListView } from './components/member_list_view';
 import { PostCard } from './components/post_card';
 import { RepostCard } from './components/repost_card';
-import type { PostEntry, RepostEntry } from './feed_rules';
+import { withoutAuthors, type PostEntry, type RepostEntry } from './feed_rules';
+import { useBlockedMembers } from './hooks/use_blocked_members';
 import { useMemberList } from './hooks/use_member_list';
 import { memberPostEntries } from './profile_rules';
 import { TalvoDatabase } from './talvo_database';
@@ -37,10 +38,19 @@ export function PersonalFeedScreen({ uid }: { uid: string }) {
     [uid],
   );
   const list = useMemberList(loadPage, entryKey);
+  // A block made from one of these posts takes the author's posts off the tab at once.
+  const blocked = useBlockedMembers();
+  const shown = useMemo(
+    () => ({
+      ...list,
+      state: { ...list.state, items: withoutAuthors(list.state.items, blocked.references) },
+    }),
+    [list, blocked.references],
+  );
   return (
     <MemberListView
       testID="member-posts"
-      list={list}
+      list={shown}
       keyOf={entryKey}
       getItemType={entryKind}
       renderItem={(entry) => <PostRow entry={entry} />}

@@ -1,11 +1,38 @@
 // The comments of the posts, kept in the document database: collection "postComments", one
 // document per post id with a "comments" array of maps, oldest first.
+import { limits } from '@talvo/contract/limits';
+import { FirebaseError } from 'firebase/app';
 import type { DocumentData } from 'firebase/firestore';
 import { CommentClass } from './data/comment_class';
 import { isJsonObject } from './data/json_fields';
 import { firebaseFirestore } from './platform/firebase_app';
 
 export const POST_COMMENTS = 'postComments';
+
+/** The longest comment text the document database takes. */
+export const COMMENT_MAX_LENGTH = limits.comment;
+
+/** A comment the post's document cannot take: no "comments" in it, or too long a text. */
+export class CommentNotTaken extends Error {}
+
+/** What the reader is told when a comment could not be stored. */
+export function commentFailureText(error: unknown): string {
+  if (error instanceof CommentNotTaken) return error.message;
+  if (error instanceof FirebaseError) {
+    switch (error.code) {
+      // A well-formed comment of the signed-in reader is refused only when the document cannot
+      // grow (past its size limit the emulator refuses the write as the rules' denial).
+      case 'invalid-argument':
+      case 'resource-exhausted':
+      case 'permission-denied':
+        return 'This post cannot take more comments.';
+      case 'unavailable':
+      case 'deadline-exceeded':
+        return 'The comments could not be reached. Check the connection and try again.';
+    }
+  }
+  return 'The comment could not be sent. Try again.';
+}
 
 /** One comment map as it is stored. */
 export interface StoredComment {
@@ -101,6 +128,9 @@ export async function isCommentPresent(postId: string): Promise<boolean> {
  * Fails when the document cannot take it (no "comments", or the document would grow too large).
  */
 export async function addComment(postId: string, text: string, userId: string): Promise<void> {
+  if (text.trim().length > COMMENT_MAX_LENGTH) {
+    throw new CommentNotTaken(`A comment can have at most ${COMMENT_MAX_LENGTH} characters.`);
+  }
   const comment: StoredComment = {
     author: userId,
     text: text.trim(),
@@ -120,9 +150,8 @@ export async function addComment(postId: string, text: string, userId: string): 
       return;
     }
     const data = snapshot.data();
-    if (!('comments' in data)) throw new Error('this post cannot take comments');
-    const comments: unknown = data.comments ?? [];
-    if (!Array.isArray(comments)) throw new Error('this post cannot take comments');
+    const comments: unknown = 'comments' in data ? (data.comments ?? []) : undefined;
+    if (!Array.isArray(comments)) throw new CommentNotTaken('This post cannot take comments.');
     transaction.update(reference, { comments: [...comments, comment] });
   });
 }

@@ -79,6 +79,11 @@ export function SettingsScreen() {
           icon: 'icons/settings/content_selection.svg',
           onPress: () => navigation.navigate('ContentSelectionSettingsScreen'),
         },
+        {
+          title: 'Blocked members',
+          icon: 'icons/dont_show.svg',
+          onPress: () => navigation.navigate('BlockedMembersScreen'),
+        },
       ],
     },
     {

@@ -4,6 +4,8 @@ import { paths, type EndpointName } from '@talvo/contract/paths';
 import { currentUser, type AuthUser } from './auth_service';
 import { postToBackend, type BackendAnswer } from './backend_request';
 import {
+  isJsonObject,
+  OBJECT,
   TEXT,
   TEXT_LIST,
   optionalField,
@@ -60,6 +62,8 @@ type ActingRequest =
   | 'deleteAccount'
   | 'flagPost'
   | 'block'
+  | 'listBlocked'
+  | 'unblock'
   | 'follow'
   | 'unfollow';
 
@@ -97,6 +101,24 @@ async function signedInUserRequest<Name extends ActingRequest, T>(
     logError(error);
     return { ok: false, reason: UNREADABLE };
   }
+}
+
+/** A member the signed-in user blocked, as the block list names them. */
+export interface BlockedMember {
+  /** The "user_references" of their posts. */
+  reference: string;
+  name: string;
+  /** For a person, the user id their comments are signed with; null for an AI character. */
+  commenterUid: string | null;
+}
+
+function readBlockedMember(value: unknown): BlockedMember {
+  if (!isJsonObject(value)) throw new TypeError('a blocked member should be an object');
+  return {
+    reference: requiredField(value, 'reference', TEXT),
+    name: requiredField(value, 'name', TEXT),
+    commenterUid: optionalField(value, 'commenterUid', TEXT) ?? null,
+  };
 }
 
 /** Reads an answer that must hold `value` under `key`. */
@@ -208,13 +230,37 @@ export class TalvoDatabase {
 
   /**
    * Blocks the author of a post for the signed-in user: from then on neither feed shows their
-   * posts to this user. `blocked` is the author's reference.
+   * posts to this user. Gives the blocked member.
    */
-  static blockAuthorOfPost(postId: string): Promise<BackendOutcome<string>> {
+  static blockAuthorOfPost(postId: string): Promise<BackendOutcome<BlockedMember>> {
     return signedInUserRequest(
       'block',
       { postId },
-      (answer) => requiredField(answer, 'blocked', TEXT),
+      (answer) => readBlockedMember(requiredField(answer, 'member', OBJECT)),
+      JSON_EXCHANGE_HEADERS,
+    );
+  }
+
+  /** The members the signed-in user has blocked, the earliest block first. */
+  static listBlockedMembers(): Promise<BackendOutcome<BlockedMember[]>> {
+    return signedInUserRequest(
+      'listBlocked',
+      {},
+      (answer) => {
+        const members = answer.members;
+        if (!Array.isArray(members)) throw new TypeError('"members" should be a list');
+        return members.map(readBlockedMember);
+      },
+      JSON_EXCHANGE_HEADERS,
+    );
+  }
+
+  /** Takes back the block of the member whose posts carry `reference`. */
+  static unblockMember(reference: string): Promise<BackendOutcome<true>> {
+    return signedInUserRequest(
+      'unblock',
+      { reference },
+      confirming('unblocked', reference),
       JSON_EXCHANGE_HEADERS,
     );
   }

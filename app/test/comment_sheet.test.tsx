@@ -1,12 +1,12 @@
 /**
  * @jest-environment <rootDir>/test/support/firestore_environment.js
  */
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { doc, getDoc, setDoc, terminate } from 'firebase/firestore';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { limits } from '@talvo/contract/limits';
+import { doc, getDoc, terminate } from 'firebase/firestore';
 import { useState } from 'react';
 import { createAccount, signOut } from '../src/auth_service';
 import { CommentSheet } from '../src/components/comment_sheet';
-import { SnackBarProvider } from '../src/components/snack_bar';
 import { firebaseFirestore } from '../src/platform/firebase_app';
 import { addComment, isCommentPresent, POST_COMMENTS } from '../src/post_comments';
 import { routeFetchThroughNode } from './support/node_fetch';
@@ -18,6 +18,60 @@ jest.mock('../src/config/deployment', () => jest.requireActual('./support/emulat
 
 routeFetchThroughNode();
 
+/** A document near 1 MiB takes the emulator a while to send and to store. */
+const SLOW = { timeout: 15_000 };
+
+/** The largest document Firestore stores. */
+const DOCUMENT_LIMIT_BYTES = 1_048_576;
+
+/**
+ * Writes the post's document straight to the emulator as its owner, past the rules: one comment
+ * of `author` whose filler text brings the document to about `bytes`, counted as Firestore counts
+ * document sizes (names and texts with one byte more, 32 bytes per document, 16 per name).
+ */
+async function seedAsOwner(postId: string, author: string, bytes: number) {
+  const timestamp = '2024-01-01 00:00:00.000';
+  const name = POST_COMMENTS.length + 1 + postId.length + 1 + 16;
+  const fixed = name + 32 + 'comments'.length + 1;
+  const members = { author, userId: author, timestamp, likedBy: '' };
+  const memberBytes = Object.entries(members).reduce(
+    (sum, [key, value]) => sum + key.length + 1 + (value === '' ? 0 : value.length + 1),
+    'text'.length + 1 + 1,
+  );
+  const text = 'filler' + ' '.repeat(bytes - fixed - memberBytes - 'filler'.length);
+  const string = (value: string) => ({ stringValue: value });
+  const response = await fetch(
+    `http://${process.env.FIRESTORE_EMULATOR_HOST}/v1/projects/demo-talvo/databases/(default)/documents/${POST_COMMENTS}/${postId}`,
+    {
+      method: 'PATCH',
+      headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
+      body: JSON.stringify({
+        fields: {
+          comments: {
+            arrayValue: {
+              values: [
+                {
+                  mapValue: {
+                    fields: {
+                      author: string(author),
+                      userId: string(author),
+                      text: string(text),
+                      timestamp: string(timestamp),
+                      likedBy: { arrayValue: {} },
+                    },
+                  },
+                },
+              ],
+            },
+          },
+        },
+      }),
+    },
+  );
+  if (!response.ok)
+    throw new Error(`seeding answered ${response.status}: ${await response.text()}`);
+}
+
 const uniquePost = () => `post-${Date.now()}-${Math.random().toString(16).slice(2)}`;
 const stored = async (postId: string) =>
   (await getDoc(doc(await firebaseFirestore(), POST_COMMENTS, postId))).data();
@@ -25,15 +79,13 @@ const stored = async (postId: string) =>
 function Sheet({ postId }: { postId: string }) {
   const [input, setInput] = useState('');
   return (
-    <SnackBarProvider>
-      <CommentSheet
-        postId={postId}
-        input={input}
-        onInputChange={setInput}
-        inputSpacing={30}
-        onClose={() => undefined}
-      />
-    </SnackBarProvider>
+    <CommentSheet
+      postId={postId}
+      input={input}
+      onInputChange={setInput}
+      inputSpacing={30}
+      onClose={() => undefined}
+    />
   );
 }
 
@@ -83,27 +135,34 @@ function Sheet({ postId }: { postId: string }) {
     expect(screen.getByLabelText('Add Comment').props.value).toBe('');
   });
 
-  it('fails visibly when the document cannot take the comment, and keeps the text', async () => {
+  it('fails inside the sheet when the document would outgrow its size limit, and keeps the text', async () => {
     const postId = uniquePost();
-    // Near the document size limit, made through the rules that allow only own comments.
-    const big = 'x'.repeat(1990);
-    const comments = Array.from({ length: 520 }, () => ({
-      author: uid,
-      userId: uid,
-      text: big,
-      timestamp: '2024-01-01 00:00:00.000',
-      likedBy: [],
-    }));
-    await setDoc(doc(await firebaseFirestore(), POST_COMMENTS, postId), { comments: [] });
-    await expect(
-      setDoc(doc(await firebaseFirestore(), POST_COMMENTS, postId), { comments }),
-    ).rejects.toThrow();
+    // Written past the rules (as the owner) so that a short comment still fits and a long one does
+    // not: 1,000 bytes under Firestore's limit of 1 MiB per document.
+    await seedAsOwner(postId, uid, DOCUMENT_LIMIT_BYTES - 1_000);
     render(<Sheet postId={postId} />);
-    await screen.findByText('No Comments Available');
-    await waitFor(() => expect(screen.getByLabelText('Add Comment')).toBeTruthy());
-    fireEvent.changeText(screen.getByLabelText('Add Comment'), 'y'.repeat(2001));
+    await screen.findByText('filler', {}, SLOW);
+    fireEvent.changeText(screen.getByLabelText('Add Comment'), 'short one');
     fireEvent.press(screen.getByRole('button', { name: 'Send comment' }));
-    await screen.findByText(/^Error: /);
-    expect(String(screen.getByLabelText('Add Comment').props.value)).toHaveLength(2001);
+    await screen.findByText('short one', {}, SLOW);
+
+    const long = 'y'.repeat(limits.comment);
+    fireEvent.changeText(screen.getByLabelText('Add Comment'), long);
+    expect(screen.getByText(`${limits.comment} / ${limits.comment}`)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Send comment' }));
+    expect(await screen.findByText('This post cannot take more comments.', {}, SLOW)).toBeTruthy();
+    expect(screen.getByLabelText('Add Comment').props.value).toBe(long);
+    expect((await stored(postId))?.comments).toHaveLength(2);
+  }, 60_000);
+
+  it('holds the field to the longest comment and counts only near it', async () => {
+    render(<Sheet postId={uniquePost()} />);
+    await screen.findByText('No Comments Available');
+    const field = screen.getByLabelText('Add Comment');
+    expect(field.props.maxLength).toBe(limits.comment);
+    fireEvent.changeText(field, 'y'.repeat(limits.comment - 201));
+    expect(screen.queryByText(/ \/ 2000$/)).toBeNull();
+    fireEvent.changeText(field, 'y'.repeat(limits.comment - 200));
+    expect(screen.getByText(`${limits.comment - 200} / ${limits.comment}`)).toBeTruthy();
   });
 });

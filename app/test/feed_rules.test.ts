@@ -7,9 +7,10 @@ import {
   appendHomeBatch,
   readBatch,
   readMainFeed,
-  sliceBatch,
+  cutBatch,
+  firstBatch,
   sortByCategoryLength,
-  withoutAuthor,
+  withoutAuthors,
   type Batch,
   type FeedEntry,
 } from '../src/feed_rules';
@@ -53,16 +54,53 @@ const ids = (entries: readonly FeedEntry[]) =>
 /** Keeps the order: every swap picks the element itself. */
 const inOrder = () => 0.999999;
 
-describe('sliceBatch', () => {
+describe('cutBatch', () => {
+  const feed = (...ids: number[]) => ids.map((id) => ({ id: `p${id}` }));
+  const idsOf = (items: readonly { id: string }[]) => items.map((item) => item.id);
+
   it.each([
-    [45, 0, 20, 0, 20],
-    [45, 1, 20, 20, 40],
-    [45, 2, 20, 40, 45],
-    [45, 3, 20, 45, 45],
-    [250, 2, 100, 200, 250],
-  ])('of %i items, batch %i of %i keeps [%i, %i)', (length, page, size, from, to) => {
-    const items = Array.from({ length }, (_, i) => i);
-    expect(sliceBatch(items, page, size)).toEqual(items.slice(from, to));
+    ['the first batch is the top of the list', feed(1, 2, 3, 4, 5), firstBatch, ['p1', 'p2']],
+    [
+      'the next one starts after the last id cut',
+      feed(1, 2, 3, 4, 5),
+      { shown: new Set(['p1', 'p2']), last: 'p2' },
+      ['p3', 'p4'],
+    ],
+    [
+      'the end of the list gives what is left',
+      feed(1, 2, 3),
+      { shown: new Set(['p1', 'p2']), last: 'p2' },
+      ['p3'],
+    ],
+    ['past the end it is empty', feed(1, 2), { shown: new Set(['p1', 'p2']), last: 'p2' }, []],
+    [
+      'new posts at the top wait for a refresh',
+      feed(9, 8, 1, 2, 3, 4),
+      { shown: new Set(['p1', 'p2']), last: 'p2' },
+      ['p3', 'p4'],
+    ],
+    [
+      'a gone last post starts again from the top, less what was shown',
+      feed(9, 1, 3, 4),
+      { shown: new Set(['p1', 'p2']), last: 'p2' },
+      ['p9', 'p3'],
+    ],
+  ])('%s', (_case, items, cursor, expected) => {
+    expect(idsOf(cutBatch(items, cursor, 2).batch)).toEqual(expected);
+  });
+
+  it('never skips a post of a feed that grows at the top between batches', () => {
+    const older = Array.from({ length: 60 }, (_, i) => ({ id: `old${i}` }));
+    let items = older;
+    let cursor = firstBatch;
+    const shown: string[] = [];
+    for (let batch = 0; batch < 3; batch++) {
+      const cut = cutBatch(items, cursor, 20);
+      shown.push(...idsOf(cut.batch));
+      cursor = cut.cursor;
+      items = [{ id: `new${batch}` }, ...items];
+    }
+    expect(shown).toEqual(idsOf(older));
   });
 });
 
@@ -211,7 +249,7 @@ describe('sortByCategoryLength', () => {
   });
 });
 
-describe('addCategories and withoutAuthor', () => {
+describe('addCategories and withoutAuthors', () => {
   it('keeps categories distinct, non-empty and in the order first seen', () => {
     const withCategory = (id: string, category: string) =>
       new TalvoPost({ ...post(id).toJson(), category });
@@ -223,12 +261,19 @@ describe('addCategories and withoutAuthor', () => {
     ).toEqual(['art', 'music']);
   });
 
-  it('leaves out every post of one author', () => {
+  it('leaves out every post of the blocked authors', () => {
     const feed = appendHomeBatch(
       [],
-      batchOf([post('a', { userReference: 'x' }), post('b'), post('c', { userReference: 'x' })]),
+      batchOf([
+        post('a', { userReference: 'x' }),
+        post('b'),
+        post('c', { userReference: 'x' }),
+        post('d', { userReference: 'y' }),
+      ]),
       [],
+      inOrder,
     );
-    expect(ids(withoutAuthor(feed, 'x'))).toEqual(['b']);
+    expect(ids(withoutAuthors(feed, new Set(['x', 'y'])))).toEqual(['b']);
+    expect(ids(withoutAuthors(feed, new Set()))).toEqual(['a', 'b', 'c', 'd']);
   });
 });

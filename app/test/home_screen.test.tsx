@@ -24,10 +24,14 @@ beforeAll(async () => {
   backend.url = await server.start();
 });
 afterAll(() => server.close());
+// Each test reads as a member of its own: the blocks of one never reach the next.
+let me = '';
+let members = 0;
 beforeEach(() => {
   server.reset();
+  me = `me-${++members}`;
   jest.mocked(currentUser).mockReturnValue({
-    uid: 'me',
+    uid: me,
     getIdToken: () => Promise.resolve('token'),
   } as unknown as AuthUser);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -56,7 +60,7 @@ describe('HomeScreen', () => {
     server.answerJson(MAIN, mainFeed(20));
     server.answerJson(HUMAN, { posts: [] });
     renderInApp(HomeScreen);
-    expect(screen.getAllByLabelText('Loading').length).toBeGreaterThan(1);
+    expect(screen.getAllByLabelText('Loading')).toHaveLength(1);
     await screen.findByText('main post 1');
     const order = feedOrder();
     expect(order).toHaveLength(21);
@@ -102,10 +106,21 @@ describe('HomeScreen', () => {
   });
 
   it('shows "No categories available" when no post has a category', async () => {
-    server.answerJson(MAIN, { posts: [], characters: [] });
+    server.answerJson(MAIN, { posts: [mainPost(1, { category: '' })], characters: [] });
     server.answerJson(HUMAN, { posts: [] });
     renderInApp(HomeScreen);
     await screen.findByText('No categories available');
+  });
+
+  it('says an empty feed has no posts yet, and "Refresh" loads it again', async () => {
+    server.answerJson(MAIN, { posts: [], characters: [] });
+    server.answerJson(HUMAN, { posts: [] });
+    renderInApp(HomeScreen);
+    await screen.findByText('No posts yet');
+    server.answerJson(MAIN, mainFeed(2));
+    fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+    await screen.findByText('main post 2');
+    expect(screen.queryByText('No posts yet')).toBeNull();
   });
 });
 
@@ -140,13 +155,16 @@ describe('flag and block from the home feed', () => {
     fireEvent.press(screen.getByRole('menuitem', { name: 'Flag this post' }));
     await screen.findByText('This post has been flagged for review.');
     expect(server.requestsTo(FLAG).map((request) => JSON.parse(request.body))).toEqual([
-      { userUid: 'me', postId: 'm5' },
+      { userUid: me, postId: 'm5' },
     ]);
     expect(screen.getByText('main post 5')).toBeTruthy();
   });
 
   it('blocks an author: all their posts leave the feed at once', async () => {
-    server.answerJson(BLOCK, { blocked: 'ref-ann' });
+    server.answerJson(BLOCK, {
+      blocked: 'ref-ann',
+      member: { reference: 'ref-ann', name: 'Ann', commenterUid: 'ann' },
+    });
     renderInApp(HomeScreen);
     await openMenuOf('Ann');
     fireEvent.press(screen.getAllByRole('menuitem', { name: 'Block Ann' })[0]!);

@@ -2,6 +2,7 @@
  * @jest-environment <rootDir>/test/support/loopback_fetch_environment.js
  */
 import { currentUser, type AuthUser } from '../src/auth_service';
+import { BACKEND_TIME_LIMIT_MS } from '../src/backend_request';
 import { TalvoDatabase } from '../src/talvo_database';
 import { routeFetchThroughNode } from './support/node_fetch';
 import { ScriptedServer } from './support/scripted_server';
@@ -408,6 +409,7 @@ describe('answers', () => {
 });
 
 describe('moderation', () => {
+  const ava = { reference: 'aiUser:ava', name: 'Ava', commenterUid: null };
   const FLAG = '/api/moderation/flag-post';
   const BLOCK = '/api/user/block';
   it.each([
@@ -422,8 +424,22 @@ describe('moderation', () => {
       'a block',
       BLOCK,
       () => TalvoDatabase.blockAuthorOfPost('p-1'),
-      { blocked: 'aiUser:ava' },
-      { ok: true, value: 'aiUser:ava' },
+      { blocked: 'aiUser:ava', member: ava },
+      { ok: true, value: ava },
+    ],
+    [
+      'the list of blocked members',
+      '/api/user/list-blocked',
+      () => TalvoDatabase.listBlockedMembers(),
+      { members: [ava, { reference: 'user-9', name: 'Bo', commenterUid: 'uid-9' }] },
+      { ok: true, value: [ava, { reference: 'user-9', name: 'Bo', commenterUid: 'uid-9' }] },
+    ],
+    [
+      'an unblock',
+      '/api/user/unblock',
+      () => TalvoDatabase.unblockMember('aiUser:ava'),
+      { unblocked: 'aiUser:ava' },
+      { ok: true, value: true },
     ],
   ])(
     'reports %s as done only when the server confirms it',
@@ -763,5 +779,31 @@ describe('member lists and follows', () => {
       server.answer(FOLLOWING, { status: 500, body: 'down' });
       await expect(TalvoDatabase.isFollowedByMe('u2')).resolves.toBeNull();
     });
+  });
+});
+
+describe('time limit', () => {
+  const settle = () => new Promise((resolve) => setImmediate(resolve));
+
+  it('gives up a request that is not answered in time: the operation completes with its failure', async () => {
+    let answer = (): void => undefined;
+    server.answer('/api/get_posts', () => new Promise((resolve) => (answer = () => resolve({}))));
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      let settled = false;
+      const feed = TalvoDatabase.getFeed().finally(() => (settled = true));
+      while (server.requestsTo('/api/get_posts').length === 0) await settle();
+      jest.advanceTimersByTime(BACKEND_TIME_LIMIT_MS - 1);
+      await settle();
+      expect(settled).toBe(false);
+      jest.advanceTimersByTime(1);
+      await expect(feed).resolves.toBeNull();
+      expect(logLines()).toContain(
+        'Error occurred: Error: no answer from /api/get_posts within 20 s',
+      );
+    } finally {
+      jest.useRealTimers();
+      answer();
+    }
   });
 });

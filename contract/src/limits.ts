@@ -4,6 +4,8 @@ export const limits = {
   postText: 5_000,
   chatMessage: 4_000,
   characterBio: 2_000,
+  /** The longest comment text; the comment sheet's field and the document database's rules hold to it. */
+  comment: 2_000,
   name: 100,
   identifier: 300,
   address: 2_048,

@@ -23,6 +23,8 @@ export const paths = {
   updateInterests: '/api/user/update-interests',
   deleteAccount: '/api/user/delete-account',
   block: '/api/user/block',
+  listBlocked: '/api/user/list-blocked',
+  unblock: '/api/user/unblock',
   flagPost: '/api/moderation/flag-post',
 } as const;
 

@@ -1,3 +1,4 @@
+import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import {
@@ -6,6 +7,7 @@ import {
   initializeTestEnvironment,
   type RulesTestEnvironment,
 } from '@firebase/rules-unit-testing';
+import { limits } from '@talvo/contract/limits';
 import { doc, getDoc, setDoc, updateDoc, deleteDoc } from 'firebase/firestore';
 import { emulatorHost } from './emulator_hosts.ts';
 
@@ -71,10 +73,14 @@ describe('postComments rules', () => {
     const cases: [string, unknown[], boolean][] = [
       ['appending one comment of the caller', [earlier, comment('alice')], true],
       ['an empty text', [earlier, comment('alice', { text: '' })], true],
-      ['a text of 2,000 characters', [earlier, comment('alice', { text: 'a'.repeat(2000) })], true],
       [
-        'a text of 2,001 characters',
-        [earlier, comment('alice', { text: 'a'.repeat(2001) })],
+        'a text as long as the comment limit',
+        [earlier, comment('alice', { text: 'a'.repeat(limits.comment) })],
+        true,
+      ],
+      [
+        'a text one character over the comment limit',
+        [earlier, comment('alice', { text: 'a'.repeat(limits.comment + 1) })],
         false,
       ],
       ['an author other than the caller', [earlier, comment('alice', { author: 'bob' })], false],
@@ -99,6 +105,14 @@ describe('postComments rules', () => {
         await (allowed ? assertSucceeds(write) : assertFails(write));
       });
     }
+  });
+
+  it('holds comments to the same longest text as the contract', () => {
+    const rules = readFileSync(new URL('../firestore.rules', import.meta.url), 'utf8');
+    assert.deepEqual(
+      [...rules.matchAll(/c\.text\.size\(\) <= (\d+)/g)].map((match) => Number(match[1])),
+      [limits.comment],
+    );
   });
 
   it('refuses deletes and every other collection', async () => {

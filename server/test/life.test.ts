@@ -52,12 +52,25 @@ describe('web client', () => {
     await fs.writeFile(path.join(webDir, 'app.js'), 'console.log(1)');
     const running = await startTestServer({ webDir, seed: false });
     try {
-      for (const page of ['/', '/profile/someone']) {
+      for (const page of ['/', '/profile/someone', '/member/Dr.%20Who', '/chat?user=%7B%7D']) {
         const answer = await fetch(running.url + page);
         assert.equal(answer.status, 200, page);
         assert.match(await answer.text(), /<title>Talvo<\/title>/);
       }
       assert.equal(await (await fetch(`${running.url}/app.js`)).text(), 'console.log(1)');
+      // A missing file of the build is missing: a page opened before a redeploy that asks for an
+      // old bundle must fail to load it, not run the page as a script.
+      for (const file of [
+        '/_expo/static/js/web/video_widget-0123456789abcdef0123456789abcdef.js',
+        '/_expo/static/css/gone',
+        '/assets/icons/gone',
+        '/gone.js',
+        '/icons/like.svg?v=2',
+      ]) {
+        const missing = await fetch(running.url + file);
+        assert.equal(missing.status, 404, file);
+        assert.doesNotMatch(missing.headers.get('content-type') ?? '', /text\/html/, file);
+      }
       // API paths never fall back to the page: without a token they answer 401 as JSON.
       const api = await fetch(`${running.url}/api/unknown`);
       assert.equal(api.status, 401);

@@ -110,4 +110,51 @@ describeOnEachEngine('moderation', (startServer) => {
     });
     assert.equal(own.status, 400);
   });
+
+  test('the blocker lists whom they blocked, and an unblock brings the posts back', async () => {
+    const [carol, dan] = await membersWithProfiles(running.url, 'carol', 'dan');
+    const dansPost = await dan!.api('/api/feed/create-post', { json: postBody(dan!, 'from dan') });
+    const [aiPost] = (await carol!.api('/api/get_posts')).body.posts as FeedPost[];
+    const blockedDan = await carol!.api('/api/user/block', {
+      json: { userUid: carol!.uid, postId: dansPost.body.id },
+    });
+    assert.deepEqual(blockedDan.body.member, {
+      reference: blockedDan.body.blocked,
+      name: 'dan',
+      commenterUid: dan!.uid,
+    });
+    const blockedAi = await carol!.api('/api/user/block', {
+      json: { userUid: carol!.uid, postId: aiPost!.id },
+    });
+    const listed = await carol!.api('/api/user/list-blocked', { json: { userUid: carol!.uid } });
+    assert.deepEqual(listed.body.members, [blockedDan.body.member, blockedAi.body.member]);
+    assert.equal(blockedAi.body.member.commenterUid, null);
+    assert.equal(blockedAi.body.member.name, aiPost!.data!.user_name);
+
+    const human = async () =>
+      ((await carol!.api('/api/feed/getHumanPosts')).body.posts as FeedPost[]).filter(
+        (post) => post.user_references === blockedDan.body.blocked,
+      );
+    assert.equal((await human()).length, 0);
+    const unblocked = await carol!.api('/api/user/unblock', {
+      json: { userUid: carol!.uid, reference: blockedDan.body.blocked },
+    });
+    assert.deepEqual(
+      [unblocked.status, unblocked.body],
+      [200, { unblocked: blockedDan.body.blocked }],
+    );
+    assert.equal((await human()).length, 1);
+    assert.deepEqual(
+      (await carol!.api('/api/user/list-blocked', { json: { userUid: carol!.uid } })).body.members,
+      [blockedAi.body.member],
+    );
+    const again = await carol!.api('/api/user/unblock', {
+      json: { userUid: carol!.uid, reference: blockedDan.body.blocked },
+    });
+    assert.equal(again.status, 404);
+    const forOther = await dan!.api('/api/user/unblock', {
+      json: { userUid: carol!.uid, reference: blockedAi.body.blocked },
+    });
+    assert.equal(forOther.status, 403);
+  });
 });

@@ -14,13 +14,19 @@ import {
   useWindowDimensions,
 } from 'react-native';
 import { currentUser } from '../auth_service';
-import { colors } from '../config/theme';
+import { colors, textStyles } from '../config/theme';
 import type { CommentClass } from '../data/comment_class';
+import { useBlockedMembers } from '../hooks/use_blocked_members';
 import { useIfMounted } from '../hooks/use_if_mounted';
-import { addComment, watchComments } from '../post_comments';
+import {
+  addComment,
+  COMMENT_MAX_LENGTH,
+  commentFailureText,
+  watchComments,
+} from '../post_comments';
+import { useCommentDraft } from './comment_drafts';
 import { SeedAvatar } from './seed_avatar';
 import { SvgIcon } from './svg_icon';
-import { useSnackBar } from './snack_bar';
 
 const SHEET_HEIGHT_SHARE = 0.56;
 const SEND_BUTTON_SIZE = 43;
@@ -29,6 +35,8 @@ const FIELD_FILL = '#F5F5F5';
 const FIELD_BORDER = '#616161';
 const COMMENT_BOX = '#EEEEEE';
 const ERROR_RED = '#D32F2F';
+/** The field shows how many characters it holds once it is this close to the longest comment. */
+const COUNT_SHOWN_WITHIN = 200;
 
 type CommentsState =
   | { kind: 'waiting' }
@@ -70,26 +78,31 @@ export function CommentSheet({
 }: CommentSheetProps) {
   const { height } = useWindowDimensions();
   const state = useLiveComments(postId);
-  const { showSnackBar } = useSnackBar();
   const ifMounted = useIfMounted();
   const [sending, setSending] = useState(false);
+  // Shown in the sheet beside the field: a snack bar would be drawn beneath the sheet.
+  const [failure, setFailure] = useState<string | null>(null);
 
   const _addComment = async () => {
     console.log(postId);
     const uid = currentUser()?.uid;
     if (!uid || sending) return;
     setSending(true);
+    setFailure(null);
     try {
       await addComment(postId, input, uid);
       ifMounted(() => onInputChange(''));
     } catch (error) {
       console.log(`Error occurred: ${String(error)}`);
-      showSnackBar(`Error: ${error instanceof Error ? error.message : String(error)}`, {
-        tone: 'error',
-      });
+      ifMounted(() => setFailure(commentFailureText(error)));
     } finally {
       ifMounted(() => setSending(false));
     }
+  };
+
+  const typed = (text: string) => {
+    setFailure(null);
+    onInputChange(text);
   };
 
   return (
@@ -113,24 +126,46 @@ export function CommentSheet({
           <View style={styles.list}>
             <CommentList state={state} />
           </View>
-          <View style={[styles.inputRow, { marginVertical: inputSpacing }]}>
-            <TextInput
-              style={styles.field}
-              placeholder="Add Comment"
-              accessibilityLabel="Add Comment"
-              value={input}
-              onChangeText={onInputChange}
-              multiline
-            />
-            <Pressable
-              style={styles.send}
-              accessibilityRole="button"
-              accessibilityLabel="Send comment"
-              accessibilityState={{ busy: sending }}
-              onPress={() => void _addComment()}
-            >
-              <SvgIcon path="icons/send-final.svg" size={18} color={colors.white} decorative />
-            </Pressable>
+          <View style={{ marginVertical: inputSpacing }}>
+            {failure !== null && (
+              <Text
+                style={styles.failure}
+                accessibilityRole="alert"
+                accessibilityLiveRegion="polite"
+              >
+                {failure}
+              </Text>
+            )}
+            <View style={styles.inputRow}>
+              <TextInput
+                style={styles.field}
+                placeholder="Add Comment"
+                accessibilityLabel="Add Comment"
+                value={input}
+                onChangeText={typed}
+                maxLength={COMMENT_MAX_LENGTH}
+                multiline
+              />
+              <Pressable
+                style={styles.send}
+                accessibilityRole="button"
+                accessibilityLabel="Send comment"
+                accessibilityState={{ busy: sending, disabled: sending }}
+                disabled={sending}
+                onPress={() => void _addComment()}
+              >
+                {sending ? (
+                  <ActivityIndicator color={colors.white} accessibilityLabel="Sending" />
+                ) : (
+                  <SvgIcon path="icons/send-final.svg" size={18} color={colors.white} decorative />
+                )}
+              </Pressable>
+            </View>
+            {input.length >= COMMENT_MAX_LENGTH - COUNT_SHOWN_WITHIN && (
+              <Text style={styles.count} accessibilityLiveRegion="polite">
+                {`${input.length} / ${COMMENT_MAX_LENGTH}`}
+              </Text>
+            )}
           </View>
         </Pressable>
       </KeyboardAvoidingView>
@@ -139,18 +174,21 @@ export function CommentSheet({
 }
 
 function CommentList({ state }: { state: CommentsState }) {
+  const blocked = useBlockedMembers();
   if (state.kind === 'waiting') {
     return <ActivityIndicator style={styles.centre} color={colors.primary} />;
   }
   if (state.kind === 'failed') {
     return <Text style={[styles.centreText, styles.error]}>{`Error: ${state.message}`}</Text>;
   }
-  if (state.comments.length === 0) {
+  // The comments of members the reader blocked are not shown to the reader.
+  const comments = state.comments.filter((comment) => !blocked.commenters.has(comment.userId));
+  if (comments.length === 0) {
     return <Text style={styles.centreText}>No Comments Available</Text>;
   }
   return (
     <FlatList
-      data={state.comments}
+      data={comments}
       keyExtractor={(_comment, index) => String(index)}
       contentContainerStyle={styles.listContent}
       renderItem={({ item }) => <CommentRow comment={item} />}
@@ -192,6 +230,8 @@ const styles = StyleSheet.create({
   comment: { flexDirection: 'row', alignItems: 'flex-start', margin: 10, gap: 8 },
   commentBox: { flexShrink: 1, backgroundColor: COMMENT_BOX, borderRadius: 12, padding: 8 },
   inputRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, gap: 8 },
+  failure: { color: ERROR_RED, paddingHorizontal: 15, marginBottom: 6 },
+  count: { ...textStyles.bodySmall, textAlign: 'right', paddingHorizontal: 15, marginTop: 4 },
   field: {
     flex: 1,
     maxHeight: 100,
@@ -214,10 +254,10 @@ const styles = StyleSheet.create({
   },
 });
 
-/** The comment sheet of a card, with the typed text that the card keeps while it is closed. */
+/** The comment sheet of a card, with the post's draft, kept while the sheet is closed. */
 export function useCommentSheet(postId: string, inputSpacing: number) {
   const [open, setOpen] = useState(false);
-  const [input, setInput] = useState('');
+  const [input, setInput] = useCommentDraft(postId);
   const [closings, setClosings] = useState(0);
   const sheet = open ? (
     <CommentSheet

@@ -1,5 +1,5 @@
 import { FlashList } from '@shopify/flash-list';
-import type { ReactElement } from 'react';
+import { Fragment, type ReactElement } from 'react';
 import {
   RefreshControl,
   StyleSheet,
@@ -7,6 +7,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { colors } from '../config/theme';
+import { CommentDraftsProvider } from './comment_drafts';
 
 const SCROLL_EVENT_THROTTLE_MS = 100;
 
@@ -21,7 +22,11 @@ export interface FeedListProps<Row extends { key: string; kind: string }> {
   testID?: string;
 }
 
-/** A feed's recycling list in a pull-to-refresh control: rows keyed and typed for reuse. */
+/**
+ * A feed's recycling list in a pull-to-refresh control: rows keyed and typed for reuse. A reused
+ * row is drawn afresh for its new entry, so no state of a card (a failed picture, a played video,
+ * a vote) passes to another post; comment drafts are kept per post for as long as the list.
+ */
 export function FeedList<Row extends { key: string; kind: string }>({
   rows,
   renderRow,
@@ -32,25 +37,27 @@ export function FeedList<Row extends { key: string; kind: string }>({
   testID,
 }: FeedListProps<Row>) {
   return (
-    <FlashList
-      style={styles.list}
-      testID={testID}
-      data={rows}
-      keyExtractor={(row) => row.key}
-      getItemType={(row) => row.kind}
-      extraData={extraData}
-      renderItem={({ item }) => renderRow(item)}
-      onScroll={onScroll}
-      scrollEventThrottle={SCROLL_EVENT_THROTTLE_MS}
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={onRefresh}
-          colors={[colors.primary]}
-          tintColor={colors.primary}
-        />
-      }
-    />
+    <CommentDraftsProvider>
+      <FlashList
+        style={styles.list}
+        testID={testID}
+        data={rows}
+        keyExtractor={(row) => row.key}
+        getItemType={(row) => row.kind}
+        extraData={extraData}
+        renderItem={({ item }) => <Fragment key={item.key}>{renderRow(item)}</Fragment>}
+        onScroll={onScroll}
+        scrollEventThrottle={SCROLL_EVENT_THROTTLE_MS}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={onRefresh}
+            colors={[colors.primary]}
+            tintColor={colors.primary}
+          />
+        }
+      />
+    </CommentDraftsProvider>
   );
 }
 

@@ -1,27 +1,123 @@
-// The video players load on first use, so that the first load of the web client stays small.
-import { lazy, Suspense, type ComponentProps } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { colors } from '../config/theme';
+// The video players load on first use, so that the first load of the web client stays small. A
+// player whose code cannot be fetched (a dropped connection, a page opened before a new build)
+// leaves "Video unavailable" with a way to try again, never a blank app.
+import {
+  lazy,
+  Suspense,
+  useMemo,
+  useState,
+  type ComponentProps,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { colors, raisedButton, textStyles } from '../config/theme';
+import { ErrorBoundary } from './error_boundary';
 
-const VideoWidgetChunk = lazy(() => import('./video_widget'));
-const VideoPageChunk = lazy(() => import('./video_player_widget_post_screen'));
+type Load<Props> = () => Promise<{ default: ComponentType<Props> }>;
+
+/**
+ * A part loaded on first use, fetched again by `retry` after a failed load: a failed fetch is
+ * not kept, so a new `lazy` fetches anew.
+ */
+function useRetryableChunk<Props>(load: Load<Props>) {
+  const [attempt, setAttempt] = useState(0);
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- a new attempt makes a new component
+  const Chunk = useMemo(() => lazy(load), [load, attempt]);
+  return { Chunk, attempt, retry: () => setAttempt((count) => count + 1) };
+}
+
+function VideoUnavailable({
+  onRetry,
+  style,
+  children,
+}: {
+  onRetry: () => void;
+  style: object;
+  children?: ReactNode;
+}) {
+  return (
+    <View style={[styles.unavailable, style]} accessibilityRole="alert">
+      <Text style={styles.message}>Video unavailable</Text>
+      <Pressable
+        style={styles.button}
+        accessibilityRole="button"
+        accessibilityLabel="Try again"
+        onPress={onRetry}
+      >
+        <Text style={styles.label}>Try again</Text>
+      </Pressable>
+      {children}
+    </View>
+  );
+}
+
+const loadVideoWidget = () => import('./video_widget');
+const loadVideoPage = () => import('./video_player_widget_post_screen');
+
+type VideoWidgetProps = ComponentProps<Awaited<ReturnType<typeof loadVideoWidget>>['default']>;
+type VideoPageProps = ComponentProps<Awaited<ReturnType<typeof loadVideoPage>>['default']>;
 
 /** A post's inline video (`VideoWidget`), loaded when the first one is shown. */
-export function VideoWidget(props: ComponentProps<typeof VideoWidgetChunk>) {
+export function VideoWidget(props: VideoWidgetProps) {
+  const { Chunk, attempt, retry } = useRetryableChunk(loadVideoWidget);
   return (
-    <Suspense fallback={null}>
-      <VideoWidgetChunk {...props} />
-    </Suspense>
+    <ErrorBoundary
+      key={attempt}
+      fallback={() => (
+        <VideoUnavailable onRetry={retry} style={{ width: props.width, height: props.width / 2 }} />
+      )}
+    >
+      <Suspense fallback={null}>
+        <Chunk {...props} />
+      </Suspense>
+    </ErrorBoundary>
   );
 }
 
 /** The full-page video player, loaded when the page first opens. */
-export function VideoPlayerWidgetPostScreen(props: ComponentProps<typeof VideoPageChunk>) {
+export function VideoPlayerWidgetPostScreen(props: VideoPageProps) {
+  const { Chunk, attempt, retry } = useRetryableChunk(loadVideoPage);
   return (
-    <Suspense fallback={<View style={styles.black} />}>
-      <VideoPageChunk {...props} />
-    </Suspense>
+    <ErrorBoundary
+      key={attempt}
+      fallback={() => (
+        <VideoUnavailable onRetry={retry} style={styles.page}>
+          <Pressable
+            style={styles.button}
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            onPress={() => props.navigation.goBack()}
+          >
+            <Text style={styles.label}>Back</Text>
+          </Pressable>
+        </VideoUnavailable>
+      )}
+    >
+      <Suspense fallback={<View style={styles.black} />}>
+        <Chunk {...props} />
+      </Suspense>
+    </ErrorBoundary>
   );
 }
 
-const styles = StyleSheet.create({ black: { flex: 1, backgroundColor: colors.black } });
+const styles = StyleSheet.create({
+  black: { flex: 1, backgroundColor: colors.black },
+  page: { flex: 1 },
+  unavailable: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 12,
+    borderRadius: 8,
+    backgroundColor: colors.black,
+    padding: 16,
+  },
+  message: { ...textStyles.bodyMedium, color: colors.white },
+  button: {
+    backgroundColor: raisedButton.backgroundColor,
+    borderRadius: 16,
+    paddingHorizontal: 20,
+    paddingVertical: 8,
+  },
+  label: { color: raisedButton.textColor, fontWeight: '600' },
+});

@@ -68,13 +68,13 @@ export function MediaStrip({
       accessibilityLabel="Pictures and videos"
     >
       {imageContent.map((address, index) => (
-        <View key={`image:${index}`} style={styles.item}>
+        <View key={`image:${index}:${address}`} style={styles.item}>
           <NetworkPicture address={address} width={mediaWidth} accessibilityLabel="Post picture" />
         </View>
       ))}
       {showsVideos(videoContent) &&
         videoContent.map((address, index) => (
-          <View key={`video:${index}`} style={styles.item}>
+          <View key={`video:${index}:${address}`} style={styles.item}>
             <VideoWidget url={address} width={mediaWidth} />
           </View>
         ))}

@@ -1,8 +1,9 @@
 import { FlashList } from '@shopify/flash-list';
-import type { ReactElement } from 'react';
+import { Fragment, type ReactElement } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { colors, textStyles } from '../config/theme';
 import type { MemberList } from '../hooks/use_member_list';
+import { CommentDraftsProvider } from './comment_drafts';
 import { FeedFailure } from './feed_failure';
 
 /** The next page loads when the end of the list is this many list heights away. */
@@ -54,27 +55,30 @@ export function MemberListView<Item>({
       </View>
     );
   }
+  // A reused row is drawn afresh for its new entry, so no card's state passes to another entry.
   return (
-    <FlashList
-      testID={testID}
-      data={state.items}
-      keyExtractor={keyOf}
-      getItemType={getItemType}
-      numColumns={numColumns}
-      extraData={extraData}
-      renderItem={({ item }) => renderItem(item)}
-      onEndReached={loadMore}
-      onEndReachedThreshold={END_REACHED_THRESHOLD}
-      ListFooterComponent={
-        state.loadingMore ? (
-          <ActivityIndicator
-            style={styles.more}
-            color={colors.primary}
-            accessibilityLabel="Loading more"
-          />
-        ) : null
-      }
-    />
+    <CommentDraftsProvider>
+      <FlashList
+        testID={testID}
+        data={state.items}
+        keyExtractor={keyOf}
+        getItemType={getItemType}
+        numColumns={numColumns}
+        extraData={extraData}
+        renderItem={({ item }) => <Fragment key={keyOf(item)}>{renderItem(item)}</Fragment>}
+        onEndReached={loadMore}
+        onEndReachedThreshold={END_REACHED_THRESHOLD}
+        ListFooterComponent={
+          state.loadingMore ? (
+            <ActivityIndicator
+              style={styles.more}
+              color={colors.primary}
+              accessibilityLabel="Loading more"
+            />
+          ) : null
+        }
+      />
+    </CommentDraftsProvider>
   );
 }
 

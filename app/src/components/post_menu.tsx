@@ -1,7 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import {
+  ActivityIndicator,
   Modal,
   Pressable,
   StyleSheet,
@@ -13,8 +14,8 @@ import {
 import { colors, textStyles } from '../config/theme';
 import type { TalvoPost } from '../data/talvo_post';
 import type { RootStackParamList } from '../navigation';
+import { memberBlocked } from '../hooks/use_blocked_members';
 import { TalvoDatabase, type BackendOutcome } from '../talvo_database';
-import { useFeedModeration } from './feed_moderation';
 import { useSnackBar } from './snack_bar';
 import { SvgIcon } from './svg_icon';
 
@@ -69,22 +70,36 @@ const failureText = (outcome: BackendOutcome<unknown>) =>
 /**
  * The three-dots button of a card and the menu it opens: "Start a chat" (when `withChat`),
  * "Flag this post" and "Block " with the author's name. A flag and a block are sent to the
- * server; their snack bars confirm what the server stored, or say why it failed.
+ * server; their snack bars confirm what the server stored, or say why it failed. A block takes
+ * the author's posts and comments off every list at once.
  */
 export function PostMenu({ post, withChat }: { post: TalvoPost; withChat: boolean }) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const { showSnackBar } = useSnackBar();
-  const { authorBlocked } = useFeedModeration();
   const { width } = useWindowDimensions();
+  const button = useRef<View>(null);
   const [anchor, setAnchor] = useState<{ top: number; right: number } | null>(null);
+  // A flag or a block on its way to the server; the button shows it is working.
+  const [working, setWorking] = useState(false);
 
-  // The menu opens below the point that was tapped, its right edge near the button's.
+  // The menu opens below the button, its right edge at the button's, however the button was
+  // pressed: at once near a pointer's press, then where the button is measured to be (a press
+  // from the keyboard or a screen reader has no point).
   const open = (event?: GestureResponderEvent) => {
     const { pageX = width, pageY = 0 } = event?.nativeEvent ?? {};
     setAnchor({
       top: pageY + MENU_BUTTON_SIZE / 2,
       right: Math.max(MENU_EDGE, width - pageX - MENU_BUTTON_SIZE / 2),
     });
+    button.current?.measureInWindow((x, y, buttonWidth, buttonHeight) =>
+      setAnchor(
+        (shown) =>
+          shown && {
+            top: y + buttonHeight,
+            right: Math.max(MENU_EDGE, width - x - buttonWidth),
+          },
+      ),
+    );
   };
 
   const choose = async (value: MenuValue) => {
@@ -93,30 +108,47 @@ export function PostMenu({ post, withChat }: { post: TalvoPost; withChat: boolea
       navigation.navigate('ChatScreen', {
         user: { name: post.userName, username: post.userReference },
       });
-    } else if (value === 'not_interested') {
-      const outcome = await TalvoDatabase.flagPost(post.id);
-      showSnackBar(outcome.ok ? 'This post has been flagged for review.' : failureText(outcome), {
-        tone: 'error',
-      });
-    } else {
-      const outcome = await TalvoDatabase.blockAuthorOfPost(post.id);
-      showSnackBar(
-        outcome.ok ? `Posts from ${post.userName} will not be shown.` : failureText(outcome),
-        { tone: 'error' },
-      );
-      if (outcome.ok) authorBlocked(post.userReference);
+      return;
+    }
+    setWorking(true);
+    try {
+      if (value === 'not_interested') {
+        const outcome = await TalvoDatabase.flagPost(post.id);
+        showSnackBar(outcome.ok ? 'This post has been flagged for review.' : failureText(outcome), {
+          tone: 'error',
+        });
+      } else {
+        const outcome = await TalvoDatabase.blockAuthorOfPost(post.id);
+        showSnackBar(
+          outcome.ok ? `Posts from ${post.userName} will not be shown.` : failureText(outcome),
+          { tone: 'error' },
+        );
+        if (outcome.ok) memberBlocked(outcome.value);
+      }
+    } finally {
+      setWorking(false);
     }
   };
 
   return (
     <>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`Menu of the post by ${post.userName}`}
-        onPress={open}
-      >
-        <SvgIcon path="icons/three_dots.svg" size={MENU_BUTTON_SIZE} decorative />
-      </Pressable>
+      <View ref={button} collapsable={false}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Menu of the post by ${post.userName}`}
+          accessibilityState={{ busy: working, disabled: working }}
+          disabled={working}
+          onPress={open}
+        >
+          {working ? (
+            <View style={styles.working}>
+              <ActivityIndicator color={colors.primary} />
+            </View>
+          ) : (
+            <SvgIcon path="icons/three_dots.svg" size={MENU_BUTTON_SIZE} decorative />
+          )}
+        </Pressable>
+      </View>
       {anchor && (
         <Modal transparent visible onRequestClose={() => setAnchor(null)}>
           <Pressable
@@ -137,6 +169,12 @@ export function PostMenu({ post, withChat }: { post: TalvoPost; withChat: boolea
 }
 
 const styles = StyleSheet.create({
+  working: {
+    width: MENU_BUTTON_SIZE,
+    height: MENU_BUTTON_SIZE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   menu: {
     position: 'absolute',
     width: MENU_WIDTH,

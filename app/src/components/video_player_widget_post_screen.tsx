@@ -1,5 +1,5 @@
 import { useVideoPlayer, VideoView } from 'expo-video';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -23,6 +23,8 @@ const BAR_BUTTON_SIZE = 40;
 const PROGRESS_HEIGHT = 6;
 const DEFAULT_ASPECT_RATIO = 16 / 9;
 const TIME_UPDATE_SECONDS = 0.25;
+/** How far one increment or decrement of the progress bar moves the position. */
+const SEEK_STEP_SECONDS = 5;
 
 const two = (value: number) => String(value).padStart(2, '0');
 
@@ -47,7 +49,8 @@ export default function VideoPlayerWidgetPostScreen({
   const player = useVideoPlayer(route.params.url, (created) => {
     created.timeUpdateEventInterval = TIME_UPDATE_SECONDS;
   });
-  const state = useVideoPlayerState(player);
+  const stage = useRef<View>(null);
+  const state = useVideoPlayerState(player, stage);
   const [controlsShown, setControlsShown] = useState(false);
   const [progress, setProgress] = useState<Progress>({ currentTime: 0, bufferedPosition: 0 });
   const [trackWidth, setTrackWidth] = useState(0);
@@ -72,12 +75,20 @@ export default function VideoPlayerWidgetPostScreen({
     player.currentTime = share * duration;
     setProgress((current) => ({ ...current, currentTime: share * duration }));
   };
+  // A screen reader moves the position by a step each way.
+  const seekBy = (seconds: number) => {
+    if (duration <= 0) return;
+    const to = Math.min(duration, Math.max(0, player.currentTime + seconds));
+    player.currentTime = to;
+    setProgress((current) => ({ ...current, currentTime: to }));
+  };
   const share = (seconds: number) => (duration > 0 ? Math.min(1, seconds / duration) : 0);
   const aspectRatio = state.aspectRatio ?? DEFAULT_ASPECT_RATIO;
 
   return (
     <View style={styles.page}>
       <Pressable
+        ref={stage}
         style={styles.stage}
         accessibilityRole="button"
         accessibilityLabel={state.playing ? 'Pause video' : 'Play video'}
@@ -114,6 +125,12 @@ export default function VideoPlayerWidgetPostScreen({
               max: Math.round(duration),
               now: Math.round(progress.currentTime),
             }}
+            accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+            onAccessibilityAction={({ nativeEvent }) =>
+              seekBy(
+                nativeEvent.actionName === 'increment' ? SEEK_STEP_SECONDS : -SEEK_STEP_SECONDS,
+              )
+            }
             onLayout={(event) => setTrackWidth(event.nativeEvent.layout.width)}
             onStartShouldSetResponder={() => true}
             onMoveShouldSetResponder={() => true}

@@ -37,7 +37,8 @@ export default function VideoWidget({ url, width }: VideoWidgetProps) {
 
 function InlinePlayer({ url, width }: VideoWidgetProps) {
   const player = useVideoPlayer(url);
-  const state = useVideoPlayerState(player);
+  const frame = useRef<View>(null);
+  const state = useVideoPlayerState(player, frame);
   const [controlsShown, setControlsShown] = useState(true);
   const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const valid = state.initialised && state.hasPicture && state.error === null;
@@ -78,6 +79,7 @@ function InlinePlayer({ url, width }: VideoWidgetProps) {
   // The view stays mounted while hidden: on the web the player loads through it.
   return (
     <View
+      ref={frame}
       style={valid ? [styles.frame, { width, height }] : styles.hidden}
       accessibilityElementsHidden={!valid}
     >

@@ -7,7 +7,14 @@ import {
   useState,
   type Dispatch,
 } from 'react';
-import { postsOf, readBatch, readMainFeed, sliceBatch } from '../feed_rules';
+import {
+  cutBatch,
+  firstBatch,
+  postsOf,
+  readBatch,
+  readMainFeed,
+  type BatchCursor,
+} from '../feed_rules';
 import {
   feedReducer,
   initialFeedState,
@@ -46,30 +53,40 @@ export interface Feed {
 /**
  * A feed made of the main and the human feed, sliced on the device into batches. It starts
  * loading when the screen opens. An unusable main feed answer ends in the failed state, logged
- * once. A batch that belongs to an earlier refresh is dropped, and overlapping loads never slice
- * the same batch.
+ * once. Each batch is cut after the last post of the one before; a batch that belongs to an
+ * earlier refresh is dropped, and overlapping loads never cut the same batch.
  */
 export function useFeed({ pageSize, withReposts, appendBatch }: FeedOptions): Feed {
   const reducer = useMemo(() => feedReducer(appendBatch), [appendBatch]);
   const [state, dispatch] = useReducer(reducer, initialFeedState);
   const ifMounted = useIfMounted();
-  const page = useRef(0);
+  // Where the batches have got to in each answer array, since the last refresh.
+  const mainCursor = useRef<BatchCursor>(firstBatch);
+  const humanCursor = useRef<BatchCursor>(firstBatch);
+  // Batches are cut one after the other, so that two never take the same posts.
+  const batches = useRef<Promise<void>>(Promise.resolve());
   const generation = useRef(0);
   const loadingMore = useRef(false);
   const shown = useRef(false);
   shown.current = state.status === 'shown';
 
   const _addPostsToScreen = useCallback(
-    async (posts: readonly unknown[], forGeneration: number) => {
-      const batchPage = page.current++;
-      const humanFeed = await TalvoDatabase.getHumanFeed();
-      if (forGeneration !== generation.current) return;
-      const batch = readBatch(
-        sliceBatch(posts, batchPage, pageSize),
-        sliceBatch(postsOf(humanFeed) ?? [], batchPage, pageSize),
-        withReposts,
-      );
-      ifMounted(() => dispatch({ type: 'batchArrived', batch, random: Math.random }));
+    (posts: readonly unknown[], forGeneration: number): Promise<void> => {
+      const run = async () => {
+        if (forGeneration !== generation.current) return;
+        const main = cutBatch(posts, mainCursor.current, pageSize);
+        mainCursor.current = main.cursor;
+        const humanFeed = await TalvoDatabase.getHumanFeed();
+        if (forGeneration !== generation.current) return;
+        const human = cutBatch(postsOf(humanFeed) ?? [], humanCursor.current, pageSize);
+        humanCursor.current = human.cursor;
+        const batch = readBatch(main.batch, human.batch, withReposts);
+        ifMounted(() => dispatch({ type: 'batchArrived', batch, random: Math.random }));
+      };
+      batches.current = batches.current
+        .then(run)
+        .catch((error: unknown) => console.log(`Error occurred: ${String(error)}`));
+      return batches.current;
     },
     [ifMounted, pageSize, withReposts],
   );
@@ -78,7 +95,8 @@ export function useFeed({ pageSize, withReposts, appendBatch }: FeedOptions): Fe
     async ({ isRefresh = false }: { isRefresh?: boolean } = {}): Promise<boolean> => {
       if (isRefresh) {
         generation.current += 1;
-        page.current = 0;
+        mainCursor.current = firstBatch;
+        humanCursor.current = firstBatch;
       }
       const forGeneration = generation.current;
       dispatch({ type: 'loadStarted', refresh: isRefresh });
@@ -103,19 +121,20 @@ export function useFeed({ pageSize, withReposts, appendBatch }: FeedOptions): Fe
     void getFeed();
   }, [getFeed]);
 
+  // The progress row stays until the batch is on screen, a slow human feed included.
   const loadMore = useCallback(() => {
     if (!shown.current || loadingMore.current) return;
     loadingMore.current = true;
     dispatch({ type: 'loadingMore', value: true });
     const forGeneration = generation.current;
-    void TalvoDatabase.getFeed().then((answer) => {
-      const posts = postsOf(answer);
+    void (async () => {
+      const posts = postsOf(await TalvoDatabase.getFeed());
       if (posts && forGeneration === generation.current) {
-        void _addPostsToScreen(posts, forGeneration);
+        await _addPostsToScreen(posts, forGeneration);
       }
       loadingMore.current = false;
       ifMounted(() => dispatch({ type: 'loadingMore', value: false }));
-    });
+    })();
   }, [_addPostsToScreen, ifMounted]);
 
   const [refreshing, setRefreshing] = useState(false);

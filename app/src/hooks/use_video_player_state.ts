@@ -1,5 +1,6 @@
 import type { PlayerError, VideoPlayer } from 'expo-video';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type RefObject } from 'react';
+import { useVideoElementSize, type VideoSize } from '../platform/video_element_size';
 
 export interface VideoPlayerState {
   /** The player finished its initialisation without error. */
@@ -9,20 +10,40 @@ export interface VideoPlayerState {
   playing: boolean;
   /** The width over the height of the picture; null while the player does not report a size. */
   aspectRatio: number | null;
-  /** Whether the reported size is above zero both ways; true where the platform reports none. */
+  /** Whether the size is known and above zero both ways; true where the platform reports none. */
   hasPicture: boolean;
 }
 
-function readSize(player: VideoPlayer): Pick<VideoPlayerState, 'aspectRatio' | 'hasPicture'> {
-  const size = player.videoTrack?.size;
-  if (!size) return { aspectRatio: null, hasPicture: true };
+type ReportedState = Omit<VideoPlayerState, 'aspectRatio' | 'hasPicture'> & {
+  trackSize: VideoSize | null;
+};
+
+const readSize = (player: VideoPlayer) => ({ trackSize: player.videoTrack?.size ?? null });
+
+/**
+ * The picture's shape from the player's track, else from the video element drawn in `view` (the
+ * web player reports no track). `elementSize` is undefined where there is no element to read.
+ */
+function shapeOf(
+  trackSize: VideoSize | null,
+  elementSize: VideoSize | null | undefined,
+): Pick<VideoPlayerState, 'aspectRatio' | 'hasPicture'> {
+  const size = trackSize ?? elementSize;
+  if (!size) return { aspectRatio: null, hasPicture: elementSize === undefined };
   const hasPicture = size.width > 0 && size.height > 0;
   return { aspectRatio: hasPicture ? size.width / size.height : null, hasPicture };
 }
 
-/** What a player reports about itself, followed through its events. */
-export function useVideoPlayerState(player: VideoPlayer): VideoPlayerState {
-  const [state, setState] = useState<VideoPlayerState>(() => ({
+/**
+ * What a player reports about itself, followed through its events. `view` holds the player's
+ * video view, whose element gives the size on the web.
+ */
+export function useVideoPlayerState(
+  player: VideoPlayer,
+  view: RefObject<unknown>,
+): VideoPlayerState {
+  const elementSize = useVideoElementSize(view);
+  const [state, setState] = useState<ReportedState>(() => ({
     initialised: player.status === 'readyToPlay',
     error: null,
     playing: player.playing,
@@ -51,5 +72,6 @@ export function useVideoPlayerState(player: VideoPlayer): VideoPlayerState {
     ];
     return () => subscriptions.forEach((subscription) => subscription.remove());
   }, [player]);
-  return state;
+  const { trackSize, ...reported } = state;
+  return { ...reported, ...shapeOf(trackSize, elementSize) };
 }

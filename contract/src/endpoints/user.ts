@@ -1,4 +1,4 @@
-// Profiles, follow relations, interests and the removal of a member's data.
+// Profiles, follow relations, interests, blocks and the removal of a member's data.
 import { z } from 'zod';
 import { endpoint } from '../endpoint';
 import { categoryKey, identifier, namedUser } from '../fields';
@@ -78,8 +78,30 @@ export const deleteAccount = endpoint('deleteAccount', {
   answer: z.object({ deleted: z.literal(true) }),
 });
 
+/**
+ * A member someone has blocked: the reference their posts carry, the name to show, and for a
+ * person (not an AI character) the user id their comments are signed with.
+ */
+const blockedMember = z.object({
+  reference: z.string(),
+  name: z.string(),
+  commenterUid: z.string().nullable(),
+});
+
 export const block = endpoint('block', {
   rateLimit: 'none',
   body: z.object({ userUid: namedUser, postId: identifier }),
-  answer: z.object({ blocked: z.string() }),
+  answer: z.object({ blocked: z.string(), member: blockedMember }),
+});
+
+export const listBlocked = endpoint('listBlocked', {
+  rateLimit: 'none',
+  body: ownData,
+  answer: z.object({ members: z.array(blockedMember) }),
+});
+
+export const unblock = endpoint('unblock', {
+  rateLimit: 'none',
+  body: z.object({ userUid: namedUser, reference: identifier }),
+  answer: z.object({ unblocked: z.string() }),
 });

@@ -30,3 +30,24 @@ export async function authorReferenceOf(
   const character = await storage.findCharacterById(author.id);
   return characterReference(character?.username ?? author.id);
 }
+
+/** A blocked author as the blocker's list shows them: reference, name and comment signature. */
+export async function blockedMemberOf(
+  storage: Pick<Storage, 'findCharacterById' | 'findUser'>,
+  author: AuthorKey,
+): Promise<{ reference: string; name: string; commenterUid: string | null }> {
+  if (author.kind === 'user') {
+    const user = await storage.findUser(author.id);
+    return {
+      reference: userReference(author.id),
+      name: user?.username ?? 'A former member',
+      commenterUid: author.id,
+    };
+  }
+  const character = await storage.findCharacterById(author.id);
+  return {
+    reference: characterReference(character?.username ?? author.id),
+    name: character?.name ?? author.id,
+    commenterUid: null,
+  };
+}

@@ -41,6 +41,13 @@ export class BlockList {
     await this.forget(uid);
   }
 
+  /** Takes the block back; gives whether there was one. */
+  async remove(uid: string, author: AuthorKey): Promise<boolean> {
+    const removed = await this.storage.removeBlock(uid, author);
+    await this.forget(uid);
+    return removed;
+  }
+
   /** Every instance forgets what it remembered of the member (blocks added, or data gone). */
   forget(uid: string): Promise<void> {
     return this.changes.announce({ kind: 'blocks', uid });

@@ -5,6 +5,7 @@ import type { FastifyError, FastifyInstance } from 'fastify';
 import { ProviderError } from '../ai/provider';
 import { looksLikeApi, verifyRequest } from './authentication';
 import type { TokenVerifier } from './tokenVerifier';
+import { isFileAddress } from './webClient';
 
 function clientStatus(error: FastifyError): number | undefined {
   const status = error.statusCode;
@@ -43,7 +44,8 @@ export interface NotFoundOptions {
 }
 
 /**
- * Unknown routes answer 404 as JSON; with a web client, its pages fall back to index.html. An
+ * Unknown routes answer 404 as JSON; with a web client, its pages fall back to index.html, but a
+ * missing file of the build does not. An
  * address that looks like the API in any spelling asks for a signed-in caller first, so an
  * unverified caller learns nothing from it but 401.
  */
@@ -51,7 +53,7 @@ export function installNotFoundHandler(app: FastifyInstance, options: NotFoundOp
   app.setNotFoundHandler(async (request, reply) => {
     if (looksLikeApi(request.url)) {
       await verifyRequest(request, options.verifier);
-    } else if (options.serveWebIndex && request.method === 'GET') {
+    } else if (options.serveWebIndex && request.method === 'GET' && !isFileAddress(request.url)) {
       return reply.sendFile('index.html');
     }
     return reply.status(404).send({ error: `No route for ${request.method} ${request.url}` });

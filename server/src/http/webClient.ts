@@ -16,6 +16,24 @@ export function isContentHashed(filePath: string): boolean {
   );
 }
 
+/** The folders of the web build that hold only files: bundles, fonts, pictures. */
+const staticFolders = ['/_expo/', '/assets/'];
+/** The kinds of file the web build is made of. */
+const fileExtension =
+  /\.(?:js|mjs|css|map|json|html|txt|wasm|png|jpe?g|gif|svg|webp|ico|ttf|otf|woff2?|mp4|webm|lottie)$/i;
+
+/**
+ * Whether an address names a file of the build rather than a page of the app. A missing file is
+ * answered 404, never with the app's page: a page opened before a new build that asks for a bundle
+ * of the old one must see the failure, not take HTML for a script.
+ */
+export function isFileAddress(url: string): boolean {
+  const pathname = url.split(/[?#]/, 1)[0] ?? '';
+  return (
+    staticFolders.some((folder) => pathname.startsWith(folder)) || fileExtension.test(pathname)
+  );
+}
+
 export async function installWebClient(app: FastifyInstance, webDir: string): Promise<void> {
   await app.register(fastifyStatic, {
     root: webDir,

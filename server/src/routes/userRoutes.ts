@@ -4,7 +4,7 @@ import { endpoints } from '@talvo/contract/endpoints';
 import { recentSignInMs, signInAgainRefusal } from '@talvo/contract/limits';
 import type { ServiceContext } from '../context';
 import { postAuthor } from '../content/feeds';
-import { authorReferenceOf } from '../content/authorReferences';
+import { authorReferenceOf, blockedMemberOf } from '../content/authorReferences';
 import { findMember, memberExists } from '../content/lookups';
 import { apiRoute, type ApiRoute } from '../http/apiRoutes';
 import { actingUser } from '../http/authentication';
@@ -107,7 +107,26 @@ export function userRoutes(context: ServiceContext): ApiRoute[] {
       if (author.kind === 'user' && author.id === user.uid)
         throw new HttpError(400, 'A member cannot block themselves');
       await blocks.add(user.uid, author);
-      return { blocked: await authorReferenceOf(storage, author) };
+      const member = await blockedMemberOf(storage, author);
+      return { blocked: member.reference, member };
+    }),
+
+    apiRoute(endpoints.listBlocked, async ({ body, request }) => {
+      const user = actingUser(request, body.userUid);
+      const authors = await storage.listBlocks(user.uid);
+      return {
+        members: await Promise.all(authors.map((author) => blockedMemberOf(storage, author))),
+      };
+    }),
+
+    apiRoute(endpoints.unblock, async ({ body, request }) => {
+      const user = actingUser(request, body.userUid);
+      for (const author of await storage.listBlocks(user.uid)) {
+        if ((await authorReferenceOf(storage, author)) !== body.reference) continue;
+        await blocks.remove(user.uid, author);
+        return { unblocked: body.reference };
+      }
+      throw new HttpError(404, 'That member is not blocked');
     }),
   ];
 }

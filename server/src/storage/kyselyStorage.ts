@@ -387,6 +387,10 @@ export class KyselyStorage implements Storage {
     return moderation.listBlocks(this.db, userUid);
   }
 
+  removeBlock(userUid: string, author: AuthorKey): Promise<boolean> {
+    return moderation.removeBlock(this.db, userUid, author);
+  }
+
   addReport(postId: string, reporterUid: string): Promise<void> {
     return moderation.addReport(this.db, postId, reporterUid);
   }

@@ -37,6 +37,19 @@ export async function listBlocks(db: Kysely<Database>, userUid: string): Promise
   return rows.flatMap((row) => parseAuthorKey(row.blocked_author) ?? []);
 }
 
+export async function removeBlock(
+  db: Kysely<Database>,
+  userUid: string,
+  author: AuthorKey,
+): Promise<boolean> {
+  const result = await db
+    .deleteFrom('blocks')
+    .where('user_uid', '=', userUid)
+    .where('blocked_author', '=', authorKeyText(author))
+    .executeTakeFirst();
+  return Number(result.numDeletedRows) > 0;
+}
+
 export async function addReport(db: Kysely<Database>, postId: string, reporterUid: string) {
   await db
     .insertInto('post_reports')

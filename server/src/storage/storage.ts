@@ -79,6 +79,8 @@ export interface Storage {
   /** Records the block once; blocking again changes nothing. */
   addBlock(userUid: string, author: AuthorKey): Promise<void>;
   listBlocks(userUid: string): Promise<AuthorKey[]>;
+  /** Takes the block back; gives whether there was one. */
+  removeBlock(userUid: string, author: AuthorKey): Promise<boolean>;
 
   /** Records the flag once per reporter and post. */
   addReport(postId: string, reporterUid: string): Promise<void>;
