@@ -123,15 +123,20 @@ function toneOf(answer: JsonObject | null): number | null {
     : null;
 }
 
-/** The reason a refused request gives: the answer's "error" text, else its status. */
-function refusalReason(answer: BackendAnswer): string {
+/** The answer's "error" text, or null when it gives none. */
+function serverReason(answer: BackendAnswer): string | null {
   try {
     const reason = parseJsonObject(answer.text).error;
     if (typeof reason === 'string' && reason !== '') return reason;
   } catch {
     // not a JSON answer: the status says enough
   }
-  return `the server answered ${answer.status}`;
+  return null;
+}
+
+/** The reason a refused request gives: the answer's "error" text, else its status. */
+function refusalReason(answer: BackendAnswer): string {
+  return serverReason(answer) ?? `the server answered ${answer.status}`;
 }
 
 type PageName = 'listFollowers' | 'listFollowing' | 'getMemberPosts' | 'getMemberCharacters';
@@ -310,7 +315,11 @@ export class TalvoDatabase {
       console.log('Sending message with the following request body');
       for (const [key, value] of Object.entries(body)) console.log(`${key}: ${String(value)}`);
       const answer = await postJson('chat', body);
-      if (answer.status !== 200) return `Failed to send message. Status code: ${answer.status}`;
+      if (answer.status !== 200) {
+        const failure = `Failed to send message. Status code: ${answer.status}`;
+        const reason = serverReason(answer);
+        return reason === null ? failure : `${failure}. ${reason}`;
+      }
       const reply = optionalField(parseJsonObject(answer.text), 'response', TEXT);
       return reply ?? 'Response field not found in the server response';
     } catch (error) {
