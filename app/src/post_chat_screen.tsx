@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { canPostComment, POST_SUCCESSFUL, repostResult, REPOST_NOT_STORED } from './chat_repost';
+import { canPostComment, POST_SUCCESSFUL, repostNotStored, repostResult } from './chat_repost';
 import { PageAppBar } from './components/page_app_bar';
 import { RepostPostCard } from './components/repost_post_card';
 import { useSnackBar } from './components/snack_bar';
@@ -41,13 +41,13 @@ export function PostChatScreen({ route }: RootScreenProps<'PostChatScreen'>) {
     });
     posting.current = false;
     ifMounted(() => {
-      const result = repostResult(outcome);
+      const result = repostResult(outcome, reading);
       setReading(result.reading);
       if (result.next === 'close') {
         closePage();
         showSnackBar(POST_SUCCESSFUL, { tone: 'info' });
       } else if (result.next === 'report failure') {
-        showSnackBar(REPOST_NOT_STORED, { tone: 'error' });
+        showSnackBar(repostNotStored(outcome.reason), { tone: 'error' });
       }
     });
   };
