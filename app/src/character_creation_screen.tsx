@@ -28,6 +28,7 @@ import {
 import { LottieAnimation } from './components/lottie_animation';
 import { colors, textStyles } from './config/theme';
 import { useIfMounted } from './hooks/use_if_mounted';
+import { announceNewContent } from './hooks/use_new_content';
 import { useScreenTime } from './hooks/use_screen_time';
 import { SharedPreferencesHelperClass } from './shared_preferences_helper_class';
 import { TalvoDatabase } from './talvo_database';
@@ -169,6 +170,7 @@ export function CharacterCreationScreen({ onClose }: { onClose: () => void }) {
     if (!step.create || address === null) return;
     const outcome = await TalvoDatabase.createCharacterWithOutcome(name, description, address);
     progress.current = afterCreation(outcome);
+    if (outcome.created) announceNewContent();
     ifMounted(() => {
       if (outcome.created) {
         _rememberName(name);

@@ -18,6 +18,7 @@ import { buildShimmerCategoryBar, ShimmerPostColumn } from './components/shimmer
 import { colors } from './config/theme';
 import { appendHomeBatch, HOME_PAGE_SIZE, type FeedEntry } from './feed_rules';
 import { useFeed } from './hooks/use_feed';
+import { useReloadOnNewContent } from './hooks/use_new_content';
 import { useScreenTime } from './hooks/use_screen_time';
 import { useShellScroll } from './hooks/use_shell_scroll';
 
@@ -129,6 +130,8 @@ export function HomeScreen({ ref }: { ref?: Ref<HomeScreenHandle> }) {
     [dispatch],
   );
   const onRetry = useCallback(() => void getFeed({ isRefresh: true }), [getFeed]);
+  // The member's own new post, repost or character shows without a manual refresh.
+  useReloadOnNewContent(onRetry);
   const moderation = useMemo<FeedModeration>(
     () => ({
       authorBlocked: (userReference) => dispatch({ type: 'authorBlocked', userReference }),

@@ -10,6 +10,7 @@ import { INITIAL_TONE_READING } from './components/tone_verdict';
 import { colors } from './config/theme';
 import { useClosePage } from './hooks/use_close_page';
 import { useIfMounted } from './hooks/use_if_mounted';
+import { announceNewContent } from './hooks/use_new_content';
 import { useScreenTime } from './hooks/use_screen_time';
 import type { RootScreenProps } from './navigation';
 import { TalvoDatabase } from './talvo_database';
@@ -40,6 +41,7 @@ export function PostChatScreen({ route }: RootScreenProps<'PostChatScreen'>) {
       avatarID: username ?? null,
     });
     posting.current = false;
+    if (outcome.stored) announceNewContent();
     ifMounted(() => {
       const result = repostResult(outcome, reading);
       setReading(result.reading);

@@ -10,6 +10,7 @@ import { useSnackBar } from './components/snack_bar';
 import { ToneMeter } from './components/tone_meter';
 import { colors, textStyles } from './config/theme';
 import { useIfMounted } from './hooks/use_if_mounted';
+import { announceNewContent } from './hooks/use_new_content';
 import { useScreenTime } from './hooks/use_screen_time';
 import type { LocalFile } from './local_file';
 import { pickMedia, type MediaPick } from './media_picker';
@@ -113,9 +114,11 @@ export function PostScreen({ onPublished }: { onPublished: () => void }) {
     const { text } = latest.current;
     const { images, videos } = postMedia(latest.current);
     const outcome = await TalvoDatabase.postContentWithOutcome(images, text, videos);
+    const published = publishResult(outcome) === 'published';
+    if (published) announceNewContent();
     ifMounted(() => {
       dispatch({ type: 'publishFinished', outcome });
-      if (publishResult(outcome) === 'published') onPublished();
+      if (published) onPublished();
     });
   };
 
