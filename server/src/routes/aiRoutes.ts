@@ -53,7 +53,8 @@ async function insertWithFreeHandle(
 export function aiRoutes(context: ServiceContext): ApiRoute[] {
   const { storage, ai, media, feeds, config } = context;
   return [
-    apiRoute(endpoints.chat, async ({ body, request }) => {
+    apiRoute(endpoints.chat, async ({ body, request, reply: answer }) => {
+      const started = performance.now();
       const user = actingUser(request, body.userUid);
       let conversation;
       let character: Character | undefined;
@@ -72,16 +73,23 @@ export function aiRoutes(context: ServiceContext): ApiRoute[] {
       const history = conversation
         ? await storage.recentMessages(conversation.id, config.ai.historyMessages)
         : [];
+      const replyStarted = performance.now();
       const reply = await ai.chatReply(
         personaOf(character),
         history.map((message) => ({ from: message.sender, text: message.text })),
         body.userMessage,
       );
+      const replyMs = performance.now() - replyStarted;
       // The conversation is stored with its first exchange, so a failed reply leaves none.
       const stored = await storage.appendExchange(user.uid, character.id, [
         { sender: 'user', text: body.userMessage },
         { sender: 'character', text: reply },
       ]);
+      // How long the reply took to compose, and the whole request on the server.
+      answer.header(
+        'Server-Timing',
+        `reply;dur=${replyMs.toFixed(3)}, total;dur=${(performance.now() - started).toFixed(3)}`,
+      );
       return { response: reply, chatID: stored.id };
     }),
 
