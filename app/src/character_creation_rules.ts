@@ -1,11 +1,35 @@
+import type { CreationOutcome } from './talvo_database';
+import { limits } from '@talvo/contract/limits';
+
 export const NO_DESCRIPTION_PROMPT = 'No description given by user';
+export const NAME_MISSING = 'Give your character a name.';
+export const NAME_TOO_LONG = `The name can have at most ${limits.name} characters.`;
+export const DESCRIPTION_TOO_LONG = `The description can have at most ${limits.characterBio.toLocaleString('en')} characters.`;
 
-/** "Create my character" does nothing for an empty name; a name of blanks is accepted. */
-export const canCreate = (name: string): boolean => name !== '';
+/** What is wrong with each field, by the limits the service holds them to (blanks around trimmed). */
+export interface CharacterFieldErrors {
+  name?: string;
+  description?: string;
+}
 
-/** The picture prompt: the description, or a stand-in when none was typed. */
+export function characterFieldErrors(name: string, description: string): CharacterFieldErrors {
+  const trimmedName = name.trim();
+  return {
+    ...(trimmedName === '' && { name: NAME_MISSING }),
+    ...(trimmedName.length > limits.name && { name: NAME_TOO_LONG }),
+    ...(description.trim().length > limits.characterBio && {
+      description: DESCRIPTION_TOO_LONG,
+    }),
+  };
+}
+
+/** "Create my character" sends nothing while a field is wrong. */
+export const canCreate = (errors: CharacterFieldErrors): boolean =>
+  errors.name === undefined && errors.description === undefined;
+
+/** The picture prompt: the description, or a stand-in when none (or only blanks) was typed. */
 export const characterPrompt = (description: string): string =>
-  description === '' ? NO_DESCRIPTION_PROMPT : description;
+  description.trim() === '' ? NO_DESCRIPTION_PROMPT : description;
 
 /** Every creation appends its name, also one already listed. */
 export const withCreatedName = (names: readonly string[], name: string): string[] => [
@@ -33,6 +57,13 @@ export function afterPicture(
   return { progress, create: false };
 }
 
-/** After the create request: stored, or waiting for the next picture to try again with. */
-export const afterCreation = (created: boolean): CharacterProgress =>
-  created ? 'created' : 'waitingForPicture';
+/**
+ * After the create request: stored; refused for what was typed (back to the fields, not asked
+ * again until they change); or failed otherwise, waiting for the next picture to try again with.
+ */
+export const afterCreation = (outcome: CreationOutcome): CharacterProgress =>
+  outcome.created ? 'created' : isFieldRefusal(outcome) ? 'notAsked' : 'waitingForPicture';
+
+/** A refusal of what was typed: the same fields would be refused again. */
+export const isFieldRefusal = (outcome: CreationOutcome): boolean =>
+  !outcome.created && outcome.status !== null && [400, 409, 422].includes(outcome.status);

@@ -13,18 +13,22 @@ import {
 import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
 import introAnimation from '../assets/animations/animation_intro.json';
 import type { AnimationObject } from 'lottie-react-native';
+import { limits } from '@talvo/contract/limits';
 import {
   afterCreation,
   afterPicture,
   canCreate,
+  characterFieldErrors,
   characterPrompt,
+  isFieldRefusal,
   withCreatedName,
+  type CharacterFieldErrors,
   type CharacterProgress,
 } from './character_creation_rules';
 import { LottieAnimation } from './components/lottie_animation';
-import { useSnackBar } from './components/snack_bar';
 import { colors, textStyles } from './config/theme';
 import { useIfMounted } from './hooks/use_if_mounted';
+import { announceNewContent } from './hooks/use_new_content';
 import { useScreenTime } from './hooks/use_screen_time';
 import { SharedPreferencesHelperClass } from './shared_preferences_helper_class';
 import { TalvoDatabase } from './talvo_database';
@@ -36,6 +40,7 @@ export const DESCRIPTION_HINT =
 export const NO_PICTURE_TEXT = 'Error: no picture came back. Press "Regenerate" to try again.';
 export const NOT_CREATED_TEXT =
   'Error: your character was not created. Press "Regenerate" to try again.';
+export const BACK_TO_FIELDS = 'Change name or description';
 const PICTURE_MARGIN = 60;
 const PICTURE_RADIUS = 8;
 const LOADING_BOX = { width: 200, height: 500, radius: 30 };
@@ -101,17 +106,30 @@ function Button({
   );
 }
 
+/** A red line under a field or above the buttons, read out when it appears. */
+function FailureText({ text }: { text: string | undefined }) {
+  if (text === undefined) return null;
+  return (
+    <Text style={styles.failure} accessibilityRole="alert">
+      {text}
+    </Text>
+  );
+}
+
 /** Designs a new AI character: a name and a description, from which a picture is drawn. */
 export function CharacterCreationScreen({ onClose }: { onClose: () => void }) {
   useScreenTime('character_creation_screen');
   const { width } = useWindowDimensions();
-  const { showSnackBar } = useSnackBar();
   const ifMounted = useIfMounted();
   const [pictureAddress, setPictureAddress] = useState<string | null>(null);
   const [name, setName] = useState('');
   const [description, setDescription] = useState('');
   const [generations, setGenerations] = useState(0);
   const [inputMode, setInputMode] = useState(true);
+  // What is wrong with the fields, found before sending or given by the service.
+  const [fieldErrors, setFieldErrors] = useState<CharacterFieldErrors>({});
+  // The last failure that is not a field's: shown above the buttons.
+  const [failure, setFailure] = useState<string>();
   // What became of the character; read and changed at once, so it is created only once.
   const progress = useRef<CharacterProgress>('notAsked');
   // Each creation's list waits for the one before it, the first for the stored list.
@@ -128,14 +146,43 @@ export function CharacterCreationScreen({ onClose }: { onClose: () => void }) {
 
   useEffect(_loadPreferences, []);
 
+  /** Adds a created character's name to the device's list. */
+  const _rememberName = (created: string) => {
+    const list = namesWritten.current.then((names) => withCreatedName(names, created));
+    namesWritten.current = list;
+    list
+      .then(_savePreferences)
+      .catch((error: unknown) => console.log(`Error occurred: ${String(error)}`));
+  };
+
+  /** Back to the fields with what was typed, the service's reason beside the field it names. */
+  const _backToFields = (errors: CharacterFieldErrors = {}, reason?: string) => {
+    setFieldErrors(errors);
+    setFailure(reason);
+    setPictureAddress(null);
+    setInputMode(true);
+  };
+
   /** Creates the character with the first picture that comes while it waits for one. */
   const _usePicture = async (address: string | null) => {
     const step = afterPicture(progress.current, address);
     progress.current = step.progress;
     if (!step.create || address === null) return;
-    const created = await TalvoDatabase.createCharacterWithOutcome(name, description, address);
-    progress.current = afterCreation(created);
-    if (!created) ifMounted(() => showSnackBar(NOT_CREATED_TEXT, { tone: 'error' }));
+    const outcome = await TalvoDatabase.createCharacterWithOutcome(name, description, address);
+    progress.current = afterCreation(outcome);
+    if (outcome.created) announceNewContent();
+    ifMounted(() => {
+      if (outcome.created) {
+        _rememberName(name);
+        setFailure(undefined);
+      } else if (outcome.status === 409) {
+        _backToFields({ name: outcome.reason });
+      } else if (isFieldRefusal(outcome)) {
+        _backToFields({}, outcome.reason);
+      } else {
+        setFailure(`${NOT_CREATED_TEXT} (${outcome.reason})`);
+      }
+    });
   };
 
   const _generate = async (prompt: string) => {
@@ -146,17 +193,15 @@ export function CharacterCreationScreen({ onClose }: { onClose: () => void }) {
     await _usePicture(address);
     ifMounted(() => {
       setGenerations((n) => n - 1);
-      if (address === null) showSnackBar(NO_PICTURE_TEXT, { tone: 'error' });
+      if (address === null) setFailure(NO_PICTURE_TEXT);
     });
   };
 
   const _createCharacter = () => {
-    if (!canCreate(name)) return;
-    const list = namesWritten.current.then((names) => withCreatedName(names, name));
-    namesWritten.current = list;
-    list
-      .then(_savePreferences)
-      .catch((error: unknown) => console.log(`Error occurred: ${String(error)}`));
+    const errors = characterFieldErrors(name, description);
+    setFieldErrors(errors);
+    setFailure(undefined);
+    if (!canCreate(errors)) return;
     progress.current = 'waitingForPicture';
     setInputMode(false);
     void _generate(characterPrompt(description));
@@ -164,10 +209,11 @@ export function CharacterCreationScreen({ onClose }: { onClose: () => void }) {
 
   const _save = () => {
     if (progress.current === 'created') onClose();
-    else showSnackBar(NOT_CREATED_TEXT, { tone: 'error' });
+    else setFailure(NOT_CREATED_TEXT);
   };
 
   const loading = generations > 0;
+  const stuck = !inputMode && !loading && progress.current !== 'created';
   return (
     <View style={styles.screen}>
       <Text style={styles.title} accessibilityRole="header">
@@ -185,16 +231,22 @@ export function CharacterCreationScreen({ onClose }: { onClose: () => void }) {
         <View style={styles.form}>
           <Text style={styles.label}>Character Name</Text>
           <TextInput
-            style={styles.field}
+            style={[styles.field, fieldErrors.name !== undefined && styles.fieldWrong]}
             value={name}
             onChangeText={setName}
             placeholder="Name your character"
             placeholderTextColor={colors.grey}
             accessibilityLabel="Character Name"
+            maxLength={limits.name}
           />
+          <FailureText text={fieldErrors.name} />
           <Text style={styles.label}>Character Description</Text>
           <TextInput
-            style={[styles.field, styles.description]}
+            style={[
+              styles.field,
+              styles.description,
+              fieldErrors.description !== undefined && styles.fieldWrong,
+            ]}
             value={description}
             onChangeText={setDescription}
             placeholder={DESCRIPTION_HINT}
@@ -202,17 +254,36 @@ export function CharacterCreationScreen({ onClose }: { onClose: () => void }) {
             multiline
             numberOfLines={6}
             accessibilityLabel="Character Description"
+            maxLength={limits.characterBio}
           />
+          <FailureText text={fieldErrors.description} />
+          <FailureText text={failure} />
           <Button label="Create my character" onPress={_createCharacter} />
         </View>
       ) : (
-        <View style={styles.actions}>
-          <Button
-            label="Regenerate"
-            onPress={() => void _generate(characterPrompt(description))}
-            style={styles.action}
-          />
-          <Button label="Save" onPress={_save} style={styles.action} />
+        <View style={styles.form}>
+          <FailureText text={failure} />
+          <View style={styles.actions}>
+            <Button
+              label="Regenerate"
+              onPress={() => void _generate(characterPrompt(description))}
+              style={styles.action}
+            />
+            <Button label="Save" onPress={_save} style={styles.action} />
+          </View>
+          {stuck && (
+            <Pressable
+              onPress={() => {
+                progress.current = 'notAsked';
+                _backToFields();
+              }}
+              accessibilityRole="button"
+              accessibilityLabel={BACK_TO_FIELDS}
+              hitSlop={8}
+            >
+              <Text style={styles.link}>{BACK_TO_FIELDS}</Text>
+            </Pressable>
+          )}
         </View>
       )}
     </View>
@@ -253,6 +324,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   buttonText: { ...textStyles.bodyMedium, color: colors.white, fontWeight: '700' },
+  fieldWrong: { borderColor: colors.error },
+  failure: { ...textStyles.bodySmall, color: colors.error },
+  link: {
+    ...textStyles.bodyMedium,
+    color: colors.primary,
+    textAlign: 'center',
+    textDecorationLine: 'underline',
+  },
   actions: { flexDirection: 'row', gap: 12, alignSelf: 'stretch' },
   action: { flex: 1 },
 });

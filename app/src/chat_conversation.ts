@@ -12,12 +12,13 @@ export interface ChatRequest {
 }
 
 /**
- * A known conversation is continued by the character's handle and its id; otherwise the
- * character's name starts (or finds) one.
+ * A known conversation is continued by the character's handle and its id. Otherwise the
+ * character's identifier (its id or handle, which the cards and the list hold) starts or finds
+ * one; the display name only when there is no identifier.
  */
 export function chatRequest(partner: ChatUserFields): ChatRequest {
   if (partner.conversationId === undefined) {
-    return { aiUid: partner.name, logLine: 'Chat id not found.' };
+    return { aiUid: partner.username || partner.name, logLine: 'Chat id not found.' };
   }
   return {
     aiUid: partner.username ?? '',
@@ -25,6 +26,9 @@ export function chatRequest(partner: ChatUserFields): ChatRequest {
     logLine: 'Chat id found.',
   };
 }
+
+/** A message of nothing but blanks is not sent: the service refuses it. */
+export const canSend = (text: string): boolean => text.trim() !== '';
 
 /** The texts the backend client gives in place of a reply when the request failed. */
 const FAILURE_PREFIXES = ['Failed to send message. Status code: ', 'Error occurred: '];
@@ -34,11 +38,25 @@ export function isFailureText(text: string): boolean {
   return text === MISSING_REPLY || FAILURE_PREFIXES.some((prefix) => text.startsWith(prefix));
 }
 
+const REFUSAL_STATUS = /^Failed to send message\. Status code: (\d+)/;
+
+/**
+ * Whether sending the same message again may work: not after the service refused the request
+ * itself (a 4xx status other than a timeout or the rate limit), which would only refuse it again.
+ */
+export function isRetryableFailure(text: string): boolean {
+  const status = Number(REFUSAL_STATUS.exec(text)?.[1] ?? 0);
+  return !(status >= 400 && status < 500 && status !== 408 && status !== 429);
+}
+
 export type ChatItem =
   | { key: string; kind: 'user'; text: string }
   | { key: string; kind: 'reply'; text: string }
-  /** `text` says what went wrong; `message` is what the user sent, to send again. */
-  | { key: string; kind: 'failed'; text: string; message: string };
+  /**
+   * `text` says what went wrong; `message` is what the user sent, to send again when
+   * `retryable`.
+   */
+  | { key: string; kind: 'failed'; text: string; message: string; retryable: boolean };
 
 export interface ChatState {
   items: readonly ChatItem[];
@@ -72,13 +90,18 @@ export function chatReducer(state: ChatState, action: ChatAction): ChatState {
       const awaiting = Math.max(0, state.awaiting - 1);
       if (action.answer === null) return { ...state, awaiting };
       const item = isFailureText(action.answer)
-        ? { kind: 'failed' as const, text: action.answer, message: action.message }
+        ? {
+            kind: 'failed' as const,
+            text: action.answer,
+            message: action.message,
+            retryable: isRetryableFailure(action.answer),
+          }
         : { kind: 'reply' as const, text: action.answer };
       return append(state, item, awaiting);
     }
     case 'retried': {
       const items = state.items.filter(
-        (item) => !(item.key === action.key && item.kind === 'failed'),
+        (item) => !(item.key === action.key && item.kind === 'failed' && item.retryable),
       );
       if (items.length === state.items.length) return state;
       return { ...state, items, awaiting: state.awaiting + 1 };

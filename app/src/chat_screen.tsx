@@ -2,7 +2,13 @@ import { FlashList } from '@shopify/flash-list';
 import { useCallback, useReducer, useState } from 'react';
 import { Keyboard, KeyboardAvoidingView, Platform, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { chatReducer, chatRequest, INITIAL_CHAT_STATE, type ChatItem } from './chat_conversation';
+import {
+  canSend,
+  chatReducer,
+  chatRequest,
+  INITIAL_CHAT_STATE,
+  type ChatItem,
+} from './chat_conversation';
 import { ChatInput } from './components/chat_input';
 import { ChatMessageRow } from './components/chat_message_row';
 import { ChatPartnerHeader } from './components/chat_partner_header';
@@ -41,6 +47,7 @@ export function ChatScreen({ route, navigation }: RootScreenProps<'ChatScreen'>)
   );
 
   const send = () => {
+    if (!canSend(input)) return;
     scrollToEnd();
     dispatch({ type: 'sent', text: input });
     setInput('');
@@ -49,7 +56,7 @@ export function ChatScreen({ route, navigation }: RootScreenProps<'ChatScreen'>)
 
   const retry = useCallback(
     (item: ChatItem) => {
-      if (item.kind !== 'failed') return;
+      if (item.kind !== 'failed' || !item.retryable) return;
       dispatch({ type: 'retried', key: item.key });
       scrollToEnd();
       void requestReply(item.message);

@@ -19,6 +19,7 @@ import { colors, raisedButton, textStyles } from './config/theme';
 import { appendHomeBatch, HOME_PAGE_SIZE, withoutAuthors, type FeedEntry } from './feed_rules';
 import { useBlockedMembers } from './hooks/use_blocked_members';
 import { useFeed } from './hooks/use_feed';
+import { useReloadOnNewContent } from './hooks/use_new_content';
 import { useScreenTime } from './hooks/use_screen_time';
 import { useShellScroll } from './hooks/use_shell_scroll';
 
@@ -146,6 +147,8 @@ export function HomeScreen({ ref }: { ref?: Ref<HomeScreenHandle> }) {
   );
   const onRetry = useCallback(() => void getFeed({ isRefresh: true }), [getFeed]);
   const blocked = useBlockedMembers();
+  // The member's own new post, repost or character shows without a manual refresh.
+  useReloadOnNewContent(onRetry);
 
   const rows = useMemo<Row[]>(() => {
     if (state.status === 'loading') {

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { canPostComment, POST_SUCCESSFUL, repostResult, REPOST_NOT_STORED } from './chat_repost';
+import { canPostComment, POST_SUCCESSFUL, repostNotStored, repostResult } from './chat_repost';
 import { PageAppBar } from './components/page_app_bar';
 import { RepostPostCard } from './components/repost_post_card';
 import { useSnackBar } from './components/snack_bar';
@@ -10,6 +10,7 @@ import { INITIAL_TONE_READING } from './components/tone_verdict';
 import { colors } from './config/theme';
 import { useClosePage } from './hooks/use_close_page';
 import { useIfMounted } from './hooks/use_if_mounted';
+import { announceNewContent } from './hooks/use_new_content';
 import { useScreenTime } from './hooks/use_screen_time';
 import type { RootScreenProps } from './navigation';
 import { TalvoDatabase } from './talvo_database';
@@ -40,14 +41,15 @@ export function PostChatScreen({ route }: RootScreenProps<'PostChatScreen'>) {
       avatarID: username ?? null,
     });
     posting.current = false;
+    if (outcome.stored) announceNewContent();
     ifMounted(() => {
-      const result = repostResult(outcome);
+      const result = repostResult(outcome, reading);
       setReading(result.reading);
       if (result.next === 'close') {
         closePage();
         showSnackBar(POST_SUCCESSFUL, { tone: 'info' });
       } else if (result.next === 'report failure') {
-        showSnackBar(REPOST_NOT_STORED, { tone: 'error' });
+        showSnackBar(repostNotStored(outcome.reason), { tone: 'error' });
       }
     });
   };

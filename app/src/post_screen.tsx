@@ -1,6 +1,6 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { useReducer, useRef } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { useCallback, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { currentUser } from './auth_service';
 import { AuthWork } from './auth_work';
 import { MediaGlyph, type MediaGlyphName } from './components/media_glyph';
@@ -10,19 +10,23 @@ import { useSnackBar } from './components/snack_bar';
 import { ToneMeter } from './components/tone_meter';
 import { colors, textStyles } from './config/theme';
 import { useIfMounted } from './hooks/use_if_mounted';
+import { announceNewContent } from './hooks/use_new_content';
 import { useScreenTime } from './hooks/use_screen_time';
+import type { LocalFile } from './local_file';
 import { pickMedia, type MediaPick } from './media_picker';
 import type { RootStackParamList } from './navigation';
 import {
+  hasContent,
   initialPostScreenState,
   postMedia,
   postScreenReducer,
   publishResult,
+  WAITING_FOR_UPLOADS_TEXT,
+  type PostScreenAction,
 } from './post_screen_rules';
 import { TalvoDatabase } from './talvo_database';
 
 export const POST_HINT = 'What do you want to talk about ?';
-export const NOT_STORED_TEXT = 'Error: the post could not be saved. Please try again.';
 const PICK_BUTTON_SIZE = 44;
 const PICK_ICON_SIZE = 24;
 const TEXT_LINES = 3;
@@ -45,10 +49,41 @@ export function PostScreen({ onPublished }: { onPublished: () => void }) {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const { showSnackBar } = useSnackBar();
   const ifMounted = useIfMounted();
-  const [state, dispatch] = useReducer(postScreenReducer, initialPostScreenState);
-  // Publishing takes the addresses as they stand at the moment of the slide.
+  const [state, setState] = useState(initialPostScreenState);
+  // The state as of the last action, read by a publish that waited for uploads.
   const latest = useRef(state);
-  latest.current = state;
+  const dispatch = useCallback((action: PostScreenAction) => {
+    latest.current = postScreenReducer(latest.current, action);
+    setState(latest.current);
+  }, []);
+  // Picks are numbered so that the last one picked is the one kept, whichever upload ends last.
+  const picks = useRef(0);
+  const uploads = useRef(new Set<Promise<void>>());
+
+  const _upload = async (kind: 'picture' | 'video', file: LocalFile, pick: number) => {
+    try {
+      const uid = currentUser()?.uid;
+      if (!uid) throw new Error('Nobody is signed in.');
+      if (kind === 'picture') {
+        const address = await AuthWork.sendPostImage(uid, file);
+        ifMounted(() => dispatch({ type: 'pictureUploaded', pick, address }));
+      } else {
+        const { videoUrl, thumbnailUrl } = await AuthWork.sendPostVideo(uid, file);
+        console.log(`The video url is${videoUrl}`);
+        ifMounted(() =>
+          dispatch({
+            type: 'videoUploaded',
+            pick,
+            videoAddress: videoUrl,
+            thumbnailAddress: thumbnailUrl,
+          }),
+        );
+      }
+    } catch (error) {
+      ifMounted(() => dispatch({ type: 'uploadFailed' }));
+      throw error;
+    }
+  };
 
   const _pickAndUpload = async (pick: MediaPick) => {
     const kind = pick === 'galleryVideo' ? 'video' : 'picture';
@@ -56,27 +91,10 @@ export function PostScreen({ onPublished }: { onPublished: () => void }) {
       const file = await pickMedia(pick);
       if (!file) return;
       ifMounted(() => dispatch({ type: 'uploadStarted' }));
-      try {
-        const uid = currentUser()?.uid;
-        if (!uid) throw new Error('Nobody is signed in.');
-        if (kind === 'picture') {
-          const address = await AuthWork.sendPostImage(uid, file);
-          ifMounted(() => dispatch({ type: 'pictureUploaded', address }));
-        } else {
-          const { videoUrl, thumbnailUrl } = await AuthWork.sendPostVideo(uid, file);
-          console.log(`The video url is${videoUrl}`);
-          ifMounted(() =>
-            dispatch({
-              type: 'videoUploaded',
-              videoAddress: videoUrl,
-              thumbnailAddress: thumbnailUrl,
-            }),
-          );
-        }
-      } catch (error) {
-        ifMounted(() => dispatch({ type: 'uploadFailed' }));
-        throw error;
-      }
+      picks.current += 1;
+      const upload = _upload(kind, file, picks.current);
+      uploads.current.add(upload);
+      await upload.finally(() => uploads.current.delete(upload));
     } catch (error) {
       console.log(`Error occurred: ${String(error)}`);
       ifMounted(() =>
@@ -86,15 +104,21 @@ export function PostScreen({ onPublished }: { onPublished: () => void }) {
   };
 
   const _publish = async () => {
-    dispatch({ type: 'publishStarted' });
+    dispatch({ type: 'publishStarted', waitingForUploads: uploads.current.size > 0 });
+    // A medium still uploading goes with the post: it waits for every running upload.
+    while (uploads.current.size > 0) await Promise.allSettled([...uploads.current]);
+    if (!hasContent(latest.current)) {
+      ifMounted(() => dispatch({ type: 'publishRefusedEmpty' }));
+      return;
+    }
     const { text } = latest.current;
     const { images, videos } = postMedia(latest.current);
     const outcome = await TalvoDatabase.postContentWithOutcome(images, text, videos);
+    const published = publishResult(outcome) === 'published';
+    if (published) announceNewContent();
     ifMounted(() => {
       dispatch({ type: 'publishFinished', outcome });
-      const result = publishResult(outcome);
-      if (result === 'published') onPublished();
-      else if (result === 'notStored') showSnackBar(NOT_STORED_TEXT, { tone: 'error' });
+      if (published) onPublished();
     });
   };
 
@@ -135,11 +159,17 @@ export function PostScreen({ onPublished }: { onPublished: () => void }) {
           navigation.navigate('VideoPlayerWidgetPostScreen', { url: state.videoAddress })
         }
       />
+      {state.failure !== null && (
+        <Text style={styles.failure} accessibilityRole="alert">
+          {state.failure}
+        </Text>
+      )}
       <View style={styles.slider}>
         <SlideToConfirm
           state={state.slider}
           onConfirm={() => void _publish()}
           accessibilityLabel="Slide to post"
+          waitingText={state.waitingForUploads ? WAITING_FOR_UPLOADS_TEXT : undefined}
         />
       </View>
     </View>
@@ -164,5 +194,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  failure: { ...textStyles.bodySmall, color: colors.error, textAlign: 'center' },
   slider: { marginTop: 8 },
 });

@@ -137,11 +137,21 @@ export interface RepostMembers {
   avatarID?: string | null;
 }
 
-/** What became of a post: its tone (-10 when refused) and whether the backend stored it. */
+/** What became of a post: the verdict of its tone check and whether the backend stored it. */
 export interface PostOutcome {
-  tone: number;
+  /** The verdict; null when the text could not be checked. */
+  tone: number | null;
   stored: boolean;
+  /** Why the text could not be checked, or why the backend did not store the post. */
+  reason?: string;
 }
+
+/** What became of a new character; `status` is null when the server could not be reached. */
+export type CreationOutcome =
+  { created: true } | { created: false; status: number | null; reason: string };
+
+/** The answer of a tone check, or why there is none. */
+type ToneCheck = { answer: JsonObject } | { reason: string };
 
 /** The tone of a tone check answer: its "sentiment" as a whole number, or null. */
 function toneOf(answer: JsonObject | null): number | null {
@@ -151,15 +161,37 @@ function toneOf(answer: JsonObject | null): number | null {
     : null;
 }
 
-/** The reason a refused request gives: the answer's "error" text, else its status. */
-function refusalReason(answer: BackendAnswer): string {
+/** The answer's "error" text, or null when it gives none. */
+function serverReason(answer: BackendAnswer): string | null {
   try {
     const reason = parseJsonObject(answer.text).error;
     if (typeof reason === 'string' && reason !== '') return reason;
   } catch {
     // not a JSON answer: the status says enough
   }
-  return `the server answered ${answer.status}`;
+  return null;
+}
+
+/** The reason a refused request gives: the answer's "error" text, else its status. */
+function refusalReason(answer: BackendAnswer): string {
+  return serverReason(answer) ?? `the server answered ${answer.status}`;
+}
+
+/** Sends the text to the tone check; a refusal or a failure gives the reason. */
+async function checkTone(text: string): Promise<ToneCheck> {
+  let answer: BackendAnswer;
+  try {
+    answer = await postToBackend(paths.sentimentAnalysis, TEXT_HEADERS, text);
+  } catch (error) {
+    logError(error);
+    return { reason: UNREACHABLE };
+  }
+  if (answer.status !== 200) return { reason: refusalReason(answer) };
+  try {
+    return { answer: parseJsonObject(answer.text) };
+  } catch {
+    return { reason: UNREADABLE };
+  }
 }
 
 type PageName = 'listFollowers' | 'listFollowing' | 'getMemberPosts' | 'getMemberCharacters';
@@ -267,12 +299,8 @@ export class TalvoDatabase {
 
   /** The tone check of a text: an object with "sentiment" and "category", or null. */
   static async sendSentimentRequest(text: string): Promise<JsonObject | null> {
-    try {
-      const answer = await postToBackend(paths.sentimentAnalysis, TEXT_HEADERS, text);
-      return answer.status === 200 ? parseJsonObject(answer.text) : null;
-    } catch {
-      return null;
-    }
+    const check = await checkTone(text);
+    return 'answer' in check ? check.answer : null;
   }
 
   /**
@@ -286,30 +314,34 @@ export class TalvoDatabase {
     videoContent: readonly string[],
     repost?: RepostMembers,
   ): Promise<number> {
-    const outcome = await TalvoDatabase.postContentWithOutcome(
+    const { tone } = await TalvoDatabase.postContentWithOutcome(
       imageContent,
       textContent,
       videoContent,
       repost,
     );
-    return outcome.tone;
+    return tone === null || tone === -1 ? -10 : tone;
   }
 
-  /** `postContent`, also telling whether the backend stored the post. */
+  /** `postContent`, also telling whether the text was checked and the post stored, and why not. */
   static async postContentWithOutcome(
     imageContent: readonly string[],
     textContent: string,
     videoContent: readonly string[],
     repost: RepostMembers = {},
   ): Promise<PostOutcome> {
-    const toneAnswer = await TalvoDatabase.sendSentimentRequest(textContent);
+    const check = await checkTone(textContent);
+    if (!('answer' in check)) return { tone: null, stored: false, reason: check.reason };
+    const toneAnswer = check.answer;
     console.log(toneAnswer);
     const tone = toneOf(toneAnswer);
-    if (tone === null || tone === -1) return { tone: -10, stored: false };
+    if (tone === null) return { tone: null, stored: false, reason: UNREADABLE };
+    if (tone === -1) return { tone, stored: false };
 
-    const category = toneAnswer?.category;
+    const category = toneAnswer.category;
     const user = signedInUser();
-    if (typeof category !== 'string' || !user) return { tone, stored: false };
+    if (!user) return { tone, stored: false, reason: 'Nobody is signed in' };
+    if (typeof category !== 'string') return { tone, stored: false, reason: UNREADABLE };
     const postCategory = category === '' ? 'Entertainment' : category;
     const post: PostMembers = {
       category: postCategory,
@@ -335,10 +367,11 @@ export class TalvoDatabase {
         return { tone, stored: true };
       }
       console.log(`Failed to create post. Status code: ${answer.status}`);
+      return { tone, stored: false, reason: refusalReason(answer) };
     } catch (error) {
       logError(error);
+      return { tone, stored: false, reason: UNREACHABLE };
     }
-    return { tone, stored: false };
   }
 
   /**
@@ -362,7 +395,11 @@ export class TalvoDatabase {
       console.log('Sending message with the following request body');
       for (const [key, value] of Object.entries(body)) console.log(`${key}: ${String(value)}`);
       const answer = await postJson('chat', body);
-      if (answer.status !== 200) return `Failed to send message. Status code: ${answer.status}`;
+      if (answer.status !== 200) {
+        const failure = `Failed to send message. Status code: ${answer.status}`;
+        const reason = serverReason(answer);
+        return reason === null ? failure : `${failure}. ${reason}`;
+      }
       const reply = optionalField(parseJsonObject(answer.text), 'response', TEXT);
       return reply ?? 'Response field not found in the server response';
     } catch (error) {
@@ -409,24 +446,25 @@ export class TalvoDatabase {
     await TalvoDatabase.createCharacterWithOutcome(name, bio, profilePicture);
   }
 
-  /** `createCharacter`, also telling whether the backend stored the character. */
+  /** `createCharacter`, also telling whether the backend stored the character, and why not. */
   static async createCharacterWithOutcome(
     name: string,
     bio: string,
     profilePicture: string,
-  ): Promise<boolean> {
+  ): Promise<CreationOutcome> {
     try {
       const answer = await postJson('createCharacter', { name, bio, profilePicture });
       if (answer.status === 200) {
         console.log('Character created successfully');
         console.log(answer.text);
-        return true;
+        return { created: true };
       }
       console.log(`Failed to create character: ${answer.status}`);
+      return { created: false, status: answer.status, reason: refusalReason(answer) };
     } catch (error) {
       logError(error);
+      return { created: false, status: null, reason: UNREACHABLE };
     }
-    return false;
   }
 
   /** Creates the backend profile of a new account; completes with the answer object or null. */

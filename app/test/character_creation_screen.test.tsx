@@ -5,11 +5,13 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { currentUser, type AuthUser } from '../src/auth_service';
 import {
+  BACK_TO_FIELDS,
   CharacterCreationScreen,
   LOADING_TEXT,
   NOT_CREATED_TEXT,
   TITLE,
 } from '../src/character_creation_screen';
+import { DESCRIPTION_TOO_LONG, NAME_MISSING, NAME_TOO_LONG } from '../src/character_creation_rules';
 import { SnackBarProvider } from '../src/components/snack_bar';
 import { SharedPreferencesHelperClass } from '../src/shared_preferences_helper_class';
 import { routeFetchThroughNode } from './support/node_fetch';
@@ -74,13 +76,58 @@ beforeEach(async () => {
 });
 
 describe('CharacterCreationScreen', () => {
-  it('does nothing for an empty name', async () => {
+  it.each([
+    ['an empty name', '', '', NAME_MISSING],
+    ['a name of blanks', '   ', 'A fox', NAME_MISSING],
+    ['a name over 100 characters', 'n'.repeat(101), 'A fox', NAME_TOO_LONG],
+    ['a description over 2,000 characters', 'Fox', 'd'.repeat(2_001), DESCRIPTION_TOO_LONG],
+  ])('sends nothing for %s and says what is wrong', async (_case, name, description, message) => {
     renderScreen();
     expect(screen.getByText(TITLE)).toBeTruthy();
-    await act(async () => fireEvent.press(button('Create my character')));
+    await create(name, description);
+    expect(await screen.findByRole('alert', { name: message })).toBeTruthy();
     expect(server.requests).toHaveLength(0);
     expect(await SharedPreferencesHelperClass.getStringList()).toBeNull();
     expect(button('Create my character')).toBeTruthy();
+  });
+
+  it('goes back to the fields, keeping what was typed, with the reason of a refusal beside the name', async () => {
+    server.answerJson(GENERATE, { image_url: 'https://pics/owl.png' });
+    server.answerJson(
+      CREATE,
+      { error: 'A character named "Owl" already exists: choose another name' },
+      409,
+    );
+    renderScreen();
+    await create('Owl', 'A wise owl');
+    expect(
+      await screen.findByRole('alert', {
+        name: 'A character named "Owl" already exists: choose another name',
+      }),
+    ).toBeTruthy();
+    expect(screen.getByDisplayValue('Owl')).toBeTruthy();
+    expect(screen.getByDisplayValue('A wise owl')).toBeTruthy();
+    expect(await SharedPreferencesHelperClass.getStringList()).toBeNull();
+
+    server.answerJson(CREATE, { error: 'The description reads as negative: rephrase it' }, 422);
+    await create('Owlette');
+    expect(
+      await screen.findByRole('alert', { name: 'The description reads as negative: rephrase it' }),
+    ).toBeTruthy();
+
+    server.answerJson(CREATE, { id: 'c1' });
+    await create('Owlette', 'A kind and wise owl');
+    await drawn();
+    await waitFor(() =>
+      expect(bodies(CREATE).at(-1)).toEqual({
+        name: 'Owlette',
+        bio: 'A kind and wise owl',
+        profilePicture: 'https://pics/owl.png',
+      }),
+    );
+    fireEvent.press(button('Save'));
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(await SharedPreferencesHelperClass.getStringList()).toEqual(['Owlette']);
   });
 
   it('sends the stand-in prompt and an empty bio for an empty description, then saves', async () => {
@@ -95,17 +142,20 @@ describe('CharacterCreationScreen', () => {
     await waitFor(() => expect(screen.getByLabelText('Character picture')).toBeTruthy());
     fireEvent.press(button('Save'));
     expect(onClose).toHaveBeenCalledTimes(1);
+    await waitFor(async () =>
+      expect(await SharedPreferencesHelperClass.getStringList()).toEqual(['Fox']),
+    );
   });
 
-  it('keeps a name twice in the stored list when two characters share it', async () => {
-    server.answerJson(GENERATE, { image_url: 'https://pics/a.png' });
-    for (let round = 0; round < 2; round++) {
-      renderScreen();
-      await create('Owl', 'A wise owl');
-      await waitFor(() => expect(bodies(CREATE)).toHaveLength(round + 1));
-      screen.unmount();
-    }
-    expect(await SharedPreferencesHelperClass.getStringList()).toEqual(['Owl', 'Owl']);
+  it('offers a way back to the fields after a failed drawing, keeping what was typed', async () => {
+    server.answerJson(GENERATE, { error: 'busy' }, 503);
+    renderScreen();
+    await create('Bear', 'A calm bear');
+    await drawn();
+    fireEvent.press(button(BACK_TO_FIELDS));
+    expect(screen.getByDisplayValue('Bear')).toBeTruthy();
+    expect(screen.getByDisplayValue('A calm bear')).toBeTruthy();
+    expect(bodies(CREATE)).toEqual([]);
   });
 
   it('shows a new picture on "Regenerate" after a success without creating another character', async () => {
@@ -138,6 +188,7 @@ describe('CharacterCreationScreen', () => {
     fireEvent.press(button('Save'));
     expect(onClose).not.toHaveBeenCalled();
     expect(await screen.findByRole('alert', { name: NOT_CREATED_TEXT })).toBeTruthy();
+    expect(button(BACK_TO_FIELDS)).toBeTruthy();
 
     server.answerJson(GENERATE, { image_url: 'https://pics/bear.png' });
     await pressAndSettle('Regenerate');
@@ -151,10 +202,10 @@ describe('CharacterCreationScreen', () => {
 
   it('tells the user when the character was not stored, and retries with the next picture', async () => {
     server.answerJson(GENERATE, { image_url: 'https://pics/cat.png' });
-    server.answerJson(CREATE, { error: 'bad' }, 400);
+    server.answerJson(CREATE, { error: 'busy' }, 503);
     renderScreen();
     await create('Cat', 'A curious cat');
-    expect(await screen.findByRole('alert', { name: NOT_CREATED_TEXT })).toBeTruthy();
+    expect(await screen.findByRole('alert', { name: `${NOT_CREATED_TEXT} (busy)` })).toBeTruthy();
     expect(screen.getByLabelText('Character picture')).toBeTruthy();
 
     server.answerJson(CREATE, { id: 'c2' });

@@ -4,6 +4,7 @@ import {
   endScrollOffset,
   INITIAL_CHAT_STATE,
   isFailureText,
+  isRetryableFailure,
   type ChatAction,
   type ChatState,
 } from '../src/chat_conversation';
@@ -13,6 +14,11 @@ describe('the request a message goes out with', () => {
     [
       'a chat opened from a card',
       { name: 'Mira Quill', username: 'char-mira' },
+      { aiUid: 'char-mira', logLine: 'Chat id not found.' },
+    ],
+    [
+      'a chat opened without an identifier',
+      { name: 'Mira Quill', username: '' },
       { aiUid: 'Mira Quill', logLine: 'Chat id not found.' },
     ],
     [
@@ -34,6 +40,17 @@ describe('failure texts', () => {
     ['', false],
   ])('%j is a failure: %s', (text, failure) => {
     expect(isFailureText(text)).toBe(failure);
+  });
+
+  it.each([
+    ['Failed to send message. Status code: 503', true],
+    ['Failed to send message. Status code: 429. Rate limit exceeded', true],
+    ['Failed to send message. Status code: 408', true],
+    ['Error occurred: TypeError: Network request failed', true],
+    ['Failed to send message. Status code: 400. Invalid request body', false],
+    ['Failed to send message. Status code: 404. Conversation not found', false],
+  ])('%j may work when sent again: %s', (text, retryable) => {
+    expect(isRetryableFailure(text)).toBe(retryable);
   });
 });
 

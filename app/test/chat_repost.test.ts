@@ -7,7 +7,6 @@ describe('what "Post" does with the outcome', () => {
     [1, false, 0.928, false, 'report failure'],
     [0, false, 0.8, false, 'report failure'],
     [-1, false, 0.4, true, 'stay'],
-    [-10, false, 0.4, true, 'stay'],
     [3, true, 0.4, true, 'stay'],
   ])(
     'tone %d, stored %s: knob %d, violation %s, %s',
@@ -15,6 +14,14 @@ describe('what "Post" does with the outcome', () => {
       expect(repostResult({ tone, stored })).toEqual({ reading: { meterValue, violation }, next });
     },
   );
+
+  it('stays with the reason, and the knob where it was, when the comment could not be checked', () => {
+    const previous = { meterValue: 0.8, violation: false };
+    expect(repostResult({ tone: null, stored: false, reason: 'offline' }, previous)).toEqual({
+      reading: { meterValue: 0.8, violation: false, uncheckedReason: 'offline' },
+      next: 'stay',
+    });
+  });
 
   it.each([
     [undefined, false],

@@ -42,15 +42,15 @@ beforeEach(() => {
 afterEach(() => log.mockRestore());
 
 describe('sending', () => {
-  it('from a card sends the name and no conversation id with every message', async () => {
+  it('from a card sends the character id and no conversation id with every message', async () => {
     renderChatPages('ChatScreen', { user: fromCard });
     send('Hello');
     await screen.findByText('re: Hello');
     send('Again');
     await screen.findByText('re: Again');
     expect(chatBodies()).toEqual([
-      { userMessage: 'Hello', aiUid: 'Mira Quill', userUid: 'user-1' },
-      { userMessage: 'Again', aiUid: 'Mira Quill', userUid: 'user-1' },
+      { userMessage: 'Hello', aiUid: 'char-mira', userUid: 'user-1' },
+      { userMessage: 'Again', aiUid: 'char-mira', userUid: 'user-1' },
     ]);
     const lines = log.mock.calls.map((call: unknown[]) => call[0]);
     expect(lines.filter((line) => line === 'Chat id not found.')).toHaveLength(2);
@@ -66,12 +66,22 @@ describe('sending', () => {
     ]);
   });
 
-  it('sends an empty message as it is and shows it as an empty bubble', async () => {
+  it('sends nothing for an empty or blank field, and stops the field at the longest message', async () => {
     renderChatPages('ChatScreen', { user: fromCard });
-    send('');
-    await screen.findByText('re: ');
-    expect(chatBodies()[0]).toMatchObject({ userMessage: '' });
-    expect(screen.getByLabelText('Message').props.value).toBe('');
+    for (const text of ['', '  \n ']) send(text);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(chatBodies()).toEqual([]);
+    expect(screen.queryByLabelText('Mira Quill is typing')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Send' }).props.accessibilityState).toMatchObject({
+      disabled: true,
+    });
+
+    const field = screen.getByLabelText('Message');
+    expect(field.props.maxLength).toBe(4_000);
+    fireEvent.changeText(field, 'x'.repeat(4_000));
+    expect(screen.getByText('4000/4000')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+    await screen.findByText(`re: ${'x'.repeat(4_000)}`);
   });
 
   it('shows two quick messages at once and the replies in the order they arrive', async () => {
@@ -108,7 +118,7 @@ describe('a reply that did not come', () => {
     [
       'a status other than 200',
       { status: 504, body: '{"error":"timeout"}' },
-      'Failed to send message. Status code: 504',
+      'Failed to send message. Status code: 504. timeout',
     ],
     [
       'an answer without a reply',
@@ -132,6 +142,18 @@ describe('a reply that did not come', () => {
     expect(screen.getAllByText('Hello')).toHaveLength(1);
     expect(chatBodies().map((body) => body.userMessage)).toEqual(['Hello', 'Hello']);
     expect(screen.getAllByRole('button', { name: 'Share this reply' })).toHaveLength(1);
+  });
+});
+
+describe('a message the service refuses', () => {
+  it('shows the reason without offering to send it again', async () => {
+    server.answerJson(CHAT, { error: 'No AI character "char-mira"' }, 404);
+    renderChatPages('ChatScreen', { user: fromCard });
+    send('Hello');
+    await screen.findByText(
+      'Failed to send message. Status code: 404. No AI character "char-mira"',
+    );
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
   });
 });
 

@@ -5,6 +5,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { AuthUser } from '../src/auth_service';
 import { currentUser } from '../src/auth_service';
 import { HomeScreen } from '../src/home_screen';
+import { announceNewContent } from '../src/hooks/use_new_content';
 import { humanFeed, mainFeed, mainPost } from './support/feed_answers';
 import { routeFetchThroughNode } from './support/node_fetch';
 import { renderInApp } from './support/render_in_app';
@@ -103,6 +104,16 @@ describe('HomeScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     await screen.findByText('main post 3');
     expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+  });
+
+  it('loads again when the member has published something, so it shows without a refresh', async () => {
+    server.answerJson(MAIN, mainFeed(3));
+    server.answerJson(HUMAN, { posts: [] });
+    renderInApp(HomeScreen);
+    await screen.findByText('main post 1');
+    server.answerJson(HUMAN, { posts: [humanFeed.posts[0]] });
+    await act(async () => announceNewContent());
+    expect(await screen.findByText('human post 1')).toBeTruthy();
   });
 
   it('shows "No categories available" when no post has a category', async () => {

@@ -65,7 +65,7 @@ describe('PostCard menu and author', () => {
   });
 
   it.each([
-    ['an AI character by name', 'aiUser:ava', 'Ava'],
+    ['an AI character by its handle', 'aiUser:ava', 'aiUser:ava'],
     ['a member by post id', 'ref-9', 'p1'],
   ])('opens the profile of %s', async (_case, userReference, userId) => {
     show(makePost({ userReference }));

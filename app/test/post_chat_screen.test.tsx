@@ -2,8 +2,8 @@
  * @jest-environment <rootDir>/test/support/loopback_fetch_environment.js
  */
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { POST_SUCCESSFUL, REPOST_NOT_STORED } from '../src/chat_repost';
-import { GUIDELINE_OK, GUIDELINE_VIOLATED } from '../src/components/tone_meter';
+import { POST_SUCCESSFUL } from '../src/chat_repost';
+import { GUIDELINE_OK, GUIDELINE_VIOLATED, TONE_UNCHECKED } from '../src/components/tone_meter';
 import { renderChatPages } from './support/chat_pages';
 import { scriptedBackendForFile } from './support/scripted_backend';
 
@@ -86,15 +86,35 @@ describe('the chat repost composer', () => {
     await screen.findByText('Below the chat pages');
   });
 
-  it('stays open with the comment and says so when the post was not stored', async () => {
-    server.answerJson(CREATE, { error: 'down' }, 503);
+  it('stays open with the comment and gives the reason when the post was not stored', async () => {
+    server.answerJson(
+      CREATE,
+      { error: 'The shared reply reads as negative: it cannot be reposted' },
+      422,
+    );
     renderChatPages('PostChatScreen', shared);
     comment('So cosy!');
     post();
-    await screen.findByRole('alert', { name: REPOST_NOT_STORED });
+    await screen.findByRole('alert', {
+      name: 'Error: The post could not be saved. The shared reply reads as negative: it cannot be reposted',
+    });
     expect(screen.queryByRole('alert', { name: POST_SUCCESSFUL })).toBeNull();
     expect(screen.getByRole('header', { name: 'Share this chat' })).toBeTruthy();
     expect(meter()).toMatchObject({ now: 93 });
+  });
+
+  it('says that a comment whose check was refused could not be checked, and lets it be posted again', async () => {
+    server.answerJson(TONE, { error: 'Rate limit exceeded, retry in 1 minute' }, 429);
+    renderChatPages('PostChatScreen', shared);
+    comment('So cosy!');
+    post();
+    await screen.findByText(`${TONE_UNCHECKED} (Rate limit exceeded, retry in 1 minute)`);
+    expect(screen.queryByText(GUIDELINE_VIOLATED)).toBeNull();
+    expect(server.requestsTo(CREATE)).toEqual([]);
+
+    server.answerJson(TONE, { sentiment: '1', category: 'Food' });
+    post();
+    await screen.findByText('Below the chat pages');
   });
 
   it('publishes once however often "Post" is tapped while it is on its way', async () => {

@@ -5,8 +5,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 import { currentUser, type AuthUser } from '../src/auth_service';
 import { AuthWork } from '../src/auth_work';
-import { GUIDELINE_OK, GUIDELINE_VIOLATED } from '../src/components/tone_meter';
-import { NOT_STORED_TEXT, PostScreen } from '../src/post_screen';
+import { GUIDELINE_OK, GUIDELINE_VIOLATED, TONE_UNCHECKED } from '../src/components/tone_meter';
+import { PostScreen } from '../src/post_screen';
+import { EMPTY_POST_TEXT, WAITING_FOR_UPLOADS_TEXT } from '../src/post_screen_rules';
 import { routeFetchThroughNode } from './support/node_fetch';
 import { renderInApp } from './support/render_in_app';
 import { ScriptedServer } from './support/scripted_server';
@@ -192,15 +193,76 @@ describe('PostScreen', () => {
     ).toBeTruthy();
   });
 
-  it('says so and keeps everything when the post behind an accepted verdict was not stored', async () => {
+  it('gives the reason and keeps everything when the post behind an accepted verdict was not stored', async () => {
     answerTone('1');
     server.answerJson(CREATE, { error: 'down' }, 503);
     renderComposer();
     fireEvent.changeText(screen.getByLabelText('Post text'), 'Lovely morning');
     await slide();
-    expect(await screen.findByRole('alert', { name: NOT_STORED_TEXT })).toBeTruthy();
+    expect(await screen.findByRole('alert', { name: 'The post was not saved: down' })).toBeTruthy();
     expect(onPublished).not.toHaveBeenCalled();
     expect(screen.getByDisplayValue('Lovely morning')).toBeTruthy();
     expect(slider().props['aria-valuetext']).toBe('Not sent');
+  });
+
+  it.each([
+    [
+      'answered 429',
+      { status: 429, body: '{"error":"Rate limit exceeded, retry in 1 minute"}' },
+      'Rate limit exceeded, retry in 1 minute',
+    ],
+    ['unreachable', { hangUp: true as const }, 'The server could not be reached'],
+  ])(
+    'says that a text whose check was %s could not be checked, and lets it slide again',
+    async (_case, answer, reason) => {
+      server.answer(TONE, answer);
+      renderComposer();
+      fireEvent.changeText(screen.getByLabelText('Post text'), 'Lovely morning');
+      await slide();
+      expect(await screen.findByText(`${TONE_UNCHECKED} (${reason})`)).toBeTruthy();
+      expect(screen.queryByText(GUIDELINE_VIOLATED)).toBeNull();
+      expect(slider().props['aria-valuetext']).toBe('Not sent');
+      expect(created()).toHaveLength(0);
+
+      answerTone('1');
+      await slide();
+      await waitFor(() => expect(onPublished).toHaveBeenCalledTimes(1));
+    },
+  );
+
+  it('refuses a post with neither text nor media, and sends nothing', async () => {
+    renderComposer();
+    fireEvent.changeText(screen.getByLabelText('Post text'), '   ');
+    await slide();
+    expect(await screen.findByRole('alert', { name: EMPTY_POST_TEXT })).toBeTruthy();
+    expect(server.requests).toEqual([]);
+    expect(slider().props['aria-valuetext']).toBe('Not sent');
+  });
+
+  it('waits for a picture still uploading and publishes it with the post', async () => {
+    jest
+      .mocked(ImagePicker.launchImageLibraryAsync)
+      .mockResolvedValueOnce(picked('file:///p/late.jpg'));
+    let finishUpload: (address: string) => void = () => undefined;
+    jest
+      .mocked(AuthWork.sendPostImage)
+      .mockImplementationOnce(() => new Promise((resolve) => (finishUpload = resolve)));
+    answerTone('1');
+    renderComposer();
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Add a picture from the gallery' })),
+    );
+    await slide();
+    expect(slider().props['aria-valuetext']).toBe(WAITING_FOR_UPLOADS_TEXT);
+    expect(screen.getByText(WAITING_FOR_UPLOADS_TEXT)).toBeTruthy();
+    expect(server.requests).toEqual([]);
+
+    await act(async () => finishUpload('https://media/late.jpg'));
+    await waitFor(() => expect(onPublished).toHaveBeenCalledTimes(1));
+    expect(sentPost()).toEqual({
+      textContent: '',
+      image_content: ['https://media/late.jpg'],
+      video_content: [''],
+    });
   });
 });

@@ -82,3 +82,70 @@ routeFetchThroughNode();
     expect(log.mock.calls).toContainEqual(['Failed to load posts. Status code: 401']);
   });
 });
+
+(emulator ? describe : describe.skip)(
+  'refusals of the backend service, as the client reads them',
+  () => {
+    // Two tone checks a minute, so the third is answered 429.
+    const service = new BackendProcess();
+
+    beforeAll(async () => {
+      testBackend.url = await service.start(emulator ?? '', {
+        TALVO_RATE_LIMIT_AI_PER_MINUTE: '2',
+      });
+      const email = `bo-${Date.now()}-${Math.random().toString(16).slice(2)}@example.com`;
+      await createAccount(email, 'correct horse 1');
+    }, 60_000);
+    afterAll(async () => {
+      await signOut();
+      await service.stop();
+    });
+    beforeEach(() => {
+      jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    });
+    afterEach(() => jest.restoreAllMocks());
+
+    it('a blank chat message, a taken or blank character name and an over-long post give the reason', async () => {
+      const [character] = items(await TalvoDatabase.getFeed(), 'characters').map((item) =>
+        TalvoAvatar.fromJson(item),
+      );
+      await expect(TalvoDatabase.sendMessageToAI('   ', character!.id)).resolves.toMatch(
+        /^Failed to send message\. Status code: 400\. Invalid request body \(userMessage: /,
+      );
+      await expect(
+        TalvoDatabase.createCharacterWithOutcome(` ${character!.name.toUpperCase()} `, '', ''),
+      ).resolves.toEqual({
+        created: false,
+        status: 409,
+        reason: expect.stringContaining('already exists'),
+      });
+      await expect(TalvoDatabase.createCharacterWithOutcome('   ', '', '')).resolves.toMatchObject({
+        created: false,
+        status: 400,
+      });
+
+      const overLong = await TalvoDatabase.postContentWithOutcome([''], 'a'.repeat(5_001), ['']);
+      expect(overLong).toEqual({
+        tone: null,
+        stored: false,
+        reason: expect.stringMatching(/^Invalid request body \(body: .*5000/),
+      });
+    });
+
+    it('a tone check answered 429 is a check not made, not a refusal of the text', async () => {
+      // The earlier test used one of the two checks of this minute.
+      await TalvoDatabase.sendSentimentRequest('A calm and happy day');
+      const outcome = await TalvoDatabase.postContentWithOutcome([''], 'A calm and happy day', [
+        '',
+      ]);
+      expect(outcome).toEqual({
+        tone: null,
+        stored: false,
+        reason: expect.stringMatching(/rate limit/i),
+      });
+      await expect(TalvoDatabase.postContent([''], 'A calm and happy day', [''])).resolves.toBe(
+        -10,
+      );
+    });
+  },
+);

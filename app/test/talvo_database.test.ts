@@ -192,16 +192,48 @@ describe('postContent', () => {
   };
 
   it.each([
-    ['a tone of "-1"', { status: 200, body: '{"sentiment":"-1","category":"pets"}' }],
-    ['a numeric sentiment', { status: 200, body: '{"sentiment":1,"category":"pets"}' }],
-    ['no sentiment', { status: 200, body: '{"category":"pets"}' }],
-    ['a fractional sentiment', { status: 200, body: '{"sentiment":"0.5","category":"pets"}' }],
-    ['a failed tone check', { status: 503, body: '{"sentiment":"1","category":"pets"}' }],
-    ['a tone answer that is not an object', { status: 200, body: '["1"]' }],
-  ])('gives -10 and sends no post for %s', async (_case, toneAnswer) => {
+    [
+      'a tone of "-1"',
+      { status: 200, body: '{"sentiment":"-1","category":"pets"}' },
+      -1,
+      undefined,
+    ],
+    [
+      'a numeric sentiment',
+      { status: 200, body: '{"sentiment":1,"category":"pets"}' },
+      null,
+      'The server sent an answer that could not be read',
+    ],
+    [
+      'no sentiment',
+      { status: 200, body: '{"category":"pets"}' },
+      null,
+      'The server sent an answer that could not be read',
+    ],
+    [
+      'a fractional sentiment',
+      { status: 200, body: '{"sentiment":"0.5","category":"pets"}' },
+      null,
+      'The server sent an answer that could not be read',
+    ],
+    ['a failed tone check', { status: 503, body: '{"error":"model away"}' }, null, 'model away'],
+    [
+      'a refused tone check without a reason',
+      { status: 429, body: '' },
+      null,
+      'the server answered 429',
+    ],
+    [
+      'a tone answer that is not an object',
+      { status: 200, body: '["1"]' },
+      null,
+      'The server sent an answer that could not be read',
+    ],
+  ])('gives -10 and sends no post for %s', async (_case, toneAnswer, tone, reason) => {
     server.answer(TONE, toneAnswer);
+    await expect(TalvoDatabase.postContent([], 'text', [])).resolves.toBe(-10);
     const outcome = await TalvoDatabase.postContentWithOutcome([], 'text', []);
-    expect(outcome).toEqual({ tone: -10, stored: false });
+    expect(outcome).toEqual({ tone, stored: false, ...(reason !== undefined && { reason }) });
     expect(server.requestsTo(CREATE)).toEqual([]);
   });
 
@@ -267,29 +299,45 @@ describe('postContent', () => {
       'a refused create request',
       { status: 500, body: 'boom' },
       'Failed to create post. Status code: 500',
+      'the server answered 500',
     ],
-    ['a dropped connection', { hangUp: true as const }, 'Error occurred: '],
-  ])('keeps the tone but reports the post unstored after %s', async (_case, answer, line) => {
-    server.answerJson(TONE, { sentiment: '1', category: 'news' });
-    server.answer(CREATE, answer);
-    await expect(TalvoDatabase.postContent([], 'hello', [])).resolves.toBe(1);
-    await expect(TalvoDatabase.postContentWithOutcome([], 'hello', [])).resolves.toEqual({
-      tone: 1,
-      stored: false,
-    });
-    expect(logLines().some((entry) => entry.startsWith(line))).toBe(true);
-    expect(logLines()).not.toContain('Post successful');
-  });
+    [
+      'a dropped connection',
+      { hangUp: true as const },
+      'Error occurred: ',
+      'The server could not be reached',
+    ],
+  ])(
+    'keeps the tone but reports the post unstored after %s',
+    async (_case, answer, line, reason) => {
+      server.answerJson(TONE, { sentiment: '1', category: 'news' });
+      server.answer(CREATE, answer);
+      await expect(TalvoDatabase.postContent([], 'hello', [])).resolves.toBe(1);
+      await expect(TalvoDatabase.postContentWithOutcome([], 'hello', [])).resolves.toEqual({
+        tone: 1,
+        stored: false,
+        reason,
+      });
+      expect(logLines().some((entry) => entry.startsWith(line))).toBe(true);
+      expect(logLines()).not.toContain('Post successful');
+    },
+  );
 
   it.each([
-    ['the category is not a text', { sentiment: '1', category: 7 }, signedIn],
-    ['nobody is signed in', { sentiment: '1', category: 'news' }, null],
-  ])('sends no post when %s', async (_case, toneAnswer, user) => {
+    [
+      'the category is not a text',
+      { sentiment: '1', category: 7 },
+      signedIn,
+      'The server sent an answer that could not be read',
+    ],
+    ['nobody is signed in', { sentiment: '1', category: 'news' }, null, 'Nobody is signed in'],
+  ])('sends no post when %s', async (_case, toneAnswer, user, reason) => {
     jest.mocked(currentUser).mockReturnValue(user);
     server.answerJson(TONE, toneAnswer);
     await expect(TalvoDatabase.postContentWithOutcome([], 'hello', [])).resolves.toEqual({
       tone: 1,
       stored: false,
+      reason,
     });
     expect(server.requestsTo(CREATE)).toEqual([]);
   });
@@ -370,16 +418,26 @@ describe('answers', () => {
     [
       'a stored character',
       { status: 200, body: '{"id":"c1"}' },
-      true,
+      { created: true },
       'Character created successfully',
     ],
-    ['a refusal', { status: 422, body: '{}' }, false, 'Failed to create character: 422'],
-    ['a broken connection', { hangUp: true as const }, false, 'Error occurred: '],
-  ])('tells whether the character was created, for %s', async (_case, answer, created, line) => {
+    [
+      'a refusal',
+      { status: 409, body: '{"error":"A character named \\"Fox\\" already exists"}' },
+      { created: false, status: 409, reason: 'A character named "Fox" already exists' },
+      'Failed to create character: 409',
+    ],
+    [
+      'a broken connection',
+      { hangUp: true as const },
+      { created: false, status: null, reason: 'The server could not be reached' },
+      'Error occurred: ',
+    ],
+  ])('tells whether the character was created, for %s', async (_case, answer, outcome, line) => {
     server.answer('/api/ai/create-character', answer);
     await expect(
       TalvoDatabase.createCharacterWithOutcome('Fox', '', 'http://pic/fox.png'),
-    ).resolves.toBe(created);
+    ).resolves.toEqual(outcome);
     expect(logLines()[0]).toMatch(new RegExp(`^${line}`));
   });
 

@@ -2,10 +2,16 @@ import { render, screen } from '@testing-library/react-native';
 import {
   GUIDELINE_OK,
   GUIDELINE_VIOLATED,
+  TONE_UNCHECKED,
   ToneMeter,
   knobOffset,
 } from '../src/components/tone_meter';
-import { INITIAL_TONE_READING, readToneVerdict } from '../src/components/tone_verdict';
+import {
+  INITIAL_TONE_READING,
+  readToneCheck,
+  readToneVerdict,
+} from '../src/components/tone_verdict';
+import { colors } from '../src/config/theme';
 
 describe('tone verdicts', () => {
   it.each([
@@ -39,5 +45,17 @@ describe('ToneMeter', () => {
     expect(
       screen.getByRole('progressbar', { name: 'Tone meter' }).props.accessibilityValue,
     ).toMatchObject({ now: 40 });
+  });
+
+  it('says that a check that failed could not be made, with its reason, and keeps the knob', () => {
+    const reading = readToneCheck(readToneVerdict(0), null, 'Rate limit exceeded');
+    render(<ToneMeter reading={reading} width={300} />);
+    expect(screen.getByText(`${TONE_UNCHECKED} (Rate limit exceeded)`).props.style).toContainEqual({
+      color: colors.error,
+    });
+    expect(screen.queryByText(GUIDELINE_VIOLATED)).toBeNull();
+    expect(
+      screen.getByRole('progressbar', { name: 'Tone meter' }).props.accessibilityValue,
+    ).toMatchObject({ now: 80 });
   });
 });

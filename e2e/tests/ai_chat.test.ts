@@ -10,9 +10,12 @@ import {
   shareButtons,
   shareReply,
 } from '../support/chat_pages.ts';
+import { expectOnScreen, tap, typeInto } from '../support/on_screen.ts';
 import { browserSuite } from '../support/suite.ts';
 import type { RunningServer } from '../support/system.ts';
 import { tap } from '../support/on_screen.ts';
+
+const SHOTS = process.env.TALVO_SCREENSHOTS;
 
 interface ChatAnswer {
   response: string;
@@ -39,14 +42,20 @@ describe('chatting with a character in the browser', () => {
     await persistSignIn(phone.page, account);
   });
 
-  it('chats, shares a reply to the feed and continues the conversation from "Chats"', async () => {
-    const { page } = phone;
+  /** Opens the chat with the first character as its card does, and gives the character. */
+  async function openFirstCharacterChat() {
     const character = await firstCharacter(server.address, account);
-    await openChatByAddress(page, server.address, {
+    await openChatByAddress(phone.page, server.address, {
       name: character.name,
       username: character.id,
       profilePicture: character.profilePicture,
     });
+    return character;
+  }
+
+  it('chats, shares a reply to the feed and continues the conversation from "Chats"', async () => {
+    const { page } = phone;
+    const character = await openFirstCharacterChat();
     await page.getByRole('heading', { name: character.name }).waitFor();
 
     const answers: ChatAnswer[] = [];
@@ -80,5 +89,36 @@ describe('chatting with a character in the browser', () => {
     assert.equal(await shareButtons(page).count(), 0, 'a reopened chat starts empty');
     const continued = (await (await exchangeMessage(page, 'I am back!')).json()) as ChatAnswer;
     assert.deepEqual(new Set([continued.chatID]), chatIds, 'the same conversation continues');
+  });
+
+  it('sends nothing for an empty or blank message, and stops the field at the longest message', async () => {
+    const { page } = phone;
+    const character = await openFirstCharacterChat();
+    const sent: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/api/ai/chat')) sent.push(request.postData() ?? '');
+    });
+    const field = page.getByRole('textbox', { name: 'Message' });
+    const send = page.getByRole('button', { name: 'Send' });
+
+    await tap(send);
+    await typeInto(field, '   ');
+    await tap(send);
+    await page.waitForTimeout(1_000);
+    assert.deepEqual(sent, [], 'nothing was sent');
+    assert.equal(await page.getByText(`${character.name} is typing`).count(), 0);
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/chat-blank.png` });
+
+    await typeInto(field, 'x'.repeat(4_100));
+    assert.equal((await field.inputValue()).length, 4_000);
+    await expectOnScreen(page.getByText('4000/4000', { exact: true }));
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/chat-full-field.png` });
+
+    await typeInto(field, 'Hello there!');
+    const answer = page.waitForResponse((response) => response.url().endsWith('/api/ai/chat'));
+    await tap(send);
+    assert.equal((await answer).status(), 200);
+    await expectOnScreen(shareButtons(page).first(), 15_000);
+    assert.equal(sent.length, 1);
   });
 });

@@ -13,6 +13,7 @@ import {
   waitForVideoThumbnail,
 } from '../support/creation.ts';
 import { scrollToPost } from '../support/feeds.ts';
+import { expectOnScreen, tap, typeInto } from '../support/on_screen.ts';
 import { browserSuite } from '../support/suite.ts';
 import { makeTestPicture, makeTestVideo } from '../support/test_media.ts';
 import { tap, typeInto } from '../support/on_screen.ts';
@@ -170,5 +171,43 @@ describe('creating posts and characters in the browser', () => {
     const card = await scrollToCharacter(page, name);
     await card.getByText(name).first().waitFor();
     await shot('character-in-feed');
+  });
+
+  it('checks the character fields, and returns to them with the reason when the server refuses', async () => {
+    await openSignedIn(page, address, 'refused designer');
+    await tap(page.getByRole('button', { name: 'Create', exact: true }));
+    await tap(page.getByRole('button', { name: 'Create a character' }));
+    const nameField = page.getByRole('textbox', { name: 'Character Name' });
+    const description = page.getByRole('textbox', { name: 'Character Description' });
+    const create = page.getByRole('button', { name: 'Create my character' });
+
+    await typeInto(nameField, '   ');
+    await tap(create);
+    await expectOnScreen(
+      page.getByRole('alert').filter({ hasText: 'Give your character a name.' }),
+    );
+    await shot('character-name-missing');
+
+    // A seeded character's name, in another case.
+    await typeInto(nameField, 'mira quill');
+    await typeInto(description, 'A baker who loves rainy mornings');
+    await tap(create);
+    await expectOnScreen(
+      page.getByRole('alert').filter({ hasText: 'A character named "mira quill" already exists' }),
+      FEED_TIMEOUT,
+    );
+    assert.equal(await nameField.inputValue(), 'mira quill');
+    assert.equal(await description.inputValue(), 'A baker who loves rainy mornings');
+    await shot('character-name-taken');
+
+    await typeInto(nameField, `Gus${Date.now() % 100_000}`);
+    await typeInto(description, 'A stupid, worthless and hateful liar');
+    await tap(create);
+    await expectOnScreen(
+      page.getByRole('alert').filter({ hasText: 'The description reads as negative' }),
+      FEED_TIMEOUT,
+    );
+    await expectOnScreen(create);
+    await shot('character-description-refused');
   });
 });

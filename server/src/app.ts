@@ -63,7 +63,9 @@ export async function createServer(config: Config, parts: ServerParts = {}): Pro
     throw error;
   });
   const media = await openMediaStore(config);
-  const ai = rememberVerdicts(parts.ai ?? createAiProvider({ ...config.ai }));
+  const ai = rememberVerdicts(parts.ai ?? createAiProvider({ ...config.ai }), {
+    shared: shared.verdicts,
+  });
   const verifier = parts.tokenVerifier ?? createTokenVerifier(config.firebaseProjectId);
   const accounts = openMemberAccounts(config.firebaseProjectId, config.uploadsBucket);
   const context: ServiceContext = {

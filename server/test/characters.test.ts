@@ -26,32 +26,62 @@ describe('pictures and character creation', () => {
     assert.ok((await picture.arrayBuffer()).byteLength > 100);
   });
 
-  test('a created character appears in the main feed; the same name gets its own handle', async () => {
+  test('a created character appears in the main feed; its display name is its own', async () => {
     const { body: image } = await api('/api/ai/generate-image', {
       json: { imagePrompt: 'portrait of Captain Nova' },
     });
-    const made: { id: string; character: { username: string } }[] = [];
-    for (let i = 0; i < 2; i += 1) {
-      const answer = await api('/api/ai/create-character', {
-        json: {
-          name: 'Captain Nova',
-          bio: 'A space explorer who loves science',
-          profilePicture: image.image_url,
-        },
+    const bio = 'A space explorer who loves science';
+    const made = await api('/api/ai/create-character', {
+      json: { name: 'Captain Nova', bio, profilePicture: image.image_url },
+    });
+    assert.equal(made.status, 200);
+    for (const name of ['Captain Nova', '  captain NOVA ']) {
+      const again = await api('/api/ai/create-character', {
+        json: { name, bio, profilePicture: image.image_url },
       });
-      assert.equal(answer.status, 200);
-      made.push(answer.body);
+      assert.equal(again.status, 409, name);
+      assert.match(again.body.error, /already exists/);
     }
-    assert.notEqual(made[0]!.character.username, made[1]!.character.username);
+    // A seeded name is taken just the same.
+    const seeded = await api('/api/ai/create-character', {
+      json: { name: 'mira quill', bio, profilePicture: '' },
+    });
+    assert.equal(seeded.status, 409);
     const { characters } = (await api('/api/get_posts')).body;
-    const found = characters.filter((c: { id: string }) => made.some((m) => m.id === c.id));
-    assert.equal(found.length, 2);
-    assert.equal(found[0].character.bio, 'A space explorer who loves science');
+    const found = characters.filter(
+      (c: { character: { name: string } }) => c.character.name === 'Captain Nova',
+    );
+    assert.deepEqual(
+      found.map((c: { id: string }) => c.id),
+      [made.body.id],
+    );
+    assert.equal(found[0].character.bio, bio);
     assert.equal(found[0].character.profilePicture, image.image_url);
     const chat = await api('/api/ai/chat', {
-      json: { userMessage: 'Hi!', aiUid: made[1]!.character.username },
+      json: { userMessage: 'Hi!', aiUid: made.body.character.username },
     });
     assert.equal(chat.status, 200);
+  });
+
+  test('blank, over-long and hostile names and descriptions are refused, and nothing is stored', async () => {
+    const count = async () => (await api('/api/get_posts')).body.characters.length;
+    const before = await count();
+    const cases = [
+      { name: '   ', bio: 'Kind', status: 400 },
+      { name: 'x'.repeat(101), bio: 'Kind', status: 400 },
+      { name: 'Valid Name', bio: 'y'.repeat(2_001), status: 400 },
+      { name: 'Gloomy Gus', bio: 'A stupid, worthless and hateful liar', status: 422 },
+      { name: 'Worthless Stupid Liar', bio: '', status: 422 },
+    ];
+    for (const { name, bio, status } of cases) {
+      const answer = await api('/api/ai/create-character', {
+        json: { name, bio, profilePicture: '' },
+      });
+      assert.equal(answer.status, status, `${name.slice(0, 20)} / ${bio.slice(0, 20)}`);
+      assert.equal(typeof answer.body.error, 'string');
+      if (status === 422) assert.match(answer.body.error, /reads as negative/);
+    }
+    assert.equal(await count(), before);
   });
 
   test('a character without a picture gets one drawn', async () => {

@@ -101,6 +101,26 @@ describe('AI chat', () => {
     });
   });
 
+  test('a blank or over-long message is refused with 400 and opens no conversation', async () => {
+    const user = await signUp();
+    const fresh = clientFor(running.url, user.token);
+    for (const userMessage of ['', '   \n ', 'x'.repeat(4_001)]) {
+      const answer = await fresh('/api/ai/chat', {
+        json: { userMessage, aiUid: characters[0]!.id },
+      });
+      assert.equal(answer.status, 400, JSON.stringify(userMessage.slice(0, 10)));
+      assert.match(answer.body.error, /userMessage/);
+    }
+    const longest = await fresh('/api/ai/chat', {
+      json: { userMessage: 'x'.repeat(4_000), aiUid: characters[0]!.id },
+    });
+    assert.equal(longest.status, 200);
+    assert.equal(
+      (await fresh('/api/ai/get-conversations', { json: {} })).body.conversationIds.length,
+      1,
+    );
+  });
+
   test("another user's chat id, an unknown chat id and an unknown character answer 404", async () => {
     const mine = await api('/api/ai/chat', {
       json: { userMessage: 'hi', aiUid: characters[0]!.id, userUid: uid },
@@ -144,14 +164,9 @@ describe('AI provider failures', () => {
         assert.equal(typeof chat.body.error, 'string');
         const image = await api('/api/ai/generate-image', { json: { imagePrompt: 'a cat' } });
         assert.equal(image.status, status);
-        const conversation = await running.server.context.storage.openConversation(
-          user.uid,
-          character.id,
-        );
-        assert.deepEqual(
-          await running.server.context.storage.recentMessages(conversation.id, 10),
-          [],
-        );
+        // A first message without a reply leaves no conversation behind in "Chats".
+        const conversations = await api('/api/ai/get-conversations', { json: {} });
+        assert.deepEqual(conversations.body, { conversationIds: [] });
       } finally {
         await running.close();
       }

@@ -159,6 +159,130 @@ describe('feeds and posts', () => {
     });
     assert.equal(fine.status, 201);
   });
+
+  test('a text over 5,000 characters is refused by the tone check and by create-post', async () => {
+    const text = 'a lovely day '.repeat(400).slice(0, 5_001);
+    const check = await api('/api/sentiment-analysis', {
+      headers: { 'content-type': 'text/plain' },
+      raw: text,
+    });
+    assert.equal(check.status, 400);
+    assert.match(check.body.error, /5000/);
+    const post = await api('/api/feed/create-post', { json: postBody(alice, text) });
+    assert.equal(post.status, 400);
+    assert.match(post.body.error, /textContent/);
+  });
+});
+
+describe('reposts of replies', () => {
+  const hostileLine = 'You are stupid, worthless and pathetic.';
+  let running: RunningServer;
+  let alice: TestUser;
+  let api: ReturnType<typeof clientFor>;
+  let characters: { id: string; character: { name: string; username: string } }[];
+
+  before(async () => {
+    const builtin = createAiProvider({ provider: 'builtin' });
+    // A model that echoes the user's words the way a reply can.
+    const echoing: AiProvider = {
+      ...builtin,
+      chatReply: (persona, history, message) =>
+        message === 'say it back'
+          ? Promise.resolve(hostileLine)
+          : builtin.chatReply(persona, history, message),
+    };
+    running = await startTestServer({}, { ai: echoing });
+    alice = await signUp();
+    api = clientFor(running.url, alice.token);
+    await api('/api/user/create-profile', { json: profileBody(alice, 'Alice') });
+    characters = (await api('/api/get_posts')).body.characters;
+  });
+  after(() => running.close());
+
+  const repostOf = (reply: string, aiName: string, avatarID: string) =>
+    postBody(alice, 'look what they said', {
+      aiName,
+      aiProfileImageURL: null,
+      aiChatContent: reply,
+      avatarID,
+    });
+
+  test('a reply from a conversation continued by chat id is shared under the character its identifier names', async () => {
+    const [first, second] = characters;
+    assert.ok(first && second);
+    const opened = await api('/api/ai/chat', {
+      json: { userMessage: 'Hello there!', aiUid: first.character.username },
+    });
+    const { conversationIds } = (await api('/api/ai/get-conversations', { json: {} })).body;
+    const entry = conversationIds.find(
+      (item: { conversationId: string }) => item.conversationId === opened.body.chatID,
+    );
+    const continued = await api('/api/ai/chat', {
+      json: {
+        userMessage: 'Tell me about your day',
+        aiUid: entry.aiProfile.username,
+        chatID: entry.conversationId,
+      },
+    });
+    assert.equal(continued.status, 200);
+    // The identifier the chat holds wins over a display name that names another character.
+    const shared = await api('/api/feed/create-post', {
+      json: repostOf(continued.body.response, second.character.name, entry.aiProfile.username),
+    });
+    assert.equal(shared.status, 201, JSON.stringify(shared.body));
+    const [newest] = (await api('/api/feed/getHumanPosts')).body.posts;
+    assert.deepEqual(
+      [newest.aiName, newest.avatarID, newest.aiChatContent],
+      [first.character.name, first.character.username, continued.body.response],
+    );
+    // By id as the character card holds it, and by name alone when nothing else is known.
+    for (const [aiName, avatarID] of [
+      ['', first.id],
+      [first.character.name, ''],
+    ]) {
+      const answer = await api('/api/feed/create-post', {
+        json: repostOf(opened.body.response, aiName!, avatarID!),
+      });
+      assert.equal(answer.status, 201, `${aiName} / ${avatarID}`);
+    }
+  });
+
+  test('a reposted reply that reads as negative is refused with the reason, and nothing is stored', async () => {
+    const [, , third] = characters;
+    assert.ok(third);
+    const chat = await api('/api/ai/chat', {
+      json: { userMessage: 'say it back', aiUid: third.id },
+    });
+    assert.equal(chat.body.response, hostileLine);
+    const before = (await api('/api/feed/getHumanPosts')).body.posts.length;
+    const answer = await api('/api/feed/create-post', {
+      json: repostOf(hostileLine, third.character.name, third.character.username),
+    });
+    assert.equal(answer.status, 422);
+    assert.match(answer.body.error, /shared reply reads as negative/);
+    assert.equal((await api('/api/feed/getHumanPosts')).body.posts.length, before);
+  });
+});
+
+describe('scheduled character posts', () => {
+  test('a post a character wrote that reads as negative is not published', async () => {
+    const builtin = createAiProvider({ provider: 'builtin' });
+    let text = 'I hate everything, it is awful and terrible';
+    const moody: AiProvider = { ...builtin, composePost: () => Promise.resolve({ text }) };
+    const running = await startTestServer({}, { ai: moody });
+    try {
+      const { storage } = running.server.context;
+      const before = (await storage.listCharacterPosts(1000)).length;
+      assert.equal(await running.server.scheduler.runOnce(), false);
+      assert.equal((await storage.listCharacterPosts(1000)).length, before);
+      text = 'What a lovely sunny morning for a walk!';
+      assert.equal(await running.server.scheduler.runOnce(), true);
+      const [newest] = await storage.listCharacterPosts(1);
+      assert.equal(newest?.textContent, text);
+    } finally {
+      await running.close();
+    }
+  });
 });
 
 describe('the tone gate with a model that changes its mind', () => {

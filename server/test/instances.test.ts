@@ -9,6 +9,8 @@ import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { after, before, describe, test } from 'node:test';
 import { Redis } from 'ioredis';
+import { createAiProvider } from '../src/ai/index';
+import type { AiProvider } from '../src/ai/provider';
 import type { Config } from '../src/config';
 import { seedCharacters, seedPosts } from '../src/seed/index';
 import { clientFor } from './helpers/api';
@@ -169,6 +171,44 @@ describe('two instances on one database and one Redis', { skip }, () => {
     assert.deepEqual(statuses, [200, 200, 200, 429, 429, 429]);
   });
 });
+
+describe(
+  'tone verdicts of two instances',
+  { skip: redisUrl ? false : 'TALVO_TEST_REDIS_URL is not set' },
+  () => {
+    test('a text checked through one instance is judged alike when posted through the other', async () => {
+      // Each instance's model has its own fixed opinion of every text.
+      const opinionated = (sentiment: -1 | 1): AiProvider => ({
+        ...createAiProvider({ provider: 'builtin' }),
+        judgeTone: () => Promise.resolve({ sentiment, category: 'art' }),
+      });
+      const [kind, harsh] = await Promise.all([
+        startTestServer({ redisUrl, seed: false }, { ai: opinionated(1) }),
+        startTestServer({ redisUrl, seed: false }, { ai: opinionated(-1) }),
+      ]);
+      try {
+        const user = await signUp();
+        const throughKind = clientFor(kind.url, user.token);
+        const throughHarsh = clientFor(harsh.url, user.token);
+        const check = (api: typeof throughKind, text: string) =>
+          api('/api/sentiment-analysis', { headers: { 'content-type': 'text/plain' }, raw: text });
+        const first = `checked on the kind one ${randomUUID()}`;
+        assert.equal((await check(throughKind, first)).body.sentiment, '1');
+        const posted = await throughHarsh('/api/feed/create-post', { json: postBody(user, first) });
+        assert.equal(posted.status, 201);
+
+        const second = `checked on the harsh one ${randomUUID()}`;
+        assert.equal((await check(throughHarsh, second)).body.sentiment, '-1');
+        const refused = await throughKind('/api/feed/create-post', {
+          json: postBody(user, second),
+        });
+        assert.equal(refused.status, 422);
+      } finally {
+        await Promise.all([kind.close(), harsh.close()]);
+      }
+    });
+  },
+);
 
 describe('the posting scheduler of two instances', { skip }, () => {
   test('only one instance writes; another takes over when it stops', async () => {

@@ -5,8 +5,12 @@ import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
+import SqliteDatabase from 'better-sqlite3';
+import { Kysely, Migrator, SqliteDialect } from 'kysely';
+import { migrationProvider } from '../src/storage/migrations';
 import { openStorage, type StorageOptions } from '../src/storage/openStorage';
 import type { NewCharacter, NewPost } from '../src/storage/records';
+import type { Database } from '../src/storage/schema';
 import type { Storage } from '../src/storage/storage';
 import { createTemporaryDatabase } from './helpers/postgresDatabase';
 
@@ -111,6 +115,18 @@ for (const engine of engines) {
       assert.equal(await storage.findCharacterByKey('nobody'), undefined);
     });
 
+    test("a display name is one character's, whatever its case and surrounding blanks", async () => {
+      await storage.insertCharacter(character('n1', { name: 'Élan Vital', username: 'elan' }));
+      for (const name of ['Élan Vital', '  élan vital ', 'ÉLAN VITAL']) {
+        assert.equal(
+          await storage.insertCharacter(character('n2', { name, username: 'elan_2' })),
+          null,
+          name,
+        );
+        assert.equal((await storage.findCharacterByName(name))?.id, 'n1', name);
+      }
+    });
+
     test('posts: newest first, lists and repost members kept, the e-mail never handed out', async () => {
       await storage.insertCharacter(character('author'));
       await storage.insertPosts([
@@ -185,30 +201,29 @@ for (const engine of engines) {
       assert.deepEqual(await storage.listFollowers('f1'), []);
     });
 
-    test('conversations: one per user and character, concurrent appends keep every message', async () => {
+    test('conversations: one per user and character, opened with their first messages; concurrent appends keep every message', async () => {
       await storage.insertCharacter(character('talker'));
       await storage.insertCharacter(character('other'));
-      const [a, b] = await Promise.all([
-        storage.openConversation('chatter', 'talker'),
-        storage.openConversation('chatter', 'talker'),
-      ]);
-      assert.equal(a.id, b.id);
-      await Promise.all(
+      assert.equal(await storage.findConversationWith('chatter', 'talker'), undefined);
+      const exchanges = await Promise.all(
         Array.from({ length: 10 }, (_, i) =>
-          storage.appendMessages(a.id, [
+          storage.appendExchange('chatter', 'talker', [
             { sender: 'user', text: `q${i}` },
             { sender: 'character', text: `a${i}` },
           ]),
         ),
       );
+      const [a] = exchanges;
+      assert.ok(a);
+      assert.equal(new Set(exchanges.map((exchange) => exchange.id)).size, 1);
+      assert.equal((await storage.findConversationWith('chatter', 'talker'))?.id, a.id);
       const all = await storage.recentMessages(a.id, 100);
       assert.equal(all.length, 20);
       const last = await storage.recentMessages(a.id, 3);
       assert.deepEqual(last, all.slice(-3));
       assert.equal(all[0]?.sender, 'user');
 
-      const later = await storage.openConversation('chatter', 'other');
-      await storage.appendMessages(later.id, [{ sender: 'user', text: 'x' }]);
+      await storage.appendExchange('chatter', 'other', [{ sender: 'user', text: 'x' }]);
       const summaries = await storage.listConversations('chatter');
       assert.deepEqual(
         summaries.map((s) => s.character.id),
@@ -218,3 +233,54 @@ for (const engine of engines) {
     });
   });
 }
+
+describe('a database stored before display names were unique', () => {
+  test('the oldest namesake keeps the name; the others stay reachable by handle', async () => {
+    const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'talvo-storage-'));
+    try {
+      const db = new Kysely<Database>({
+        dialect: new SqliteDialect({
+          database: new SqliteDatabase(path.join(dataDir, 'talvo.sqlite')),
+        }),
+      });
+      const migrator = new Migrator({ db, provider: migrationProvider });
+      assert.equal((await migrator.migrateTo('003_member_pages')).error, undefined);
+      const row = (id: string, name: string, createdAt: string) => ({
+        id,
+        name,
+        username: `handle_${id}`,
+        bio: 'bio',
+        personality: 'kind',
+        gender: 'female',
+        sub_category: 'travel',
+        age: 30,
+        profile_picture: '/media/x.png',
+        created_by: null,
+        created_at: createdAt,
+      });
+      await db
+        .insertInto('characters')
+        .values([
+          row('newer', 'mira quill ', '2024-02-01T00:00:00.000Z'),
+          row('older', 'Mira Quill', '2024-01-01T00:00:00.000Z'),
+        ])
+        .execute();
+      await db.destroy();
+
+      const storage = await openStorage({ dataDir });
+      try {
+        assert.equal((await storage.findCharacterByName('Mira Quill'))?.id, 'older');
+        assert.equal((await storage.findCharacterByKey('handle_newer'))?.id, 'newer');
+        assert.equal(
+          await storage.insertCharacter(character('third', { name: 'MIRA QUILL' })),
+          null,
+        );
+        assert.equal((await storage.listCharacters()).length, 2);
+      } finally {
+        await storage.close();
+      }
+    } finally {
+      await fs.rm(dataDir, { recursive: true, force: true });
+    }
+  });
+});

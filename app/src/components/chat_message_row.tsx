@@ -17,7 +17,8 @@ interface Props {
 
 /**
  * One row of the conversation: the user's bubble at the right; the character's at the left with
- * its share icon; a reply that failed in the error style, with a way to send the message again.
+ * its share icon; a reply that failed in the error style, with a way to send the message again
+ * when that may work.
  */
 export const ChatMessageRow = memo(function ChatMessageRow({ item, onShare, onRetry }: Props) {
   if (item.kind === 'user') {
@@ -34,14 +35,16 @@ export const ChatMessageRow = memo(function ChatMessageRow({ item, onShare, onRe
       <View style={styles.row}>
         <View style={[styles.limit, styles.failedColumn]} accessibilityRole="alert">
           <ChatBubble kind="failed" text={item.text} />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Try again"
-            onPress={() => onRetry(item)}
-            hitSlop={8}
-          >
-            <Text style={styles.retry}>Try again</Text>
-          </Pressable>
+          {item.retryable && (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Try again"
+              onPress={() => onRetry(item)}
+              hitSlop={8}
+            >
+              <Text style={styles.retry}>Try again</Text>
+            </Pressable>
+          )}
         </View>
       </View>
     );

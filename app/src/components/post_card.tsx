@@ -96,7 +96,7 @@ export const PostCard = memo(function PostCard({ post }: { post: TalvoPost }) {
             accessibilityRole="link"
             accessibilityLabel={`Profile of ${post.userName}`}
             onPress={() =>
-              navigation.navigate('ProfileScreen', { userId: ai ? post.userName : post.id })
+              navigation.navigate('ProfileScreen', { userId: ai ? post.userReference : post.id })
             }
           >
             <Text style={cardStyles.userName} numberOfLines={1}>

@@ -9,7 +9,7 @@ import {
   type AccessibilityActionEvent,
   type LayoutChangeEvent,
 } from 'react-native';
-import { colors } from '../config/theme';
+import { colors, textStyles } from '../config/theme';
 
 export type SlideToConfirmState = 'start' | 'loading' | 'success';
 
@@ -28,14 +28,17 @@ interface Props {
   onConfirm: () => void;
   /** What confirming does, read out by screen readers ("Slide to post"). */
   accessibilityLabel: string;
+  /** While loading: what the confirmed work waits for, written on the track. */
+  waitingText?: string | undefined;
 }
 
 /**
  * A track with a thumb that confirms when slid to its end. While the confirmed work runs the thumb
- * waits at the end with a spinner, then shows a tick; back at "start" it glides home. Keyboard
- * users press Enter, Space or the right arrow on it; screen readers offer it as an action.
+ * waits at the end with a spinner (and, when given, what it waits for), then shows a tick; back at
+ * "start" it glides home. Keyboard users press Enter, Space or the right arrow on it; screen
+ * readers offer it as an action.
  */
-export function SlideToConfirm({ state, onConfirm, accessibilityLabel }: Props) {
+export function SlideToConfirm({ state, onConfirm, accessibilityLabel, waitingText }: Props) {
   const [trackWidth, setTrackWidth] = useState(0);
   const reach = Math.max(0, trackWidth - THUMB_SIZE - 2 * TRACK_PADDING);
   const offset = useRef(new Animated.Value(0)).current;
@@ -83,7 +86,8 @@ export function SlideToConfirm({ state, onConfirm, accessibilityLabel }: Props) 
     event.preventDefault();
     confirm();
   };
-  const stateText = { start: 'Not sent', loading: 'Sending', success: 'Sent' }[state];
+  const waiting = state === 'loading' ? waitingText : undefined;
+  const stateText = waiting ?? { start: 'Not sent', loading: 'Sending', success: 'Sent' }[state];
 
   return (
     <View
@@ -104,6 +108,11 @@ export function SlideToConfirm({ state, onConfirm, accessibilityLabel }: Props) 
       // Keyboard events reach views in the browser only.
       {...({ onKeyDown } as object)}
     >
+      {waiting !== undefined && (
+        <Text style={styles.waiting} numberOfLines={1}>
+          {waiting}
+        </Text>
+      )}
       <Animated.View
         style={[styles.thumb, noBrowserPanning, { transform: [{ translateX: offset }] }]}
         {...responder.panHandlers}
@@ -132,6 +141,15 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   trackSuccess: { backgroundColor: SUCCESS_COLOR },
+  waiting: {
+    ...StyleSheet.absoluteFill,
+    ...textStyles.bodyMedium,
+    color: colors.white,
+    textAlign: 'center',
+    textAlignVertical: 'center',
+    lineHeight: TRACK_HEIGHT,
+    paddingHorizontal: THUMB_SIZE + 2 * TRACK_PADDING,
+  },
   thumb: {
     width: THUMB_SIZE,
     height: THUMB_SIZE,

@@ -12,6 +12,17 @@ export const KNOB_GLIDE_MS = 1_000;
 
 export const GUIDELINE_OK = 'Your post works well with Talvo guidelines';
 export const GUIDELINE_VIOLATED = 'Please rephrase. Your message violates our guideline.';
+export const TONE_UNCHECKED = 'The text could not be checked. Please try again.';
+
+/** The guideline message of a reading. */
+export function guidelineMessage(reading: ToneReading): string {
+  if (reading.uncheckedReason !== undefined) {
+    return reading.uncheckedReason === ''
+      ? TONE_UNCHECKED
+      : `${TONE_UNCHECKED} (${reading.uncheckedReason})`;
+  }
+  return reading.violation ? GUIDELINE_VIOLATED : GUIDELINE_OK;
+}
 
 const gradient = ['#FF8D6C', '#E064F7', '#00B2E7'] as const;
 
@@ -28,7 +39,7 @@ interface Props {
 
 /**
  * The guideline message over the tone meter: a gradient bar from orange through pink to blue
- * with a white knob that glides to the verdict's place.
+ * with a white knob that glides to the verdict's place. A check that failed says so in red.
  */
 export function ToneMeter({ reading, width }: Props) {
   const [meterWidth, setMeterWidth] = useState(width ?? 0);
@@ -46,13 +57,14 @@ export function ToneMeter({ reading, width }: Props) {
   }, [offset, target]);
 
   const onLayout = (event: LayoutChangeEvent) => setMeterWidth(event.nativeEvent.layout.width);
-  const message = reading.violation ? GUIDELINE_VIOLATED : GUIDELINE_OK;
+  const message = guidelineMessage(reading);
+  const alarming = reading.violation || reading.uncheckedReason !== undefined;
   const percent = Math.round(reading.meterValue * 100);
 
   return (
     <View style={styles.column}>
       <Text
-        style={[styles.message, { color: reading.violation ? colors.error : colors.primary }]}
+        style={[styles.message, { color: alarming ? colors.error : colors.primary }]}
         accessibilityLiveRegion="polite"
       >
         {message}

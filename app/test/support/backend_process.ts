@@ -14,8 +14,8 @@ export class BackendProcess {
   private child?: ChildProcess;
   private readonly dataDir = mkdtempSync(path.join(tmpdir(), 'talvo-backend-'));
 
-  /** Starts the service and gives its base URL once it listens. */
-  start(authEmulatorHost: string): Promise<string> {
+  /** Starts the service and gives its base URL once it listens; `settings` add to its environment. */
+  start(authEmulatorHost: string, settings: Record<string, string> = {}): Promise<string> {
     const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
       cwd: SERVER_DIR,
       env: {
@@ -25,6 +25,7 @@ export class BackendProcess {
         TALVO_DATA_DIR: this.dataDir,
         TALVO_POST_INTERVAL_SECONDS: '0',
         FIREBASE_AUTH_EMULATOR_HOST: authEmulatorHost,
+        ...settings,
       },
       stdio: ['ignore', 'pipe', 'pipe'],
     });

@@ -1,5 +1,7 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { endpoints, type Endpoint } from '@talvo/contract/endpoints';
+import { checkBody } from '@talvo/contract/validation';
 
 export interface RecordedRequest {
   method: string;
@@ -17,11 +19,41 @@ export type ScriptedResponder = (
   request: RecordedRequest,
 ) => ScriptedAnswer | Promise<ScriptedAnswer>;
 
+const NOT_SCRIPTED: ScriptedResponder = () => ({ status: 404, body: 'not scripted' });
+
+const declaredAt = new Map<string, Endpoint>(
+  Object.values(endpoints).map((endpoint) => [endpoint.path, endpoint]),
+);
+
+const refusal = (reason: string): ScriptedAnswer => ({
+  status: 400,
+  body: JSON.stringify({ error: reason }),
+});
+
+/**
+ * What the real server answers a body its endpoint's declaration refuses: 400 with the reason,
+ * before any script runs. Undefined for a body it takes.
+ */
+function contractRefusal(request: RecordedRequest): ScriptedAnswer | undefined {
+  const endpoint = declaredAt.get(request.path.split('?')[0] ?? '');
+  if (!endpoint) return undefined;
+  let body: unknown = request.body;
+  if (endpoint.bodyKind === 'json') {
+    try {
+      body = request.body.trim() === '' ? undefined : JSON.parse(request.body);
+    } catch {
+      return refusal('Malformed JSON body');
+    }
+  }
+  const checked = checkBody(endpoint, body);
+  return checked.ok ? undefined : refusal(checked.reason);
+}
+
 /**
  * A small HTTP server on 127.0.0.1 that answers each path as scripted and records every request.
- * Unscripted paths answer 404.
+ * Like the real server, it refuses with 400 a body that the contract declares invalid, whatever
+ * the script says. Unscripted paths answer 404.
  */
-const NOT_SCRIPTED: ScriptedResponder = () => ({ status: 404, body: 'not scripted' });
 
 export class ScriptedServer {
   readonly requests: RecordedRequest[] = [];
@@ -37,7 +69,8 @@ export class ScriptedServer {
         body: Buffer.concat(chunks).toString('utf8'),
       };
       this.requests.push(recorded);
-      const responder = this.answers.get(recorded.path) ?? NOT_SCRIPTED;
+      const refused = contractRefusal(recorded);
+      const responder = refused ? () => refused : (this.answers.get(recorded.path) ?? NOT_SCRIPTED);
       void Promise.resolve(responder(recorded)).then((answer) => {
         if ('hangUp' in answer) {
           request.socket.destroy();

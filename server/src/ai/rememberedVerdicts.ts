@@ -1,7 +1,9 @@
 // A text is judged once and the verdict kept for a while, keyed by a hash of the text: the tone
 // check a composer shows and the gate at post creation then agree, even with a model whose
-// answers vary from call to call. Failed judgements are not kept.
+// answers vary from call to call. Failed judgements are not kept. With instances that share
+// verdicts (through Redis), the first verdict any of them stored is the one all of them give.
 import { createHash } from 'node:crypto';
+import type { SharedVerdicts } from '../cluster/sharedVerdicts';
 import type { AiProvider, ToneVerdict } from './provider';
 
 export const verdictLifetimeMs = 5 * 60_000;
@@ -12,8 +14,22 @@ interface Remembered {
   expiresAtMs: number;
 }
 
-export function rememberVerdicts(provider: AiProvider, now: () => number = Date.now): AiProvider {
+export interface VerdictOptions {
+  now?: () => number;
+  shared?: SharedVerdicts | undefined;
+}
+
+export function rememberVerdicts(
+  provider: AiProvider,
+  { now = Date.now, shared }: VerdictOptions = {},
+): AiProvider {
   const remembered = new Map<string, Remembered>();
+
+  async function judgeShared(key: string, text: string, store: SharedVerdicts) {
+    const kept = await store.get(key);
+    if (kept) return kept;
+    return store.keepFirst(key, await provider.judgeTone(text), verdictLifetimeMs);
+  }
 
   function judgeTone(text: string): Promise<ToneVerdict> {
     const key = createHash('sha256').update(text).digest('base64');
@@ -24,9 +40,16 @@ export function rememberVerdicts(provider: AiProvider, now: () => number = Date.
       const oldest = remembered.keys().next().value;
       if (oldest !== undefined) remembered.delete(oldest);
     }
-    const verdict = provider.judgeTone(text);
+    const verdict = shared ? judgeShared(key, text, shared) : provider.judgeTone(text);
     remembered.set(key, { verdict, expiresAtMs: now() + verdictLifetimeMs });
-    verdict.catch(() => remembered.delete(key));
+    // Shared verdicts live in Redis alone (this process only joins judgements under way), so an
+    // instance never keeps one past its expiry there.
+    if (shared)
+      void verdict.then(
+        () => remembered.delete(key),
+        () => remembered.delete(key),
+      );
+    else verdict.catch(() => remembered.delete(key));
     return verdict;
   }
 

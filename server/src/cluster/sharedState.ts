@@ -7,11 +7,14 @@ import { inProcessChangeNotices, type ChangeNotices } from './changeNotices';
 import { soleInstanceLease, redisLease, type Lease } from './lease';
 import { redisChangeNotices } from './redisChangeNotices';
 import { connectRedis } from './redisConnection';
+import { redisVerdicts, type SharedVerdicts } from './sharedVerdicts';
 
 export interface SharedState {
   /** Where rate-limit counts are kept: Redis, or the process when undefined. */
   rateLimitStore: Redis | undefined;
   changes: ChangeNotices;
+  /** Tone verdicts all instances give alike; undefined when each process keeps its own. */
+  verdicts: SharedVerdicts | undefined;
   /** A lease on a job, renewed within `ttlMs`. */
   lease(name: string, ttlMs: number): Lease;
   /** Says where the state lives, for the start-up line. */
@@ -27,6 +30,7 @@ export async function openSharedState(
     return {
       rateLimitStore: undefined,
       changes: inProcessChangeNotices(),
+      verdicts: undefined,
       lease: () => soleInstanceLease,
       description: 'state in process',
       close: () => Promise.resolve(),
@@ -41,6 +45,7 @@ export async function openSharedState(
     return {
       rateLimitStore: commands,
       changes,
+      verdicts: redisVerdicts(commands, log),
       lease: (name, ttlMs) => redisLease(commands, name, instanceId, ttlMs),
       description: 'state shared in Redis',
       async close() {

@@ -1,5 +1,6 @@
 // Keeps the AI characters posting: every interval one character, taken in turn, writes a post
-// through the active provider. A failed round is logged and the next one runs as planned.
+// through the active provider, judged like members' posts. A failed round is logged and the next
+// one runs as planned.
 // Of several instances only the one holding the scheduler's lease writes; the lease outlives a
 // few rounds, so when its holder stops, another instance takes over within about three.
 import type { FastifyBaseLogger } from 'fastify';
@@ -9,7 +10,10 @@ import { drawInBackground } from './backgroundPicture';
 import { personaOf } from './persona';
 
 export interface PostScheduler {
-  /** Writes one post now; gives false when there is no character to write it. */
+  /**
+   * Writes one post now; gives false when there is no character to write it or the post it wrote
+   * read as negative.
+   */
   runOnce(): Promise<boolean>;
   /** Whether this instance held the lease at its last round. */
   readonly leading: boolean;
@@ -38,10 +42,15 @@ export function startPostScheduler(
     turn += 1;
     if (!character) return false;
     const composed = await ai.composePost(personaOf(character));
-    const [tone, picture] = await Promise.all([
-      ai.judgeTone(composed.text),
-      composed.imagePrompt ? drawInBackground(ai, media, composed.imagePrompt, log) : undefined,
-    ]);
+    // Held to the tone gate like every post members write; a negative one is left unpublished.
+    const tone = await ai.judgeTone(composed.text);
+    if (tone.sentiment < 0) {
+      log.info(`a scheduled post of ${character.username} read as negative and was not published`);
+      return false;
+    }
+    const picture = composed.imagePrompt
+      ? await drawInBackground(ai, media, composed.imagePrompt, log)
+      : undefined;
     await storage.insertPost({
       characterId: character.id,
       userUid: null,

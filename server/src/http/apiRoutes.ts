@@ -2,13 +2,13 @@
 // authentication, body limit, rate limit, body schema and success status from its declaration,
 // and all of them live in one scope whose hook verifies the caller first.
 import type { AnswerBody, Endpoint, ParsedBody } from '@talvo/contract/endpoints';
+import { checkBody } from '@talvo/contract/validation';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { RateLimits } from '../config';
 import { currentUser, requireUser } from './authentication';
 import { HttpError } from './httpError';
 import { rateLimitFor } from './rateLimits';
 import type { TokenVerifier, VerifiedUser } from './tokenVerifier';
-import { validateBody } from './validate';
 
 export interface HandlerInput<E extends Endpoint> {
   body: ParsedBody<E>;
@@ -34,10 +34,9 @@ export function apiRoute<E extends Endpoint>(endpoint: E, handler: Handler<E>): 
 }
 
 function readBody(endpoint: Endpoint, body: unknown): unknown {
-  if (endpoint.bodyKind === 'text' && typeof body !== 'string') {
-    throw new HttpError(400, 'Send the text as a text/plain body');
-  }
-  return validateBody(endpoint.body, body);
+  const checked = checkBody(endpoint, body);
+  if (!checked.ok) throw new HttpError(400, checked.reason);
+  return checked.value;
 }
 
 export interface ApiOptions {

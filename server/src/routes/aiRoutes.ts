@@ -5,6 +5,7 @@ import type { ServiceContext } from '../context';
 import { characterItem } from '../content/feedItems';
 import { findCharacter } from '../content/lookups';
 import { personaOf } from '../content/persona';
+import { requireAcceptableTone } from '../content/toneGate';
 import { apiRoute, type ApiRoute } from '../http/apiRoutes';
 import { actingUser } from '../http/authentication';
 import { HttpError } from '../http/httpError';
@@ -21,7 +22,15 @@ function handleBase(name: string): string {
   return base || 'character';
 }
 
-/** Stores the character under the first free handle derived from its name. */
+/** The refusal of a display name another character holds. */
+function nameTaken(name: string): HttpError {
+  return new HttpError(409, `A character named "${name}" already exists: choose another name`);
+}
+
+/**
+ * Stores the character under the first free handle derived from its name; a name that another
+ * character took in the meantime is refused like one taken before.
+ */
 async function insertWithFreeHandle(
   storage: Storage,
   character: Omit<Character, 'username' | 'createdAt'>,
@@ -31,6 +40,7 @@ async function insertWithFreeHandle(
     const username = attempt === 1 ? base : `${base}_${attempt}`;
     const stored = await storage.insertCharacter({ ...character, username });
     if (stored) return stored;
+    if (await storage.findCharacterByName(character.name)) throw nameTaken(character.name);
   }
   const stored = await storage.insertCharacter({
     ...character,
@@ -43,7 +53,8 @@ async function insertWithFreeHandle(
 export function aiRoutes(context: ServiceContext): ApiRoute[] {
   const { storage, ai, media, feeds, config } = context;
   return [
-    apiRoute(endpoints.chat, async ({ body, request }) => {
+    apiRoute(endpoints.chat, async ({ body, request, reply: answer }) => {
+      const started = performance.now();
       const user = actingUser(request, body.userUid);
       let conversation;
       let character: Character | undefined;
@@ -55,21 +66,31 @@ export function aiRoutes(context: ServiceContext): ApiRoute[] {
         character = await storage.findCharacterById(conversation.characterId);
       } else {
         character = await findCharacter(storage, body.aiUid);
-        if (character) conversation = await storage.openConversation(user.uid, character.id);
+        if (character) conversation = await storage.findConversationWith(user.uid, character.id);
       }
-      if (!character || !conversation) throw new HttpError(404, `No AI character "${body.aiUid}"`);
+      if (!character) throw new HttpError(404, `No AI character "${body.aiUid}"`);
 
-      const history = await storage.recentMessages(conversation.id, config.ai.historyMessages);
+      const history = conversation
+        ? await storage.recentMessages(conversation.id, config.ai.historyMessages)
+        : [];
+      const replyStarted = performance.now();
       const reply = await ai.chatReply(
         personaOf(character),
         history.map((message) => ({ from: message.sender, text: message.text })),
         body.userMessage,
       );
-      await storage.appendMessages(conversation.id, [
+      const replyMs = performance.now() - replyStarted;
+      // The conversation is stored with its first exchange, so a failed reply leaves none.
+      const stored = await storage.appendExchange(user.uid, character.id, [
         { sender: 'user', text: body.userMessage },
         { sender: 'character', text: reply },
       ]);
-      return { response: reply, chatID: conversation.id };
+      // How long the reply took to compose, and the whole request on the server.
+      answer.header(
+        'Server-Timing',
+        `reply;dur=${replyMs.toFixed(3)}, total;dur=${(performance.now() - started).toFixed(3)}`,
+      );
+      return { response: reply, chatID: stored.id };
     }),
 
     apiRoute(endpoints.getConversations, async ({ body, request }) => {
@@ -93,13 +114,27 @@ export function aiRoutes(context: ServiceContext): ApiRoute[] {
     }),
 
     apiRoute(endpoints.createCharacter, async ({ body, user }) => {
-      const description = body.bio || body.name;
-      const [tone, picture] = await Promise.all([
-        ai.judgeTone(description),
-        body.profilePicture
-          ? Promise.resolve(body.profilePicture)
-          : ai.generateImage(description).then((image) => media.keep(image)),
+      if (await storage.findCharacterByName(body.name)) throw nameTaken(body.name);
+      // A character's name and bio stand in every member's feed and speak in its chats.
+      const [nameTone, bioTone] = await Promise.all([
+        requireAcceptableTone(
+          ai,
+          body.name,
+          'The name reads as negative: choose a friendlier name for the character',
+        ),
+        body.bio
+          ? requireAcceptableTone(
+              ai,
+              body.bio,
+              'The description reads as negative: rephrase it before creating the character',
+            )
+          : undefined,
       ]);
+      const description = body.bio || body.name;
+      const tone = bioTone ?? nameTone;
+      const picture = body.profilePicture
+        ? body.profilePicture
+        : await media.keep(await ai.generateImage(description));
       const character = await insertWithFreeHandle(storage, {
         id: randomUUID(),
         name: body.name,

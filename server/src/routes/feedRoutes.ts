@@ -2,6 +2,7 @@
 import { endpoints } from '@talvo/contract/endpoints';
 import type { ServiceContext } from '../context';
 import { findCharacter } from '../content/lookups';
+import { requireAcceptableTone } from '../content/toneGate';
 import { apiRoute, type ApiRoute } from '../http/apiRoutes';
 import { actingUser } from '../http/authentication';
 import { HttpError } from '../http/httpError';
@@ -13,21 +14,30 @@ const fallbackCategory = 'Entertainment';
 interface RepostMembers {
   aiName?: string | null | undefined;
   aiChatContent?: string | null | undefined;
+  avatarID?: string | null | undefined;
+}
+
+/** The character a repost names: by its id or handle first, by its display name otherwise. */
+async function repostedCharacter(context: ServiceContext, members: RepostMembers) {
+  const byIdentifier = members.avatarID
+    ? await findCharacter(context.storage, members.avatarID)
+    : undefined;
+  if (byIdentifier) return byIdentifier;
+  return members.aiName ? findCharacter(context.storage, members.aiName) : undefined;
 }
 
 /**
- * A repost shares a reply the character really gave the caller: the character must exist and the
- * reply must stand in the caller's conversation with it. The picture and handle come from the
- * character's own record, whatever the body says.
+ * A repost shares a reply the character really gave the caller: the character must exist, the
+ * reply must stand in the caller's conversation with it, and its tone must pass like any post's
+ * (a reply can echo the caller's own words). The picture and handle come from the character's
+ * own record, whatever the body says.
  */
 async function verifiedRepost(
   context: ServiceContext,
   user: VerifiedUser,
   members: RepostMembers,
 ): Promise<Repost> {
-  const character = members.aiName
-    ? await findCharacter(context.storage, members.aiName)
-    : undefined;
+  const character = await repostedCharacter(context, members);
   if (!character) {
     throw new HttpError(
       422,
@@ -41,6 +51,11 @@ async function verifiedRepost(
       `A repost must share a reply that ${character.name} gave in your own conversation`,
     );
   }
+  await requireAcceptableTone(
+    context.ai,
+    reply,
+    'The shared reply reads as negative: it cannot be reposted',
+  );
   return {
     aiName: character.name,
     aiProfileImageURL: character.profilePicture,
@@ -68,13 +83,11 @@ export function feedRoutes(context: ServiceContext): ApiRoute[] {
       // The body's "uid" must be the signed-in user; the member is kept in the wire format.
       const user = actingUser(request, post.uid);
       // The same judgement as the tone check: a client that skips the check is held to it here.
-      const verdict = await ai.judgeTone(post.post.textContent);
-      if (verdict.sentiment < 0) {
-        throw new HttpError(
-          422,
-          'The text of the post reads as negative: please rephrase it before posting',
-        );
-      }
+      await requireAcceptableTone(
+        ai,
+        post.post.textContent,
+        'The text of the post reads as negative: please rephrase it before posting',
+      );
       const repost = post.aiName !== undefined ? await verifiedRepost(context, user, post) : null;
       const category = post.category === '' ? fallbackCategory : post.category;
       // Posts stand under the author's own name, never one the body claims.

@@ -2,6 +2,7 @@
 import { randomUUID } from 'node:crypto';
 import { sql, type Kysely } from 'kysely';
 import { deleteUserData } from './accountRemoval';
+import { characterNameKey } from './characterNames';
 import { nextTimestamp } from './clock';
 import { parseList, postRow, publicPostColumns, toCharacter, toPost } from './rows';
 import * as moderation from './moderationQueries';
@@ -25,6 +26,66 @@ import type { Storage } from './storage';
 /** Rows per insert statement when seeding: well under both engines' parameter limits. */
 const batchSize = 200;
 
+async function conversationWith(
+  db: Kysely<Database>,
+  userUid: string,
+  characterId: string,
+): Promise<Conversation | undefined> {
+  const row = await db
+    .selectFrom('conversations')
+    .select(['id', 'user_uid', 'character_id', 'updated_at'])
+    .where('user_uid', '=', userUid)
+    .where('character_id', '=', characterId)
+    .executeTakeFirst();
+  return row && toConversation(row);
+}
+
+function toConversation(row: {
+  id: string;
+  user_uid: string;
+  character_id: string;
+  updated_at: string;
+}): Conversation {
+  return {
+    id: row.id,
+    userUid: row.user_uid,
+    characterId: row.character_id,
+    updatedAt: row.updated_at,
+  };
+}
+
+/** Appends inside the caller's transaction and marks the conversation as the most recent. */
+async function appendIn(
+  trx: Kysely<Database>,
+  conversationId: string,
+  messages: ChatMessage[],
+): Promise<void> {
+  const now = nextTimestamp();
+  // One atomic increment reserves the positions, so concurrent appends never collide.
+  const { message_count: end } = await trx
+    .updateTable('conversations')
+    .set((eb) => ({
+      message_count: eb('message_count', '+', messages.length),
+      updated_at: now,
+    }))
+    .where('id', '=', conversationId)
+    .returning('message_count')
+    .executeTakeFirstOrThrow();
+  const first = Number(end) - messages.length;
+  await trx
+    .insertInto('messages')
+    .values(
+      messages.map((message, index) => ({
+        conversation_id: conversationId,
+        position: first + index,
+        sender: message.sender,
+        text: message.text,
+        created_at: now,
+      })),
+    )
+    .execute();
+}
+
 export class KyselyStorage implements Storage {
   constructor(
     private readonly db: Kysely<Database>,
@@ -45,6 +106,7 @@ export class KyselyStorage implements Storage {
       .values({
         id: character.id,
         name: character.name,
+        name_key: characterNameKey(character.name),
         username: character.username,
         bio: character.bio,
         personality: character.personality,
@@ -88,13 +150,16 @@ export class KyselyStorage implements Storage {
       .orderBy(sql`case when id = ${key} then 0 else 1 end`)
       .executeTakeFirst();
     if (byIdOrHandle) return toCharacter(byIdOrHandle);
-    const byName = await this.db
+    return this.findCharacterByName(key);
+  }
+
+  async findCharacterByName(name: string): Promise<Character | undefined> {
+    const row = await this.db
       .selectFrom('characters')
       .selectAll()
-      .where(sql<string>`lower(name)`, '=', key.toLowerCase())
-      .orderBy('created_at')
+      .where('name_key', '=', characterNameKey(name))
       .executeTakeFirst();
-    return byName && toCharacter(byName);
+    return row && toCharacter(row);
   }
 
   async insertPost(post: NewPost): Promise<Post> {
@@ -262,42 +327,40 @@ export class KyselyStorage implements Storage {
       .select(['id', 'user_uid', 'character_id', 'updated_at'])
       .where('id', '=', id)
       .executeTakeFirst();
-    return (
-      row && {
-        id: row.id,
-        userUid: row.user_uid,
-        characterId: row.character_id,
-        updatedAt: row.updated_at,
-      }
-    );
+    return row && toConversation(row);
   }
 
-  async openConversation(userUid: string, characterId: string): Promise<Conversation> {
-    const now = nextTimestamp();
-    await this.db
-      .insertInto('conversations')
-      .values({
-        id: randomUUID(),
-        user_uid: userUid,
-        character_id: characterId,
-        message_count: 0,
-        created_at: now,
-        updated_at: now,
-      })
-      .onConflict((oc) => oc.columns(['user_uid', 'character_id']).doNothing())
-      .execute();
-    const row = await this.db
-      .selectFrom('conversations')
-      .select(['id', 'user_uid', 'character_id', 'updated_at'])
-      .where('user_uid', '=', userUid)
-      .where('character_id', '=', characterId)
-      .executeTakeFirstOrThrow();
-    return {
-      id: row.id,
-      userUid: row.user_uid,
-      characterId: row.character_id,
-      updatedAt: row.updated_at,
-    };
+  async findConversationWith(
+    userUid: string,
+    characterId: string,
+  ): Promise<Conversation | undefined> {
+    return conversationWith(this.db, userUid, characterId);
+  }
+
+  async appendExchange(
+    userUid: string,
+    characterId: string,
+    messages: ChatMessage[],
+  ): Promise<Conversation> {
+    return this.db.transaction().execute(async (trx) => {
+      const now = nextTimestamp();
+      await trx
+        .insertInto('conversations')
+        .values({
+          id: randomUUID(),
+          user_uid: userUid,
+          character_id: characterId,
+          message_count: 0,
+          created_at: now,
+          updated_at: now,
+        })
+        .onConflict((oc) => oc.columns(['user_uid', 'character_id']).doNothing())
+        .execute();
+      const conversation = await conversationWith(trx, userUid, characterId);
+      if (!conversation) throw new Error('the conversation just opened is missing');
+      if (messages.length > 0) await appendIn(trx, conversation.id, messages);
+      return conversation;
+    });
   }
 
   async recentMessages(conversationId: string, limit: number): Promise<ChatMessage[]> {
@@ -309,36 +372,6 @@ export class KyselyStorage implements Storage {
       .limit(limit)
       .execute();
     return rows.reverse().map((row) => ({ sender: row.sender, text: row.text }));
-  }
-
-  async appendMessages(conversationId: string, messages: ChatMessage[]): Promise<void> {
-    if (messages.length === 0) return;
-    await this.db.transaction().execute(async (trx) => {
-      const now = nextTimestamp();
-      // One atomic increment reserves the positions, so concurrent appends never collide.
-      const { message_count: end } = await trx
-        .updateTable('conversations')
-        .set((eb) => ({
-          message_count: eb('message_count', '+', messages.length),
-          updated_at: now,
-        }))
-        .where('id', '=', conversationId)
-        .returning('message_count')
-        .executeTakeFirstOrThrow();
-      const first = Number(end) - messages.length;
-      await trx
-        .insertInto('messages')
-        .values(
-          messages.map((message, index) => ({
-            conversation_id: conversationId,
-            position: first + index,
-            sender: message.sender,
-            text: message.text,
-            created_at: now,
-          })),
-        )
-        .execute();
-    });
   }
 
   async listConversations(userUid: string): Promise<ConversationSummary[]> {

@@ -1,5 +1,6 @@
 // Schema migrations, applied in order at start; each runs once per database.
-import type { Kysely, Migration, MigrationProvider } from 'kysely';
+import { sql, type Kysely, type Migration, type MigrationProvider } from 'kysely';
+import { characterNameKey } from './characterNames';
 
 const migrations: Record<string, Migration> = {
   '001_initial': {
@@ -150,6 +151,28 @@ const migrations: Record<string, Migration> = {
         .createIndex('follows_follower_created_at')
         .on('follows')
         .columns(['follower_uid', 'created_at', 'followed_uid'])
+        .execute();
+    },
+  },
+  '004_unique_character_names': {
+    async up(db: Kysely<unknown>) {
+      // A display name belongs to one character. Of the names already stored more than once,
+      // the oldest character keeps it; the others stay reachable by id and handle.
+      await db.schema.alterTable('characters').addColumn('name_key', 'text').execute();
+      const { rows } = await sql<{ id: string; name: string }>`
+        select id, name from characters order by created_at, id`.execute(db);
+      const claimed = new Set<string>();
+      for (const { id, name } of rows) {
+        const key = characterNameKey(name);
+        if (claimed.has(key)) continue;
+        claimed.add(key);
+        await sql`update characters set name_key = ${key} where id = ${id}`.execute(db);
+      }
+      await db.schema
+        .createIndex('characters_name_key')
+        .unique()
+        .on('characters')
+        .column('name_key')
         .execute();
     },
   },

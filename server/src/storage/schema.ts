@@ -4,6 +4,8 @@
 export interface CharacterTable {
   id: string;
   name: string;
+  /** The name as names are compared; null for a later namesake stored before names were unique. */
+  name_key: string | null;
   username: string;
   bio: string;
   personality: string;

@@ -18,12 +18,14 @@ export interface Storage {
   readonly engine: 'sqlite' | 'postgres';
 
   countCharacters(): Promise<number>;
-  /** Stores a character; gives null when its id or username is taken. */
+  /** Stores a character; gives null when its id, username or display name is taken. */
   insertCharacter(character: NewCharacter): Promise<Character | null>;
   listCharacters(): Promise<Character[]>;
   findCharacterById(id: string): Promise<Character | undefined>;
-  /** Finds a character by id, then username, then display name (ignoring case). */
+  /** Finds a character by id, then username, then display name. */
   findCharacterByKey(key: string): Promise<Character | undefined>;
+  /** The character that holds the display name (compared without case and surrounding blanks). */
+  findCharacterByName(name: string): Promise<Character | undefined>;
 
   insertPost(post: NewPost): Promise<Post>;
   insertPosts(posts: NewPost[]): Promise<void>;
@@ -65,12 +67,20 @@ export interface Storage {
   pageCharactersCreatedBy(uid: string, page: PageRequest): Promise<Character[]>;
 
   findConversation(id: string): Promise<Conversation | undefined>;
-  /** The conversation of this user with this character, opened when there is none yet. */
-  openConversation(userUid: string, characterId: string): Promise<Conversation>;
+  /** The conversation of this user with this character, if they have one. */
+  findConversationWith(userUid: string, characterId: string): Promise<Conversation | undefined>;
+  /**
+   * Appends the messages in order to the conversation of this user with this character and marks
+   * it the most recent, opening it when there is none yet, in one transaction: a conversation
+   * never stands without its messages.
+   */
+  appendExchange(
+    userUid: string,
+    characterId: string,
+    messages: ChatMessage[],
+  ): Promise<Conversation>;
   /** The last `limit` messages, oldest first. */
   recentMessages(conversationId: string, limit: number): Promise<ChatMessage[]>;
-  /** Appends the messages in order and marks the conversation as the most recent. */
-  appendMessages(conversationId: string, messages: ChatMessage[]): Promise<void>;
   /** The user's conversations, most recent first. */
   listConversations(userUid: string): Promise<ConversationSummary[]>;
   /** Whether the character gave exactly this reply in its conversation with the user. */

@@ -25,7 +25,7 @@ describe('remembered verdicts', () => {
   test('a text keeps its first verdict until the lifetime ends; failures are not kept', async () => {
     let clock = 0;
     const model = fickleModel();
-    const judge = rememberVerdicts(model.provider, () => clock);
+    const judge = rememberVerdicts(model.provider, { now: () => clock });
 
     assert.equal((await judge.judgeTone('hello')).sentiment, 1);
     clock += verdictLifetimeMs - 1;

@@ -1,0 +1,92 @@
+// One conversation of 200 turns with the built-in provider: how long the server takes to compose
+// a reply, to answer the whole request (history read, reply, both messages stored), and the round
+// trip a client sees. The server and the load generator run in processes of their own, on
+// loopback, SQLite (or PostgreSQL with DATABASE_URL). Target: the built-in reply's p99 under 5 ms.
+// Run: FIREBASE_AUTH_EMULATOR_HOST=127.0.0.1:9099 npx tsx bench/chat.ts
+import fs from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { authEmulatorHost, signUpBenchUser } from './authUser';
+import type { TurnTimes } from './chatConversation';
+import { freePorts, removeOnExit, runToEnd } from './processes';
+import { startTalvoServer } from './serverProcess';
+import { formatTable } from './table';
+
+const turns = Number(process.env.BENCH_TURNS ?? 200);
+const here = path.dirname(fileURLToPath(import.meta.url));
+const tsx = path.join(here, '..', 'node_modules', '.bin', 'tsx');
+
+function percentile(sorted: readonly number[], p: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? NaN;
+}
+
+function row(name: string, values: number[]): (string | number)[] {
+  const sorted = [...values].sort((a, b) => a - b);
+  return [
+    name,
+    percentile(sorted, 50).toFixed(3),
+    percentile(sorted, 99).toFixed(3),
+    sorted.at(-1)!.toFixed(3),
+  ];
+}
+
+async function main(): Promise<void> {
+  const dir = await fs.mkdtemp(path.join(os.tmpdir(), 'talvo-bench-chat-'));
+  removeOnExit(dir);
+  const [port] = await freePorts(1);
+  const server = await startTalvoServer({
+    dataDir: path.join(dir, 'data'),
+    port: port!,
+    log: path.join(dir, 'server.log'),
+    // The seeded characters to chat with; the built-in provider, whatever the environment says.
+    env: {
+      TALVO_SEED: 'true',
+      TALVO_AI_PROVIDER: 'builtin',
+      ...(process.env.DATABASE_URL && { DATABASE_URL: process.env.DATABASE_URL }),
+    },
+  });
+  try {
+    const user = await signUpBenchUser(authEmulatorHost());
+    const output = await runToEnd(
+      tsx,
+      [path.join(here, 'chatConversation.ts'), `http://127.0.0.1:${port}`, user.token, `${turns}`],
+      10 * 60_000,
+    );
+    const times = JSON.parse(output) as TurnTimes[];
+    console.log(
+      `one conversation of ${times.length} turns, built-in provider, ${process.env.DATABASE_URL ? 'PostgreSQL' : 'SQLite'}, one request at a time`,
+    );
+    console.log(
+      formatTable(
+        ['measure', 'p50 (ms)', 'p99 (ms)', 'max (ms)'],
+        [
+          row(
+            'built-in reply (server)',
+            times.map((time) => time.replyMs),
+          ),
+          row(
+            'whole request (server)',
+            times.map((time) => time.serverMs),
+          ),
+          row(
+            'round trip (client)',
+            times.map((time) => time.roundTripMs),
+          ),
+        ],
+      ),
+    );
+    const replyP99 = percentile(
+      times.map((time) => time.replyMs).sort((a, b) => a - b),
+      99,
+    );
+    console.log(`target: built-in reply p99 under 5 ms: ${replyP99 < 5 ? 'met' : 'NOT met'}`);
+  } finally {
+    await server.stop();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
