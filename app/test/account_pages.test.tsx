@@ -352,6 +352,22 @@ describe('SettingsScreen', () => {
     expect(order).toEqual(['account', 'sign-out']);
   });
 
+  it('shows a deletion under way and does not start a second one', async () => {
+    let finish: (outcome: { ok: true; value: true }) => void = () => undefined;
+    const remove = deleteAccount().mockImplementation(
+      () => new Promise((resolve) => (finish = resolve)),
+    );
+    const app = openSettings();
+    press('Delete Account');
+    press('Delete');
+    expect(await screen.findByLabelText('In progress')).toBeTruthy();
+    expect(button('Delete Account')).toBeDisabled();
+    press('Delete Account');
+    expect(remove).toHaveBeenCalledTimes(1);
+    await act(async () => finish({ ok: true, value: true }));
+    await waitFor(() => expect(app.pages()).toEqual(['IntroductionScreen']));
+  });
+
   it.each([
     [
       'an old sign-in',
