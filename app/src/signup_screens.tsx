@@ -136,10 +136,14 @@ export function SignUpScreens() {
 
   /** Leaves the animation for the details page, entries kept, and says what to mend. */
   const backToTheForm = (loading: string, text: string) => {
-    if (loadingPageKey() === loading)
-      navigation.dispatch({ ...CommonActions.goBack(), source: loading });
-    _navigateToPage(0);
     showSnackBar(text, { tone: 'error' });
+    if (loadingPageKey() !== loading) return _navigateToPage(0);
+    // The pager moves once the flow is shown again: a hidden page does not scroll.
+    const unsubscribe = navigation.addListener('focus', () => {
+      unsubscribe();
+      _navigateToPage(0);
+    });
+    navigation.dispatch({ ...CommonActions.goBack(), source: loading });
   };
 
   return (
