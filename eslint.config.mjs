@@ -8,7 +8,7 @@ export default tseslint.config(
     ignores: [
       '**/node_modules/**',
       '**/dist/**',
-      '**/dist-android/**',
+      '**/dist-phone/**',
       '**/.expo/**',
       '.data/**',
       'firebase/.runtime/**',

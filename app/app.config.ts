@@ -9,6 +9,8 @@ const apiBaseUrl = env('TALVO_API_BASE_URL', 'http://127.0.0.1:8787');
 const config: ExpoConfig = {
   name: 'Talvo',
   slug: 'talvo',
+  // The app's own links (talvo://…); a release build cannot make one without it.
+  scheme: 'talvo',
   version: '0.1.0',
   orientation: 'portrait',
   userInterfaceStyle: 'light',

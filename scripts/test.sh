@@ -66,7 +66,9 @@ run_node_tests firebase-rules "$TALVO_ROOT/firebase" "${rules_tests[@]}"
 mapfile -t script_tests < <(cd scripts && find test -name '*.test.ts' | sort)
 run_node_tests scripts "$TALVO_ROOT/scripts" "${script_tests[@]}"
 
-run_check phone-bundle bash -c 'cd app && npx expo export --platform android --output-dir dist-android >"$TALVO_ROOT/.data/logs/android-build.log" 2>&1 || { tail -n 40 "$TALVO_ROOT/.data/logs/android-build.log"; exit 1; }'
+# Both phones' bundles as a release build makes them (no --dev: development mode off), so that
+# iOS-only, Android-only and release-only imports are resolved too.
+run_check phone-bundle bash -c 'cd app && NODE_ENV=production npx expo export --platform android --platform ios --output-dir dist-phone >"$TALVO_ROOT/.data/logs/phone-build.log" 2>&1 || { tail -n 40 "$TALVO_ROOT/.data/logs/phone-build.log"; exit 1; }'
 
 reset_emulators || say "could not reset the emulators"
 E2E_PORT=${TALVO_E2E_PORT:-8788}

@@ -7,7 +7,7 @@ import { useSnackBar } from './components/snack_bar';
 import { TopicChipGrid } from './components/topic_chip_grid';
 import { colors, textStyles } from './config/theme';
 import { useIfMounted } from './hooks/use_if_mounted';
-import { useRootNavigation } from './navigation';
+import { useClosePage, type RootPage } from './hooks/use_close_page';
 import { TalvoDatabase } from './talvo_database';
 
 const PANEL_RADIUS = 30;
@@ -20,12 +20,15 @@ export function toggled(keys: readonly string[], key: string): string[] {
   return keys.includes(key) ? keys.filter((k) => k !== key) : [...keys, key];
 }
 
+/** Where this page belongs: the shell's settings tab. */
+const SETTINGS_TAB: RootPage = { name: 'RootApp', params: { screen: 'Settings' } };
+
 /**
  * The member's content categories: the chips start as the profile keeps them, and "Save" keeps
  * the new choice in the profile.
  */
 export function ContentSelectionSettingsScreen() {
-  const navigation = useRootNavigation();
+  const closePage = useClosePage(SETTINGS_TAB);
   const { showSnackBar } = useSnackBar();
   const insets = useSafeAreaInsets();
   const ifMounted = useIfMounted();
@@ -58,12 +61,12 @@ export function ContentSelectionSettingsScreen() {
       return;
     }
     showSnackBar('Saved', { tone: 'info' });
-    ifMounted(() => navigation.goBack());
+    ifMounted(closePage);
   };
 
   return (
     <View style={[styles.page, { paddingTop: insets.top }]}>
-      <PageAppBar title="Select Topics" onBack={() => navigation.goBack()} />
+      <PageAppBar title="Select Topics" below={SETTINGS_TAB} />
       <View style={styles.panel}>
         {kept.state === 'loading' && (
           <ActivityIndicator

@@ -28,10 +28,14 @@ export function chatUserFromAddress(value: string): ChatUserFields {
 
 /**
  * The web address of every page. In the browser the back button then walks back through the page
- * stack, and a reload opens the page (and the shell's tab) that was shown.
+ * stack, and a reload opens the page (and the shell's tab) that was shown. The app's own link
+ * prefix is made when the navigator asks for it: making it needs the build's URL scheme, and a
+ * failure then must not stop the modules from loading.
  */
 export const linking: LinkingOptions<RootStackParamList> = {
-  prefixes: [Linking.createURL('/')],
+  get prefixes() {
+    return [Linking.createURL('/')];
+  },
   config: {
     screens: {
       SignInGate: '',

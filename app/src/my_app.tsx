@@ -17,6 +17,7 @@ import { EmailLogInPage } from './email_login';
 import { ExploreScreen } from './explore_screen';
 import { IntroductionScreen } from './introduction_screen';
 import { linking } from './linking';
+import { documentTitle } from './page_titles';
 import { LoadingScreen } from './loading_screen';
 import type { RootStackParamList } from './navigation';
 import { PostChatScreen } from './post_chat_screen';
@@ -63,7 +64,10 @@ export function MyApp() {
           <DialogProvider>
             <NavigationContainer
               theme={navigationTheme}
-              documentTitle={{ enabled: false }}
+              documentTitle={{
+                // A shell tab's own title; other pages are named by their route.
+                formatter: (options, route) => documentTitle(route?.name, options?.title),
+              }}
               linking={linking}
             >
               <Stack.Navigator initialRouteName="SignInGate" screenOptions={{ headerShown: false }}>

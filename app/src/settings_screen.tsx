@@ -1,5 +1,5 @@
 import { StackActions } from '@react-navigation/native';
-import { Fragment } from 'react';
+import { Fragment, useRef, useState } from 'react';
 import { Linking, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { removeAccount } from './account_removal';
 import { signOut } from './auth_service';
@@ -47,8 +47,17 @@ export function SettingsScreen() {
     navigation.dispatch(StackActions.replace('IntroductionScreen'));
   };
 
+  const [deleting, setDeleting] = useState(false);
+  const deletionRunning = useRef(false);
   const _deleteAccount = async () => {
-    const outcome = await removeAccount();
+    // One deletion at a time, however often the row or the dialog is tapped.
+    if (deletionRunning.current) return;
+    deletionRunning.current = true;
+    setDeleting(true);
+    const outcome = await removeAccount().finally(() => {
+      deletionRunning.current = false;
+      setDeleting(false);
+    });
     if (outcome.kind === 'removed') {
       navigation.reset({ index: 0, routes: [{ name: 'IntroductionScreen' }] });
     } else if (outcome.kind === 'sign-in-again') {
@@ -104,6 +113,7 @@ export function SettingsScreen() {
           title: 'Delete Account',
           icon: 'icons/settings/delete_account.svg',
           onPress: confirmDeletion,
+          busy: deleting,
         },
         { title: 'Logout', icon: 'icons/settings/logout.svg', onPress: () => void logOut() },
       ],

@@ -17,16 +17,43 @@ interface Props {
   onEmail: (text: string) => void;
   onUsername: (text: string) => void;
   onPassword: (text: string) => void;
+  /** The keyboard's Enter in any field: on to the next page. */
+  onSubmit: () => void;
 }
 
 /** The first sign-up page: e-mail, username, password, an optional age and the agreement. */
-export function SignUpDetailsPage({ age, onAge, onEmail, onUsername, onPassword }: Props) {
+export function SignUpDetailsPage({
+  age,
+  onAge,
+  onEmail,
+  onUsername,
+  onPassword,
+  onSubmit,
+}: Props) {
   const { showDialog } = useDialog();
   return (
     <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
-      <LabelledTextField label="E-mail" hint="Enter E-mail" onChangeText={onEmail} />
-      <LabelledTextField label="Username" hint="Enter Username" onChangeText={onUsername} />
-      <LabelledTextField label="Password" hint="Enter Password" secret onChangeText={onPassword} />
+      <LabelledTextField
+        label="E-mail"
+        hint="Enter E-mail"
+        purpose="email"
+        onChangeText={onEmail}
+        onSubmit={onSubmit}
+      />
+      <LabelledTextField
+        label="Username"
+        hint="Enter Username"
+        purpose="username"
+        onChangeText={onUsername}
+        onSubmit={onSubmit}
+      />
+      <LabelledTextField
+        label="Password"
+        hint="Enter Password"
+        purpose="new-password"
+        onChangeText={onPassword}
+        onSubmit={onSubmit}
+      />
       <Text style={styles.label}>Age (optional)</Text>
       <ScrollView
         horizontal

@@ -1,4 +1,4 @@
-import { StackActions } from '@react-navigation/native';
+import { CommonActions, StackActions } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import {
   ScrollView,
@@ -9,14 +9,17 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { createAccount, setDisplayName } from './auth_service';
+import { readableAuthMessage } from './auth_messages';
+import { createAccount, currentUser, setDisplayName } from './auth_service';
 import { PageAppBar } from './components/page_app_bar';
 import { useSnackBar } from './components/snack_bar';
 import { colors } from './config/theme';
+import type { RootPage } from './hooks/use_close_page';
 import { useRootNavigation } from './navigation';
 import { SignUpContentPage } from './signup_content_page';
 import { SignUpDetailsPage } from './signup_details_page';
 import { SignUpNavigationBar } from './signup_navigation_bar';
+import { signUpDetailsProblem } from './signup_rules';
 import { TalvoDatabase } from './talvo_database';
 
 /** How long the animation runs before the entries are checked. */
@@ -27,6 +30,7 @@ export const NO_AGE = 101;
 const MIN_CATEGORIES = 2;
 
 const PAGE_TITLES = ['Sign Up', 'Content Selection'] as const;
+const WELCOME: RootPage = { name: 'IntroductionScreen' };
 type Page = 0 | 1;
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -95,32 +99,56 @@ export function SignUpScreens() {
       showSnackBar('Error: Please fill all the fields!', { tone: 'error' });
       return;
     }
+    const problem = signUpDetailsProblem(email.current, username.current);
+    if (problem !== null) {
+      backToTheForm(loading, problem);
+      return;
+    }
     try {
-      const user = await createAccount(email.current, password.current);
+      // An account made by an earlier try whose profile the server refused is used again.
+      const signedIn = currentUser();
+      const user =
+        signedIn?.email === email.current
+          ? signedIn
+          : await createAccount(email.current, password.current);
       const interests = categoriesToSend(selected.current);
       setDisplayName(username.current).catch((error: unknown) =>
         console.log(`Error occurred: ${String(error)}`),
       );
       console.log('Creating credential');
       console.log('Creating profile');
-      await TalvoDatabase.createUserProfile(
+      const profile = await TalvoDatabase.createUserProfileWithOutcome(
         age ?? NO_AGE,
         email.current,
-        username.current,
+        username.current.trim(),
         interests,
         user.uid,
       );
+      if (!profile.ok) {
+        backToTheForm(loading, `Error: ${profile.reason}`);
+        return;
+      }
       navigation.reset({ index: 0, routes: [{ name: 'RootApp' }] });
     } catch (failure) {
-      showSnackBar(`Error: ${failure instanceof Error ? failure.message : String(failure)}`, {
-        tone: 'error',
-      });
+      backToTheForm(loading, `Error: ${readableAuthMessage(failure)}`);
     }
+  };
+
+  /** Leaves the animation for the details page, entries kept, and says what to mend. */
+  const backToTheForm = (loading: string, text: string) => {
+    showSnackBar(text, { tone: 'error' });
+    if (loadingPageKey() !== loading) return _navigateToPage(0);
+    // The pager moves once the flow is shown again: a hidden page does not scroll.
+    const unsubscribe = navigation.addListener('focus', () => {
+      unsubscribe();
+      _navigateToPage(0);
+    });
+    navigation.dispatch({ ...CommonActions.goBack(), source: loading });
   };
 
   return (
     <View style={[styles.flow, { paddingTop: insets.top }]}>
-      <PageAppBar title={PAGE_TITLES[page]} onBack={() => navigation.goBack()} />
+      <PageAppBar title={PAGE_TITLES[page]} below={WELCOME} />
       <ScrollView
         ref={pager}
         horizontal
@@ -139,6 +167,7 @@ export function SignUpScreens() {
             onEmail={(text) => (email.current = text)}
             onUsername={(text) => (username.current = text)}
             onPassword={(text) => (password.current = text)}
+            onSubmit={() => _navigateToPage(1)}
           />
         </View>
         <View style={{ width, height: pagerHeight }}>

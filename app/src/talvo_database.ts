@@ -475,6 +475,24 @@ export class TalvoDatabase {
     userInterests: readonly string[],
     userUid: string,
   ): Promise<JsonObject | null> {
+    const outcome = await TalvoDatabase.createUserProfileWithOutcome(
+      age,
+      email,
+      username,
+      userInterests,
+      userUid,
+    );
+    return outcome.ok ? outcome.value : null;
+  }
+
+  /** `createUserProfile`, also giving the backend's reason when it refuses the profile. */
+  static async createUserProfileWithOutcome(
+    age: number,
+    email: string,
+    username: string,
+    userInterests: readonly string[],
+    userUid: string,
+  ): Promise<BackendOutcome<JsonObject>> {
     try {
       const body = {
         username,
@@ -488,14 +506,14 @@ export class TalvoDatabase {
       console.log(JSON.stringify(body));
       const answer = await postJson('createProfile', body, PROFILE_HEADERS);
       console.log(answer.status);
-      if (answer.status !== 200) return null;
+      if (answer.status !== 200) return { ok: false, reason: refusalReason(answer) };
       const profile = parseJsonObject(answer.text);
       console.log('Response recevied');
       console.log(profile);
-      return profile;
+      return { ok: true, value: profile };
     } catch (error) {
       console.log(`Error creating user profile: ${String(error)}`);
-      return null;
+      return { ok: false, reason: UNREACHABLE };
     }
   }
 

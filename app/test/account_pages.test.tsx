@@ -31,7 +31,10 @@ let log: jest.SpyInstance;
 beforeEach(() => {
   jest.clearAllMocks();
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(TalvoDatabase, 'createUserProfile').mockResolvedValue({});
+  jest
+    .spyOn(TalvoDatabase, 'createUserProfileWithOutcome')
+    .mockResolvedValue({ ok: true, value: {} });
+  jest.spyOn(TalvoDatabase, 'getUserProfile').mockResolvedValue({ name: 'Ada' });
 });
 afterEach(() => {
   log.mockRestore();
@@ -83,18 +86,72 @@ describe('EmailLogInPage', () => {
     type('E-mail', ' Ada@Example.com');
     type('Password', 'wrong');
     press('Log in');
-    expect(await screen.findByText('Firebase: Error (auth/wrong-password).')).toBeTruthy();
+    const readable = 'The e-mail or password is not right.';
+    expect(await screen.findByText(readable)).toBeTruthy();
     expect(auth.signIn).toHaveBeenCalledWith(' Ada@Example.com', 'wrong');
     type('Password', 'right');
-    expect(screen.getByText('Firebase: Error (auth/wrong-password).')).toBeTruthy();
-    press('Log in');
+    expect(screen.getByText(readable)).toBeTruthy();
+    // The keyboard's Enter logs in as the button does.
+    fireEvent(screen.getByLabelText('Password'), 'submitEditing');
     await waitFor(() => expect(app.pages()).toEqual(['IntroductionScreen', 'RootApp']));
+  });
+
+  it.each([
+    [
+      'too-many-requests',
+      'Firebase: Error (auth/too-many-requests).',
+      'Too many attempts. Please wait a moment and try again.',
+    ],
+    [
+      'user-disabled',
+      'Firebase: Error (auth/user-disabled).',
+      'Firebase: Error (auth/user-disabled).',
+    ],
+  ])(
+    'tells a refusal (%s) plainly where it can, else in the service’s words',
+    async (code, message, shown) => {
+      jest.mocked(auth.signIn).mockRejectedValueOnce(refusal(code, message));
+      renderPages('EmailLogInPage', ['IntroductionScreen']);
+      type('E-mail', 'ada@example.com');
+      type('Password', 'secret');
+      press('Log in');
+      expect(await screen.findByText(shown)).toBeTruthy();
+    },
+  );
+
+  it('offers a member without a profile to complete it', async () => {
+    jest.mocked(auth.signIn).mockResolvedValueOnce({ uid: 'uid-1' } as auth.AuthUser);
+    jest.mocked(TalvoDatabase.getUserProfile).mockResolvedValueOnce(null);
+    const app = renderPages('EmailLogInPage', ['IntroductionScreen']);
+    type('E-mail', 'ada@example.com');
+    type('Password', 'secret');
+    press('Log in');
+    expect(await screen.findByText('Complete your profile')).toBeTruthy();
+    press('Complete');
+    expect(app.pages()).toEqual(['IntroductionScreen', 'SignUpScreens']);
   });
 
   it('goes back to the welcome screen from its back arrow', () => {
     const app = renderPages('EmailLogInPage', ['IntroductionScreen']);
     press('Back');
     expect(app.pages()).toEqual(['IntroductionScreen']);
+  });
+});
+
+describe('a page opened by its address', () => {
+  it.each([
+    ['EmailLogInPage', 'IntroductionScreen'],
+    ['SignUpScreens', 'IntroductionScreen'],
+    ['ContentSelectionSettingsScreen', 'RootApp'],
+  ] as const)('%s leads back to %s', (page, below) => {
+    const app = renderPages(page);
+    press('Back');
+    expect(app.pages()).toEqual([below]);
+  });
+
+  it('the account animation alone opens the sign-up flow', () => {
+    const app = renderPages('LoadingScreen');
+    expect(app.pages()).toEqual(['SignUpScreens']);
   });
 });
 
@@ -162,7 +219,7 @@ describe('SignUpScreens', () => {
       await waitFor(() => expect(app.pages()).toEqual(['RootApp']), { timeout: 5000 });
       expect(auth.createAccount).toHaveBeenCalledWith('ada@example.com', 'secret-1');
       expect(auth.setDisplayName).toHaveBeenCalledWith('Ada');
-      expect(TalvoDatabase.createUserProfile).toHaveBeenCalledWith(
+      expect(TalvoDatabase.createUserProfileWithOutcome).toHaveBeenCalledWith(
         age,
         'ada@example.com',
         'Ada',
@@ -172,23 +229,73 @@ describe('SignUpScreens', () => {
     },
   );
 
-  it('shows a refused account over the animation; back returns to the kept entries', async () => {
-    jest
-      .mocked(auth.createAccount)
-      .mockRejectedValue(
-        refusal('email-already-in-use', 'Firebase: Error (auth/email-already-in-use).'),
-      );
+  it.each([
+    ['email-already-in-use', 'An account with this e-mail already exists.'],
+    ['weak-password', 'The password is too weak: use at least 6 characters.'],
+    ['invalid-email', 'This e-mail address is not valid.'],
+  ])(
+    'leaves the animation for the kept entries when the account is refused (%s)',
+    async (code, text) => {
+      jest
+        .mocked(auth.createAccount)
+        .mockRejectedValue(refusal(code, `Firebase: Error (auth/${code}).`));
+      const app = renderPages('SignUpScreens', ['IntroductionScreen']);
+      fillDetails();
+      await finish();
+      expect(await screen.findByText(`Error: ${text}`)).toBeTruthy();
+      expect(app.pages()).toEqual(['IntroductionScreen', 'SignUpScreens']);
+      expect(screen.getByRole('header', { name: 'Sign Up' })).toBeTruthy();
+      expect(TalvoDatabase.createUserProfileWithOutcome).not.toHaveBeenCalled();
+    },
+  );
+
+  it('checks the username before sending anything, and keeps the user in the flow', async () => {
     const app = renderPages('SignUpScreens', ['IntroductionScreen']);
     fillDetails();
+    type('Username', '   ');
     await finish();
     expect(
-      await screen.findByText('Error: Firebase: Error (auth/email-already-in-use).'),
+      await screen.findByText('Please choose a username that is not only blanks.'),
     ).toBeTruthy();
-    expect(app.pages()).toEqual(['IntroductionScreen', 'SignUpScreens', 'LoadingScreen']);
-    act(() => app.navigation.goBack());
-    expect(screen.getByRole('header', { name: 'Content Selection' })).toBeTruthy();
-    expect(TalvoDatabase.createUserProfile).not.toHaveBeenCalled();
+    type('Username', 'x'.repeat(101));
+    await finish();
+    expect(
+      await screen.findByText('Please choose a username of at most 100 characters.'),
+    ).toBeTruthy();
+    expect(app.pages()).toEqual(['IntroductionScreen', 'SignUpScreens']);
+    expect(auth.createAccount).not.toHaveBeenCalled();
   });
+
+  it('shows a profile the server refused and, corrected, completes it on the same account', async () => {
+    jest.useRealTimers();
+    const made = { uid: 'new-uid', email: 'ada@example.com' } as auth.AuthUser;
+    jest.mocked(auth.createAccount).mockResolvedValue(made);
+    jest
+      .mocked(TalvoDatabase.createUserProfileWithOutcome)
+      .mockResolvedValueOnce({ ok: false, reason: 'That username is taken' });
+    const app = renderPages('SignUpScreens', ['IntroductionScreen']);
+    fillDetails();
+    press('Next page');
+    press('Create account');
+    expect(
+      await screen.findByText('Error: That username is taken', {}, { timeout: 4000 }),
+    ).toBeTruthy();
+    expect(app.pages()).toEqual(['IntroductionScreen', 'SignUpScreens']);
+
+    jest.mocked(auth.currentUser).mockReturnValue(made);
+    type('Username', 'Ada2');
+    press('Next page');
+    press('Create account');
+    await waitFor(() => expect(app.pages()).toEqual(['RootApp']), { timeout: 4000 });
+    expect(auth.createAccount).toHaveBeenCalledTimes(1);
+    expect(TalvoDatabase.createUserProfileWithOutcome).toHaveBeenLastCalledWith(
+      101,
+      'ada@example.com',
+      'Ada2',
+      [],
+      'new-uid',
+    );
+  }, 15_000);
 
   it('follows a swipe with its title and buttons; back to the first page creates nothing', () => {
     renderPages('SignUpScreens', ['IntroductionScreen']);
@@ -243,6 +350,22 @@ describe('SettingsScreen', () => {
     press('Delete');
     await waitFor(() => expect(app.pages()).toEqual(['IntroductionScreen']));
     expect(order).toEqual(['account', 'sign-out']);
+  });
+
+  it('shows a deletion under way and does not start a second one', async () => {
+    let finish: (outcome: { ok: true; value: true }) => void = () => undefined;
+    const remove = deleteAccount().mockImplementation(
+      () => new Promise((resolve) => (finish = resolve)),
+    );
+    const app = openSettings();
+    press('Delete Account');
+    press('Delete');
+    expect(await screen.findByLabelText('In progress')).toBeTruthy();
+    expect(button('Delete Account')).toBeDisabled();
+    press('Delete Account');
+    expect(remove).toHaveBeenCalledTimes(1);
+    await act(async () => finish({ ok: true, value: true }));
+    await waitFor(() => expect(app.pages()).toEqual(['IntroductionScreen']));
   });
 
   it.each([

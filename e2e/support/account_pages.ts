@@ -35,9 +35,9 @@ export async function openWelcome(page: Page, address: string): Promise<void> {
 /** Signs up from the welcome screen through both pages, choosing `categories` by their names. */
 export async function signUp(page: Page, member: NewMember, categories: string[]): Promise<void> {
   await tap(button(page, 'Register'));
-  await typeInto(page.getByLabel('E-mail'), member.email);
-  await typeInto(page.getByLabel('Username'), member.username);
-  await typeInto(page.getByLabel('Password'), member.password);
+  await typeInto(page.getByLabel('E-mail', { exact: true }), member.email);
+  await typeInto(page.getByLabel('Username', { exact: true }), member.username);
+  await typeInto(page.getByLabel('Password', { exact: true }), member.password);
   await tap(button(page, 'Next page'));
   for (const category of categories) await chooseCategory(page, category);
   await tap(button(page, 'Create account'));
@@ -53,8 +53,8 @@ export async function chooseCategory(page: Page, name: string): Promise<void> {
 /** Logs in from the welcome screen. */
 export async function logIn(page: Page, email: string, password: string): Promise<void> {
   await tap(button(page, 'Sign In'));
-  await typeInto(page.getByLabel('E-mail'), email);
-  await typeInto(page.getByLabel('Password'), password);
+  await typeInto(page.getByLabel('E-mail', { exact: true }), email);
+  await typeInto(page.getByLabel('Password', { exact: true }), password);
   await tap(button(page, 'Log in'));
 }
 

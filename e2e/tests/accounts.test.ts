@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 import Database from 'better-sqlite3';
+import type { Page } from 'playwright-core';
 import {
   button,
   chooseCategory,
@@ -12,9 +13,9 @@ import {
   signUp,
   waitForShell,
 } from '../support/account_pages.ts';
+import { expectOnScreen, tap, typeInto } from '../support/on_screen.ts';
 import { browserSuite } from '../support/suite.ts';
 import type { RunningServer } from '../support/system.ts';
-import { tap, typeInto } from '../support/on_screen.ts';
 
 /** Every row the server's database holds, as text, to look for what must be gone. */
 function everythingStored(server: RunningServer): string {
@@ -31,8 +32,47 @@ function everythingStored(server: RunningServer): string {
   }
 }
 
+const SHOTS = process.env.TALVO_SCREENSHOTS;
+const shot = async (page: Page, name: string) => {
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
+};
+
 describe('accounts in the browser', () => {
   const suite = browserSuite();
+
+  it('takes a refused sign-up back to the form with a plain reason, and signs up once mended', async () => {
+    const { page } = await suite.phone();
+    const taken = newMember('taken');
+    await openWelcome(page, suite.server().address);
+    await signUp(page, taken, []);
+    await tap(page.getByRole('tab', { name: 'Settings' }));
+    await tap(button(page, 'Logout'));
+    await button(page, 'Register').waitFor();
+
+    await tap(button(page, 'Register'));
+    await typeInto(page.getByLabel('E-mail', { exact: true }), taken.email);
+    await typeInto(page.getByLabel('Username', { exact: true }), 'someone');
+    await typeInto(page.getByLabel('Password', { exact: true }), taken.password);
+    await shot(page, 'account-signup-details');
+    // Enter in a field goes on to the categories.
+    await page.getByLabel('Password', { exact: true }).press('Enter');
+    await expectOnScreen(page.getByRole('heading', { name: 'Content Selection' }));
+    await shot(page, 'account-signup-categories');
+    await tap(button(page, 'Create account'));
+    await shot(page, 'account-signup-creating');
+    await page.getByText('Error: An account with this e-mail already exists.').waitFor({
+      timeout: 20_000,
+    });
+    await expectOnScreen(page.getByRole('heading', { name: 'Sign Up' }));
+    await shot(page, 'account-signup-refused');
+    assert.equal(await page.getByLabel('Username', { exact: true }).inputValue(), 'someone');
+
+    await typeInto(page.getByLabel('E-mail', { exact: true }), newMember('mended').email);
+    await tap(button(page, 'Next page'));
+    await tap(button(page, 'Create account'));
+    await waitForShell(page);
+    await shot(page, 'account-signup-done');
+  });
 
   it('signs up, stays signed in over a reload, logs out and logs in again', async () => {
     const { page } = await suite.phone();
@@ -48,8 +88,9 @@ describe('accounts in the browser', () => {
     await tap(button(page, 'Logout'));
     await button(page, 'Register').waitFor();
     await logIn(page, member.email, 'not-the-password');
-    await page.getByText(/auth\/(wrong-password|invalid-credential)/).waitFor();
-    await typeInto(page.getByLabel('Password'), member.password);
+    await page.getByText('The e-mail or password is not right.').waitFor();
+    await shot(page, 'account-login-refused');
+    await typeInto(page.getByLabel('Password', { exact: true }), member.password);
     await tap(button(page, 'Log in'));
     await waitForShell(page);
     assert.equal(await page.getByText(/auth\//).count(), 0);
@@ -94,12 +135,15 @@ describe('accounts in the browser', () => {
     await tap(button(page, 'Delete Account'));
     await tap(button(page, 'Cancel'));
     await tap(button(page, 'Delete Account'));
+    await shot(page, 'account-delete-confirm');
     await tap(button(page, 'Delete'));
     await button(page, 'Register').waitFor();
     assert.equal(new URL(page.url()).pathname, '/welcome');
     assert.doesNotMatch(everythingStored(suite.server()), new RegExp(member.email));
 
     await logIn(page, member.email, member.password);
-    await page.getByText(/auth\/(user-not-found|invalid-credential)/).waitFor();
+    await page
+      .getByText(/^(There is no account with this e-mail\.|The e-mail or password is not right\.)$/)
+      .waitFor();
   });
 });

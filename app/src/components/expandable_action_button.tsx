@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Animated, Easing, Platform, Pressable, StyleSheet, type View } from 'react-native';
 import { colors } from '../config/theme';
+import { useDismissKey } from '../hooks/use_dismiss_key';
 import { SvgIcon } from './svg_icon';
 
 export const MAIN_BUTTON_SIZE = 56;
@@ -35,12 +36,24 @@ function fanOffset(index: number, count: number): { x: number; y: number } {
 
 /**
  * A round button at the bottom right that unfolds its children over a dimmed overlay. The open
- * menu shows a close icon on its button; a tap on the button again or on the overlay folds it.
- * Choosing a child leaves the menu open.
+ * menu shows a close icon on its button; a tap on the button again or on the overlay folds it,
+ * as does Escape (the system back action on a phone). Opening moves the focus to the first child,
+ * folding by key gives it back to the button. Choosing a child leaves the menu open.
  */
 export function ExpandableActionButton({ children, bottomOffset }: Props) {
   const [open, setOpen] = useState(false);
   const progress = useRef(new Animated.Value(0)).current;
+  const mainButton = useRef<View>(null);
+  const firstChild = useRef<View>(null);
+
+  const foldByKey = useCallback(() => {
+    setOpen(false);
+    mainButton.current?.focus();
+  }, []);
+  useDismissKey(open, foldByKey);
+  useEffect(() => {
+    if (open) firstChild.current?.focus();
+  }, [open]);
 
   useEffect(() => {
     Animated.timing(progress, {
@@ -90,6 +103,7 @@ export function ExpandableActionButton({ children, bottomOffset }: Props) {
               ]}
             >
               <Pressable
+                ref={index === 0 ? firstChild : undefined}
                 style={[styles.round, styles.child]}
                 onPress={child.onPress}
                 accessibilityRole="button"
@@ -102,6 +116,7 @@ export function ExpandableActionButton({ children, bottomOffset }: Props) {
         })}
       <Animated.View style={[styles.mainPlace, anchor, { transform: [{ rotate: rotation }] }]}>
         <Pressable
+          ref={mainButton}
           style={[styles.round, styles.main]}
           onPress={() => setOpen((isOpen) => !isOpen)}
           accessibilityRole="button"

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, textStyles } from '../config/theme';
 import { SvgIcon } from './svg_icon';
 
@@ -10,22 +10,30 @@ interface Props {
   /** Asset path of the row's icon, e.g. "icons/settings/logout.svg". */
   icon: string;
   onPress: () => void;
+  /** What the row started is still running: it shows a spinner and takes no taps. */
+  busy?: boolean;
 }
 
 /** One row of the settings list: icon, title and a forward arrow; the whole row is the button. */
-export function SettingsTile({ title, icon, onPress }: Props) {
+export function SettingsTile({ title, icon, onPress, busy = false }: Props) {
   return (
     <Pressable
       style={styles.row}
       onPress={onPress}
+      disabled={busy}
       accessibilityRole="button"
       accessibilityLabel={title}
+      accessibilityState={{ busy, disabled: busy }}
     >
       <View style={styles.iconBox}>
         <SvgIcon path={icon} size={ICON_BOX * 0.6} decorative />
       </View>
       <Text style={styles.title}>{title}</Text>
-      <SvgIcon path="icons/navigation/arrow_forward.svg" size={ARROW_SIZE} decorative />
+      {busy ? (
+        <ActivityIndicator size="small" color={colors.primary} accessibilityLabel="In progress" />
+      ) : (
+        <SvgIcon path="icons/navigation/arrow_forward.svg" size={ARROW_SIZE} decorative />
+      )}
     </Pressable>
   );
 }
