@@ -153,6 +153,7 @@ export function ExploreScreen() {
         </Pressable>
       </View>
       <FeedList
+        testID="explore-feed"
         rows={rows}
         extraData={`${state.status}:${state.categories.join()}`}
         renderRow={(row) => (

@@ -60,7 +60,7 @@ describe('HomeScreen', () => {
     server.answerJson(MAIN, mainFeed(20));
     server.answerJson(HUMAN, { posts: [] });
     renderInApp(HomeScreen);
-    expect(screen.getAllByLabelText('Loading').length).toBeGreaterThan(1);
+    expect(screen.getAllByLabelText('Loading')).toHaveLength(1);
     await screen.findByText('main post 1');
     const order = feedOrder();
     expect(order).toHaveLength(21);

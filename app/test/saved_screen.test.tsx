@@ -57,7 +57,7 @@ describe('SavedScreen', () => {
     const list = screen.getByTestId('saved-posts');
     const { refreshControl } = list.props as { refreshControl: { props: { onRefresh(): void } } };
     act(() => refreshControl.props.onRefresh());
-    expect(within(list).getAllByLabelText('Loading')).toHaveLength(10);
+    expect(within(list).getAllByLabelText('Loading')).toHaveLength(1);
     expect(screen.queryByText('No saved posts available.')).toBeNull();
     await act(async () => release());
     await screen.findByText('post A');

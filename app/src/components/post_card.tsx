@@ -47,7 +47,7 @@ export function CommentButton({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Comments"
+      accessibilityLabel={hasComments ? 'Comments' : 'Comments, none yet'}
       onPress={onPress}
       hitSlop={6}
     >

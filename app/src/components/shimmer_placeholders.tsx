@@ -9,7 +9,7 @@ const SWEEP_WIDTH = 120;
 const POST_CARD_HEIGHT = 100;
 const CATEGORY_BAR_HEIGHT = 50;
 
-/** A white box of the given height under a light sweep that runs from left to right. */
+/** A white box of the given height under a light sweep that runs from left to right; not announced. */
 function ShimmerBox({ height }: { height: number }) {
   const sweep = useRef(new Animated.Value(0)).current;
   useEffect(() => {
@@ -26,7 +26,11 @@ function ShimmerBox({ height }: { height: number }) {
   }, [sweep]);
   const translateX = sweep.interpolate({ inputRange: [0, 1], outputRange: [-SWEEP_WIDTH, 400] });
   return (
-    <View style={[styles.box, { height }]} accessibilityLabel="Loading">
+    <View
+      style={[styles.box, { height }]}
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    >
       <View style={styles.base} />
       <Animated.View style={[styles.highlight, { transform: [{ translateX }] }]} />
     </View>
@@ -43,9 +47,16 @@ export function buildShimmerCategoryBar() {
   return <ShimmerBox height={CATEGORY_BAR_HEIGHT} />;
 }
 
-/** A column of `count` post card placeholders. */
+/**
+ * A column of `count` post card placeholders, announced once as loading: a screen of placeholders
+ * is one thing that loads, not one per box.
+ */
 export function ShimmerPostColumn({ count }: { count: number }) {
-  return <View>{Array.from({ length: count }, (_, index) => buildShimmerPostCard(index))}</View>;
+  return (
+    <View accessible accessibilityRole="progressbar" accessibilityLabel="Loading">
+      {Array.from({ length: count }, (_, index) => buildShimmerPostCard(index))}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({

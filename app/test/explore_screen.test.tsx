@@ -1,0 +1,122 @@
+/**
+ * @jest-environment <rootDir>/test/support/loopback_fetch_environment.js
+ */
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { AuthUser } from '../src/auth_service';
+import { currentUser } from '../src/auth_service';
+import { ExploreScreen } from '../src/explore_screen';
+import { humanFeed, mainFeed } from './support/feed_answers';
+import { routeFetchThroughNode } from './support/node_fetch';
+import { renderInApp } from './support/render_in_app';
+import { ScriptedServer } from './support/scripted_server';
+
+jest.mock('../src/auth_service', () => ({ currentUser: jest.fn() }));
+jest.mock('../src/post_comments', () => ({ isCommentPresent: jest.fn(async () => false) }));
+const backend = { url: '' };
+jest.mock('../src/config/deployment', () => ({ deployment: () => ({ apiBaseUrl: backend.url }) }));
+
+const MAIN = '/api/get_posts';
+const HUMAN = '/api/feed/getHumanPosts';
+const server = new ScriptedServer();
+
+routeFetchThroughNode();
+beforeAll(async () => {
+  backend.url = await server.start();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.reset();
+  jest.mocked(currentUser).mockReturnValue({
+    uid: 'reader',
+    getIdToken: () => Promise.resolve('token'),
+  } as unknown as AuthUser);
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+const postTexts = () =>
+  screen.queryAllByText(/^(main|human) post \d+$/).map((text) => String(text.props.children));
+
+/** Scrolls the page's list to `fromEnd` points above the end of its content. */
+function scrollTo(fromEnd: number) {
+  fireEvent.scroll(screen.getByTestId('explore-feed'), {
+    nativeEvent: {
+      contentOffset: { x: 0, y: 4000 - fromEnd },
+      contentSize: { width: 390, height: 4844 },
+      layoutMeasurement: { width: 390, height: 844 },
+    },
+  });
+}
+
+describe('ExploreScreen', () => {
+  it('shows post cards only, and loads the next batch only at the very end of the list', async () => {
+    server.answerJson(MAIN, mainFeed(150));
+    server.answerJson(HUMAN, humanFeed);
+    renderInApp(ExploreScreen);
+    await screen.findByText('Most Popular');
+    await waitFor(() => expect(postTexts()).toHaveLength(101));
+    expect(screen.queryByText('look what Ava said')).toBeNull();
+    await act(async () => scrollTo(1));
+    expect(server.requestsTo(MAIN)).toHaveLength(1);
+    await act(async () => scrollTo(0));
+    await waitFor(() => expect(server.requestsTo(HUMAN)).toHaveLength(2));
+    expect(server.requestsTo(MAIN)).toHaveLength(2);
+    // The list draws a window of its rows, so which posts are drawn varies; none stands twice.
+    await waitFor(() => expect(new Set(postTexts()).size).toBe(postTexts().length));
+  }, 20_000);
+
+  it('reloads on a search submission without sending the text, then shows the title again', async () => {
+    server.answerJson(MAIN, mainFeed(3));
+    server.answerJson(HUMAN, { posts: [] });
+    renderInApp(ExploreScreen);
+    await screen.findByText('main post 3');
+    fireEvent.press(screen.getByRole('button', { name: 'Search' }));
+    const field = screen.getByPlaceholderText('Search...');
+    fireEvent.changeText(field, 'cats');
+    server.answerJson(MAIN, mainFeed(4));
+    fireEvent(field, 'submitEditing');
+    await screen.findByText('main post 4');
+    await screen.findByText('Explore');
+    expect(server.requestsTo(MAIN)).toHaveLength(2);
+    expect(server.requests.some((request) => request.body.includes('cats'))).toBe(false);
+    fireEvent.press(screen.getByRole('button', { name: 'Search' }));
+    expect(screen.getByPlaceholderText('Search...').props.value).toBe('cats');
+  });
+
+  it.each([
+    ['a refusal', { status: 500, body: '{"error":"down"}' }],
+    ['an answer without "characters"', { status: 200, body: '{"posts":[]}' }],
+    ['a dropped connection', { hangUp: true as const }],
+  ])('shows only its failure after %s, and Retry shows the page', async (_case, answer) => {
+    server.answer(MAIN, answer);
+    server.answerJson(HUMAN, { posts: [] });
+    renderInApp(ExploreScreen);
+    await screen.findByText('The feed could not be loaded.');
+    expect(screen.queryByText('Most Popular')).toBeNull();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    server.answerJson(MAIN, mainFeed(2));
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await screen.findByText('main post 2');
+    expect(screen.getByText('Most Popular')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+  });
+
+  it('keeps the search field open after a failed submission', async () => {
+    server.answerJson(MAIN, mainFeed(1));
+    server.answerJson(HUMAN, { posts: [] });
+    renderInApp(ExploreScreen);
+    await screen.findByText('main post 1');
+    fireEvent.press(screen.getByRole('button', { name: 'Search' }));
+    server.answerJson(MAIN, {}, 500);
+    fireEvent(screen.getByPlaceholderText('Search...'), 'submitEditing');
+    await screen.findByRole('button', { name: 'Retry' });
+    expect(screen.getByPlaceholderText('Search...')).toBeTruthy();
+  });
+
+  it('says so when there are no posts and no categories', async () => {
+    server.answerJson(MAIN, { posts: [], characters: [] });
+    server.answerJson(HUMAN, { posts: [] });
+    renderInApp(ExploreScreen);
+    await screen.findByText('No posts available');
+    expect(screen.getByText('No categories available')).toBeTruthy();
+  });
+});
