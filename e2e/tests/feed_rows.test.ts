@@ -83,7 +83,11 @@ describe('the feeds as a person meets them', () => {
     author = await createMember(address, 'Pia');
     const picture = await upload(author, 'images', PICTURE);
     const missing = picture.replace(/token=.*/, 'token=none');
-    await publishPost(address, author, 'Pia', text('Quiet picture'), { pictures: [missing] });
+    // Pictures that fail, among the ones that load, so that reused rows meet both.
+    const other = await createMember(address, 'Bea');
+    for (let n = 0; n < 6; n++) {
+      await publishPost(address, other, 'Bea', text('Quiet picture', n), { pictures: [missing] });
+    }
     for (let n = 0; n < 8; n++) {
       await publishPost(address, author, 'Pia', text('Picture post', n), { pictures: [picture] });
     }
@@ -119,10 +123,10 @@ describe('the feeds as a person meets them', () => {
     assert.ok(seen.size > 40, `only ${seen.size} posts were drawn while scrolling`);
 
     // A post far down has no draft; the first post still has its own.
-    const far = postCards(page).filter({ hasNotText: firstText });
-    const farCard = (await cardsOnScreen(page)).find((card) => !card.text.includes(firstText));
-    assert.ok(farCard, 'a post card is on screen');
-    await tap(far.first().getByRole('button', { name: /^Comments/ }));
+    const farText = (await cardsOnScreen(page)).find((card) => !card.text.includes(firstText));
+    assert.ok(farText, 'a post card is on screen');
+    const far = await scrollUntilOnScreen(page, farText.text.slice(-40), 1);
+    await tap(far.getByRole('button', { name: /^Comments/ }));
     await expectOnScreen(page.getByLabel('Add Comment'));
     assert.equal(await page.getByLabel('Add Comment').inputValue(), '');
     await closeComments(page);
