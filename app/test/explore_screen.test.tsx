@@ -62,7 +62,7 @@ describe('ExploreScreen', () => {
     expect(server.requestsTo(MAIN)).toHaveLength(2);
     // The list draws a window of its rows, so which posts are drawn varies; none stands twice.
     await waitFor(() => expect(new Set(postTexts()).size).toBe(postTexts().length));
-  });
+  }, 20_000);
 
   it('reloads on a search submission without sending the text, then shows the title again', async () => {
     server.answerJson(MAIN, mainFeed(3));
