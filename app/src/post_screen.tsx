@@ -1,3 +1,4 @@
+import { limits } from '@talvo/contract/limits';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
@@ -136,6 +137,7 @@ export function PostScreen({ onPublished }: { onPublished: () => void }) {
         returnKeyType="send"
         submitBehavior="newline"
         accessibilityLabel="Post text"
+        maxLength={limits.postText}
       />
       <View style={styles.pickRow}>
         {pickButtons.map(({ pick, glyph, label }) => (

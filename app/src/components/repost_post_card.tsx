@@ -1,3 +1,4 @@
+import { limits } from '@talvo/contract/limits';
 import { StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 import { colors, textStyles } from '../config/theme';
 import { ChatBubble } from './chat_bubble';
@@ -38,6 +39,7 @@ export function RepostPostCard({ name, pictureAddress, reply, onChangeText }: Pr
         placeholderTextColor={colors.grey}
         accessibilityLabel="Your comment"
         onChangeText={onChangeText}
+        maxLength={limits.postText}
         multiline
         autoFocus
       />

@@ -42,6 +42,9 @@ export function SlideToConfirm({ state, onConfirm, accessibilityLabel, waitingTe
   const [trackWidth, setTrackWidth] = useState(0);
   const reach = Math.max(0, trackWidth - THUMB_SIZE - 2 * TRACK_PADDING);
   const offset = useRef(new Animated.Value(0)).current;
+  // Counts the confirmations, so that one the owner answers at once with "start" (a refusal
+  // before any work) still brings the thumb home.
+  const [confirmations, setConfirmations] = useState(0);
   const live = useRef({ reach, state, onConfirm });
   live.current = { reach, state, onConfirm };
 
@@ -51,13 +54,14 @@ export function SlideToConfirm({ state, onConfirm, accessibilityLabel, waitingTe
   const confirm = () => {
     if (live.current.state !== 'start') return;
     settle(live.current.reach);
+    setConfirmations((count) => count + 1);
     live.current.onConfirm();
   };
 
   useEffect(() => {
     settle(state === 'start' ? 0 : reach);
     // eslint-disable-next-line react-hooks/exhaustive-deps -- settle only reads the animated value
-  }, [state, reach]);
+  }, [state, reach, confirmations]);
 
   const responder = useMemo(
     () =>
