@@ -4,6 +4,7 @@ import type { Config } from './config';
 import type { BlockList } from './content/blockList';
 import type { Feeds } from './content/feeds';
 import type { MediaStore } from './media/mediaStore';
+import type { ReplyPlanner } from './replies/replyPlanner';
 import type { Storage } from './storage/storage';
 
 export interface ServiceContext {
@@ -13,4 +14,5 @@ export interface ServiceContext {
   media: MediaStore;
   feeds: Feeds;
   blocks: BlockList;
+  replies: ReplyPlanner;
 }

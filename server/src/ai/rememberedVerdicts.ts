@@ -33,6 +33,7 @@ export function rememberVerdicts(provider: AiProvider, now: () => number = Date.
   return {
     name: provider.name,
     chatReply: (...args) => provider.chatReply(...args),
+    commentReply: (...args) => provider.commentReply(...args),
     generateImage: (...args) => provider.generateImage(...args),
     composePost: (...args) => provider.composePost(...args),
     judgeTone,

@@ -8,6 +8,7 @@ import { personaOf } from '../content/persona';
 import { apiRoute, type ApiRoute } from '../http/apiRoutes';
 import { actingUser } from '../http/authentication';
 import { HttpError } from '../http/httpError';
+import { badCursor, pageOf, pageRequest } from '../http/pageCursor';
 import type { Character } from '../storage/records';
 import type { Storage } from '../storage/storage';
 
@@ -84,6 +85,31 @@ export function aiRoutes(context: ServiceContext): ApiRoute[] {
             profilePicture: media.publicAddress(character.profilePicture),
           },
         })),
+      };
+    }),
+
+    apiRoute(endpoints.getMessages, async ({ body, request }) => {
+      const user = actingUser(request, body.userUid);
+      const conversation = await storage.findConversation(body.chatID);
+      if (!conversation) throw new HttpError(404, 'Conversation not found');
+      if (conversation.userUid !== user.uid) {
+        throw new HttpError(403, 'This conversation belongs to another member');
+      }
+      const { limit, read } = pageRequest(body);
+      const before = read.after ? Number(read.after.id) : undefined;
+      if (before !== undefined && !Number.isInteger(before)) throw badCursor();
+      const rows = await storage.pageMessages(conversation.id, before, read.limit);
+      const { entries, nextCursor } = pageOf(rows, limit, (message) => ({
+        createdAt: message.createdAt,
+        id: String(message.position),
+      }));
+      return {
+        messages: entries.map((message) => ({
+          from: message.sender,
+          text: message.text,
+          sentAt: message.createdAt,
+        })),
+        nextCursor,
       };
     }),
 

@@ -93,6 +93,11 @@ export function feedRoutes(context: ServiceContext): ApiRoute[] {
         repost,
       });
       await feeds.human.changed();
+      await context.replies
+        .answerPost(stored, verdict.category)
+        .catch((error: unknown) =>
+          request.log.warn({ err: error, post: stored.id }, 'character answers not queued'),
+        );
       return { id: stored.id };
     }),
   ];

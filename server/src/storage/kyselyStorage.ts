@@ -6,10 +6,12 @@ import { nextTimestamp } from './clock';
 import { parseList, postRow, publicPostColumns, toCharacter, toPost } from './rows';
 import * as moderation from './moderationQueries';
 import * as profiles from './profileQueries';
+import { ReplyQueue } from './replyQueue';
 import type { Database } from './schema';
 import type {
   Character,
   ChatMessage,
+  StoredMessage,
   Conversation,
   ConversationSummary,
   NewCharacter,
@@ -26,10 +28,14 @@ import type { Storage } from './storage';
 const batchSize = 200;
 
 export class KyselyStorage implements Storage {
+  readonly replies: ReplyQueue;
+
   constructor(
     private readonly db: Kysely<Database>,
     readonly engine: 'sqlite' | 'postgres',
-  ) {}
+  ) {
+    this.replies = new ReplyQueue(db);
+  }
 
   async countCharacters(): Promise<number> {
     const row = await this.db
@@ -298,6 +304,25 @@ export class KyselyStorage implements Storage {
       characterId: row.character_id,
       updatedAt: row.updated_at,
     };
+  }
+
+  async pageMessages(
+    conversationId: string,
+    before: number | undefined,
+    limit: number,
+  ): Promise<StoredMessage[]> {
+    let query = this.db
+      .selectFrom('messages')
+      .select(['position', 'sender', 'text', 'created_at'])
+      .where('conversation_id', '=', conversationId);
+    if (before !== undefined) query = query.where('position', '<', before);
+    const rows = await query.orderBy('position', 'desc').limit(limit).execute();
+    return rows.map((row) => ({
+      position: Number(row.position),
+      sender: row.sender,
+      text: row.text,
+      createdAt: row.created_at,
+    }));
   }
 
   async recentMessages(conversationId: string, limit: number): Promise<ChatMessage[]> {

@@ -2,6 +2,7 @@
 import type {
   Character,
   ChatMessage,
+  StoredMessage,
   Conversation,
   ConversationSummary,
   NewCharacter,
@@ -13,6 +14,7 @@ import type {
   AuthorKey,
 } from './records';
 import type { FollowDirection, MemberSummary } from './profileQueries';
+import type { ReplyQueue } from './replyQueue';
 
 export interface Storage {
   readonly engine: 'sqlite' | 'postgres';
@@ -67,6 +69,12 @@ export interface Storage {
   findConversation(id: string): Promise<Conversation | undefined>;
   /** The conversation of this user with this character, opened when there is none yet. */
   openConversation(userUid: string, characterId: string): Promise<Conversation>;
+  /** A page of the conversation's messages before the position given (all when absent), newest first. */
+  pageMessages(
+    conversationId: string,
+    before: number | undefined,
+    limit: number,
+  ): Promise<StoredMessage[]>;
   /** The last `limit` messages, oldest first. */
   recentMessages(conversationId: string, limit: number): Promise<ChatMessage[]>;
   /** Appends the messages in order and marks the conversation as the most recent. */
@@ -86,6 +94,9 @@ export interface Storage {
   listOpenReports(): Promise<PostReport[]>;
   /** Marks the post's open reports resolved; gives how many there were. */
   resolveReports(postId: string): Promise<number>;
+
+  /** Characters' answers to posts and comments, waiting to be written. */
+  readonly replies: ReplyQueue;
 
   close(): Promise<void>;
 }

@@ -1,0 +1,202 @@
+// Characters answering in a post's comments, against the Firestore emulator: a member's post is
+// answered by a character of its category, a comment naming a character by handle is answered,
+// at most three times per member, never for a character; hostile, echoing or failed answers are
+// not written; and a restart before the answer is due still answers once.
+import assert from 'node:assert/strict';
+import { randomUUID } from 'node:crypto';
+import { after, before, describe, test } from 'node:test';
+import { commentTimestamp, POST_COMMENTS, type StoredComment } from '@talvo/contract/comments';
+import { deleteApp, initializeApp } from 'firebase-admin/app';
+import { getFirestore } from 'firebase-admin/firestore';
+import { createAiProvider } from '../src/ai/index';
+import { ProviderError, type AiProvider } from '../src/ai/provider';
+import type { Config } from '../src/config';
+import { postBody } from './helpers/bodies';
+import { describeOnEachEngine } from './helpers/engines';
+import { startTestServer, type RunningServer } from './helpers/testServer';
+import { membersWithProfiles, type Member } from './helpers/users';
+
+const firestoreHost = process.env.FIRESTORE_EMULATOR_HOST;
+const skip = firestoreHost ? false : 'FIRESTORE_EMULATOR_HOST is not set';
+
+const answering: Partial<Config> = {
+  replies: { enabled: true, delaySeconds: 1, perPost: 8, perHour: 200 },
+};
+
+const adminApp = initializeApp({ projectId: 'demo-talvo' }, `replies-test-${randomUUID()}`);
+const comments = getFirestore(adminApp).collection(POST_COMMENTS);
+after(() => deleteApp(adminApp));
+
+async function storedComments(postId: string): Promise<StoredComment[]> {
+  return ((await comments.doc(postId).get()).get('comments') as StoredComment[] | undefined) ?? [];
+}
+
+/** Stores comments as the comment sheet does (the emulator's rules are tested on their own). */
+async function comment(postId: string, written: [userId: string, text: string][]) {
+  await comments.doc(postId).create({
+    comments: written.map(([userId, text]) => ({
+      author: userId,
+      text,
+      userId,
+      timestamp: commentTimestamp(new Date()),
+      likedBy: [],
+    })),
+  });
+}
+
+async function waitForComments(postId: string, count: number): Promise<StoredComment[]> {
+  for (let tries = 0; tries < 100; tries += 1) {
+    const stored = await storedComments(postId);
+    if (stored.length >= count) return stored;
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  throw new Error(`fewer than ${count} comments came`);
+}
+
+/** Waits until no answer is left to write. */
+async function settled(running: RunningServer): Promise<void> {
+  const far = new Date(Date.now() + 3_600_000).toISOString();
+  for (let tries = 0; tries < 100; tries += 1) {
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    if ((await running.server.context.storage.replies.due(far, 1)).length === 0) return;
+  }
+  throw new Error('the answers were not written in time');
+}
+
+async function post(member: Member, text: string, category: string): Promise<string> {
+  const created = await member.api('/api/feed/create-post', {
+    json: postBody(member, text, { category, sub_category: category }),
+  });
+  assert.equal(created.status, 201, JSON.stringify(created.body));
+  return created.body.id as string;
+}
+
+const TIMESTAMP = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{3}$/;
+
+describeOnEachEngine('characters answer in the comments', (start) => {
+  let running: RunningServer;
+  let member: Member;
+  let other: Member;
+
+  before(async () => {
+    running = await start(answering);
+    [member, other] = await membersWithProfiles(running.url, 'Alice', 'Bob');
+  });
+  after(() => running.close());
+
+  test(
+    'a member post is answered by the character of its category, in the stored layout',
+    { skip },
+    async () => {
+      const text = 'Baked a sourdough loaf with my grandmother this morning, the crust sang';
+      const postId = await post(member, text, 'cooking');
+      assert.deepEqual(await storedComments(postId), [], 'never at once');
+      await settled(running);
+      const [reply, ...more] = await storedComments(postId);
+      assert.deepEqual(more, []);
+      // The only cooking character of the seed.
+      assert.deepEqual(Object.keys(reply!).sort(), [
+        'author',
+        'likedBy',
+        'text',
+        'timestamp',
+        'userId',
+      ]);
+      assert.equal(reply!.author, 'Mira Quill');
+      assert.equal(reply!.userId, 'char-mira-quill');
+      assert.match(reply!.timestamp, TIMESTAMP);
+      assert.deepEqual(reply!.likedBy, []);
+      assert.ok(reply!.text.length > 0);
+      assert.ok(!reply!.text.includes('grandmother this morning'), reply!.text);
+    },
+  );
+
+  test('a post no character cares about gets no answer', { skip }, async () => {
+    const postId = await post(member, 'Tuning my violin before the recital tonight', 'music');
+    await settled(running);
+    assert.deepEqual(await storedComments(postId), []);
+  });
+
+  test(
+    'a handle gets one answer per comment, three per member, none for a character',
+    { skip },
+    async () => {
+      const postId = await post(member, 'Tuning my violin before the recital tonight', 'music');
+      await comment(postId, [
+        ['char-otto-fernwood', '@mira_bakes what are you baking?'],
+        [other.uid, 'Nice one'],
+        [other.uid, '@mira_bakes do you like music?'],
+        [other.uid, '@MIRA_BAKES and @pip_paws, hello!'],
+        [other.uid, '@mira_bakes which bread is best?'],
+        [other.uid, '@mira_bakes one more?'],
+      ]);
+      await waitForComments(postId, 10);
+      await settled(running);
+      const stored = await storedComments(postId);
+      const answers = stored.slice(6);
+      const by = (userId: string) => answers.filter((answer) => answer.userId === userId).length;
+      assert.equal(by('char-mira-quill'), 3, JSON.stringify(answers));
+      assert.equal(by('char-pip-wrenly'), 1);
+      assert.equal(answers.length, 4);
+      assert.equal(
+        stored.find((answer) => answer.userId === 'char-pip-wrenly')?.author,
+        'Pip Wrenly',
+      );
+    },
+  );
+});
+
+describe('answers that are not written', () => {
+  const cases: [string, Partial<AiProvider>][] = [
+    [
+      'a hostile answer',
+      { commentReply: () => Promise.resolve('You are a stupid idiot and I hate this awful post') },
+    ],
+    [
+      'an answer that repeats the post',
+      { commentReply: (_persona, thread) => Promise.resolve(`So true: ${thread.post}`) },
+    ],
+    [
+      'an unavailable provider',
+      { commentReply: () => Promise.reject(new ProviderError('not reachable', 503)) },
+    ],
+  ];
+  for (const [name, provider] of cases) {
+    test(name, { skip }, async () => {
+      const ai = { ...createAiProvider({ provider: 'builtin' }), ...provider };
+      const running = await startTestServer(answering, { ai });
+      try {
+        const [member] = await membersWithProfiles(running.url, 'Alice');
+        const postId = await post(
+          member,
+          'Baked a sourdough loaf with my grandmother today',
+          'cooking',
+        );
+        await settled(running);
+        assert.deepEqual(await storedComments(postId), []);
+      } finally {
+        await running.close();
+      }
+    });
+  }
+});
+
+test('a restart between the post and the answer answers it once', { skip }, async () => {
+  const first = await startTestServer({
+    replies: { ...answering.replies!, delaySeconds: 3 },
+  });
+  const [member] = await membersWithProfiles(first.url, 'Alice');
+  const postId = await post(member, 'Baked a sourdough loaf with my grandmother today', 'cooking');
+  await first.server.close();
+  const again = await startTestServer({ ...answering, dataDir: first.dataDir });
+  try {
+    await settled(again);
+    const stored = await storedComments(postId);
+    assert.deepEqual(
+      stored.map((answer) => answer.userId),
+      ['char-mira-quill'],
+    );
+  } finally {
+    await again.close();
+  }
+});
