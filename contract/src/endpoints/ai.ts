@@ -36,15 +36,22 @@ export const getConversations = endpoint('getConversations', {
 /**
  * The earlier messages of one of the caller's own conversations, newest first, a page at a
  * time: pass the answer's "nextCursor" back as "cursor" for older ones; null means there are none.
+ * The conversation is named by its "chatID", or by the character ("aiUid", as the chat takes it):
+ * with a character the caller has not talked to yet there are no messages.
  */
 export const getMessages = endpoint('getMessages', {
   rateLimit: 'none',
-  body: z.object({
-    userUid: namedUser,
-    chatID: identifier,
-    cursor: z.string().max(limits.identifier).nullish(),
-    limit: z.number().int().min(1).max(limits.pageSize).optional(),
-  }),
+  body: z
+    .object({
+      userUid: namedUser,
+      chatID: identifier.optional(),
+      aiUid: identifier.optional(),
+      cursor: z.string().max(limits.identifier).nullish(),
+      limit: z.number().int().min(1).max(limits.pageSize).optional(),
+    })
+    .refine((body) => (body.chatID === undefined) !== (body.aiUid === undefined), {
+      message: 'give either chatID or aiUid',
+    }),
   answer: z.object({
     messages: z.array(
       z.object({

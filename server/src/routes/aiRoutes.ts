@@ -43,6 +43,14 @@ async function insertWithFreeHandle(
 
 export function aiRoutes(context: ServiceContext): ApiRoute[] {
   const { storage, ai, media, feeds, config } = context;
+
+  /** The member's conversation with the character; null when they have not talked yet. */
+  async function conversationWith(userUid: string, aiUid: string) {
+    const character = await findCharacter(storage, aiUid);
+    if (!character) throw new HttpError(404, `No AI character "${aiUid}"`);
+    const conversations = await storage.listConversations(userUid);
+    return conversations.find((entry) => entry.character.id === character.id)?.conversation ?? null;
+  }
   return [
     apiRoute(endpoints.chat, async ({ body, request }) => {
       const user = actingUser(request, body.userUid);
@@ -90,7 +98,10 @@ export function aiRoutes(context: ServiceContext): ApiRoute[] {
 
     apiRoute(endpoints.getMessages, async ({ body, request }) => {
       const user = actingUser(request, body.userUid);
-      const conversation = await storage.findConversation(body.chatID);
+      const conversation = body.chatID
+        ? await storage.findConversation(body.chatID)
+        : await conversationWith(user.uid, body.aiUid ?? '');
+      if (conversation === null) return { messages: [], nextCursor: null };
       if (!conversation) throw new HttpError(404, 'Conversation not found');
       if (conversation.userUid !== user.uid) {
         throw new HttpError(403, 'This conversation belongs to another member');
