@@ -6,6 +6,8 @@ import {
   KeyboardAvoidingView,
   Platform,
   StyleSheet,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import {
@@ -27,6 +29,9 @@ import { useEndScroll } from './hooks/use_end_scroll';
 import { useIfMounted } from './hooks/use_if_mounted';
 import type { RootScreenProps } from './navigation';
 import { TalvoDatabase } from './talvo_database';
+
+/** How far down the list must have been scrolled before scrolling up loads older messages. */
+const AWAY_FROM_START = 300;
 
 /**
  * The one-to-one chat with a character. It opens where the conversation was left, newest message
@@ -59,6 +64,12 @@ export function ChatScreen({ route, navigation }: RootScreenProps<'ChatScreen'>)
   useEffect(() => {
     void loadEarlier();
   }, [loadEarlier]);
+  // Older pages come as the member scrolls up: only once the list has been away from its start
+  // (where it stands before the first page is scrolled to its end).
+  const awayFromStart = useRef(false);
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (event.nativeEvent.contentOffset.y > AWAY_FROM_START) awayFromStart.current = true;
+  }, []);
 
   const requestReply = useCallback(
     async (message: string) => {
@@ -126,7 +137,10 @@ export function ChatScreen({ route, navigation }: RootScreenProps<'ChatScreen'>)
               ) : null}
             </>
           }
-          onStartReached={() => void loadEarlier()}
+          onScroll={onScroll}
+          onStartReached={() => {
+            if (awayFromStart.current) void loadEarlier();
+          }}
           onStartReachedThreshold={0.5}
           ListFooterComponent={chat.awaiting > 0 ? <TypingIndicator name={partner.name} /> : null}
           onContentSizeChange={onContentSizeChange}

@@ -76,7 +76,8 @@ describe('chatting with a character in the browser', () => {
     await openChats(page, server.address);
     await page.getByRole('button', { name: `Chat with ${character.name}` }).click();
     await page.getByRole('heading', { name: character.name }).waitFor();
-    assert.equal(await shareButtons(page).count(), 0, 'a reopened chat starts empty');
+    await shareButtons(page).nth(2).waitFor({ timeout: 15_000 });
+    assert.equal(await shareButtons(page).count(), 3, 'a reopened chat shows its earlier replies');
     const continued = (await (await exchangeMessage(page, 'I am back!')).json()) as ChatAnswer;
     assert.deepEqual(new Set([continued.chatID]), chatIds, 'the same conversation continues');
   });
