@@ -11,8 +11,10 @@ import { getFirestore } from 'firebase-admin/firestore';
 import { createAiProvider } from '../src/ai/index';
 import { ProviderError, type AiProvider } from '../src/ai/provider';
 import type { Config } from '../src/config';
+import { clientFor } from './helpers/api';
 import { postBody } from './helpers/bodies';
 import { describeOnEachEngine } from './helpers/engines';
+import { createTemporaryDatabase } from './helpers/postgresDatabase';
 import { startTestServer, type RunningServer } from './helpers/testServer';
 import { membersWithProfiles, type Member } from './helpers/users';
 
@@ -198,5 +200,73 @@ test('a restart between the post and the answer answers it once', { skip }, asyn
     );
   } finally {
     await again.close();
+  }
+});
+
+const redisUrl = process.env.TALVO_TEST_REDIS_URL;
+const postgresUrl = process.env.TALVO_TEST_DATABASE_URL;
+
+test(
+  'of two instances one answers, and the other takes over when it stops',
+  {
+    skip:
+      skip || (!redisUrl || !postgresUrl ? 'needs TALVO_TEST_REDIS_URL and a PostgreSQL' : false),
+  },
+  async () => {
+    const database = await createTemporaryDatabase(postgresUrl!);
+    const start = () => startTestServer({ ...answering, databaseUrl: database.url, redisUrl });
+    const [a, b] = await Promise.all([start(), start()]);
+    try {
+      const [member] = await membersWithProfiles(a.url, 'Alice');
+      const answeredBy = async (running: RunningServer, through: RunningServer) => {
+        const throughMember = { ...member, api: clientFor(through.url, member.token) };
+        const postId = await post(
+          throughMember,
+          'Baked a sourdough loaf for my neighbours',
+          'cooking',
+        );
+        await settled(running);
+        return (await storedComments(postId)).map((answer) => answer.userId);
+      };
+      assert.deepEqual(await answeredBy(a, b), ['char-mira-quill']);
+      await a.server.close();
+      assert.deepEqual(await answeredBy(b, b), ['char-mira-quill']);
+    } finally {
+      await Promise.all([a.close(), b.close()]);
+      await database.drop();
+    }
+  },
+);
+
+test('an answer written just before a crash is not written again', { skip }, async () => {
+  const running = await startTestServer(answering);
+  try {
+    const [member] = await membersWithProfiles(running.url, 'Alice');
+    const postId = await post(member, 'Tuning my violin before the recital tonight', 'music');
+    const queue = running.server.context.storage.replies;
+    const now = new Date();
+    await queue.add([
+      {
+        postId,
+        characterId: 'char-mira-quill',
+        memberUid: member.uid,
+        commentPosition: -1,
+        dueAt: new Date(now.getTime() + 60_000).toISOString(),
+      },
+    ]);
+    const [queued] = await queue.due(new Date(now.getTime() + 120_000).toISOString(), 1);
+    const timestamp = commentTimestamp(now);
+    assert.ok(await queue.compose(queued!.id, 'Good luck tonight!', timestamp));
+    // The write went through; the crash came before the queue heard of it.
+    const written = { author: 'Mira Quill', text: 'Good luck tonight!', timestamp, likedBy: [] };
+    await comments.doc(postId).create({ comments: [{ ...written, userId: 'char-mira-quill' }] });
+    await queue.postpone(queued!.id, now.toISOString());
+    await settled(running);
+    assert.deepEqual(
+      (await storedComments(postId)).map((answer) => answer.text),
+      ['Good luck tonight!'],
+    );
+  } finally {
+    await running.close();
   }
 });
