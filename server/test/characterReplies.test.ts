@@ -113,11 +113,28 @@ describeOnEachEngine('characters answer in the comments', (start) => {
     },
   );
 
-  test('a post no character cares about gets no answer', { skip }, async () => {
-    const postId = await post(member, 'Tuning my violin before the recital tonight', 'music');
-    await settled(running);
-    assert.deepEqual(await storedComments(postId), []);
-  });
+  test(
+    'a post no character cares about gets no answer, and neither does a repost',
+    { skip },
+    async () => {
+      const unmatched = await post(member, 'Tuning my violin before the recital tonight', 'music');
+      const chat = await member.api('/api/ai/chat', {
+        json: { userMessage: 'What are you baking today?', aiUid: 'mira_bakes' },
+      });
+      const shared = await member.api('/api/feed/create-post', {
+        json: postBody(member, 'Look what Mira said about bread', {
+          category: 'cooking',
+          sub_category: 'cooking',
+          aiName: 'Mira Quill',
+          aiChatContent: chat.body.response,
+        }),
+      });
+      assert.equal(shared.status, 201, JSON.stringify(shared.body));
+      await settled(running);
+      assert.deepEqual(await storedComments(unmatched), []);
+      assert.deepEqual(await storedComments(shared.body.id as string), []);
+    },
+  );
 
   test(
     'a handle gets one answer per comment, three per member, none for a character',
