@@ -24,6 +24,8 @@ const ANSWERS_PER_TICK = 10;
 const WRITE_ATTEMPTS = 5;
 const RETRY_AFTER_MS = 30_000;
 const HOUR_MS = 3_600_000;
+/** How long answers stay off after the AI provider failed. */
+const PROVIDER_REST_MS = 60_000;
 
 export interface ReplyWorker {
   /** Writes every answer due now; the lease decides whether this instance may. */
@@ -45,6 +47,7 @@ export function startReplyWorker(parts: WorkerParts): ReplyWorker {
   const { storage, ai, comments, planner, lease, settings, log } = parts;
   const queue = storage.replies;
   let stopWatching: (() => void) | undefined;
+  let providerRestsUntil = 0;
   /** Comment documents are looked at one after the other, in the order they changed. */
   let noticing: Promise<void> = Promise.resolve();
 
@@ -86,31 +89,34 @@ export function startReplyWorker(parts: WorkerParts): ReplyWorker {
       if (typeof text !== 'string') return undefined;
       comment = text;
     }
-    const thread =
-      comment === undefined ? { post: post.textContent } : { post: post.textContent, comment };
-    let text: string;
-    try {
-      text = (await ai.commentReply(personaOf(character), thread)).trim().slice(0, maxCommentText);
-    } catch (error) {
-      log.warn(
-        { err: error, post: reply.postId },
-        'character answer dropped: the AI provider is unavailable',
-      );
-      return undefined;
-    }
-    const outcome = (reason: string) => {
+    const dropped = (reason: string) => {
       log.info(
         { post: reply.postId, character: reply.characterId },
         `character answer dropped: ${reason}`,
       );
       return undefined;
     };
-    if (!text) return outcome('nothing composed');
+    // Answers are off for a while once the provider failed: nobody waits on it in turn.
+    if (Date.now() < providerRestsUntil) return dropped('the AI provider is unavailable');
+    const thread =
+      comment === undefined ? { post: post.textContent } : { post: post.textContent, comment };
+    let text: string;
+    try {
+      text = (await ai.commentReply(personaOf(character), thread)).trim().slice(0, maxCommentText);
+    } catch (error) {
+      providerRestsUntil = Date.now() + PROVIDER_REST_MS;
+      log.warn(
+        { err: error, post: reply.postId },
+        'character answer dropped: the AI provider is unavailable',
+      );
+      return undefined;
+    }
+    if (!text) return dropped('nothing composed');
     if (repeatsWords(text, comment ?? post.textContent))
-      return outcome("it repeats the member's words");
+      return dropped("it repeats the member's words");
     const verdict = await ai.judgeTone(text).catch(() => undefined);
-    if (!verdict) return outcome('its tone could not be judged');
-    if (verdict.sentiment < 0) return outcome('its tone was judged negative');
+    if (!verdict) return dropped('its tone could not be judged');
+    if (verdict.sentiment < 0) return dropped('its tone was judged negative');
     return text;
   }
 
