@@ -1,11 +1,21 @@
 import { FlashList } from '@shopify/flash-list';
-import { useCallback, useReducer, useState } from 'react';
-import { Keyboard, KeyboardAvoidingView, Platform, StyleSheet } from 'react-native';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Keyboard,
+  KeyboardAvoidingView,
+  Platform,
+  StyleSheet,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import {
   canSend,
   chatReducer,
   chatRequest,
+  earlierToLoad,
+  historyOf,
   INITIAL_CHAT_STATE,
   type ChatItem,
 } from './chat_conversation';
@@ -21,9 +31,13 @@ import { useIfMounted } from './hooks/use_if_mounted';
 import type { RootScreenProps } from './navigation';
 import { TalvoDatabase } from './talvo_database';
 
+/** How far down the list must have been scrolled before scrolling up loads older messages. */
+const AWAY_FROM_START = 300;
+
 /**
- * The one-to-one chat with a character. It starts empty, keeps the conversation in memory while
- * it is open and lets any number of messages wait for their replies at once.
+ * The one-to-one chat with a character. It opens where the conversation was left, newest message
+ * at the bottom, and loads older ones as the member scrolls up (a first chat starts empty); it
+ * lets any number of messages wait for their replies at once.
  */
 export function ChatScreen({ route, navigation }: RootScreenProps<'ChatScreen'>) {
   const partner = route.params.user;
@@ -32,6 +46,31 @@ export function ChatScreen({ route, navigation }: RootScreenProps<'ChatScreen'>)
   const [input, setInput] = useState('');
   const ifMounted = useIfMounted();
   const { listRef, onContentSizeChange, onLayout, scrollToEnd } = useEndScroll<ChatItem>();
+
+  // The earlier state as last drawn, so that one scroll asks for each page once.
+  const earlier = useRef(chat.earlier);
+  earlier.current = chat.earlier;
+  const loadEarlier = useCallback(async () => {
+    const page = earlierToLoad(earlier.current);
+    if (!page) return;
+    const first = earlier.current.kind === 'unasked';
+    earlier.current = { kind: 'loading' };
+    dispatch({ type: 'earlierRequested' });
+    const answer = await TalvoDatabase.getMessages(historyOf(partner), page.cursor);
+    ifMounted(() => {
+      dispatch({ type: 'earlierLoaded', page: answer });
+      if (first) scrollToEnd();
+    });
+  }, [partner, ifMounted, scrollToEnd]);
+  useEffect(() => {
+    void loadEarlier();
+  }, [loadEarlier]);
+  // Older pages come as the member scrolls up: only once the list has been away from its start
+  // (where it stands before the first page is scrolled to its end).
+  const awayFromStart = useRef(false);
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (event.nativeEvent.contentOffset.y > AWAY_FROM_START) awayFromStart.current = true;
+  }, []);
 
   const requestReply = useCallback(
     async (message: string) => {
@@ -88,7 +127,23 @@ export function ChatScreen({ route, navigation }: RootScreenProps<'ChatScreen'>)
           keyExtractor={(item) => item.key}
           getItemType={(item) => item.kind}
           renderItem={({ item }) => <ChatMessageRow item={item} onShare={share} onRetry={retry} />}
-          ListHeaderComponent={<ChatPartnerHeader partner={partner} />}
+          ListHeaderComponent={
+            <>
+              <ChatPartnerHeader partner={partner} />
+              {chat.earlier.kind === 'loading' ? (
+                <ActivityIndicator
+                  color={colors.primary}
+                  style={styles.loading}
+                  accessibilityLabel="Loading earlier messages"
+                />
+              ) : null}
+            </>
+          }
+          onScroll={onScroll}
+          onStartReached={() => {
+            if (awayFromStart.current) void loadEarlier();
+          }}
+          onStartReachedThreshold={0.5}
           ListFooterComponent={chat.awaiting > 0 ? <TypingIndicator name={partner.name} /> : null}
           onContentSizeChange={onContentSizeChange}
           onLayout={onLayout}
@@ -102,4 +157,5 @@ export function ChatScreen({ route, navigation }: RootScreenProps<'ChatScreen'>)
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.canvas },
+  loading: { marginVertical: 12 },
 });

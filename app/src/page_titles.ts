@@ -10,6 +10,7 @@ const PAGE_TITLES: Record<Exclude<keyof RootStackParamList, 'RootApp'>, string> 
   SignUpScreens: 'Sign up',
   LoadingScreen: 'Creating your account',
   ContentSelectionSettingsScreen: 'Select Topics',
+  BlockedMembersScreen: 'Blocked members',
   ExploreScreen: 'Explore',
   AllChatsScreen: 'Chats',
   ChatScreen: 'Chat',

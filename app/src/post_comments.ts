@@ -1,5 +1,6 @@
 // The comments of the posts, kept in the document database: collection "postComments", one
 // document per post id with a "comments" array of maps, oldest first.
+import { POST_COMMENTS, commentTimestamp, type StoredComment } from '@talvo/contract/comments';
 import { limits } from '@talvo/contract/limits';
 import { FirebaseError } from 'firebase/app';
 import type { DocumentData } from 'firebase/firestore';
@@ -7,7 +8,7 @@ import { CommentClass } from './data/comment_class';
 import { isJsonObject } from './data/json_fields';
 import { firebaseFirestore } from './platform/firebase_app';
 
-export const POST_COMMENTS = 'postComments';
+export { POST_COMMENTS, commentTimestamp, type StoredComment };
 
 /** The longest comment text the document database takes. */
 export const COMMENT_MAX_LENGTH = limits.comment;
@@ -34,33 +35,12 @@ export function commentFailureText(error: unknown): string {
   return 'The comment could not be sent. Try again.';
 }
 
-/** One comment map as it is stored. */
-export interface StoredComment {
-  author: string;
-  text: string;
-  userId: string;
-  timestamp: string;
-  likedBy: string[];
-}
-
 /** The document database's functions, loaded with the database on first use. */
 const sdk = () => import('firebase/firestore');
 
 async function commentDocument(postId: string) {
   const [{ doc }, db] = await Promise.all([sdk(), firebaseFirestore()]);
   return doc(db, POST_COMMENTS, postId);
-}
-
-const pad = (value: number, digits = 2) => String(value).padStart(digits, '0');
-
-/**
- * The local date and time as "YYYY-MM-DD HH:MM:SS.mmm", no time zone. (Microsecond digits would
- * follow when not zero; the clock here counts whole milliseconds, so they are always zero.)
- */
-export function commentTimestamp(date: Date): string {
-  const day = `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-  const time = `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`;
-  return `${day} ${time}.${pad(date.getMilliseconds(), 3)}`;
 }
 
 const textOrEmpty = (value: unknown): string => (typeof value === 'string' ? value : '');

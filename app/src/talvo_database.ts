@@ -18,9 +18,11 @@ import {
   readCommunityPage,
   readMemberCharactersPage,
   readMemberPostsPage,
+  readMessagesPage,
   type CommunityPage,
   type MemberCharactersPage,
   type MemberPostsPage,
+  type MessagesPage,
 } from './data/member_pages';
 import { attributionSdk } from './platform/attribution';
 import type { EventAnswer } from './platform/attribution_types';
@@ -194,7 +196,8 @@ async function checkTone(text: string): Promise<ToneCheck> {
   }
 }
 
-type PageName = 'listFollowers' | 'listFollowing' | 'getMemberPosts' | 'getMemberCharacters';
+type PageName =
+  'listFollowers' | 'listFollowing' | 'getMemberPosts' | 'getMemberCharacters' | 'getMessages';
 
 /** One page of a member's list, read with `read`; null when it cannot be had or read. */
 async function loadPage<Page>(
@@ -405,6 +408,22 @@ export class TalvoDatabase {
     } catch (error) {
       return `Error occurred: ${String(error)}`;
     }
+  }
+
+  /**
+   * A page of the earlier messages of the signed-in user's conversation, newest first: the one
+   * with this id, or else the one with this character (none yet: no messages). Null when it
+   * cannot be had.
+   */
+  static getMessages(
+    conversation: { chatID: string } | { aiUid: string },
+    cursor?: string | null,
+  ): Promise<MessagesPage | null> {
+    return loadPage(
+      'getMessages',
+      { ...conversation, ...(cursor != null && { cursor }) },
+      readMessagesPage,
+    );
   }
 
   /** The signed-in user's conversation entries, or null. */

@@ -71,6 +71,19 @@ routeFetchThroughNode();
     const conversations = await TalvoDatabase.getConversations();
     const partners = (conversations ?? []).map((entry) => ChatUser.fromJson(entry));
     expect(partners).toEqual([expect.objectContaining({ name: character.name })]);
+    await expect(
+      TalvoDatabase.getMessages({ chatID: partners[0]!.conversationId! }),
+    ).resolves.toEqual({
+      messages: [
+        { fromUser: false, text: reply },
+        { fromUser: true, text: 'Hello there!' },
+      ],
+      nextCursor: null,
+    });
+    await expect(TalvoDatabase.getMessages({ aiUid: characters[1]!.name })).resolves.toEqual({
+      messages: [],
+      nextCursor: null,
+    });
 
     await TalvoDatabase.followUser(character.id);
     expect(log.mock.calls).toContainEqual(['Successfully followed user.']);

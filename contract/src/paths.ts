@@ -8,6 +8,7 @@ export const paths = {
   createPost: '/api/feed/create-post',
   chat: '/api/ai/chat',
   getConversations: '/api/ai/get-conversations',
+  getMessages: '/api/ai/get-messages',
   generateImage: '/api/ai/generate-image',
   createCharacter: '/api/ai/create-character',
   createProfile: '/api/user/create-profile',

@@ -10,13 +10,16 @@ export interface BrowserSuite {
   phone(): Promise<PhoneSession>;
 }
 
-/** Starts the server and the browser around the tests of the surrounding `describe`. */
-export function browserSuite(): BrowserSuite {
+/**
+ * Starts the server (with `serverSettings`, more of its variables) and the browser around the
+ * tests of the surrounding `describe`.
+ */
+export function browserSuite(serverSettings: Record<string, string> = {}): BrowserSuite {
   let server: RunningServer | undefined;
   const phones: PhoneSession[] = [];
 
   before(async () => {
-    server = await startServer();
+    server = await startServer(undefined, serverSettings);
     await launchBrowser();
   });
   after(async () => {

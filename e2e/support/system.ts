@@ -28,8 +28,12 @@ async function waitForHealth(address: string, child: ChildProcess, output: () =>
 /**
  * Starts the backend with the web build (app/dist unless `webDir` names another) on the port the
  * build was made for, with a fresh database in a temporary folder, against the running emulators.
+ * Characters neither post nor answer unless `settings` (more of the server's variables) say so.
  */
-export async function startServer(webDir = join(ROOT, 'app/dist')): Promise<RunningServer> {
+export async function startServer(
+  webDir = join(ROOT, 'app/dist'),
+  settings: Record<string, string> = {},
+): Promise<RunningServer> {
   const port = Number(process.env.TALVO_E2E_PORT ?? 8788);
   const address = `http://127.0.0.1:${port}`;
   const dataDir = mkdtempSync(join(tmpdir(), 'talvo-e2e-'));
@@ -45,7 +49,9 @@ export async function startServer(webDir = join(ROOT, 'app/dist')): Promise<Runn
       TALVO_WEB_DIR: webDir,
       TALVO_PUBLIC_URL: address,
       TALVO_POST_INTERVAL_SECONDS: '0',
+      TALVO_CHARACTER_REPLIES: 'false',
       FIREBASE_AUTH_EMULATOR_HOST: process.env.FIREBASE_AUTH_EMULATOR_HOST ?? '127.0.0.1:9099',
+      ...settings,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

@@ -13,7 +13,6 @@ import {
 import { expectOnScreen, tap, typeInto } from '../support/on_screen.ts';
 import { browserSuite } from '../support/suite.ts';
 import type { RunningServer } from '../support/system.ts';
-import { tap } from '../support/on_screen.ts';
 
 const SHOTS = process.env.TALVO_SCREENSHOTS;
 
@@ -86,7 +85,8 @@ describe('chatting with a character in the browser', () => {
     await openChats(page, server.address);
     await tap(page.getByRole('button', { name: `Chat with ${character.name}` }));
     await page.getByRole('heading', { name: character.name }).waitFor();
-    assert.equal(await shareButtons(page).count(), 0, 'a reopened chat starts empty');
+    await shareButtons(page).nth(2).waitFor({ timeout: 15_000 });
+    assert.equal(await shareButtons(page).count(), 3, 'a reopened chat shows its earlier replies');
     const continued = (await (await exchangeMessage(page, 'I am back!')).json()) as ChatAnswer;
     assert.deepEqual(new Set([continued.chatID]), chatIds, 'the same conversation continues');
   });

@@ -16,7 +16,6 @@ import { scrollToPost } from '../support/feeds.ts';
 import { expectOnScreen, tap, typeInto } from '../support/on_screen.ts';
 import { browserSuite } from '../support/suite.ts';
 import { makeTestPicture, makeTestVideo } from '../support/test_media.ts';
-import { tap, typeInto } from '../support/on_screen.ts';
 
 const STORAGE = `http://${process.env.FIREBASE_STORAGE_EMULATOR_HOST ?? '127.0.0.1:9199'}`;
 const BUCKET = 'demo-talvo.appspot.com';

@@ -23,6 +23,9 @@ import { openMemberAccounts } from './accounts/memberAccounts';
 import { installWebClient } from './http/webClient';
 import { installMediaRoute } from './media/mediaRoutes';
 import { openMediaStore } from './media/openMediaStore';
+import { openCommentStore } from './replies/commentStore';
+import { createReplyPlanner } from './replies/replyPlanner';
+import { REPLY_LEASE_MS, startReplyWorker, type ReplyWorker } from './replies/replyWorker';
 import { allApiRoutes } from './routes/index';
 import { registerWebsiteRoutes } from './routes/websiteRoutes';
 import { openStorage } from './storage/openStorage';
@@ -76,6 +79,7 @@ export async function createServer(config: Config, parts: ServerParts = {}): Pro
     feeds: createFeeds(storage, media, config.feedLimit, shared.changes),
     blocks: new BlockList(storage, shared.changes),
     accounts,
+    replies: createReplyPlanner(storage, config.replies, app.log),
   };
 
   const routes: RegisteredRoute[] = [];
@@ -102,12 +106,26 @@ export async function createServer(config: Config, parts: ServerParts = {}): Pro
   });
 
   if (config.seed) await seedIfEmpty(context, app.log);
-  const scheduler = startPostScheduler(
-    context,
-    config.postIntervalSeconds,
-    shared.lease('post-scheduler', schedulerLeaseMs(config.postIntervalSeconds)),
-    app.log,
+  // The scheduler and the character answers share one lease: one instance writes for the
+  // characters. The answers renew it every second, so it can be short while they run.
+  const leaseMs = schedulerLeaseMs(config.postIntervalSeconds);
+  const lease = shared.lease(
+    'post-scheduler',
+    config.replies.enabled ? Math.min(leaseMs, REPLY_LEASE_MS) : leaseMs,
   );
+  const scheduler = startPostScheduler(context, config.postIntervalSeconds, lease, app.log);
+  const comments = config.replies.enabled ? openCommentStore(config.firebaseProjectId) : undefined;
+  const replyWorker: ReplyWorker | undefined = comments
+    ? startReplyWorker({
+        storage,
+        ai,
+        comments,
+        planner: context.replies,
+        lease,
+        settings: config.replies,
+        log: app.log,
+      })
+    : undefined;
 
   let closed = false;
   return {
@@ -128,6 +146,8 @@ export async function createServer(config: Config, parts: ServerParts = {}): Pro
     async close() {
       if (closed) return;
       closed = true;
+      await replyWorker?.stop();
+      await comments?.close();
       await scheduler.stop();
       await app.close();
       await verifier.close();

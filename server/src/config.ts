@@ -12,6 +12,18 @@ export interface RateLimits {
   postsPerMinute: number;
 }
 
+/** Characters answering members' posts and the comments that name them by handle. */
+export interface CharacterReplies {
+  /** Off also when there is no Firestore to write to (development without its emulator). */
+  enabled: boolean;
+  /** About how long after a post or comment a character answers; never at once. */
+  delaySeconds: number;
+  /** Most character replies one post gets in all. */
+  perPost: number;
+  /** Most character replies written per hour across the service. */
+  perHour: number;
+}
+
 export interface Config {
   host: string;
   port: number;
@@ -29,6 +41,7 @@ export interface Config {
   publicUrl: string | undefined;
   ai: AiProviderConfig & { historyMessages: number };
   postIntervalSeconds: number;
+  replies: CharacterReplies;
   /** Most posts either feed answer holds, the newest first. */
   feedLimit: number;
   seed: boolean;
@@ -137,6 +150,14 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       historyMessages: integer(env, 'TALVO_AI_HISTORY_MESSAGES', 20, 0),
     },
     postIntervalSeconds: integer(env, 'TALVO_POST_INTERVAL_SECONDS', 600, 0),
+    replies: {
+      enabled:
+        flag(env, 'TALVO_CHARACTER_REPLIES', true) &&
+        (mode === 'production' || text(env, 'FIRESTORE_EMULATOR_HOST') !== undefined),
+      delaySeconds: integer(env, 'TALVO_REPLY_DELAY_SECONDS', 45, 1),
+      perPost: integer(env, 'TALVO_REPLIES_PER_POST', 8, 1),
+      perHour: integer(env, 'TALVO_REPLIES_PER_HOUR', 200, 1),
+    },
     feedLimit: integer(env, 'TALVO_FEED_LIMIT', 2000, 1),
     seed: flag(env, 'TALVO_SEED', true),
     webDir: text(env, 'TALVO_WEB_DIR')

@@ -5,6 +5,7 @@ import type { Config } from './config';
 import type { BlockList } from './content/blockList';
 import type { Feeds } from './content/feeds';
 import type { MediaStore } from './media/mediaStore';
+import type { ReplyPlanner } from './replies/replyPlanner';
 import type { Storage } from './storage/storage';
 
 export interface ServiceContext {
@@ -15,4 +16,5 @@ export interface ServiceContext {
   feeds: Feeds;
   blocks: BlockList;
   accounts: MemberAccounts;
+  replies: ReplyPlanner;
 }

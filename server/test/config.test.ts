@@ -66,3 +66,31 @@ describe('configuration', () => {
     assert.equal(loadConfig({}).redisUrl, undefined);
   });
 });
+
+describe('character answers', () => {
+  test('are on with a Firestore to write to, after a delay that is never zero', () => {
+    const emulator = { FIRESTORE_EMULATOR_HOST: '127.0.0.1:8080' };
+    assert.deepEqual(loadConfig(emulator).replies, {
+      enabled: true,
+      delaySeconds: 45,
+      perPost: 8,
+      perHour: 200,
+    });
+    assert.equal(loadConfig({}).replies.enabled, false, 'development without the emulator');
+    assert.equal(loadConfig({ TALVO_MODE: 'production' }).replies.enabled, true);
+    assert.equal(
+      loadConfig({ ...emulator, TALVO_CHARACTER_REPLIES: 'off' }).replies.enabled,
+      false,
+    );
+    for (const name of [
+      'TALVO_REPLY_DELAY_SECONDS',
+      'TALVO_REPLIES_PER_POST',
+      'TALVO_REPLIES_PER_HOUR',
+    ]) {
+      assert.throws(
+        () => loadConfig({ [name]: '0' }),
+        (error: Error) => error instanceof ConfigError && error.message.includes(name),
+      );
+    }
+  });
+});

@@ -1,6 +1,6 @@
 // The pages of a member's lists as the backend answers them: the people they follow and who
-// follow them, their posts and the characters they designed. Each page says where the next one
-// starts ("nextCursor"), or null when there is none.
+// follow them, their posts, the characters they designed and the earlier messages of a
+// conversation. Each page says where the next one starts ("nextCursor"), or null when there is none.
 import {
   TEXT,
   isJsonObject,
@@ -31,6 +31,18 @@ export interface CommunityPage {
 export interface MemberPostsPage {
   /** Posts in the flat shape of the human feed, newest first. */
   posts: JsonObject[];
+  nextCursor: string | null;
+}
+
+/** One earlier message of a conversation. */
+export interface EarlierMessage {
+  fromUser: boolean;
+  text: string;
+}
+
+export interface MessagesPage {
+  /** Newest first. */
+  messages: EarlierMessage[];
   nextCursor: string | null;
 }
 
@@ -90,6 +102,21 @@ export function readMemberPostsPage(answer: JsonObject): MemberPostsPage {
 export function readMemberCharactersPage(answer: JsonObject): MemberCharactersPage {
   return {
     characters: objectsOf(answer, 'characters').map((entry) => TalvoAvatar.fromJson(entry)),
+    nextCursor: nextCursorOf(answer),
+  };
+}
+
+const SENDER: JsonKind<'user' | 'character'> = {
+  name: '"user" or "character"',
+  accepts: (value): value is 'user' | 'character' => value === 'user' || value === 'character',
+};
+
+export function readMessagesPage(answer: JsonObject): MessagesPage {
+  return {
+    messages: objectsOf(answer, 'messages').map((entry) => ({
+      fromUser: requiredField(entry, 'from', SENDER) === 'user',
+      text: requiredField(entry, 'text', TEXT),
+    })),
     nextCursor: nextCursorOf(answer),
   };
 }

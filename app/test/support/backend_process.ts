@@ -24,6 +24,7 @@ export class BackendProcess {
         TALVO_PORT: '0',
         TALVO_DATA_DIR: this.dataDir,
         TALVO_POST_INTERVAL_SECONDS: '0',
+        TALVO_CHARACTER_REPLIES: 'false',
         FIREBASE_AUTH_EMULATOR_HOST: authEmulatorHost,
         ...settings,
       },

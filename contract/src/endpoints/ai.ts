@@ -33,6 +33,38 @@ export const getConversations = endpoint('getConversations', {
   }),
 });
 
+/**
+ * The earlier messages of one of the caller's own conversations, newest first, a page at a
+ * time: pass the answer's "nextCursor" back as "cursor" for older ones; null means there are none.
+ * The conversation is named by its "chatID", or by the character ("aiUid", as the chat takes it):
+ * with a character the caller has not talked to yet there are no messages.
+ */
+export const getMessages = endpoint('getMessages', {
+  rateLimit: 'none',
+  body: z
+    .object({
+      userUid: namedUser,
+      chatID: identifier.optional(),
+      aiUid: identifier.optional(),
+      cursor: z.string().max(limits.identifier).nullish(),
+      limit: z.number().int().min(1).max(limits.pageSize).optional(),
+    })
+    .refine((body) => (body.chatID === undefined) !== (body.aiUid === undefined), {
+      message: 'give either chatID or aiUid',
+    }),
+  answer: z.object({
+    messages: z.array(
+      z.object({
+        from: z.enum(['user', 'character']),
+        text: z.string(),
+        /** When it was sent: ISO-8601 in UTC. */
+        sentAt: z.string(),
+      }),
+    ),
+    nextCursor: z.string().nullable(),
+  }),
+});
+
 export const generateImage = endpoint('generateImage', {
   rateLimit: 'ai',
   body: z.object({ imagePrompt: z.string().trim().min(1).max(limits.characterBio) }),

@@ -19,6 +19,13 @@ export interface ChatTurn {
   text: string;
 }
 
+/** What a character answers under a post: the post's text, and the comment that named it. */
+export interface CommentThread {
+  post: string;
+  /** The comment that names the character; absent when it answers the post itself. */
+  comment?: string;
+}
+
 /** Tone: -1 negative, 0 neutral, 1 positive; category: one of the category keys. */
 export interface ToneVerdict {
   sentiment: -1 | 0 | 1;
@@ -39,6 +46,8 @@ export interface ComposedPost {
 export interface AiProvider {
   readonly name: string;
   chatReply(persona: CharacterPersona, history: ChatTurn[], message: string): Promise<string>;
+  /** A short comment in the character's voice; it answers without repeating the member's words. */
+  commentReply(persona: CharacterPersona, thread: CommentThread): Promise<string>;
   generateImage(description: string): Promise<GeneratedImage>;
   judgeTone(text: string): Promise<ToneVerdict>;
   composePost(persona: CharacterPersona): Promise<ComposedPost>;

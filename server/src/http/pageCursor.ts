@@ -11,6 +11,9 @@ export function encodeCursor(position: Position): string {
   return Buffer.from(JSON.stringify([position.createdAt, position.id])).toString('base64url');
 }
 
+export const badCursor = () =>
+  new HttpError(400, 'Invalid request body (cursor: not a cursor this service gave)');
+
 function decodeCursor(cursor: string): Position {
   try {
     const value: unknown = JSON.parse(Buffer.from(cursor, 'base64url').toString('utf8'));
@@ -24,7 +27,7 @@ function decodeCursor(cursor: string): Position {
   } catch {
     // not one of ours
   }
-  throw new HttpError(400, 'Invalid request body (cursor: not a cursor this service gave)');
+  throw badCursor();
 }
 
 /** The page a body asks for; one entry more is read to tell whether another page follows. */

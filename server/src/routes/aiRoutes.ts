@@ -9,6 +9,7 @@ import { requireAcceptableTone } from '../content/toneGate';
 import { apiRoute, type ApiRoute } from '../http/apiRoutes';
 import { actingUser } from '../http/authentication';
 import { HttpError } from '../http/httpError';
+import { badCursor, pageOf, pageRequest } from '../http/pageCursor';
 import type { Character } from '../storage/records';
 import type { Storage } from '../storage/storage';
 
@@ -52,6 +53,14 @@ async function insertWithFreeHandle(
 
 export function aiRoutes(context: ServiceContext): ApiRoute[] {
   const { storage, ai, media, feeds, config } = context;
+
+  /** The member's conversation with the character; null when they have not talked yet. */
+  async function conversationWith(userUid: string, aiUid: string) {
+    const character = await findCharacter(storage, aiUid);
+    if (!character) throw new HttpError(404, `No AI character "${aiUid}"`);
+    const conversations = await storage.listConversations(userUid);
+    return conversations.find((entry) => entry.character.id === character.id)?.conversation ?? null;
+  }
   return [
     apiRoute(endpoints.chat, async ({ body, request, reply: answer }) => {
       const started = performance.now();
@@ -105,6 +114,34 @@ export function aiRoutes(context: ServiceContext): ApiRoute[] {
             profilePicture: media.publicAddress(character.profilePicture),
           },
         })),
+      };
+    }),
+
+    apiRoute(endpoints.getMessages, async ({ body, request }) => {
+      const user = actingUser(request, body.userUid);
+      const conversation = body.chatID
+        ? await storage.findConversation(body.chatID)
+        : await conversationWith(user.uid, body.aiUid ?? '');
+      if (conversation === null) return { messages: [], nextCursor: null };
+      if (!conversation) throw new HttpError(404, 'Conversation not found');
+      if (conversation.userUid !== user.uid) {
+        throw new HttpError(403, 'This conversation belongs to another member');
+      }
+      const { limit, read } = pageRequest(body);
+      const before = read.after ? Number(read.after.id) : undefined;
+      if (before !== undefined && !Number.isInteger(before)) throw badCursor();
+      const rows = await storage.pageMessages(conversation.id, before, read.limit);
+      const { entries, nextCursor } = pageOf(rows, limit, (message) => ({
+        createdAt: message.createdAt,
+        id: String(message.position),
+      }));
+      return {
+        messages: entries.map((message) => ({
+          from: message.sender,
+          text: message.text,
+          sentAt: message.createdAt,
+        })),
+        nextCursor,
       };
     }),
 

@@ -83,7 +83,7 @@ export function feedRoutes(context: ServiceContext): ApiRoute[] {
       // The body's "uid" must be the signed-in user; the member is kept in the wire format.
       const user = actingUser(request, post.uid);
       // The same judgement as the tone check: a client that skips the check is held to it here.
-      await requireAcceptableTone(
+      const verdict = await requireAcceptableTone(
         ai,
         post.post.textContent,
         'The text of the post reads as negative: please rephrase it before posting',
@@ -106,6 +106,11 @@ export function feedRoutes(context: ServiceContext): ApiRoute[] {
         repost,
       });
       await feeds.human.changed();
+      await context.replies
+        .answerPost(stored, verdict.category)
+        .catch((error: unknown) =>
+          request.log.warn({ err: error, post: stored.id }, 'character answers not queued'),
+        );
       return { id: stored.id };
     }),
   ];

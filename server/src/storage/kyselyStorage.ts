@@ -7,10 +7,12 @@ import { nextTimestamp } from './clock';
 import { parseList, postRow, publicPostColumns, toCharacter, toPost } from './rows';
 import * as moderation from './moderationQueries';
 import * as profiles from './profileQueries';
+import { ReplyQueue } from './replyQueue';
 import type { Database } from './schema';
 import type {
   Character,
   ChatMessage,
+  StoredMessage,
   Conversation,
   ConversationSummary,
   NewCharacter,
@@ -87,10 +89,14 @@ async function appendIn(
 }
 
 export class KyselyStorage implements Storage {
+  readonly replies: ReplyQueue;
+
   constructor(
     private readonly db: Kysely<Database>,
     readonly engine: 'sqlite' | 'postgres',
-  ) {}
+  ) {
+    this.replies = new ReplyQueue(db);
+  }
 
   async countCharacters(): Promise<number> {
     const row = await this.db
@@ -361,6 +367,25 @@ export class KyselyStorage implements Storage {
       if (messages.length > 0) await appendIn(trx, conversation.id, messages);
       return conversation;
     });
+  }
+
+  async pageMessages(
+    conversationId: string,
+    before: number | undefined,
+    limit: number,
+  ): Promise<StoredMessage[]> {
+    let query = this.db
+      .selectFrom('messages')
+      .select(['position', 'sender', 'text', 'created_at'])
+      .where('conversation_id', '=', conversationId);
+    if (before !== undefined) query = query.where('position', '<', before);
+    const rows = await query.orderBy('position', 'desc').limit(limit).execute();
+    return rows.map((row) => ({
+      position: Number(row.position),
+      sender: row.sender,
+      text: row.text,
+      createdAt: row.created_at,
+    }));
   }
 
   async recentMessages(conversationId: string, limit: number): Promise<ChatMessage[]> {

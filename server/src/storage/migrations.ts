@@ -176,6 +176,45 @@ const migrations: Record<string, Migration> = {
         .execute();
     },
   },
+  '005_character_replies': {
+    async up(db: Kysely<unknown>) {
+      await db.schema
+        .createTable('character_replies')
+        .addColumn('id', 'text', (c) => c.primaryKey())
+        .addColumn('post_id', 'text', (c) => c.notNull())
+        .addColumn('character_id', 'text', (c) => c.notNull())
+        .addColumn('member_uid', 'text', (c) => c.notNull())
+        .addColumn('comment_position', 'integer', (c) => c.notNull())
+        .addColumn('due_at', 'text', (c) => c.notNull())
+        .addColumn('state', 'text', (c) => c.notNull())
+        .addColumn('reply_text', 'text')
+        .addColumn('comment_timestamp', 'text')
+        .addColumn('attempts', 'integer', (c) => c.notNull())
+        .addColumn('written_at', 'text')
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .addUniqueConstraint('character_replies_once', [
+          'post_id',
+          'character_id',
+          'comment_position',
+        ])
+        .execute();
+      await db.schema
+        .createIndex('character_replies_due')
+        .on('character_replies')
+        .columns(['state', 'due_at'])
+        .execute();
+      await db.schema
+        .createIndex('character_replies_written')
+        .on('character_replies')
+        .column('written_at')
+        .execute();
+      await db.schema
+        .createTable('comment_watch')
+        .addColumn('post_id', 'text', (c) => c.primaryKey())
+        .addColumn('seen', 'integer', (c) => c.notNull())
+        .execute();
+    },
+  },
 };
 
 export const migrationProvider: MigrationProvider = {

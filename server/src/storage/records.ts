@@ -65,6 +65,12 @@ export interface ChatMessage {
   text: string;
 }
 
+/** A message as the conversation keeps it: where it stands and when it was sent. */
+export interface StoredMessage extends ChatMessage {
+  position: number;
+  createdAt: string;
+}
+
 export interface ConversationSummary {
   conversation: Conversation;
   character: Character;

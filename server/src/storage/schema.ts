@@ -89,6 +89,34 @@ export interface PostReportTable {
   resolved_at: string | null;
 }
 
+/**
+ * A character's answer to a post or to a comment naming it, waiting until it is due, then
+ * composed (its text and the comment's time stamp fixed, so writing it again finds it) and written.
+ */
+export interface CharacterReplyTable {
+  id: string;
+  post_id: string;
+  character_id: string;
+  /** The member answered: the post's author, or the comment's. */
+  member_uid: string;
+  /** Position of the answered comment in the post's comments; -1 answers the post itself. */
+  comment_position: number;
+  due_at: string;
+  state: 'waiting' | 'composed' | 'written' | 'dropped';
+  reply_text: string | null;
+  comment_timestamp: string | null;
+  /** Failed writes so far. */
+  attempts: number;
+  written_at: string | null;
+  created_at: string;
+}
+
+/** How many comments of a post the service has looked at for handles. */
+export interface CommentWatchTable {
+  post_id: string;
+  seen: number;
+}
+
 export interface Database {
   characters: CharacterTable;
   posts: PostTable;
@@ -98,4 +126,6 @@ export interface Database {
   messages: MessageTable;
   blocks: BlockTable;
   post_reports: PostReportTable;
+  character_replies: CharacterReplyTable;
+  comment_watch: CommentWatchTable;
 }

@@ -2,6 +2,7 @@
 import type {
   Character,
   ChatMessage,
+  StoredMessage,
   Conversation,
   ConversationSummary,
   NewCharacter,
@@ -13,6 +14,7 @@ import type {
   AuthorKey,
 } from './records';
 import type { FollowDirection, MemberSummary } from './profileQueries';
+import type { ReplyQueue } from './replyQueue';
 
 export interface Storage {
   readonly engine: 'sqlite' | 'postgres';
@@ -79,6 +81,12 @@ export interface Storage {
     characterId: string,
     messages: ChatMessage[],
   ): Promise<Conversation>;
+  /** A page of the conversation's messages before the position given (all when absent), newest first. */
+  pageMessages(
+    conversationId: string,
+    before: number | undefined,
+    limit: number,
+  ): Promise<StoredMessage[]>;
   /** The last `limit` messages, oldest first. */
   recentMessages(conversationId: string, limit: number): Promise<ChatMessage[]>;
   /** The user's conversations, most recent first. */
@@ -98,6 +106,9 @@ export interface Storage {
   listOpenReports(): Promise<PostReport[]>;
   /** Marks the post's open reports resolved; gives how many there were. */
   resolveReports(postId: string): Promise<number>;
+
+  /** Characters' answers to posts and comments, waiting to be written. */
+  readonly replies: ReplyQueue;
 
   close(): Promise<void>;
 }

@@ -1,7 +1,7 @@
 // A chat reply put together from the character's voice and interests, the kind, tone and topic of
 // the user's message, and what was said earlier in the conversation. Replies are a few short
 // sentences; lines the character has already said in the conversation are avoided.
-import type { CharacterPersona, ChatTurn } from '../provider';
+import type { CharacterPersona, ChatTurn, CommentThread } from '../provider';
 import { isEmoji, tokenize, writtenTokens } from '../text-words';
 import * as lines from './chat-lines';
 import { classifyCategory } from './classify-category';
@@ -84,6 +84,7 @@ function composeOnce(
   history: readonly ChatTurn[],
   message: string,
   seed: number,
+  introduce = true,
 ): string {
   const ownNames = new Set(tokenize(`${persona.name} ${persona.username}`));
   const topics = topicWords(message, ownNames);
@@ -101,7 +102,7 @@ function composeOnce(
   };
   const { voice, interest, topic } = scene;
   const subject = interest.subject;
-  const firstReply = !history.some((turn) => turn.from === 'character');
+  const firstReply = introduce && !history.some((turn) => turn.from === 'character');
   const parts = firstReply ? [line(scene, lines.INTRODUCTIONS, 1, { name: persona.name })] : [];
   const kind = messageKindOf(message, topic !== undefined, ownNames);
   const tone = judgeToneOf(message);
@@ -195,4 +196,13 @@ export function composeChatReply(
     reply = composeOnce(persona, history, message, seed + attempt);
   }
   return reply;
+}
+
+/**
+ * A comment under a post, answering the comment that named the character or else the post: a
+ * reply as in a chat that has already begun, so the character does not introduce itself.
+ */
+export function composeCommentReply(persona: CharacterPersona, thread: CommentThread): string {
+  const message = (thread.comment ?? thread.post).replace(/@\w+/g, ' ').trim();
+  return composeOnce(persona, [], message, hashText(`${persona.id}|comment|${message}`), false);
 }

@@ -2,7 +2,7 @@
 import { drawPicture } from '../picture';
 import type { AiProvider, ToneVerdict } from '../provider';
 import { classifyCategory } from './classify-category';
-import { composeChatReply } from './chat-reply';
+import { composeChatReply, composeCommentReply } from './chat-reply';
 import { composeCharacterPost } from './compose-post';
 import { judgeToneOf } from './tone';
 
@@ -18,6 +18,7 @@ export function createBuiltinProvider(): AiProvider {
     name: 'builtin',
     chatReply: (persona, history, message) =>
       Promise.resolve(composeChatReply(persona, history, message)),
+    commentReply: (persona, thread) => Promise.resolve(composeCommentReply(persona, thread)),
     generateImage: (description) =>
       Promise.resolve({ kind: 'bytes', contentType: 'image/png', bytes: drawPicture(description) }),
     judgeTone: (text) => Promise.resolve(judgeLocally(text)),

@@ -25,3 +25,18 @@ export const POST_INSTRUCTIONS = [
   'else: {"text": "the post", "imagePrompt": "a short description of a picture for the post"}.',
   'Leave out imagePrompt when no picture fits.',
 ].join(' ');
+
+/** The task of answering under a post, with the texts it answers. */
+export function commentInstructions(thread: { post: string; comment?: string }): string {
+  const lines = [
+    'Write one short comment (one or two sentences, at most 280 characters) answering',
+    thread.comment === undefined
+      ? 'this post by a member of Talvo.'
+      : 'the comment below, which a member wrote under this post and which names you.',
+    'Answer in your own words: do not quote or repeat what they wrote. Answer with the comment only.',
+    '',
+    `Post: ${thread.post}`,
+  ];
+  if (thread.comment !== undefined) lines.push(`Comment: ${thread.comment}`);
+  return lines.join('\n');
+}

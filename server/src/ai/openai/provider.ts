@@ -17,7 +17,12 @@ import {
 } from '../provider';
 import { jsonAnswer, replyText } from './answers';
 import { toProviderError } from './errors';
-import { POST_INSTRUCTIONS, TONE_INSTRUCTIONS, personaSystemPrompt } from './prompts';
+import {
+  POST_INSTRUCTIONS,
+  TONE_INSTRUCTIONS,
+  commentInstructions,
+  personaSystemPrompt,
+} from './prompts';
 
 export interface OpenAiCompatibleOptions {
   baseUrl: string;
@@ -105,6 +110,15 @@ export function createOpenAiCompatibleProvider(options: OpenAiCompatibleOptions)
           { role: 'system', content: personaSystemPrompt(persona) },
           ...recentHistory(history),
           { role: 'user', content: message },
+        ],
+        options.maxReplyTokens,
+      ),
+
+    commentReply: (persona, thread) =>
+      complete(
+        [
+          { role: 'system', content: personaSystemPrompt(persona) },
+          { role: 'user', content: commentInstructions(thread) },
         ],
         options.maxReplyTokens,
       ),

@@ -1,0 +1,79 @@
+// The post comments in the document database, as the service reads and writes them through the
+// Admin SDK: the same collection, document and map layout as the app's comment sheet. Locally
+// FIRESTORE_EMULATOR_HOST points it at the emulator; in production the credentials are the
+// platform's default ones.
+import { randomUUID } from 'node:crypto';
+import { POST_COMMENTS, type StoredComment } from '@talvo/contract/comments';
+import { deleteApp, initializeApp } from 'firebase-admin/app';
+import { getFirestore } from 'firebase-admin/firestore';
+
+/** A post's comment document as it changed. */
+export interface CommentDocument {
+  postId: string;
+  /** The "comments" value as stored: normally a list of comment maps. */
+  comments: unknown;
+  createdAt: Date;
+}
+
+export interface CommentStore {
+  /** The post's comments in stored order; an empty list when the post has no document. */
+  read(postId: string): Promise<unknown[]>;
+  /**
+   * Appends the comment in one transaction, creating the document on the first one; does nothing
+   * when the post already holds a comment of the same writer with the same time stamp.
+   */
+  appendOnce(postId: string, comment: StoredComment): Promise<void>;
+  /** Follows every comment document: each current one first, then each change. */
+  watch(
+    onDocument: (document: CommentDocument) => void,
+    onError: (error: Error) => void,
+  ): () => void;
+  close(): Promise<void>;
+}
+
+const isSameComment = (stored: unknown, comment: StoredComment) =>
+  typeof stored === 'object' &&
+  stored !== null &&
+  (stored as Partial<StoredComment>).userId === comment.userId &&
+  (stored as Partial<StoredComment>).timestamp === comment.timestamp;
+
+export function openCommentStore(projectId: string): CommentStore {
+  // A named app per server, so several servers (as in tests) live side by side in one process.
+  const app = initializeApp({ projectId }, `talvo-comments-${randomUUID()}`);
+  const db = getFirestore(app);
+  const collection = db.collection(POST_COMMENTS);
+  return {
+    async read(postId) {
+      const snapshot = await collection.doc(postId).get();
+      const comments: unknown = snapshot.get('comments');
+      return Array.isArray(comments) ? comments : [];
+    },
+    async appendOnce(postId, comment) {
+      const reference = collection.doc(postId);
+      await db.runTransaction(async (transaction) => {
+        const snapshot = await transaction.get(reference);
+        if (!snapshot.exists) {
+          transaction.create(reference, { comments: [comment] });
+          return;
+        }
+        const comments: unknown = snapshot.get('comments') ?? [];
+        if (!Array.isArray(comments)) throw new Error('the post cannot take comments');
+        if (comments.some((stored) => isSameComment(stored, comment))) return;
+        transaction.update(reference, { comments: [...comments, comment] });
+      });
+    },
+    watch(onDocument, onError) {
+      return collection.onSnapshot((snapshot) => {
+        for (const change of snapshot.docChanges()) {
+          if (change.type === 'removed') continue;
+          onDocument({
+            postId: change.doc.id,
+            comments: change.doc.get('comments'),
+            createdAt: change.doc.createTime.toDate(),
+          });
+        }
+      }, onError);
+    },
+    close: () => deleteApp(app),
+  };
+}

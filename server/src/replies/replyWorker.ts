@@ -1,0 +1,207 @@
+// Writes the characters' queued answers once they are due, and notices the comments that name a
+// character. Only the instance holding the scheduler's lease does either: it follows the comment
+// documents while it holds the lease and lets go of them when it loses it. Each answer is composed
+// by the AI provider, judged by the tone gate (a negative one is dropped, and so is one that only
+// repeats the member's words) and written as a comment of the character. The composed text and
+// time stamp are kept before the write, so an answer is written once however often it is tried.
+import { commentTimestamp, maxCommentText, type StoredComment } from '@talvo/contract/comments';
+import type { FastifyBaseLogger } from 'fastify';
+import type { AiProvider } from '../ai/provider';
+import type { Lease } from '../cluster/lease';
+import type { CharacterReplies } from '../config';
+import { personaOf } from '../content/persona';
+import type { QueuedReply } from '../storage/replyQueue';
+import type { Storage } from '../storage/storage';
+import type { CommentStore } from './commentStore';
+import type { ReplyPlanner } from './replyPlanner';
+import { repeatsWords } from './wording';
+
+/** How often the worker looks for due answers and renews the lease. */
+export const REPLY_TICK_MS = 1000;
+/** How long the lease lasts when the worker renews it: another instance takes over this soon. */
+export const REPLY_LEASE_MS = 15_000;
+const ANSWERS_PER_TICK = 10;
+const WRITE_ATTEMPTS = 5;
+const RETRY_AFTER_MS = 30_000;
+const HOUR_MS = 3_600_000;
+/** How long answers stay off after the AI provider failed. */
+const PROVIDER_REST_MS = 60_000;
+
+export interface ReplyWorker {
+  /** Writes every answer due now; the lease decides whether this instance may. */
+  runOnce(): Promise<void>;
+  stop(): Promise<void>;
+}
+
+interface WorkerParts {
+  storage: Storage;
+  ai: AiProvider;
+  comments: CommentStore;
+  planner: ReplyPlanner;
+  lease: Lease;
+  settings: CharacterReplies;
+  log: FastifyBaseLogger;
+}
+
+export function startReplyWorker(parts: WorkerParts): ReplyWorker {
+  const { storage, ai, comments, planner, lease, settings, log } = parts;
+  const queue = storage.replies;
+  let stopWatching: (() => void) | undefined;
+  let providerRestsUntil = 0;
+  /** Comment documents are looked at one after the other, in the order they changed. */
+  let noticing: Promise<void> = Promise.resolve();
+
+  function watch(): void {
+    if (stopWatching) return;
+    stopWatching = comments.watch(
+      (document) => {
+        noticing = noticing
+          .then(() =>
+            planner.answerNewComments(document.postId, document.comments, document.createdAt),
+          )
+          .catch((error: unknown) =>
+            log.warn({ err: error, post: document.postId }, 'comments could not be looked at'),
+          );
+      },
+      (error) => {
+        log.warn({ err: error }, 'following the comments failed; trying again');
+        stopWatching = undefined;
+      },
+    );
+  }
+
+  function unwatch(): void {
+    stopWatching?.();
+    stopWatching = undefined;
+  }
+
+  /** The text the character answers with, or undefined when it answers nothing. */
+  async function compose(reply: QueuedReply): Promise<string | undefined> {
+    const [character, post] = await Promise.all([
+      storage.findCharacterById(reply.characterId),
+      storage.findPost(reply.postId),
+    ]);
+    if (!character || !post) return undefined;
+    let comment: string | undefined;
+    if (reply.commentPosition >= 0) {
+      const stored = (await comments.read(reply.postId))[reply.commentPosition];
+      const text: unknown = (stored as { text?: unknown } | undefined)?.text;
+      if (typeof text !== 'string') return undefined;
+      comment = text;
+    }
+    const dropped = (reason: string) => {
+      log.info(
+        { post: reply.postId, character: reply.characterId },
+        `character answer dropped: ${reason}`,
+      );
+      return undefined;
+    };
+    // Answers are off for a while once the provider failed: nobody waits on it in turn.
+    if (Date.now() < providerRestsUntil) return dropped('the AI provider is unavailable');
+    const thread =
+      comment === undefined ? { post: post.textContent } : { post: post.textContent, comment };
+    let text: string;
+    try {
+      text = (await ai.commentReply(personaOf(character), thread)).trim().slice(0, maxCommentText);
+    } catch (error) {
+      providerRestsUntil = Date.now() + PROVIDER_REST_MS;
+      log.warn(
+        { err: error, post: reply.postId },
+        'character answer dropped: the AI provider is unavailable',
+      );
+      return undefined;
+    }
+    if (!text) return dropped('nothing composed');
+    if (repeatsWords(text, comment ?? post.textContent))
+      return dropped("it repeats the member's words");
+    const verdict = await ai.judgeTone(text).catch(() => undefined);
+    if (!verdict) return dropped('its tone could not be judged');
+    if (verdict.sentiment < 0) return dropped('its tone was judged negative');
+    return text;
+  }
+
+  async function write(reply: QueuedReply, text: string, timestamp: string): Promise<void> {
+    const character = await storage.findCharacterById(reply.characterId);
+    if (!character) return queue.drop(reply.id);
+    const comment: StoredComment = {
+      author: character.name,
+      text,
+      userId: character.id,
+      timestamp,
+      likedBy: [],
+    };
+    try {
+      await comments.appendOnce(reply.postId, comment);
+    } catch (error) {
+      if (reply.attempts + 1 >= WRITE_ATTEMPTS) {
+        log.warn(
+          { err: error, post: reply.postId },
+          'character answer dropped: it could not be written',
+        );
+        return queue.drop(reply.id);
+      }
+      log.warn(
+        { err: error, post: reply.postId },
+        'character answer not written yet; trying again later',
+      );
+      return queue.postpone(reply.id, new Date(Date.now() + RETRY_AFTER_MS).toISOString());
+    }
+    await queue.markWritten(reply.id);
+    log.info({ post: reply.postId, character: reply.characterId }, 'character answer written');
+  }
+
+  async function deliver(reply: QueuedReply): Promise<void> {
+    if (reply.state === 'composed' && reply.replyText !== null && reply.commentTimestamp !== null) {
+      return write(reply, reply.replyText, reply.commentTimestamp);
+    }
+    const hourAgo = new Date(Date.now() - HOUR_MS).toISOString();
+    if ((await queue.writtenSince(hourAgo)) >= settings.perHour) {
+      log.info({ post: reply.postId }, 'character answer dropped: the hourly most was reached');
+      return queue.drop(reply.id);
+    }
+    const text = await compose(reply);
+    if (text === undefined) return queue.drop(reply.id);
+    const timestamp = commentTimestamp(new Date());
+    // Another instance that held the lease a moment ago may have taken it first.
+    if (await queue.compose(reply.id, text, timestamp)) await write(reply, text, timestamp);
+  }
+
+  async function runOnce(): Promise<void> {
+    if (!(await lease.hold())) {
+      unwatch();
+      return;
+    }
+    watch();
+    for (const reply of await queue.due(new Date().toISOString(), ANSWERS_PER_TICK)) {
+      // A slow provider must not outlast the lease unnoticed.
+      if (!(await lease.hold())) return unwatch();
+      await deliver(reply);
+    }
+  }
+
+  let running: Promise<void> = Promise.resolve();
+  let busy = false;
+  const timer = setInterval(() => {
+    if (busy) return;
+    busy = true;
+    running = runOnce()
+      .catch((error: unknown) => log.warn({ err: error }, 'character answers could not be written'))
+      .finally(() => {
+        busy = false;
+      });
+  }, REPLY_TICK_MS);
+  timer.unref();
+
+  return {
+    runOnce,
+    async stop() {
+      clearInterval(timer);
+      await running;
+      unwatch();
+      await noticing;
+      await lease
+        .release()
+        .catch((error: unknown) => log.warn({ err: error }, 'could not let go of the lease'));
+    },
+  };
+}
