@@ -1,6 +1,7 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AllChatsScreen } from './all_chats_screen';
@@ -46,6 +47,16 @@ const navigationTheme: Theme = {
   },
 };
 
+/** Each page is the main region of the document while it is shown, so assistive technology can
+ * jump to it; a page underneath is hidden along with its region. */
+function PageLandmark({ children }: { children: ReactNode }) {
+  return (
+    <View role="main" style={styles.page}>
+      {children}
+    </View>
+  );
+}
+
 /** The first page: the splash, told whether the authentication service reports a user. */
 function SignInGate() {
   const [signedIn, setSignedIn] = useState(false);
@@ -64,7 +75,11 @@ export function MyApp() {
               documentTitle={{ enabled: false }}
               linking={linking}
             >
-              <Stack.Navigator initialRouteName="SignInGate" screenOptions={{ headerShown: false }}>
+              <Stack.Navigator
+                initialRouteName="SignInGate"
+                screenOptions={{ headerShown: false }}
+                screenLayout={PageLandmark}
+              >
                 <Stack.Screen name="SignInGate" component={SignInGate} />
                 <Stack.Screen
                   name="RootApp"
@@ -105,3 +120,5 @@ export function MyApp() {
     </GestureHandlerRootView>
   );
 }
+
+const styles = StyleSheet.create({ page: { flex: 1 } });

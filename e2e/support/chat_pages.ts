@@ -1,4 +1,5 @@
 import type { Page, Response } from 'playwright-core';
+import { checkAccessibility } from './accessibility.ts';
 
 /** What the chat screen is opened with, as a character card or a conversation row gives it. */
 export interface ChatPartner {
@@ -17,11 +18,13 @@ export async function openChatByAddress(
 ): Promise<void> {
   await page.goto(`${address}/chat?user=${encodeURIComponent(JSON.stringify(partner))}`);
   await page.getByText('Remember: This is not a real person').waitFor({ timeout: 15_000 });
+  await checkAccessibility(page, 'chat');
 }
 
 export async function openChats(page: Page, address: string): Promise<void> {
   await page.goto(`${address}/chats`);
   await page.getByRole('heading', { name: 'Chats' }).waitFor({ timeout: 15_000 });
+  await checkAccessibility(page, 'chats');
 }
 
 /** The share buttons of the character's replies shown so far. */
@@ -38,6 +41,7 @@ export async function exchangeMessage(page: Page, text: string): Promise<Respons
   await page.getByRole('button', { name: 'Send' }).click();
   const response = await answer;
   await shareButtons(page).nth(repliesBefore).waitFor({ timeout: REPLY_TIMEOUT_MS });
+  await checkAccessibility(page, 'chat with replies');
   return response;
 }
 
@@ -45,6 +49,7 @@ export async function exchangeMessage(page: Page, text: string): Promise<Respons
 export async function shareReply(page: Page, index: number, comment: string): Promise<void> {
   await shareButtons(page).nth(index).click();
   await page.getByRole('heading', { name: 'Share this chat' }).waitFor();
+  await checkAccessibility(page, 'chat repost composer');
   await page.getByRole('textbox', { name: 'Your comment' }).fill(comment);
   await page.getByRole('button', { name: 'Post', exact: true }).click();
 }

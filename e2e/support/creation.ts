@@ -1,4 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
+import { checkAccessibility } from './accessibility.ts';
 import { createAccount, persistSignIn, type TestAccount } from './accounts.ts';
 import type { TestFile } from './test_media.ts';
 
@@ -18,6 +19,7 @@ export async function openSignedIn(
   await page
     .getByRole('button', { name: 'Create', exact: true })
     .waitFor({ timeout: SHELL_TIMEOUT });
+  await checkAccessibility(page, 'home');
   return account;
 }
 
@@ -25,6 +27,9 @@ export async function openSignedIn(
 export async function openCreation(page: Page, choice: 'Write a post' | 'Create a character') {
   await page.getByRole('button', { name: 'Create', exact: true }).click();
   await page.getByRole('button', { name: choice }).click();
+  const field = choice === 'Write a post' ? 'Post text' : 'Character Name';
+  await page.getByRole('textbox', { name: field }).waitFor();
+  await checkAccessibility(page, choice === 'Write a post' ? 'post composer' : 'character creation');
 }
 
 /** Picks `file` through the picker that `button` opens. */
@@ -65,6 +70,7 @@ export async function confirmPostByKeyboard(page: Page): Promise<void> {
 export async function waitForVideoThumbnail(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Play the video' }).waitFor({ timeout: UPLOAD_TIMEOUT });
   await page.getByRole('img', { name: 'Video thumbnail' }).waitFor({ timeout: UPLOAD_TIMEOUT });
+  await checkAccessibility(page, 'post composer with a video');
 }
 
 /**

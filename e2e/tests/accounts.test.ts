@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 import Database from 'better-sqlite3';
+import { checkAccessibility } from '../support/accessibility.ts';
 import {
   button,
   logIn,
@@ -47,6 +48,7 @@ describe('accounts in the browser', () => {
     await button(page, 'Register').waitFor();
     await logIn(page, member.email, 'not-the-password');
     await page.getByText(/auth\/(wrong-password|invalid-credential)/).waitFor();
+    await checkAccessibility(page, 'log-in failed');
     await page.getByLabel('Password').fill(member.password);
     await button(page, 'Log in').click();
     await waitForShell(page);
@@ -59,10 +61,13 @@ describe('accounts in the browser', () => {
     await signUp(page, newMember('choosy'), []);
     await openTab(page, 'Settings');
     await button(page, 'Content Selection').click();
+    await button(page, 'Lego').waitFor();
+    await checkAccessibility(page, 'content selection');
     await button(page, 'Lego').click();
     await button(page, 'Travel').click();
     await button(page, 'Save').click();
     await page.getByText('Saved', { exact: true }).waitFor();
+    await checkAccessibility(page, 'content selection saved');
     await page.getByRole('heading', { name: 'Main Settings' }).waitFor();
 
     await page.reload();
@@ -92,6 +97,8 @@ describe('accounts in the browser', () => {
     await button(page, 'Delete Account').click();
     await button(page, 'Cancel').click();
     await button(page, 'Delete Account').click();
+    await button(page, 'Delete').waitFor();
+    await checkAccessibility(page, 'settings: deletion dialog');
     await button(page, 'Delete').click();
     await button(page, 'Register').waitFor();
     assert.equal(new URL(page.url()).pathname, '/welcome');

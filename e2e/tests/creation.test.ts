@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
+import { checkAccessibility } from '../support/accessibility.ts';
 import {
   confirmPostByKeyboard,
   openCreation,
@@ -52,9 +53,11 @@ describe('creating posts and characters in the browser', () => {
     await page.getByRole('textbox', { name: 'Post text' }).fill(text);
     await pickFile(page, 'Add a picture from the gallery', picture);
     await page.getByRole('img', { name: 'Picked picture' }).waitFor({ timeout: UPLOAD_TIMEOUT });
+    await checkAccessibility(page, 'post composer with a picture');
     await shot('composer-picture');
     await slideToPost(page);
     await page.getByText('Post Sucessful').waitFor({ timeout: FEED_TIMEOUT });
+    await checkAccessibility(page, 'post composer: celebration');
     await shot('celebration');
     await page.getByText('Post Sucessful').waitFor({ state: 'detached', timeout: 5_000 });
     assert.equal(await postSlider(page).count(), 0, 'the composer closed');
@@ -107,6 +110,7 @@ describe('creating posts and characters in the browser', () => {
     await page
       .getByRole('alert', { name: 'Could not add the video: Failed to generate thumbnail.' })
       .waitFor({ timeout: UPLOAD_TIMEOUT });
+    await checkAccessibility(page, 'post composer: thumbnail failed');
     await shot('composer-thumbnail-failure');
     assert.equal(await page.getByLabel('Uploading').count(), 0);
     assert.equal(await page.getByRole('button', { name: 'Play the video' }).count(), 0);
@@ -125,6 +129,7 @@ describe('creating posts and characters in the browser', () => {
     await page
       .getByText('Please rephrase. Your message violates our guideline.')
       .waitFor({ timeout: FEED_TIMEOUT });
+    await checkAccessibility(page, 'post composer: refused');
     await shot('composer-refused');
     assert.equal(await page.getByRole('textbox', { name: 'Post text' }).inputValue(), text);
     assert.equal(await postSlider(page).getAttribute('aria-valuetext'), 'Not sent');
@@ -160,6 +165,7 @@ describe('creating posts and characters in the browser', () => {
     await shot('character-form');
     await page.getByRole('button', { name: 'Create my character' }).click();
     await page.getByRole('img', { name: 'Character picture' }).waitFor({ timeout: FEED_TIMEOUT });
+    await checkAccessibility(page, 'character creation: created');
     await shot('character-created');
     await page.getByRole('button', { name: 'Save' }).click();
     await page.getByRole('button', { name: 'Save' }).waitFor({ state: 'detached' });

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+import { checkAccessibility } from '../support/accessibility.ts';
 import {
   firstPostText,
   openHomeFeed,
@@ -53,6 +54,7 @@ describe('the home feed in the browser', () => {
     const text = await firstPostText(reader.page);
     await postCardWithText(reader.page, text).getByRole('button', { name: 'Comments' }).click();
     await reader.page.getByText('No Comments Available').waitFor();
+    await checkAccessibility(reader.page, 'comment sheet, empty');
 
     await openHomeFeed(writer.page, suite.server().address, 'writer');
     const card = await scrollToPost(writer.page, text);
@@ -61,6 +63,7 @@ describe('the home feed in the browser', () => {
     await writer.page.getByLabel('Add Comment').fill(comment);
     await writer.page.getByRole('button', { name: 'Send comment' }).click();
     await writer.page.getByText(comment).waitFor();
+    await checkAccessibility(writer.page, 'comment sheet');
 
     await reader.page.getByText(comment).waitFor({ timeout: 10_000 });
   });
@@ -71,8 +74,11 @@ describe('the home feed in the browser', () => {
     const first = postCards(page).first();
     const author = ((await first.getAttribute('aria-label')) ?? '').replace(/^Post by /, '');
     await first.getByRole('button', { name: `Menu of the post by ${author}` }).click();
+    await page.getByRole('menuitem', { name: `Block ${author}` }).waitFor();
+    await checkAccessibility(page, 'home: post menu');
     await page.getByRole('menuitem', { name: `Block ${author}` }).click();
     await page.getByText(`Posts from ${author} will not be shown.`).waitFor();
+    await checkAccessibility(page, 'home: author blocked');
     assert.equal(await page.getByLabel(`Post by ${author}`, { exact: true }).count(), 0);
 
     await page.reload();

@@ -1,4 +1,5 @@
 import { describe, it } from 'node:test';
+import { checkAccessibility } from '../support/accessibility.ts';
 import {
   createPostingMember,
   expectCounts,
@@ -40,6 +41,7 @@ describe('profiles and follows in the browser', () => {
     await profileTab(anaPhone, 'Community').click();
     await expectCounts(anaPhone, 1, 0);
     await anaPhone.getByRole('button', { name: 'Following list' }).click();
+    await checkAccessibility(anaPhone, 'profile community: following list');
     await anaPhone.getByRole('button', { name: 'Following ben' }).click();
     await anaPhone.getByRole('button', { name: 'Follow ben' }).waitFor();
     await expectCounts(anaPhone, 0, 0);
@@ -50,6 +52,7 @@ describe('profiles and follows in the browser', () => {
     await profileTab(benPhone, 'Community').click();
     await expectCounts(benPhone, 0, 0);
     await benPhone.getByText('No Followers yet').waitFor();
+    await checkAccessibility(benPhone, 'profile community: no followers');
     await goBack(anaPhone);
     await openProfileFromFeed(anaPhone, ben);
     await anaPhone.getByRole('button', { name: 'Follow ben' }).waitFor();

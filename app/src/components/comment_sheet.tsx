@@ -161,7 +161,7 @@ function CommentList({ state }: { state: CommentsState }) {
 function CommentRow({ comment }: { comment: CommentClass }) {
   return (
     <View style={styles.comment} accessibilityLabel={`Comment: ${comment.text}`}>
-      <SeedAvatar seed={comment.name} size={40} accessibilityLabel="Commenter" />
+      <SeedAvatar seed={comment.name} size={40} accessibilityLabel={comment.name} />
       <View style={styles.commentBox}>
         <Text>{comment.text}</Text>
       </View>
