@@ -44,30 +44,28 @@ export async function checkAccessibility(page: Page, screen: string): Promise<vo
   throw new Error(`accessibility violations on the ${screen} screen:\n${lines.join('\n')}`);
 }
 
-/** Waits until no element's style has changed for a moment, so fades are checked at their end. */
+/**
+ * Waits until no element's style has changed for a moment, so fades are checked at their end.
+ * Sent as source text: the test runner's compiler names functions with a helper the page lacks.
+ */
+const SETTLE_SCRIPT = `new Promise((resolve) => {
+  let timer;
+  let cap;
+  const done = () => {
+    observer.disconnect();
+    clearTimeout(timer);
+    clearTimeout(cap);
+    resolve();
+  };
+  const observer = new MutationObserver(() => {
+    clearTimeout(timer);
+    timer = setTimeout(done, ${QUIET_MS});
+  });
+  timer = setTimeout(done, ${QUIET_MS});
+  cap = setTimeout(done, ${SETTLE_LIMIT_MS});
+  observer.observe(document.body, { attributes: true, attributeFilter: ['style', 'class'], subtree: true, childList: true });
+})`;
+
 async function settle(page: Page): Promise<void> {
-  await page.evaluate(
-    ({ quiet, limit }) =>
-      new Promise<void>((resolve) => {
-        let timer = setTimeout(done, quiet);
-        const observer = new MutationObserver(() => {
-          clearTimeout(timer);
-          timer = setTimeout(done, quiet);
-        });
-        const cap = setTimeout(done, limit);
-        function done() {
-          observer.disconnect();
-          clearTimeout(timer);
-          clearTimeout(cap);
-          resolve();
-        }
-        observer.observe(document.body, {
-          attributes: true,
-          attributeFilter: ['style', 'class'],
-          subtree: true,
-          childList: true,
-        });
-      }),
-    { quiet: QUIET_MS, limit: SETTLE_LIMIT_MS },
-  );
+  await page.evaluate(SETTLE_SCRIPT);
 }

@@ -93,7 +93,13 @@ export function CommentSheet({
   };
 
   return (
-    <Modal transparent animationType="slide" visible onRequestClose={onClose}>
+    <Modal
+      transparent
+      animationType="slide"
+      visible
+      onRequestClose={onClose}
+      accessibilityLabel="Comments"
+    >
       <Pressable
         style={styles.backdrop}
         accessibilityRole="button"

@@ -118,7 +118,12 @@ export function PostMenu({ post, withChat }: { post: TalvoPost; withChat: boolea
         <SvgIcon path="icons/three_dots.svg" size={MENU_BUTTON_SIZE} decorative />
       </Pressable>
       {anchor && (
-        <Modal transparent visible onRequestClose={() => setAnchor(null)}>
+        <Modal
+          transparent
+          visible
+          onRequestClose={() => setAnchor(null)}
+          accessibilityLabel={`Menu of the post by ${post.userName}`}
+        >
           <Pressable
             style={StyleSheet.absoluteFill}
             accessibilityRole="button"
