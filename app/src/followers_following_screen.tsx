@@ -161,7 +161,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     backgroundColor: colors.white,
   },
-  switchSelected: { backgroundColor: colors.primary },
+  switchSelected: { backgroundColor: colors.primaryLight },
   switchLabel: { ...textStyles.bodyMedium, color: colors.black },
   search: { marginVertical: GAP, paddingHorizontal: SWITCH_INSET },
   listArea: { flex: 7 },

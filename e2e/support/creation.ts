@@ -27,9 +27,12 @@ export async function openSignedIn(
 export async function openCreation(page: Page, choice: 'Write a post' | 'Create a character') {
   await page.getByRole('button', { name: 'Create', exact: true }).click();
   await page.getByRole('button', { name: choice }).click();
-  const field = choice === 'Write a post' ? 'Post text' : 'Character Name';
+  const [field, screen] =
+    choice === 'Write a post'
+      ? ['Post text', 'post composer']
+      : ['Character Name', 'character creation'];
   await page.getByRole('textbox', { name: field }).waitFor();
-  await checkAccessibility(page, choice === 'Write a post' ? 'post composer' : 'character creation');
+  await checkAccessibility(page, screen);
 }
 
 /** Picks `file` through the picker that `button` opens. */

@@ -79,7 +79,7 @@ describe('accounts in the browser', () => {
     ]) {
       await page.waitForFunction(
         ([label, selected]) =>
-          document.querySelector(`[aria-label="${label}"]`)?.getAttribute('aria-selected') ===
+          document.querySelector(`[aria-label="${label}"]`)?.getAttribute('aria-pressed') ===
           selected,
         [name, on],
       );

@@ -3,9 +3,10 @@ import BottomSheet, {
   BottomSheetScrollView,
   useBottomSheetTimingConfigs,
   type BottomSheetBackdropProps,
+  type BottomSheetBackgroundProps,
 } from '@gorhom/bottom-sheet';
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { colors } from '../config/theme';
 
 const SNAP_POINTS = ['90%'];
@@ -18,6 +19,11 @@ interface Props {
   children: ReactNode | null;
   /** Called once the sheet has closed, by a drag or by the content. */
   onClosed: () => void;
+}
+
+/** The sheet's white surface: a plain shape that screen readers skip. */
+function SheetSurface({ style }: BottomSheetBackgroundProps) {
+  return <View style={style} pointerEvents="none" aria-hidden />;
 }
 
 function CanvasBackdrop(props: BottomSheetBackdropProps) {
@@ -61,7 +67,12 @@ export function CreationSheet({ children, onClosed }: Props) {
       enablePanDownToClose
       animationConfigs={animationConfigs}
       backdropComponent={CanvasBackdrop}
+      backgroundComponent={SheetSurface}
       backgroundStyle={styles.surface}
+      // The library would make the whole sheet one nameless slider: its content stays reachable.
+      accessible={false}
+      accessibilityRole="none"
+      accessibilityLabel={null as unknown as string}
       keyboardBehavior="interactive"
       onChange={handleChange}
     >

@@ -26,7 +26,11 @@ function ShimmerBox({ height }: { height: number }) {
   }, [sweep]);
   const translateX = sweep.interpolate({ inputRange: [0, 1], outputRange: [-SWEEP_WIDTH, 400] });
   return (
-    <View style={[styles.box, { height }]} accessibilityLabel="Loading">
+    <View
+      style={[styles.box, { height }]}
+      accessibilityRole="progressbar"
+      accessibilityLabel="Loading"
+    >
       <View style={styles.base} />
       <Animated.View style={[styles.highlight, { transform: [{ translateX }] }]} />
     </View>

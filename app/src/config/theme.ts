@@ -6,6 +6,8 @@ import type { TextStyle } from 'react-native';
 export const colors = {
   canvas: '#DAF5FF',
   primary: '#0A6EBD',
+  /** A lighter blue for fills under black text (6.7:1). */
+  primaryLight: '#2196F3',
   onPrimary: '#000000',
   secondary: '#FFFFFF',
   onSecondary: '#000000',
