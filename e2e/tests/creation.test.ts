@@ -69,8 +69,9 @@ describe('creating posts and characters in the browser', () => {
     // The card is one control, so its picture is found by its text alternative; a recycled card
     // may still fade out the picture it showed before.
     const folder = encodeURIComponent(`images/${account.uid}/`);
+    const author = ((await card.getAttribute('aria-label')) ?? '').replace(/^Post by /, '');
     await card
-      .locator(`img[alt="Post picture"][src*="${folder}"]`)
+      .locator(`img[alt="Picture in ${author}'s post"][src*="${folder}"]`)
       .waitFor({ timeout: FEED_TIMEOUT });
     await shot('feed-picture');
   });

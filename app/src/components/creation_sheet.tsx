@@ -1,9 +1,11 @@
 import BottomSheet, {
   BottomSheetBackdrop,
+  BottomSheetHandle,
   BottomSheetScrollView,
   useBottomSheetTimingConfigs,
   type BottomSheetBackdropProps,
   type BottomSheetBackgroundProps,
+  type BottomSheetHandleProps,
 } from '@gorhom/bottom-sheet';
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -24,6 +26,19 @@ interface Props {
 /** The sheet's white surface: a plain shape that screen readers skip. */
 function SheetSurface({ style }: BottomSheetBackgroundProps) {
   return <View style={style} pointerEvents="none" aria-hidden />;
+}
+
+/** The drag handle: a mouse or a finger drags it; screen readers skip it like the surface. */
+function SheetHandle(props: BottomSheetHandleProps) {
+  return (
+    <BottomSheetHandle
+      {...props}
+      accessible={null}
+      accessibilityRole={null}
+      accessibilityLabel={null}
+      accessibilityHint={null}
+    />
+  );
 }
 
 function CanvasBackdrop(props: BottomSheetBackdropProps) {
@@ -69,10 +84,12 @@ export function CreationSheet({ children, onClosed }: Props) {
       backdropComponent={CanvasBackdrop}
       backgroundComponent={SheetSurface}
       backgroundStyle={styles.surface}
-      // The library would make the whole sheet one nameless slider: its content stays reachable.
-      accessible={false}
-      accessibilityRole="none"
-      accessibilityLabel={null as unknown as string}
+      handleComponent={SheetHandle}
+      // Unnamed and without a role, the sheet is no nameless slider, and every control in it
+      // stays reachable on its own.
+      accessible={null}
+      accessibilityRole={null}
+      accessibilityLabel={null}
       keyboardBehavior="interactive"
       onChange={handleChange}
     >
