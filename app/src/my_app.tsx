@@ -47,8 +47,10 @@ const navigationTheme: Theme = {
   },
 };
 
-/** Each page is the main region of the document while it is shown, so assistive technology can
- * jump to it; a page underneath is hidden along with its region. */
+/**
+ * Every page is the document's main region while it is shown, so assistive technology can jump
+ * to it; a page underneath is hidden together with its region.
+ */
 function PageLandmark({ children }: { children: ReactNode }) {
   return (
     <View role="main" style={styles.page}>

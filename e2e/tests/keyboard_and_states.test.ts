@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
+import { openTab } from '../support/account_pages.ts';
 import { checkAccessibility } from '../support/accessibility.ts';
 import { openHomeFeed, postCards } from '../support/feeds.ts';
 import { expectOnScreen, tap } from '../support/on_screen.ts';
@@ -79,7 +80,7 @@ describe('the feeds by keyboard and in every state', () => {
     assert.equal(await focusedLabel(page), menu, 'the focus is back on the menu button');
   });
 
-  it('shows explore and home while loading, loaded and failed', async () => {
+  it('shows explore and home while loading, loaded and failed, then the other tabs', async () => {
     const { page } = await suite.phone();
     await openHomeFeed(page, suite.server().address, 'states');
 
@@ -114,5 +115,9 @@ describe('the feeds by keyboard and in every state', () => {
     await tap(page.getByRole('button', { name: 'Retry' }));
     await postCards(page).first().waitFor({ timeout: FEED_TIMEOUT });
     await checkAccessibility(page, 'home');
+
+    // The other tabs, each checked as it is reached.
+    await openTab(page, 'Profile');
+    await openTab(page, 'Favorites');
   });
 });
