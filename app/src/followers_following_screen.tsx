@@ -6,6 +6,7 @@ import { FollowButton } from './components/follow_button';
 import { MemberListView } from './components/member_list_view';
 import { SeedAvatar } from './components/seed_avatar';
 import { TalvoSearchBar } from './components/talvo_searchbar';
+import { toggleState } from './components/toggle_state';
 import { colors, textStyles } from './config/theme';
 import type { CommunityMember } from './data/member_pages';
 import { memberKey, type Community } from './hooks/use_community';
@@ -46,7 +47,7 @@ const MemberRow = memo(function MemberRow({
         accessibilityLabel={`Profile of ${name}`}
         onPress={() => navigation.navigate('ProfileScreen', { userId: member.uid })}
       >
-        <SeedAvatar seed={name} size={ROW_AVATAR_SIZE} accessibilityLabel={`Avatar of ${name}`} />
+        <SeedAvatar seed={name} size={ROW_AVATAR_SIZE} accessibilityLabel={name} />
         <View style={styles.rowText}>
           <Text style={styles.rowTitle} numberOfLines={1}>
             {name}
@@ -80,7 +81,7 @@ function SwitchButton({
       style={[styles.switchButton, selected && styles.switchSelected]}
       accessibilityRole="button"
       accessibilityLabel={`${label} list`}
-      aria-selected={selected}
+      {...toggleState(selected)}
       onPress={onPress}
     >
       <Text style={styles.switchLabel}>{label}</Text>
@@ -160,7 +161,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     backgroundColor: colors.white,
   },
-  switchSelected: { backgroundColor: colors.primary },
+  switchSelected: { backgroundColor: colors.primaryLight },
   switchLabel: { ...textStyles.bodyMedium, color: colors.black },
   search: { marginVertical: GAP, paddingHorizontal: SWITCH_INSET },
   listArea: { flex: 7 },

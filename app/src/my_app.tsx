@@ -1,6 +1,7 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AllChatsScreen } from './all_chats_screen';
@@ -49,6 +50,18 @@ const navigationTheme: Theme = {
   },
 };
 
+/**
+ * Every page is the document's main region while it is shown, so assistive technology can jump
+ * to it; a page underneath is hidden together with its region.
+ */
+function PageLandmark({ children }: { children: ReactNode }) {
+  return (
+    <View role="main" style={styles.page}>
+      {children}
+    </View>
+  );
+}
+
 /** The first page: the splash, told whether the authentication service reports a user. */
 function SignInGate() {
   const [signedIn, setSignedIn] = useState(false);
@@ -70,7 +83,11 @@ export function MyApp() {
               }}
               linking={linking}
             >
-              <Stack.Navigator initialRouteName="SignInGate" screenOptions={{ headerShown: false }}>
+              <Stack.Navigator
+                initialRouteName="SignInGate"
+                screenOptions={{ headerShown: false }}
+                screenLayout={PageLandmark}
+              >
                 <Stack.Screen name="SignInGate" component={SignInGate} />
                 <Stack.Screen
                   name="RootApp"
@@ -112,3 +129,5 @@ export function MyApp() {
     </GestureHandlerRootView>
   );
 }
+
+const styles = StyleSheet.create({ page: { flex: 1 } });

@@ -102,7 +102,11 @@ export function RootApp() {
       <Tab.Navigator
         backBehavior="none"
         tabBar={(props) => (
-          <View onLayout={(event) => setTabBarHeight(event.nativeEvent.layout.height)}>
+          <View
+            role="navigation"
+            accessibilityLabel="Tabs"
+            onLayout={(event) => setTabBarHeight(event.nativeEvent.layout.height)}
+          >
             <BottomTabBar {...props} />
           </View>
         )}

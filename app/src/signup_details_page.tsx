@@ -1,6 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { useDialog } from './components/dialog';
 import { LabelledTextField } from './components/labelled_text_field';
+import { toggleState } from './components/toggle_state';
 import { endUserLicenceAgreement } from './config/legal_documents';
 import { colors, fonts, textStyles } from './config/theme';
 
@@ -60,6 +61,7 @@ export function SignUpDetailsPage({
         showsHorizontalScrollIndicator={false}
         style={styles.ageRow}
         contentContainerStyle={styles.ageRowContent}
+        role="group"
         accessibilityLabel="Age"
       >
         {AGES.map((n) => (
@@ -68,7 +70,7 @@ export function SignUpDetailsPage({
             onPress={() => onAge(n)}
             accessibilityRole="button"
             accessibilityLabel={`Age ${n}`}
-            accessibilityState={{ selected: n === age }}
+            {...toggleState(n === age)}
             style={n === age ? styles.ageCircle : undefined}
           >
             <Text style={n === age ? styles.ageChosen : styles.age}>

@@ -57,7 +57,7 @@ describe('FollowersFollowingScreen', () => {
     await screen.findByText('Name u3');
     expect(screen.getAllByRole('link', { name: /^Profile of / })).toHaveLength(3);
     expect(screen.getAllByRole('button', { name: /^Follow Name/ })).toHaveLength(3);
-    expect(screen.getAllByLabelText(/^Avatar of Name u/)).toHaveLength(3);
+    expect(screen.getAllByRole('image', { name: /^Name u/ })).toHaveLength(3);
     fireEvent.press(screen.getByRole('button', { name: 'Following list' }));
     await screen.findByText('No Following yet');
   });

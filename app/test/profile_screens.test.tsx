@@ -76,7 +76,7 @@ describe('UserProfileScreen', () => {
     fireEvent.press(await screen.findByRole('button', { name: 'Error' }));
     expect(screen.getByLabelText('Enter name').props.value).toBe('');
     fireEvent.changeText(screen.getByLabelText('Enter name'), 'Zoë');
-    expect(screen.getByLabelText('Avatar of Zoë')).toBeTruthy();
+    expect(screen.getByRole('image', { name: 'Zoë' })).toBeTruthy();
     unmount();
 
     renderInApp(UserProfileScreen);
@@ -235,7 +235,7 @@ describe('ProfileScreen', () => {
     openProfile('ada');
     await screen.findByText('No posts yet');
     expect(screen.queryByText('Loading')).toBeNull();
-    expect(screen.getByLabelText('Avatar of ')).toBeTruthy();
+    expect(screen.getByRole('image', { name: 'Avatar' })).toBeTruthy();
   });
 
   it('says when the profile cannot be had, and shows it after Retry', async () => {

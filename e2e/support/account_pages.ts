@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
-import { scrollUntilOnScreen, tap, typeInto } from './on_screen.ts';
+import { expectOnScreen, scrollUntilOnScreen, tap, typeInto } from './on_screen.ts';
+import { checkAccessibility } from './accessibility.ts';
 
 /** Time the splash and the account creation's animation may take, with room to spare. */
 const SLOW = 20_000;
@@ -24,21 +25,27 @@ export const button = (page: Page, name: string) => page.getByRole('button', { n
 /** The shell is shown: its home tab's header buttons are there. */
 export async function waitForShell(page: Page): Promise<void> {
   await button(page, 'Search').waitFor({ timeout: SLOW });
+  await checkAccessibility(page, 'home');
 }
 
 /** Opens the app at its start and waits for the welcome screen. */
 export async function openWelcome(page: Page, address: string): Promise<void> {
   await page.goto(address);
   await button(page, 'Register').waitFor({ timeout: SLOW });
+  await checkAccessibility(page, 'welcome');
 }
 
 /** Signs up from the welcome screen through both pages, choosing `categories` by their names. */
 export async function signUp(page: Page, member: NewMember, categories: string[]): Promise<void> {
   await tap(button(page, 'Register'));
+  await expectOnScreen(page.getByLabel('E-mail', { exact: true }));
+  await checkAccessibility(page, 'sign-up details');
   await typeInto(page.getByLabel('E-mail', { exact: true }), member.email);
   await typeInto(page.getByLabel('Username', { exact: true }), member.username);
   await typeInto(page.getByLabel('Password', { exact: true }), member.password);
   await tap(button(page, 'Next page'));
+  await button(page, 'Create account').waitFor();
+  await checkAccessibility(page, 'sign-up categories');
   for (const category of categories) await chooseCategory(page, category);
   await tap(button(page, 'Create account'));
   await waitForShell(page);
@@ -53,6 +60,8 @@ export async function chooseCategory(page: Page, name: string): Promise<void> {
 /** Logs in from the welcome screen. */
 export async function logIn(page: Page, email: string, password: string): Promise<void> {
   await tap(button(page, 'Sign In'));
+  await expectOnScreen(page.getByLabel('Password', { exact: true }));
+  await checkAccessibility(page, 'log-in');
   await typeInto(page.getByLabel('E-mail', { exact: true }), email);
   await typeInto(page.getByLabel('Password', { exact: true }), password);
   await tap(button(page, 'Log in'));
@@ -64,4 +73,5 @@ export async function openTab(page: Page, name: 'Home' | 'Profile' | 'Favorites'
   await page
     .getByRole('heading', { name: name === 'Home' ? 'Talvo' : name, exact: true })
     .waitFor();
+  await checkAccessibility(page, name.toLowerCase());
 }

@@ -1,5 +1,6 @@
 import type { Page, Response } from 'playwright-core';
 import { tap, typeInto } from './on_screen.ts';
+import { checkAccessibility } from './accessibility.ts';
 
 /** What the chat screen is opened with, as a character card or a conversation row gives it. */
 export interface ChatPartner {
@@ -18,11 +19,13 @@ export async function openChatByAddress(
 ): Promise<void> {
   await page.goto(`${address}/chat?user=${encodeURIComponent(JSON.stringify(partner))}`);
   await page.getByText('Remember: This is not a real person').waitFor({ timeout: 15_000 });
+  await checkAccessibility(page, 'chat');
 }
 
 export async function openChats(page: Page, address: string): Promise<void> {
   await page.goto(`${address}/chats`);
   await page.getByRole('heading', { name: 'Chats' }).waitFor({ timeout: 15_000 });
+  await checkAccessibility(page, 'chats');
 }
 
 /** The share buttons of the character's replies shown so far. */
@@ -39,6 +42,7 @@ export async function exchangeMessage(page: Page, text: string): Promise<Respons
   await tap(page.getByRole('button', { name: 'Send' }));
   const response = await answer;
   await shareButtons(page).nth(repliesBefore).waitFor({ timeout: REPLY_TIMEOUT_MS });
+  await checkAccessibility(page, 'chat with replies');
   return response;
 }
 
@@ -46,6 +50,7 @@ export async function exchangeMessage(page: Page, text: string): Promise<Respons
 export async function shareReply(page: Page, index: number, comment: string): Promise<void> {
   await tap(shareButtons(page).nth(index));
   await page.getByRole('heading', { name: 'Share this chat' }).waitFor();
+  await checkAccessibility(page, 'chat repost composer');
   await typeInto(page.getByRole('textbox', { name: 'Your comment' }), comment);
   await tap(page.getByRole('button', { name: 'Post', exact: true }));
 }

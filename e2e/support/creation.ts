@@ -1,4 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
+import { checkAccessibility } from './accessibility.ts';
 import { createAccount, persistSignIn, type TestAccount } from './accounts.ts';
 import { expectOnScreen, isOnScreen, tap } from './on_screen.ts';
 import type { TestFile } from './test_media.ts';
@@ -19,6 +20,7 @@ export async function openSignedIn(
   await page
     .getByRole('button', { name: 'Create', exact: true })
     .waitFor({ timeout: SHELL_TIMEOUT });
+  await checkAccessibility(page, 'home');
   return account;
 }
 
@@ -27,6 +29,12 @@ export async function openCreation(page: Page, choice: 'Write a post' | 'Create 
   await tap(page.getByRole('button', { name: 'Create', exact: true }));
   await tap(page.getByRole('button', { name: choice }));
   await expectOnScreen(creationSheet(page));
+  const [field, screen] =
+    choice === 'Write a post'
+      ? ['Post text', 'post composer']
+      : ['Character Name', 'character creation'];
+  await expectOnScreen(page.getByRole('textbox', { name: field }));
+  await checkAccessibility(page, screen);
 }
 
 /** The open creation sheet's surface, around the screen inside it. */
@@ -73,6 +81,7 @@ export async function confirmPostByKeyboard(page: Page): Promise<void> {
 export async function waitForVideoThumbnail(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Play the video' }).waitFor({ timeout: UPLOAD_TIMEOUT });
   await page.getByRole('img', { name: 'Video thumbnail' }).waitFor({ timeout: UPLOAD_TIMEOUT });
+  await checkAccessibility(page, 'post composer with a video');
 }
 
 /**

@@ -1,4 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
+import { checkAccessibility } from './accessibility.ts';
 import { createAccount, persistSignIn, type TestAccount } from './accounts.ts';
 import { isOnScreen } from './on_screen.ts';
 
@@ -25,6 +26,7 @@ export async function openHomeFeedAs(
   await persistSignIn(page, account);
   await page.reload();
   await postCards(page).first().waitFor({ timeout: FEED_TIMEOUT });
+  await checkAccessibility(page, 'home');
 }
 
 /** Every post card the page draws now. */

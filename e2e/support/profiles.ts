@@ -1,4 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
+import { checkAccessibility } from './accessibility.ts';
 import { createAccount, type TestAccount } from './accounts.ts';
 import { openHomeFeedAs, scrollToPost } from './feeds.ts';
 import { tap } from './on_screen.ts';
@@ -63,6 +64,7 @@ export async function openProfileFromFeed(page: Page, author: PostingMember): Pr
   await tap(card.getByRole('link', { name: `Profile of ${author.name}` }));
   await page.getByText(author.name, { exact: true }).filter({ visible: true }).first().waitFor();
   await page.getByRole('tab', { name: 'Posts', selected: true }).waitFor();
+  await checkAccessibility(page, 'member profile');
 }
 
 export const profileTab = (page: Page, name: 'Posts' | 'Characters' | 'Community'): Locator =>
@@ -72,6 +74,7 @@ export const profileTab = (page: Page, name: 'Posts' | 'Characters' | 'Community
 export async function expectCounts(page: Page, following: number, followers: number) {
   await page.getByLabel(`${following} Following`, { exact: true }).waitFor();
   await page.getByLabel(`${followers} Followers`, { exact: true }).waitFor();
+  await checkAccessibility(page, 'profile community');
 }
 
 /** Goes back one page, as the app bar's back button does. */

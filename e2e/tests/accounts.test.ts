@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { describe, it } from 'node:test';
 import Database from 'better-sqlite3';
 import type { Page } from 'playwright-core';
+import { checkAccessibility } from '../support/accessibility.ts';
 import {
   button,
   chooseCategory,
@@ -90,6 +91,7 @@ describe('accounts in the browser', () => {
     await logIn(page, member.email, 'not-the-password');
     await page.getByText('The e-mail or password is not right.').waitFor();
     await shot(page, 'account-login-refused');
+    await checkAccessibility(page, 'log-in failed');
     await typeInto(page.getByLabel('Password', { exact: true }), member.password);
     await tap(button(page, 'Log in'));
     await waitForShell(page);
@@ -102,10 +104,13 @@ describe('accounts in the browser', () => {
     await signUp(page, newMember('choosy'), []);
     await openTab(page, 'Settings');
     await tap(button(page, 'Content Selection'));
+    await button(page, 'Lego').waitFor();
+    await checkAccessibility(page, 'content selection');
     await chooseCategory(page, 'Lego');
     await chooseCategory(page, 'Travel');
     await tap(button(page, 'Save'));
     await page.getByText('Saved', { exact: true }).waitFor();
+    await checkAccessibility(page, 'content selection saved');
     await page.getByRole('heading', { name: 'Main Settings' }).waitFor();
 
     await page.reload();
@@ -117,7 +122,7 @@ describe('accounts in the browser', () => {
     ]) {
       await page.waitForFunction(
         ([label, selected]) =>
-          document.querySelector(`[aria-label="${label}"]`)?.getAttribute('aria-selected') ===
+          document.querySelector(`[aria-label="${label}"]`)?.getAttribute('aria-pressed') ===
           selected,
         [name, on],
       );
@@ -136,6 +141,7 @@ describe('accounts in the browser', () => {
     await tap(button(page, 'Cancel'));
     await tap(button(page, 'Delete Account'));
     await shot(page, 'account-delete-confirm');
+    await checkAccessibility(page, 'settings: deletion dialog');
     await tap(button(page, 'Delete'));
     await button(page, 'Register').waitFor();
     assert.equal(new URL(page.url()).pathname, '/welcome');

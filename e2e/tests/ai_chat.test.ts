@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 import { createAccount, persistSignIn, type TestAccount } from '../support/accounts.ts';
+import { checkAccessibility } from '../support/accessibility.ts';
 import { callApi, firstCharacter } from '../support/backend_api.ts';
 import type { PhoneSession } from '../support/browser.ts';
 import {
@@ -70,6 +71,7 @@ describe('chatting with a character in the browser', () => {
     const sharedReply = answers[1]!.response;
     await shareReply(page, 1, 'What a lovely and kind answer, thank you!');
     await page.getByRole('alert', { name: 'Post Successful' }).waitFor();
+    await checkAccessibility(page, 'chat: reply shared');
     await page.getByRole('heading', { name: character.name }).waitFor();
 
     const feed = await callApi<{ posts: HumanPost[] }>(

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
+import { checkAccessibility } from '../support/accessibility.ts';
 import {
   confirmPostByKeyboard,
   openCreation,
@@ -53,9 +54,11 @@ describe('creating posts and characters in the browser', () => {
     await typeInto(page.getByRole('textbox', { name: 'Post text' }), text);
     await pickFile(page, 'Add a picture from the gallery', picture);
     await page.getByRole('img', { name: 'Picked picture' }).waitFor({ timeout: UPLOAD_TIMEOUT });
+    await checkAccessibility(page, 'post composer with a picture');
     await shot('composer-picture');
     await slideToPost(page);
     await page.getByText('Post Sucessful').waitFor({ timeout: FEED_TIMEOUT });
+    await checkAccessibility(page, 'post composer: celebration');
     await shot('celebration');
     await page.getByText('Post Sucessful').waitFor({ state: 'detached', timeout: 5_000 });
     assert.equal(await postSlider(page).count(), 0, 'the composer closed');
@@ -67,8 +70,9 @@ describe('creating posts and characters in the browser', () => {
     // The card is one control, so its picture is found by its text alternative; a recycled card
     // may still fade out the picture it showed before.
     const folder = encodeURIComponent(`images/${account.uid}/`);
+    const author = ((await card.getAttribute('aria-label')) ?? '').replace(/^Post by /, '');
     await card
-      .locator(`img[alt="Post picture"][src*="${folder}"]`)
+      .locator(`img[alt="Picture in ${author}'s post"][src*="${folder}"]`)
       .waitFor({ timeout: FEED_TIMEOUT });
     await shot('feed-picture');
   });
@@ -108,6 +112,7 @@ describe('creating posts and characters in the browser', () => {
     await page
       .getByRole('alert', { name: 'Could not add the video: Failed to generate thumbnail.' })
       .waitFor({ timeout: UPLOAD_TIMEOUT });
+    await checkAccessibility(page, 'post composer: thumbnail failed');
     await shot('composer-thumbnail-failure');
     assert.equal(await page.getByLabel('Uploading').count(), 0);
     assert.equal(await page.getByRole('button', { name: 'Play the video' }).count(), 0);
@@ -126,6 +131,7 @@ describe('creating posts and characters in the browser', () => {
     await page
       .getByText('Please rephrase. Your message violates our guideline.')
       .waitFor({ timeout: FEED_TIMEOUT });
+    await checkAccessibility(page, 'post composer: refused');
     await shot('composer-refused');
     assert.equal(await page.getByRole('textbox', { name: 'Post text' }).inputValue(), text);
     assert.equal(await postSlider(page).getAttribute('aria-valuetext'), 'Not sent');
@@ -162,6 +168,7 @@ describe('creating posts and characters in the browser', () => {
     await shot('character-form');
     await tap(page.getByRole('button', { name: 'Create my character' }));
     await page.getByRole('img', { name: 'Character picture' }).waitFor({ timeout: FEED_TIMEOUT });
+    await checkAccessibility(page, 'character creation: created');
     await shot('character-created');
     await tap(page.getByRole('button', { name: 'Save' }));
     await page.getByRole('button', { name: 'Save' }).waitFor({ state: 'detached' });

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+import { checkAccessibility } from '../support/accessibility.ts';
 import {
   firstPostText,
   openHomeFeed,
@@ -54,6 +55,7 @@ describe('the home feed in the browser', () => {
     const text = await firstPostText(reader.page);
     await tap(postCardWithText(reader.page, text).getByRole('button', { name: 'Comments' }));
     await reader.page.getByText('No Comments Available').waitFor();
+    await checkAccessibility(reader.page, 'comment sheet, empty');
 
     await openHomeFeed(writer.page, suite.server().address, 'writer');
     const card = await scrollToPost(writer.page, text);
@@ -62,6 +64,7 @@ describe('the home feed in the browser', () => {
     await typeInto(writer.page.getByLabel('Add Comment'), comment);
     await tap(writer.page.getByRole('button', { name: 'Send comment' }));
     await writer.page.getByText(comment).waitFor();
+    await checkAccessibility(writer.page, 'comment sheet');
 
     await reader.page.getByText(comment).waitFor({ timeout: 10_000 });
   });
@@ -72,8 +75,11 @@ describe('the home feed in the browser', () => {
     const first = postCards(page).first();
     const author = ((await first.getAttribute('aria-label')) ?? '').replace(/^Post by /, '');
     await tap(first.getByRole('button', { name: `Menu of the post by ${author}` }));
+    await page.getByRole('menuitem', { name: `Block ${author}` }).waitFor();
+    await checkAccessibility(page, 'home: post menu');
     await tap(page.getByRole('menuitem', { name: `Block ${author}` }));
     await page.getByText(`Posts from ${author} will not be shown.`).waitFor();
+    await checkAccessibility(page, 'home: author blocked');
     assert.equal(await page.getByLabel(`Post by ${author}`, { exact: true }).count(), 0);
 
     await page.reload();

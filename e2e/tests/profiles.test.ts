@@ -1,4 +1,5 @@
 import { describe, it } from 'node:test';
+import { checkAccessibility } from '../support/accessibility.ts';
 import {
   createPostingMember,
   expectCounts,
@@ -41,6 +42,7 @@ describe('profiles and follows in the browser', () => {
     await tap(profileTab(anaPhone, 'Community'));
     await expectCounts(anaPhone, 1, 0);
     await tap(anaPhone.getByRole('button', { name: 'Following list' }));
+    await checkAccessibility(anaPhone, 'profile community: following list');
     await tap(anaPhone.getByRole('button', { name: 'Following ben' }));
     await anaPhone.getByRole('button', { name: 'Follow ben' }).waitFor();
     await expectCounts(anaPhone, 0, 0);
@@ -51,6 +53,7 @@ describe('profiles and follows in the browser', () => {
     await tap(profileTab(benPhone, 'Community'));
     await expectCounts(benPhone, 0, 0);
     await benPhone.getByText('No Followers yet').waitFor();
+    await checkAccessibility(benPhone, 'profile community: no followers');
     await goBack(anaPhone);
     await openProfileFromFeed(anaPhone, ben);
     await anaPhone.getByRole('button', { name: 'Follow ben' }).waitFor();

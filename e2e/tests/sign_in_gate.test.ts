@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+import { checkAccessibility } from '../support/accessibility.ts';
 import { createAccount, persistSignIn } from '../support/accounts.ts';
 import { browserSuite } from '../support/suite.ts';
 
@@ -10,7 +11,9 @@ describe('sign-in gate in the browser', () => {
     const { page } = await suite.phone();
     await page.goto(suite.server().address);
     await page.getByText('Talvo', { exact: true }).waitFor();
+    await checkAccessibility(page, 'splash');
     await page.getByRole('button', { name: 'Register' }).waitFor({ timeout: 15_000 });
+    await checkAccessibility(page, 'welcome');
     assert.equal(await page.getByText('Home', { exact: true }).count(), 0);
   });
 
@@ -25,6 +28,7 @@ describe('sign-in gate in the browser', () => {
     for (const tab of ['Home', 'Profile', 'Favorites', 'Settings']) {
       await page.getByText(tab, { exact: true }).first().waitFor({ timeout: 15_000 });
     }
+    await checkAccessibility(page, 'home');
     assert.equal(await page.getByRole('button', { name: 'Register' }).count(), 0);
   });
 });

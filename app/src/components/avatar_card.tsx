@@ -7,14 +7,15 @@ import { colors } from '../config/theme';
 import type { TalvoAvatar } from '../data/talvo_avatar';
 import type { RootStackParamList } from '../navigation';
 import { ChatButton } from './chat_button';
+import { toggleState } from './toggle_state';
 
 const CARD_WIDTH = 250;
 const CARD_HEIGHT = 450;
 const PICTURE_HEIGHT = 280;
 const MAX_SCORE = 999;
 const MAX_CHAT_COUNT = 300;
-const UP_GREEN = '#4CAF50';
-const DOWN_RED = '#F44336';
+const UP_GREEN = '#2E7D32';
+const DOWN_RED = '#D32F2F';
 const HANDLE_GREY = '#757575';
 const PICTURE_PLACEHOLDER = '#E0E0E0';
 
@@ -64,7 +65,7 @@ export const AvatarCard = memo(function AvatarCard({ avatar }: { avatar: TalvoAv
 
   return (
     <View style={styles.outer}>
-      <View style={styles.card} accessibilityLabel={`Character ${avatar.name}`}>
+      <View style={styles.card} role="group" accessibilityLabel={`Character ${avatar.name}`}>
         <View style={styles.pictureBox}>
           {!pictureFailed && avatar.profilePicture !== '' && (
             <Image
@@ -74,7 +75,8 @@ export const AvatarCard = memo(function AvatarCard({ avatar }: { avatar: TalvoAv
               transition={150}
               accessible
               accessibilityRole="image"
-              accessibilityLabel={`Picture of ${avatar.name}`}
+              accessibilityLabel={avatar.name}
+              aria-label={avatar.name}
               onError={() => setPictureFailed(true)}
             />
           )}
@@ -100,7 +102,7 @@ export const AvatarCard = memo(function AvatarCard({ avatar }: { avatar: TalvoAv
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={`Upvote ${avatar.name}`}
-              accessibilityState={{ selected: vote.isUpvoted }}
+              {...toggleState(vote.isUpvoted)}
               onPress={() => setVote(handleUpvote)}
             >
               <Text style={[styles.arrow, { color: vote.isUpvoted ? UP_GREEN : colors.black }]}>
@@ -116,7 +118,7 @@ export const AvatarCard = memo(function AvatarCard({ avatar }: { avatar: TalvoAv
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={`Downvote ${avatar.name}`}
-              accessibilityState={{ selected: vote.isDownvoted }}
+              {...toggleState(vote.isDownvoted)}
               onPress={() => setVote(handleDownvote)}
             >
               <Text style={[styles.arrow, { color: vote.isDownvoted ? DOWN_RED : colors.black }]}>

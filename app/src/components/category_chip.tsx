@@ -9,6 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { SvgIcon } from './svg_icon';
+import { toggleState } from './toggle_state';
 
 const ICON_SIZE = 25;
 
@@ -47,7 +48,7 @@ export function CategoryChip({
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
-      aria-selected={selected}
+      {...toggleState(selected)}
       style={[styles.chip, style]}
     >
       {background}

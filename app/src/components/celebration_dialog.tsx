@@ -35,7 +35,13 @@ export function CelebrationDialog({ visible, onClose }: Props) {
 
   const cover = Math.max(width, height);
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      accessibilityLabel={CELEBRATION_TEXT}
+    >
       <Pressable
         style={styles.fill}
         onPress={onClose}

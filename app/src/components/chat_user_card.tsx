@@ -10,7 +10,7 @@ import { SeedAvatar } from './seed_avatar';
 const CIRCLE_SIZE = 50;
 const GENERATED_AVATAR_SIZE = 30;
 const RING_COLOUR = '#FFE082';
-const SUBTITLE_GREY = 'rgba(0, 0, 0, 0.45)';
+const SUBTITLE_GREY = colors.grey;
 
 /** The partner's picture in a ringed circle, or the avatar generated from their name. */
 function PartnerCircle({ partner }: { partner: ChatUser }) {

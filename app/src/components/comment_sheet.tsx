@@ -106,7 +106,13 @@ export function CommentSheet({
   };
 
   return (
-    <Modal transparent animationType="slide" visible onRequestClose={onClose}>
+    <Modal
+      transparent
+      animationType="slide"
+      visible
+      onRequestClose={onClose}
+      accessibilityLabel="Comments"
+    >
       <Pressable
         style={styles.backdrop}
         accessibilityRole="button"
@@ -199,7 +205,7 @@ function CommentList({ state }: { state: CommentsState }) {
 function CommentRow({ comment }: { comment: CommentClass }) {
   return (
     <View style={styles.comment} accessibilityLabel={`Comment: ${comment.text}`}>
-      <SeedAvatar seed={comment.name} size={40} accessibilityLabel="Commenter" />
+      <SeedAvatar seed={comment.name} size={40} accessibilityLabel={comment.name} />
       <View style={styles.commentBox}>
         <Text>{comment.text}</Text>
       </View>

@@ -1,8 +1,11 @@
 import BottomSheet, {
   BottomSheetBackdrop,
+  BottomSheetHandle,
   BottomSheetScrollView,
   useBottomSheetTimingConfigs,
   type BottomSheetBackdropProps,
+  type BottomSheetBackgroundProps,
+  type BottomSheetHandleProps,
 } from '@gorhom/bottom-sheet';
 import { useCallback, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -20,6 +23,24 @@ interface Props {
   children: ReactNode;
   /** Called once the sheet has closed, by a drag or a tap on the backdrop. */
   onClosed: () => void;
+}
+
+/** The sheet's white surface: a plain shape that screen readers skip. */
+function SheetSurface({ style }: BottomSheetBackgroundProps) {
+  return <View style={style} pointerEvents="none" aria-hidden />;
+}
+
+/** The drag handle: a mouse or a finger drags it; screen readers skip it like the surface. */
+function SheetHandle(props: BottomSheetHandleProps) {
+  return (
+    <BottomSheetHandle
+      {...props}
+      accessible={null}
+      accessibilityRole={null}
+      accessibilityLabel={null}
+      accessibilityHint={null}
+    />
+  );
 }
 
 function CanvasBackdrop(props: BottomSheetBackdropProps) {
@@ -58,10 +79,16 @@ export function CreationSheet({ label, children, onClosed }: Props) {
       enablePanDownToClose
       animationConfigs={animationConfigs}
       backdropComponent={CanvasBackdrop}
+      backgroundComponent={SheetSurface}
       backgroundStyle={styles.surface}
+      handleComponent={SheetHandle}
+      // Unnamed and without a role, the sheet is no nameless slider, and every control in it
+      // stays reachable on its own.
+      accessible={null}
+      accessibilityRole={null}
+      accessibilityLabel={null}
       keyboardBehavior="interactive"
       onChange={handleChange}
-      accessible={false}
     >
       <View role="dialog" aria-label={label} style={styles.surfaceArea}>
         <BottomSheetScrollView

@@ -39,7 +39,13 @@ export function DialogProvider({ children }: { children: React.ReactNode }) {
   return (
     <DialogContext.Provider value={setShown}>
       {children}
-      <Modal visible={shown !== null} transparent animationType="fade" onRequestClose={close}>
+      <Modal
+        visible={shown !== null}
+        transparent
+        animationType="fade"
+        onRequestClose={close}
+        accessibilityLabel={shown ? (shown.title ?? shown.text) : undefined}
+      >
         {shown && <DialogCard request={shown} onClose={close} onChoose={choose} />}
       </Modal>
     </DialogContext.Provider>

@@ -1,6 +1,7 @@
 import { FlashList } from '@shopify/flash-list';
 import { Fragment, type ReactElement } from 'react';
 import {
+  Platform,
   RefreshControl,
   StyleSheet,
   type NativeScrollEvent,
@@ -40,6 +41,8 @@ export function FeedList<Row extends { key: string; kind: string }>({
     <CommentDraftsProvider>
       <FlashList
         style={styles.list}
+        // A keyboard scrolls the feed even while it holds nothing to focus, such as placeholders.
+        focusable={Platform.OS === 'web'}
         testID={testID}
         data={rows}
         keyExtractor={(row) => row.key}

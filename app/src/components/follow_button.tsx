@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { colors } from '../config/theme';
 import { TalvoDatabase, type BackendOutcome } from '../talvo_database';
 import { useSnackBar } from './snack_bar';
+import { toggleState } from './toggle_state';
 
 const OUTLINE_WIDTH = 1.5;
 
@@ -67,7 +68,7 @@ export function FollowButton({
       style={[styles.button, following && styles.following]}
       accessibilityRole="button"
       accessibilityLabel={following ? `Following ${name}` : `Follow ${name}`}
-      aria-selected={following}
+      {...toggleState(following)}
       onPress={() => toggleChange(!following)}
     >
       <Text style={[styles.label, following && styles.followingLabel]}>

@@ -3,6 +3,7 @@ import { Pressable } from 'react-native';
 import type { TalvoPost } from '../data/talvo_post';
 import { useLikedState } from '../hooks/use_liked_state';
 import { SvgIcon } from './svg_icon';
+import { toggleState } from './toggle_state';
 
 const LIKE_ICON_SIZE = 30;
 
@@ -12,7 +13,7 @@ export function LikeIcon({ isLiked, onPress }: { isLiked: boolean; onPress: () =
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={isLiked ? 'Unlike' : 'Like'}
-      accessibilityState={{ selected: isLiked }}
+      {...toggleState(isLiked)}
       onPress={onPress}
       hitSlop={6}
     >

@@ -41,6 +41,7 @@ export const NetworkPicture = memo(function NetworkPicture({
       accessible
       accessibilityRole="image"
       accessibilityLabel={accessibilityLabel}
+      aria-label={accessibilityLabel}
       onLoad={({ source }) => {
         if (source.width > 0 && source.height > 0) setRatio(source.width / source.height);
       }}
@@ -51,9 +52,12 @@ export const NetworkPicture = memo(function NetworkPicture({
 
 /** The sideways strip of a post's pictures, then its videos. */
 export function MediaStrip({
+  authorName,
   imageContent,
   videoContent,
 }: {
+  /** Who wrote the post, to name its pictures. */
+  authorName: string;
   imageContent: readonly string[];
   videoContent: readonly string[];
 }) {
@@ -65,11 +69,16 @@ export function MediaStrip({
       horizontal
       style={{ width: width - STRIP_MARGIN }}
       showsHorizontalScrollIndicator={false}
+      role="group"
       accessibilityLabel="Pictures and videos"
     >
       {imageContent.map((address, index) => (
         <View key={`image:${index}:${address}`} style={styles.item}>
-          <NetworkPicture address={address} width={mediaWidth} accessibilityLabel="Post picture" />
+          <NetworkPicture
+            address={address}
+            width={mediaWidth}
+            accessibilityLabel={`Picture in ${authorName}'s post`}
+          />
         </View>
       ))}
       {showsVideos(videoContent) &&

@@ -27,6 +27,7 @@ export const MostPopularBlock = memo(function MostPopularBlock({
         keyExtractor={(avatar, index) => `${index}:${avatar.id}`}
         renderItem={({ item }) => <AvatarCard avatar={item} />}
         showsHorizontalScrollIndicator={false}
+        role="group"
         accessibilityLabel="Most popular characters"
       />
     </View>

@@ -54,7 +54,13 @@ export function CommentButton({
       {hasComments ? (
         <SvgIcon path="icons/comment.svg" size={COMMENT_ICON_SIZE} decorative />
       ) : (
-        <Image source={uncommentedIcon} style={styles.commentIcon} accessible={false} />
+        <Image
+          source={uncommentedIcon}
+          style={styles.commentIcon}
+          accessible={false}
+          accessibilityLabel=""
+          aria-hidden
+        />
       )}
     </Pressable>
   );
@@ -82,15 +88,12 @@ export const PostCard = memo(function PostCard({ post }: { post: TalvoPost }) {
     <GestureDetector gesture={doubleTap}>
       <View
         style={cardStyles.card}
+        role="article"
         accessibilityLabel={`Post by ${post.userName}`}
         accessibilityHint="Double tap to like"
       >
         <View style={cardStyles.authorLine}>
-          <SeedAvatar
-            seed={post.userName}
-            size={40}
-            accessibilityLabel={`Avatar of ${post.userName}`}
-          />
+          <SeedAvatar seed={post.userName} size={40} accessibilityLabel={post.userName} />
           <Pressable
             style={cardStyles.authorName}
             accessibilityRole="link"
@@ -108,7 +111,11 @@ export const PostCard = memo(function PostCard({ post }: { post: TalvoPost }) {
         <Text style={cardStyles.text}>{post.textContent}</Text>
         {(post.imageContent.length > 0 || post.videoContent.length > 0) && (
           <View style={cardStyles.section}>
-            <MediaStrip imageContent={post.imageContent} videoContent={post.videoContent} />
+            <MediaStrip
+              authorName={post.userName}
+              imageContent={post.imageContent}
+              videoContent={post.videoContent}
+            />
           </View>
         )}
         <View style={cardStyles.actions}>

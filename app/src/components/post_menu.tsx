@@ -150,7 +150,12 @@ export function PostMenu({ post, withChat }: { post: TalvoPost; withChat: boolea
         </Pressable>
       </View>
       {anchor && (
-        <Modal transparent visible onRequestClose={() => setAnchor(null)}>
+        <Modal
+          transparent
+          visible
+          onRequestClose={() => setAnchor(null)}
+          accessibilityLabel={`Menu of the post by ${post.userName}`}
+        >
           <Pressable
             style={StyleSheet.absoluteFill}
             accessibilityRole="button"

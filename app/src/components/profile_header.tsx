@@ -19,7 +19,7 @@ export interface ProfileHeaderProps {
 export function ProfileHeader({ height, name, nameArea, bioArea, action }: ProfileHeaderProps) {
   return (
     <View style={[styles.header, { height }]}>
-      <SeedAvatar seed={name} size={height} accessibilityLabel={`Avatar of ${name}`} />
+      <SeedAvatar seed={name} size={height} accessibilityLabel={name} />
       <View style={styles.text}>
         {nameArea}
         {bioArea}

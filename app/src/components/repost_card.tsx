@@ -48,13 +48,9 @@ export const RepostCard = memo(function RepostCard({
   const { sheet, filterSheetModel } = useCommentSheet(post.id, REPOST_INPUT_SPACING);
 
   return (
-    <View style={cardStyles.card} accessibilityLabel={`Repost by ${post.userName}`}>
+    <View style={cardStyles.card} role="article" accessibilityLabel={`Repost by ${post.userName}`}>
       <View style={cardStyles.authorLine}>
-        <SeedAvatar
-          seed={post.userName}
-          size={40}
-          accessibilityLabel={`Avatar of ${post.userName}`}
-        />
+        <SeedAvatar seed={post.userName} size={40} accessibilityLabel={post.userName} />
         <Text style={[cardStyles.userName, cardStyles.authorName]} numberOfLines={1}>
           {post.userName}
         </Text>
@@ -71,7 +67,7 @@ export const RepostCard = memo(function RepostCard({
         <NetworkPicture
           address={avatar.profilePicture}
           width={width - PICTURE_MARGIN}
-          accessibilityLabel={`Picture of ${avatar.name}`}
+          accessibilityLabel={avatar.name}
         />
       </ScrollView>
       {messageCard(avatar, aiChatContent)}

@@ -9,6 +9,7 @@ export interface SeedAvatarProps {
   seed: string;
   /** Width and height in points. */
   size: number;
+  /** Whose avatar it is, usually their name; an empty one is read as "Avatar". */
   accessibilityLabel: string;
 }
 
@@ -19,7 +20,7 @@ export function SeedAvatar({ seed, size, accessibilityLabel }: SeedAvatarProps) 
     <View
       accessible
       accessibilityRole="image"
-      accessibilityLabel={accessibilityLabel}
+      accessibilityLabel={accessibilityLabel || 'Avatar'}
       style={{ width: size, height: size, borderRadius: size / 2, overflow: 'hidden' }}
     >
       <SvgXml xml={markup} width={size} height={size} />

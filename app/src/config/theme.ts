@@ -1,9 +1,13 @@
 import type { TextStyle } from 'react-native';
 
-// Colours and text styles every screen draws with.
+// Colours and text styles every screen draws with. Texts in the primary blue and the grey keep a
+// contrast of at least 4.5:1 against white and against the canvas (WCAG 2.2 AA): both are the
+// lightest shades of their hue that do.
 export const colors = {
   canvas: '#DAF5FF',
-  primary: '#2196F3',
+  primary: '#0A6EBD',
+  /** A lighter blue for fills under black text (6.7:1). */
+  primaryLight: '#2196F3',
   onPrimary: '#000000',
   secondary: '#FFFFFF',
   onSecondary: '#000000',
@@ -16,7 +20,7 @@ export const colors = {
   dialogBackground: '#FFFFFF',
   black: '#000000',
   white: '#FFFFFF',
-  grey: '#9E9E9E',
+  grey: '#6B6B6B',
 } as const;
 
 export const fonts = {
