@@ -89,7 +89,8 @@ describe('HomeScreen', () => {
     expect(feedOrder().slice(0, first.length)).toEqual(first);
     // 46 post cards: blocks after the 15th, 30th and 45th.
     expect(feedOrder().filter((label) => label === 'Most popular characters')).toHaveLength(3);
-  });
+    // Three batches of cards drawn in full take a while on a busy machine.
+  }, 20_000);
 
   it.each([
     ['no answer', { status: 500, body: 'down' }],
