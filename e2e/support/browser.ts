@@ -16,6 +16,13 @@ const isLoopback = (url: string) => {
   return hostname === '127.0.0.1' || hostname === 'localhost' || hostname === '[::1]';
 };
 
+const SHOTS = process.env.TALVO_SCREENSHOTS;
+
+/** Keeps a picture of the screen as `name`.png in TALVO_SCREENSHOTS, when that is set. */
+export async function screenshot(page: Page, name: string): Promise<void> {
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
 export interface PhoneSession {
   context: BrowserContext;
   page: Page;

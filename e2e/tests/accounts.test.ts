@@ -2,7 +2,6 @@ import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 import Database from 'better-sqlite3';
-import type { Page } from 'playwright-core';
 import { checkAccessibility } from '../support/accessibility.ts';
 import {
   button,
@@ -14,6 +13,7 @@ import {
   signUp,
   waitForShell,
 } from '../support/account_pages.ts';
+import { screenshot } from '../support/browser.ts';
 import { expectOnScreen, tap, typeInto } from '../support/on_screen.ts';
 import { browserSuite } from '../support/suite.ts';
 import type { RunningServer } from '../support/system.ts';
@@ -33,11 +33,6 @@ function everythingStored(server: RunningServer): string {
   }
 }
 
-const SHOTS = process.env.TALVO_SCREENSHOTS;
-const shot = async (page: Page, name: string) => {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
-};
-
 describe('accounts in the browser', () => {
   const suite = browserSuite();
 
@@ -54,25 +49,25 @@ describe('accounts in the browser', () => {
     await typeInto(page.getByLabel('E-mail', { exact: true }), taken.email);
     await typeInto(page.getByLabel('Username', { exact: true }), 'someone');
     await typeInto(page.getByLabel('Password', { exact: true }), taken.password);
-    await shot(page, 'account-signup-details');
+    await screenshot(page, 'account-signup-details');
     // Enter in a field goes on to the categories.
     await page.getByLabel('Password', { exact: true }).press('Enter');
     await expectOnScreen(page.getByRole('heading', { name: 'Content Selection' }));
-    await shot(page, 'account-signup-categories');
+    await screenshot(page, 'account-signup-categories');
     await tap(button(page, 'Create account'));
-    await shot(page, 'account-signup-creating');
+    await screenshot(page, 'account-signup-creating');
     await page.getByText('Error: An account with this e-mail already exists.').waitFor({
       timeout: 20_000,
     });
     await expectOnScreen(page.getByRole('heading', { name: 'Sign Up' }));
-    await shot(page, 'account-signup-refused');
+    await screenshot(page, 'account-signup-refused');
     assert.equal(await page.getByLabel('Username', { exact: true }).inputValue(), 'someone');
 
     await typeInto(page.getByLabel('E-mail', { exact: true }), newMember('mended').email);
     await tap(button(page, 'Next page'));
     await tap(button(page, 'Create account'));
     await waitForShell(page);
-    await shot(page, 'account-signup-done');
+    await screenshot(page, 'account-signup-done');
   });
 
   it('signs up, stays signed in over a reload, logs out and logs in again', async () => {
@@ -90,7 +85,7 @@ describe('accounts in the browser', () => {
     await button(page, 'Register').waitFor();
     await logIn(page, member.email, 'not-the-password');
     await page.getByText('The e-mail or password is not right.').waitFor();
-    await shot(page, 'account-login-refused');
+    await screenshot(page, 'account-login-refused');
     await checkAccessibility(page, 'log-in failed');
     await typeInto(page.getByLabel('Password', { exact: true }), member.password);
     await tap(button(page, 'Log in'));
@@ -140,7 +135,7 @@ describe('accounts in the browser', () => {
     await tap(button(page, 'Delete Account'));
     await tap(button(page, 'Cancel'));
     await tap(button(page, 'Delete Account'));
-    await shot(page, 'account-delete-confirm');
+    await screenshot(page, 'account-delete-confirm');
     await checkAccessibility(page, 'settings: deletion dialog');
     await tap(button(page, 'Delete'));
     await button(page, 'Register').waitFor();

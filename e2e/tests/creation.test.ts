@@ -14,6 +14,7 @@ import {
   waitForVideoThumbnail,
 } from '../support/creation.ts';
 import { scrollToPost } from '../support/feeds.ts';
+import { screenshot } from '../support/browser.ts';
 import { expectOnScreen, tap, typeInto } from '../support/on_screen.ts';
 import { browserSuite } from '../support/suite.ts';
 import { makeTestPicture, makeTestVideo } from '../support/test_media.ts';
@@ -21,7 +22,6 @@ import { makeTestPicture, makeTestVideo } from '../support/test_media.ts';
 const STORAGE = `http://${process.env.FIREBASE_STORAGE_EMULATOR_HOST ?? '127.0.0.1:9199'}`;
 const BUCKET = 'demo-talvo.appspot.com';
 const FEED_TIMEOUT = 20_000;
-const SHOTS = process.env.TALVO_SCREENSHOTS;
 
 /** The names of the stored objects under `prefix`, as the owner lists them. */
 async function storedObjects(prefix: string, idToken: string): Promise<string[]> {
@@ -42,9 +42,7 @@ describe('creating posts and characters in the browser', () => {
     address = suite.server().address;
   });
 
-  const shot = async (name: string) => {
-    if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
-  };
+  const shot = (name: string) => screenshot(page, name);
 
   it('publishes a post with a picture and shows it in the home feed with its picture', async () => {
     const account = await openSignedIn(page, address, 'painter');

@@ -4,9 +4,9 @@ import type { Page } from 'playwright-core';
 import { creationSheet, openCreation, openSignedIn } from '../support/creation.ts';
 import { firstPostText, scrollFeed } from '../support/feeds.ts';
 import { expectOnScreen, isOnScreen, tap } from '../support/on_screen.ts';
+import { screenshot } from '../support/browser.ts';
 import { browserSuite } from '../support/suite.ts';
 
-const SHOTS = process.env.TALVO_SCREENSHOTS;
 const SHEET_MS = 1_500;
 
 /** The home feed's scroll position, as its list reports it. */
@@ -26,9 +26,7 @@ describe('the signed-in shell in the browser', () => {
     page = (await suite.phone()).page;
     address = suite.server().address;
   });
-  const shot = async (name: string) => {
-    if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
-  };
+  const shot = (name: string) => screenshot(page, name);
 
   /** Waits until no creation sheet is drawn on screen any more. */
   const sheetGone = async () => {
