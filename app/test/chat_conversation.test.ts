@@ -126,7 +126,11 @@ describe('the earlier messages of a chat', () => {
       { name: 'Mira', username: 'mira_bakes', conversationId: 'c-7' },
       { chatID: 'c-7' },
     ],
-    ['a character opened from a card', { name: 'Mira', username: 'char-mira' }, { aiUid: 'char-mira' }],
+    [
+      'a character opened from a card',
+      { name: 'Mira', username: 'char-mira' },
+      { aiUid: 'char-mira' },
+    ],
   ])('come from %s', (_case, partner, expected) => {
     expect(historyOf(partner)).toEqual(expected);
   });
