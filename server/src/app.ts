@@ -18,6 +18,7 @@ import { installAuthentication } from './http/authentication';
 import { installBodyParsers } from './http/bodyParsers';
 import { installCors } from './http/cors';
 import { installErrorHandler, installNotFoundHandler } from './http/errorHandler';
+import { lazyRequestLogger } from './http/requestLogger';
 import { createTokenVerifier, type TokenVerifier } from './http/tokenVerifier';
 import { installWebClient } from './http/webClient';
 import { installMediaRoute } from './media/mediaRoutes';
@@ -52,6 +53,7 @@ export async function createServer(config: Config, parts: ServerParts = {}): Pro
   const app = Fastify({
     bodyLimit: maxBodyBytes,
     logger: { level: config.logLevel, redact: ['req.headers.authorization', 'req.headers.cookie'] },
+    childLoggerFactory: lazyRequestLogger,
   });
   const shared = await openSharedState(config.redisUrl, app.log);
   const storage = await openStorage({

@@ -12,6 +12,7 @@ import type { TokenVerifier } from '../src/http/tokenVerifier';
 const verifier: TokenVerifier = {
   verify: async (token) =>
     token === 'valid' ? { uid: 'member', email: undefined, name: undefined } : undefined,
+  remembered: () => undefined,
   close: async () => undefined,
 };
 
