@@ -214,16 +214,18 @@ describe('SignUpScreens', () => {
 });
 
 describe('SettingsScreen', () => {
-  const openSettings = () => {
+  // The settings tab's code loads at its first showing.
+  const openSettings = async () => {
     const app = renderPages('RootApp');
     press('Settings');
+    await screen.findByRole('button', { name: 'Logout' }, { timeout: 15_000 });
     return app;
   };
   const deleteData = () => jest.spyOn(TalvoDatabase, 'deleteUserData');
 
-  it('"Cancel" in the confirmation changes nothing', () => {
+  it('"Cancel" in the confirmation changes nothing', async () => {
     const erase = deleteData();
-    const app = openSettings();
+    const app = await openSettings();
     press('Delete Account');
     expect(
       screen.getByText('Are you sure you want to delete your account? This cannot be undone.'),
@@ -239,7 +241,7 @@ describe('SettingsScreen', () => {
     deleteData().mockImplementation(async () => (order.push('data'), { ok: true, value: true }));
     jest.mocked(auth.deleteAccount).mockImplementation(async () => void order.push('account'));
     jest.mocked(auth.signOut).mockImplementation(async () => void order.push('sign-out'));
-    const app = openSettings();
+    const app = await openSettings();
     press('Delete Account');
     press('Delete');
     await waitFor(() => expect(app.pages()).toEqual(['IntroductionScreen']));
@@ -248,7 +250,7 @@ describe('SettingsScreen', () => {
 
   it('deletes nothing when the server cannot delete the data', async () => {
     deleteData().mockResolvedValue({ ok: false, reason: 'The server could not be reached' });
-    const app = openSettings();
+    const app = await openSettings();
     press('Delete Account');
     press('Delete');
     expect(await screen.findByText('Error: The server could not be reached')).toBeTruthy();
@@ -271,7 +273,7 @@ describe('SettingsScreen', () => {
   ])('a refused deletion (%s) keeps the user on the settings', async (code, message, shown) => {
     deleteData().mockResolvedValue({ ok: true, value: true });
     jest.mocked(auth.deleteAccount).mockRejectedValue(refusal(code, message));
-    const app = openSettings();
+    const app = await openSettings();
     press('Delete Account');
     press('Delete');
     expect(await screen.findByText(shown)).toBeTruthy();
@@ -279,7 +281,7 @@ describe('SettingsScreen', () => {
   });
 
   it('logs out into a new welcome screen in place of the shell', async () => {
-    const app = openSettings();
+    const app = await openSettings();
     press('Logout');
     await waitFor(() => expect(app.pages()).toEqual(['IntroductionScreen']));
     expect(auth.signOut).toHaveBeenCalledTimes(1);
@@ -291,7 +293,7 @@ describe('SettingsScreen', () => {
   ])('"%s" opens %s in the browser', async (row, address) => {
     jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
-    openSettings();
+    await openSettings();
     press(row);
     await waitFor(() => expect(open).toHaveBeenCalledWith(address));
   });
