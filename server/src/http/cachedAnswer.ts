@@ -105,9 +105,9 @@ async function encodeOnce(value: unknown, encoding: Encoding): Promise<Buffer> {
 /** Accept-Encoding joined to a Vary that an earlier step (CORS) may have set. */
 function joinedVary(earlier: unknown): string {
   const names = typeof earlier === 'string' ? earlier : '';
-  return /(^|,)\s*accept-encoding\s*(,|$)/i.test(names) || !names
-    ? names || 'Accept-Encoding'
-    : `${names}, Accept-Encoding`;
+  if (!names) return 'Accept-Encoding';
+  const listed = names.split(',').some((name) => name.trim().toLowerCase() === 'accept-encoding');
+  return listed ? names : `${names}, Accept-Encoding`;
 }
 
 /**
@@ -116,11 +116,10 @@ function joinedVary(earlier: unknown): string {
  */
 function write(reply: FastifyReply, status: number, headers: OutgoingHttpHeaders, body?: Buffer) {
   const earlier = reply.getHeaders() as OutgoingHttpHeaders;
-  let sent = headers;
-  for (const _ in earlier) {
-    sent = { ...earlier, ...headers, vary: joinedVary(earlier['vary']) };
-    break;
-  }
+  const sent =
+    Object.keys(earlier).length === 0
+      ? headers
+      : { ...earlier, ...headers, vary: joinedVary(earlier['vary']) };
   reply.hijack();
   reply.raw.writeHead(status, sent);
   reply.raw.end(body);
