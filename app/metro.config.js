@@ -6,8 +6,12 @@ const { getConfig } = require('expo/config');
 
 const config = getDefaultConfig(__dirname);
 config.transformer.babelTransformerPath = require.resolve('./tools/svg_metro_transformer.js');
-// The browser's Lottie renderer ships as a WebAssembly asset of the build.
-config.resolver.assetExts = [...config.resolver.assetExts.filter((ext) => ext !== 'svg'), 'wasm'];
+// The browser's Lottie renderer ships as a WebAssembly asset of the build, its typefaces as WOFF2.
+config.resolver.assetExts = [
+  ...config.resolver.assetExts.filter((ext) => ext !== 'svg'),
+  'wasm',
+  'woff2',
+];
 config.resolver.sourceExts = [...config.resolver.sourceExts, 'svg'];
 
 // The deployment settings reach the bundle through the app config, which the transform cache

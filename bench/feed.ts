@@ -1,7 +1,9 @@
-// Requests per second and p99 latency of "/api/get_posts" with 1,000 and 10,000 character posts,
-// beside two baselines that serve the same bytes: node:http answering a buffer from memory, and
-// nginx serving the file; each plain and gzip. The feed server, each baseline and the load
-// generator (wrk) run in processes of their own, all on loopback.
+// Requests per second and p99 latency of the two feeds, "/api/get_posts" and
+// "/api/feed/getHumanPosts", answered from the kept answer: with 1,000 posts in the database and
+// the whole feed served, and with 10,000 posts and the answer held to the default bound of 2,000
+// posts. Beside each, two baselines that serve the same bytes: node:http answering a buffer from
+// memory, and nginx serving the file; each plain, gzip and brotli. The feed server, each baseline
+// and the load generator (wrk) run in processes of their own, all on loopback.
 // Run: FIREBASE_AUTH_EMULATOR_HOST=127.0.0.1:9099 npx tsx bench/feed.ts
 // Each figure is the best of BENCH_ROUNDS rounds that take the three servers in turn, since other
 // work on the machine only ever slows a run down.
@@ -13,7 +15,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import zlib from 'node:zlib';
 import { authEmulatorHost, signUpBenchUser } from './authUser';
-import { addCharacterPosts } from './feedData';
+import { addFeedPosts } from './feedData';
 import { ensureLoadTools } from './loadTools';
 import { startNginx } from './nginxBaseline';
 import {
@@ -31,8 +33,14 @@ import { runLoad, writeBearerPostScript, type Load, type LoadResult } from './wr
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const tsx = path.join(repoRoot, 'node_modules', '.bin', 'tsx');
-const postCounts = [1_000, 10_000];
-const encodings = ['plain', 'gzip'] as const;
+/** Posts stored, and the feed's bound (undefined: the server's default, 2,000). */
+const cases = [
+  { stored: 1_000, limit: 1_000 },
+  { stored: 10_000, limit: undefined },
+] as const;
+const defaultFeedLimit = 2_000;
+const feedPaths = ['/api/get_posts', '/api/feed/getHumanPosts'] as const;
+const encodings = ['plain', 'gzip', 'br'] as const;
 type Encoding = (typeof encodings)[number];
 
 function setting(name: string, fallback: number): number {
@@ -56,23 +64,26 @@ function readSettings() {
 
 type Settings = ReturnType<typeof readSettings>;
 
-interface FeedAnswer {
-  plain: Buffer;
-  gzip: Buffer;
-}
+type FeedAnswer = Record<Encoding, Buffer>;
 
 const acceptOf = (encoding: Encoding): Record<string, string> =>
-  encoding === 'gzip' ? { 'accept-encoding': 'gzip' } : {};
+  encoding === 'plain' ? {} : { 'accept-encoding': encoding };
 
-/** The service on its own SQLite data directory, serving the whole feed in every answer. */
-function startFeedServer(dataDir: string, posts: number, port: number, log: string) {
-  // The figures are for 1,000 and 10,000 posts served.
-  return startTalvoServer({ dataDir, port, log, env: { TALVO_FEED_LIMIT: String(posts) } });
+const unpack: Record<Encoding, (body: Buffer) => Buffer> = {
+  plain: (body) => body,
+  gzip: (body) => zlib.gunzipSync(body),
+  br: (body) => zlib.brotliDecompressSync(body),
+};
+
+/** The service on its own SQLite data directory, its feeds held to `limit` posts. */
+function startFeedServer(dataDir: string, limit: number | undefined, port: number, log: string) {
+  const env: Record<string, string> = limit === undefined ? {} : { TALVO_FEED_LIMIT: `${limit}` };
+  return startTalvoServer({ dataDir, port, log, env });
 }
 
-/** The feed's answer in both forms, checked: the full feed, and the gzip form is the plain one. */
+/** The feed's answer in every form, checked: `posts` posts, and each form unpacks to the plain one. */
 async function fetchFeedAnswer(url: string, token: string, posts: number): Promise<FeedAnswer> {
-  const [plain, gzip] = await Promise.all(
+  const [plain, gzip, br] = await Promise.all(
     encodings.map(async (encoding) => {
       const answer = await rawRequest(url, {
         method: 'POST',
@@ -82,17 +93,20 @@ async function fetchFeedAnswer(url: string, token: string, posts: number): Promi
         throw new Error(
           `the feed answered ${answer.status}: ${answer.body.toString().slice(0, 200)}`,
         );
-      const expected = encoding === 'gzip' ? 'gzip' : undefined;
+      const expected = encoding === 'plain' ? undefined : encoding;
       if (answer.headers['content-encoding'] !== expected)
         throw new Error(`the ${encoding} feed came as "${answer.headers['content-encoding']}"`);
       return answer.body;
     }),
   );
-  if (!plain || !gzip || !zlib.gunzipSync(gzip).equals(plain))
-    throw new Error('the gzip feed does not unpack to the plain one');
+  if (!plain || !gzip || !br) throw new Error('a form of the feed is missing');
+  const answer = { plain, gzip, br };
+  for (const encoding of encodings)
+    if (!unpack[encoding](answer[encoding]).equals(plain))
+      throw new Error(`the ${encoding} feed does not unpack to the plain one`);
   const served = (JSON.parse(plain.toString()) as { posts: unknown[] }).posts.length;
-  if (served !== posts) throw new Error(`the feed serves ${served} posts, not ${posts}`);
-  return { plain, gzip };
+  if (served !== posts) throw new Error(`${url} serves ${served} posts, not ${posts}`);
+  return answer;
 }
 
 /** Fails unless a baseline serves exactly the feed's bytes in both forms. */
@@ -141,27 +155,30 @@ async function stopAll(services: Service[]): Promise<void> {
 /** The node:http and nginx baselines, serving the feed's bytes, checked before they are loaded. */
 async function startBaselines(
   dir: string,
-  posts: number,
+  label: string,
   answer: FeedAnswer,
   [bufferPort, nginxPort]: number[],
 ): Promise<{ services: Service[]; bufferUrl: string; nginxUrl: string }> {
   const bufferUrl = `http://127.0.0.1:${bufferPort}/feed.json`;
   const nginxUrl = `http://127.0.0.1:${nginxPort}/feed.json`;
-  const www = path.join(dir, `www-${posts}`);
+  const www = path.join(dir, `www-${label}`);
   await fs.mkdir(www);
   const plainFile = path.join(www, 'feed.json');
-  const gzipFile = `${plainFile}.gz`;
-  await fs.writeFile(plainFile, answer.plain);
-  await fs.writeFile(gzipFile, answer.gzip);
+  const files = [plainFile, `${plainFile}.gz`, `${plainFile}.br`];
+  await Promise.all(
+    (['plain', 'gzip', 'br'] as const).map((encoding, index) =>
+      fs.writeFile(files[index]!, answer[encoding]),
+    ),
+  );
   const bufferServer = startService(
     'node:http baseline',
     tsx,
-    [path.join(repoRoot, 'bench', 'bufferServer.ts'), String(bufferPort), plainFile, gzipFile],
-    { log: path.join(dir, `buffer-${posts}.log`) },
+    [path.join(repoRoot, 'bench', 'bufferServer.ts'), String(bufferPort), ...files],
+    { log: path.join(dir, `buffer-${label}.log`) },
   );
   const started = [bufferServer];
   try {
-    const nginx = await startNginx(path.join(dir, `nginx-${posts}`), www, nginxPort!);
+    const nginx = await startNginx(path.join(dir, `nginx-${label}`), www, nginxPort!);
     started.push(nginx);
     for (const [service, url] of [
       [bufferServer, bufferUrl],
@@ -177,6 +194,49 @@ async function startBaselines(
   }
 }
 
+type Row = (string | number)[];
+
+/** Loads one feed and its two baselines in every form; one row per form. */
+async function measureFeed(
+  settings: Settings,
+  dir: string,
+  feedUrl: string,
+  script: string,
+  answer: FeedAnswer,
+  label: string,
+): Promise<Row[]> {
+  const [bufferPort, nginxPort] = await freePorts(2);
+  const baselines = await startBaselines(dir, label, answer, [bufferPort!, nginxPort!]);
+  const rows: Row[] = [];
+  try {
+    for (const encoding of encodings) {
+      const headers = acceptOf(encoding);
+      console.error(`loading ${label}, ${encoding}: feed, node:http, nginx`);
+      const [feed, buffer, file] = await measureInTurn(settings, [
+        { url: feedUrl, headers, script },
+        { url: baselines.bufferUrl, headers },
+        { url: baselines.nginxUrl, headers },
+      ]);
+      if (!feed || !buffer || !file) throw new Error('a load run gave no result');
+      rows.push([
+        encoding,
+        size(answer[encoding].length),
+        feed.requestsPerSecond,
+        feed.p99Ms.toFixed(2),
+        buffer.requestsPerSecond,
+        buffer.p99Ms.toFixed(2),
+        file.requestsPerSecond,
+        file.p99Ms.toFixed(2),
+        ratio(feed, buffer),
+        ratio(feed, file),
+      ]);
+    }
+  } finally {
+    await stopAll(baselines.services);
+  }
+  return rows;
+}
+
 async function main(): Promise<void> {
   const settings = readSettings();
   const { seconds, rounds, warmupSeconds, connections, threads } = settings;
@@ -188,48 +248,26 @@ async function main(): Promise<void> {
   await fs.chmod(dir, 0o755);
   const dataDir = path.join(dir, 'data');
   const services: Service[] = [];
-  const rows: (string | number)[][] = [];
+  const rows: Row[] = [];
   try {
     const user = await signUpBenchUser(emulator);
     const script = await writeBearerPostScript(dir, user.token);
     let stored = 0;
-    for (const posts of postCounts) {
-      console.error(`filling the database to ${posts} posts`);
-      await addCharacterPosts(dataDir, stored, posts);
-      stored = posts;
-
-      const [feedPort, bufferPort, nginxPort] = await freePorts(3);
-      const feedUrl = `http://127.0.0.1:${feedPort}/api/get_posts`;
-      services.push(
-        await startFeedServer(dataDir, posts, feedPort!, path.join(dir, `feed-${posts}.log`)),
-      );
-      const answer = await fetchFeedAnswer(feedUrl, user.token, posts);
-      const baselines = await startBaselines(dir, posts, answer, [bufferPort!, nginxPort!]);
-      services.push(...baselines.services);
-      const { bufferUrl, nginxUrl } = baselines;
-
-      for (const encoding of encodings) {
-        const headers = acceptOf(encoding);
-        console.error(`loading ${posts} posts, ${encoding}: feed, node:http, nginx`);
-        const [feed, buffer, file] = await measureInTurn(settings, [
-          { url: feedUrl, headers, script },
-          { url: bufferUrl, headers },
-          { url: nginxUrl, headers },
-        ]);
-        if (!feed || !buffer || !file) throw new Error('a load run gave no result');
-        rows.push([
-          posts,
-          encoding,
-          size(answer[encoding].length),
-          feed.requestsPerSecond,
-          feed.p99Ms.toFixed(2),
-          buffer.requestsPerSecond,
-          buffer.p99Ms.toFixed(2),
-          file.requestsPerSecond,
-          file.p99Ms.toFixed(2),
-          ratio(feed, buffer),
-          ratio(feed, file),
-        ]);
+    for (const { stored: target, limit } of cases) {
+      console.error(`filling the database to ${target} posts of each feed`);
+      await addFeedPosts(dataDir, stored, target);
+      stored = target;
+      const served = Math.min(target, limit ?? defaultFeedLimit);
+      const [feedPort] = await freePorts(1);
+      const log = path.join(dir, `feed-${target}.log`);
+      services.push(await startFeedServer(dataDir, limit, feedPort!, log));
+      for (const feedPath of feedPaths) {
+        const feedUrl = `http://127.0.0.1:${feedPort}${feedPath}`;
+        const answer = await fetchFeedAnswer(feedUrl, user.token, served);
+        const label = `${feedPath.split('/').pop()}-${target}`;
+        const measured = await measureFeed(settings, dir, feedUrl, script, answer, label);
+        const bound = limit === undefined ? ` (bound ${defaultFeedLimit})` : '';
+        for (const row of measured) rows.push([feedPath, `${served}${bound}`, ...row]);
       }
       await stopAll(services);
     }
@@ -245,6 +283,7 @@ async function main(): Promise<void> {
   console.log(
     formatTable(
       [
+        'feed',
         'posts',
         'form',
         'answer',

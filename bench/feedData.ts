@@ -1,9 +1,11 @@
-// Fills a data directory's SQLite file with character posts through the storage layer, while no
-// server has it open: the server started on it afterwards builds its feed from these rows.
+// Fills a data directory's SQLite file with character posts and members' posts through the
+// storage layer, while no server has it open: the server started on it afterwards builds its two
+// feeds from these rows.
 import type { NewCharacter, NewPost } from '../server/src/storage/records';
 import { openStorage } from '../server/src/storage/openStorage';
 
 const characterCount = 12;
+const memberCount = 40;
 
 const sentences = [
   'A day by the lake with friends, the sun low over the water.',
@@ -48,8 +50,19 @@ function benchPost(index: number): NewPost {
   };
 }
 
-/** Brings the character posts in `dataDir` from `existing` up to `target`. */
-export async function addCharacterPosts(
+/** The same post written by a member rather than a character. */
+function memberPost(index: number): NewPost {
+  const member = index % memberCount;
+  return {
+    ...benchPost(index),
+    characterId: null,
+    userUid: `bench-member-${member}`,
+    userName: `Bench Member ${member}`,
+  };
+}
+
+/** Brings the character posts and the members' posts in `dataDir` from `existing` up to `target` each. */
+export async function addFeedPosts(
   dataDir: string,
   existing: number,
   target: number,
@@ -59,8 +72,9 @@ export async function addCharacterPosts(
     if (existing === 0) {
       for (let i = 0; i < characterCount; i += 1) await storage.insertCharacter(benchCharacter(i));
     }
-    const posts = Array.from({ length: target - existing }, (_, i) => benchPost(existing + i));
-    await storage.insertPosts(posts);
+    const indexes = Array.from({ length: target - existing }, (_, i) => existing + i);
+    await storage.insertPosts(indexes.map(benchPost));
+    await storage.insertPosts(indexes.map(memberPost));
   } finally {
     await storage.close();
   }

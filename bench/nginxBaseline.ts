@@ -1,6 +1,8 @@
 // The nginx baseline: Debian's nginx in the foreground with a configuration of its own, every
 // path it writes under `dir`, one worker (the feed server is one process too), serving the feed
-// answer's file and, to clients that accept gzip, its pre-gzipped copy beside it.
+// answer's file and, to clients that accept gzip, its pre-gzipped copy beside it (gzip_static).
+// Debian's nginx has no brotli module: a client that accepts brotli is given the pre-brotlied
+// copy (".br" beside the file) by an internal rewrite, the same way.
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import { startService, type Service } from './processes';
@@ -22,6 +24,7 @@ http {
   uwsgi_temp_path ${temp('uwsgi')};
   scgi_temp_path ${temp('scgi')};
   types { application/json json; }
+  map $http_accept_encoding $brotli_copy { default ""; "~*(^|[ ,])br([ ,;]|$)" ".br"; }
   default_type application/octet-stream;
   sendfile on;
   tcp_nopush on;
@@ -30,15 +33,23 @@ http {
     listen 127.0.0.1:${port};
     root ${root};
     location / {
+      if ($brotli_copy) { rewrite ^(.*)$ $1$brotli_copy last; }
       gzip_static on;
       gzip_vary on;
+    }
+    location ~ \\.br$ {
+      internal;
+      types { }
+      default_type application/json;
+      add_header Content-Encoding br;
+      add_header Vary Accept-Encoding;
     }
   }
 }
 `;
 }
 
-/** Starts nginx on `port` serving the files in `root` (e.g. feed.json and feed.json.gz). */
+/** Starts nginx on `port` serving the files in `root` (e.g. feed.json, feed.json.gz, feed.json.br). */
 export async function startNginx(dir: string, root: string, port: number): Promise<Service> {
   await fs.mkdir(path.join(dir, 'temp'), { recursive: true });
   const config = path.join(dir, 'nginx.conf');

@@ -106,6 +106,8 @@ async function main(): Promise<void> {
     });
     await first.page.goto(server.address);
     await persistSignIn(first.page, reader);
+    // What the signed-out page was still fetching belongs to it, not to the first load.
+    await first.page.waitForLoadState('networkidle');
     bytesByKind.clear();
     const firstVisit = await timeToFirstCard(first.page, server.address);
     const firstLoad = [...bytesByKind].sort((a, b) => b[1] - a[1]);

@@ -4,30 +4,39 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { AllChatsScreen } from './all_chats_screen';
 import { authStateChanges } from './auth_service';
-import { ChatScreen } from './chat_screen';
-import { BlockedMembersScreen } from './blocked_members_screen';
-import { ContentSelectionSettingsScreen } from './content_selection_settings_screen';
 import { DialogProvider } from './components/dialog';
 import { signedInOnly } from './components/signed_in_only';
 import { SnackBarProvider } from './components/snack_bar';
 import { colors } from './config/theme';
+import { lazyScreen } from './components/lazy_screen';
 import { VideoPlayerWidgetPostScreen } from './components/lazy_video';
-import { EmailLogInPage } from './email_login';
-import { ExploreScreen } from './explore_screen';
-import { IntroductionScreen } from './introduction_screen';
 import { linking } from './linking';
 import { documentTitle } from './page_titles';
 import { LoadingScreen } from './loading_screen';
 import type { RootStackParamList } from './navigation';
-import { PostChatScreen } from './post_chat_screen';
 import { ProfileScreen, profilePageId } from './profile_screen';
 import { RootApp } from './root_app';
-import { SignUpScreens } from './signup_screens';
 import { SplashScreen } from './splash_screen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// Pages that a signed-in member's first screen does not draw load when first opened.
+const IntroductionScreen = lazyScreen(() =>
+  import('./introduction_screen').then((m) => m.IntroductionScreen),
+);
+const EmailLogInPage = lazyScreen(() => import('./email_login').then((m) => m.EmailLogInPage));
+const SignUpScreens = lazyScreen(() => import('./signup_screens').then((m) => m.SignUpScreens));
+const ContentSelectionSettingsScreen = lazyScreen(() =>
+  import('./content_selection_settings_screen').then((m) => m.ContentSelectionSettingsScreen),
+);
+const ExploreScreen = lazyScreen(() => import('./explore_screen').then((m) => m.ExploreScreen));
+const AllChatsScreen = lazyScreen(() => import('./all_chats_screen').then((m) => m.AllChatsScreen));
+const ChatScreen = lazyScreen(() => import('./chat_screen').then((m) => m.ChatScreen));
+const PostChatScreen = lazyScreen(() => import('./post_chat_screen').then((m) => m.PostChatScreen));
+const BlockedMembersScreen = lazyScreen(() =>
+  import('./blocked_members_screen').then((m) => m.BlockedMembersScreen),
+);
 
 const SignedInRootApp = signedInOnly(RootApp);
 const SignedInContentSelection = signedInOnly(ContentSelectionSettingsScreen);

@@ -4,20 +4,29 @@ import { StatusBar } from 'expo-status-bar';
 import { useRef, useState, type ReactNode, type RefObject } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { CharacterCreationScreen } from './character_creation_screen';
 import { CelebrationDialog } from './components/celebration_dialog';
-import { CreationSheet } from './components/creation_sheet';
 import { ExpandableActionButton } from './components/expandable_action_button';
+import { lazyScreen } from './components/lazy_screen';
 import { ShellHeader } from './components/shell_header';
 import { SvgIcon } from './components/svg_icon';
 import { colors, textStyles } from './config/theme';
 import { HomeScreen, type HomeScreenHandle } from './home_screen';
-import { PostScreen } from './post_screen';
 import { ShellScrollContext } from './hooks/use_shell_scroll';
 import { useRootNavigation, type RootTabParamList } from './navigation';
-import { SavedScreen } from './saved_screen';
-import { SettingsScreen } from './settings_screen';
-import { UserProfileScreen } from './user_profile_screen';
+
+// The first screen is the home tab: the other tabs and the creation sheets load when first shown.
+const UserProfileScreen = lazyScreen(() =>
+  import('./user_profile_screen').then((m) => m.UserProfileScreen),
+);
+const SavedScreen = lazyScreen(() => import('./saved_screen').then((m) => m.SavedScreen));
+const SettingsScreen = lazyScreen(() => import('./settings_screen').then((m) => m.SettingsScreen));
+const CreationSheet = lazyScreen(() =>
+  import('./components/creation_sheet').then((m) => m.CreationSheet),
+);
+const PostScreen = lazyScreen(() => import('./post_screen').then((m) => m.PostScreen));
+const CharacterCreationScreen = lazyScreen(() =>
+  import('./character_creation_screen').then((m) => m.CharacterCreationScreen),
+);
 
 const Tab = createBottomTabNavigator<RootTabParamList>();
 

@@ -1,11 +1,7 @@
-import { Afacad_400Regular } from '@expo-google-fonts/afacad/400Regular';
-import { Afacad_700Bold } from '@expo-google-fonts/afacad/700Bold';
-import { OpenSans_400Regular } from '@expo-google-fonts/open-sans/400Regular';
-import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
-import * as Font from 'expo-font';
 import { deployment } from './config/deployment';
 import { attributionSdk } from './platform/attribution';
 import { initFirebase } from './platform/firebase_app';
+import { loadTypefaces } from './platform/typefaces';
 
 /** Attribution options fixed in the program; only the developer key is a deployment setting. */
 export function attributionOptions() {
@@ -40,5 +36,5 @@ async function startAttribution(): Promise<void> {
 export async function startServices(): Promise<void> {
   initFirebase();
   await startAttribution();
-  await Font.loadAsync({ Afacad_400Regular, Afacad_700Bold, OpenSans_400Regular, Poppins_700Bold });
+  await loadTypefaces();
 }

@@ -320,16 +320,18 @@ describe('SignUpScreens', () => {
 });
 
 describe('SettingsScreen', () => {
-  const openSettings = () => {
+  // The settings tab's code loads at its first showing.
+  const openSettings = async () => {
     const app = renderPages('RootApp');
     press('Settings');
+    await screen.findByRole('button', { name: 'Logout' }, { timeout: 15_000 });
     return app;
   };
   const deleteAccount = () => jest.spyOn(TalvoDatabase, 'deleteAccount');
 
-  it('"Cancel" in the confirmation changes nothing', () => {
+  it('"Cancel" in the confirmation changes nothing', async () => {
     const remove = deleteAccount();
-    const app = openSettings();
+    const app = await openSettings();
     press('Delete Account');
     expect(
       screen.getByText('Are you sure you want to delete your account? This cannot be undone.'),
@@ -345,7 +347,7 @@ describe('SettingsScreen', () => {
       async () => (order.push('account'), { ok: true, value: true }),
     );
     jest.mocked(auth.signOut).mockImplementation(async () => void order.push('sign-out'));
-    const app = openSettings();
+    const app = await openSettings();
     press('Delete Account');
     press('Delete');
     await waitFor(() => expect(app.pages()).toEqual(['IntroductionScreen']));
@@ -357,7 +359,7 @@ describe('SettingsScreen', () => {
     const remove = deleteAccount().mockImplementation(
       () => new Promise((resolve) => (finish = resolve)),
     );
-    const app = openSettings();
+    const app = await openSettings();
     press('Delete Account');
     press('Delete');
     expect(await screen.findByLabelText('In progress')).toBeTruthy();
@@ -383,7 +385,7 @@ describe('SettingsScreen', () => {
     'a deletion refused for %s keeps the user signed in on the settings',
     async (_case, reason, shown) => {
       deleteAccount().mockResolvedValue({ ok: false, reason });
-      const app = openSettings();
+      const app = await openSettings();
       press('Delete Account');
       press('Delete');
       expect(await screen.findByText(shown)).toBeTruthy();
@@ -393,7 +395,7 @@ describe('SettingsScreen', () => {
   );
 
   it('logs out into a new welcome screen in place of the shell', async () => {
-    const app = openSettings();
+    const app = await openSettings();
     press('Logout');
     await waitFor(() => expect(app.pages()).toEqual(['IntroductionScreen']));
     expect(auth.signOut).toHaveBeenCalledTimes(1);
@@ -405,7 +407,7 @@ describe('SettingsScreen', () => {
   ])('"%s" opens %s in the browser', async (row, address) => {
     jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
-    openSettings();
+    await openSettings();
     press(row);
     await waitFor(() => expect(open).toHaveBeenCalledWith(address));
   });

@@ -24,6 +24,8 @@ jest.mock('../src/home_screen', () => {
 });
 
 const tab = (name: string) => screen.getByRole('button', { name });
+// The creation sheets' code loads at their first opening.
+const slow = { timeout: 15_000 };
 
 beforeEach(() => {
   mockFeedRequests.length = 0;
@@ -99,9 +101,11 @@ describe('RootApp', () => {
     expect(screen.queryByRole('button', { name: 'Write a post' })).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Create' }));
     fireEvent.press(screen.getByRole('button', { name: 'Write a post' }));
-    expect(screen.getByText('Your post works well with Talvo guidelines')).toBeTruthy();
+    expect(
+      await screen.findByText('Your post works well with Talvo guidelines', {}, slow),
+    ).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Create a character' }));
-    expect(screen.getByText(' Create a character!')).toBeTruthy();
+    expect(await screen.findByText(' Create a character!', {}, slow)).toBeTruthy();
 
     // Opening a sheet leaves the menu open; its button now closes it, as does the overlay.
     expect(screen.getByRole('button', { name: 'Close the menu' })).toBeTruthy();

@@ -9,3 +9,8 @@ declare module '*.wasm' {
   const asset: number;
   export default asset;
 }
+
+declare module '*.woff2' {
+  const asset: number;
+  export default asset;
+}

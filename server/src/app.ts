@@ -18,6 +18,7 @@ import { installAuthentication } from './http/authentication';
 import { installBodyParsers } from './http/bodyParsers';
 import { installCors } from './http/cors';
 import { installErrorHandler, installNotFoundHandler } from './http/errorHandler';
+import { lazyRequestLogger } from './http/requestLogger';
 import { createTokenVerifier, type TokenVerifier } from './http/tokenVerifier';
 import { openMemberAccounts } from './accounts/memberAccounts';
 import { installWebClient } from './http/webClient';
@@ -56,6 +57,7 @@ export async function createServer(config: Config, parts: ServerParts = {}): Pro
   const app = Fastify({
     bodyLimit: maxBodyBytes,
     logger: { level: config.logLevel, redact: ['req.headers.authorization', 'req.headers.cookie'] },
+    childLoggerFactory: lazyRequestLogger,
   });
   const shared = await openSharedState(config.redisUrl, app.log);
   const storage = await openStorage({

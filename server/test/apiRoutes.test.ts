@@ -14,6 +14,7 @@ const verifier: TokenVerifier = {
     token === 'valid'
       ? { uid: 'member', email: undefined, name: undefined, signedInAtMs: Date.now() }
       : undefined,
+  remembered: () => undefined,
   close: async () => undefined,
 };
 

@@ -1,10 +1,16 @@
 // Every API request must carry "Authorization: Bearer <Firebase ID token>". Authentication belongs
 // to the API's routes (they are registered in one scope whose hook verifies the token), not to
 // the spelling of the address, and an address that only looks like the API is refused the same way.
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Socket } from 'node:net';
+import type {
+  FastifyInstance,
+  FastifyReply,
+  FastifyRequest,
+  HookHandlerDoneFunction,
+} from 'fastify';
 import { apiPrefix } from '@talvo/contract/paths';
 import { HttpError } from './httpError';
-import type { TokenVerifier, VerifiedUser } from './tokenVerifier';
+import type { RememberedUser, TokenVerifier, VerifiedUser } from './tokenVerifier';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -21,19 +27,46 @@ export function installAuthentication(app: FastifyInstance): void {
   app.decorateRequest('user', undefined);
 }
 
+const bearerToken = (request: FastifyRequest) =>
+  bearer.exec(request.headers.authorization ?? '')?.[1];
+
 /** Verifies the request's bearer token and attaches its user; none or an invalid one: 401. */
 export async function verifyRequest(request: FastifyRequest, verifier: TokenVerifier) {
-  const match = bearer.exec(request.headers.authorization ?? '');
-  const user = match?.[1] ? await verifier.verify(match[1]) : undefined;
+  const token = bearerToken(request);
+  const user = token ? await verifier.verify(token) : undefined;
   if (!user) throw notSignedIn();
   request.user = user;
   return user;
 }
 
-/** The hook of the API scope: nothing in it runs for a caller it has not verified. */
+/**
+ * The last token each open connection sent and what it was verified as. A client sends the same
+ * token on request after request of one connection, so it is compared here before it is hashed
+ * for the verifier's cache; the token is held no longer than the connection that carries it.
+ */
+const lastOnConnection = new WeakMap<Socket, { token: string; known: RememberedUser }>();
+
+/**
+ * The hook of the API scope: nothing in it runs for a caller it has not verified. A token verified
+ * before and not yet expired is answered at once; any other goes to the verifier.
+ */
 export function requireUser(verifier: TokenVerifier) {
-  return async (request: FastifyRequest, _reply: FastifyReply) => {
-    await verifyRequest(request, verifier);
+  return (request: FastifyRequest, _reply: FastifyReply, done: HookHandlerDoneFunction) => {
+    const token = bearerToken(request);
+    const socket = request.raw.socket;
+    const last = lastOnConnection.get(socket);
+    let known = last !== undefined && last.token === token ? last.known : undefined;
+    if (!known && token) {
+      known = verifier.remembered(token);
+      if (known && socket) lastOnConnection.set(socket, { token, known });
+    }
+    if (known && known.expiresAtMs > Date.now()) {
+      request.user = known.user;
+      done();
+      return;
+    }
+    if (socket) lastOnConnection.delete(socket);
+    verifyRequest(request, verifier).then(() => done(), done);
   };
 }
 

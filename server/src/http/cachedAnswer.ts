@@ -2,6 +2,7 @@
 // buffer write, clients that already hold the current version get a 304 by its ETag.
 // A member's own variant of it (one who blocked authors) is made per request from the kept data.
 import { createHash } from 'node:crypto';
+import type { OutgoingHttpHeaders } from 'node:http';
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 import type { FastifyReply, FastifyRequest } from 'fastify';
@@ -9,19 +10,12 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 const gzip = promisify(zlib.gzip);
 const brotli = promisify(zlib.brotliCompress);
 
-interface Encoded {
-  etag: string;
-  identity: Buffer;
-  gzip: Buffer;
-  br: Buffer;
-}
-
 type Encoding = 'br' | 'gzip' | 'identity';
+const encodings: readonly Encoding[] = ['identity', 'gzip', 'br'];
 
-/** The best encoding the client accepts ("q=0" refuses one). */
-export function chooseEncoding(acceptEncoding: string | undefined): Encoding {
+function parseAcceptEncoding(acceptEncoding: string): Encoding {
   const accepted = new Set<string>();
-  for (const part of (acceptEncoding ?? '').split(',')) {
+  for (const part of acceptEncoding.split(',')) {
     const [name, ...params] = part.trim().toLowerCase().split(';');
     const refused = params.some((param) => /^\s*q=0(\.0*)?\s*$/.test(param));
     if (name && !refused) accepted.add(name);
@@ -29,6 +23,49 @@ export function chooseEncoding(acceptEncoding: string | undefined): Encoding {
   if (accepted.has('br')) return 'br';
   if (accepted.has('gzip') || accepted.has('*')) return 'gzip';
   return 'identity';
+}
+
+// Clients send a handful of distinct Accept-Encoding values, so each is parsed once.
+const rememberedAcceptEncodings = 256;
+const chosen = new Map<string, Encoding>();
+
+/** The best encoding the client accepts ("q=0" refuses one). */
+export function chooseEncoding(acceptEncoding: string | undefined): Encoding {
+  if (!acceptEncoding) return 'identity';
+  let encoding = chosen.get(acceptEncoding);
+  if (encoding === undefined) {
+    encoding = parseAcceptEncoding(acceptEncoding);
+    if (chosen.size >= rememberedAcceptEncodings) chosen.clear();
+    chosen.set(acceptEncoding, encoding);
+  }
+  return encoding;
+}
+
+const jsonType = 'application/json; charset=utf-8';
+
+/** The headers every form of a kept answer carries; a variant carries no ETag. */
+function answerHeaders(encoding: Encoding, length: number, etag?: string): OutgoingHttpHeaders {
+  return {
+    'content-type': jsonType,
+    vary: 'Accept-Encoding',
+    'cache-control': 'no-cache',
+    ...(etag ? { etag } : {}),
+    ...(encoding === 'identity' ? {} : { 'content-encoding': encoding }),
+    'content-length': length,
+  };
+}
+
+/** One encoding of the kept answer, with the complete headers it goes out with. */
+interface Form {
+  body: Buffer;
+  headers: OutgoingHttpHeaders;
+}
+
+interface Encoded {
+  etag: string;
+  forms: Record<Encoding, Form>;
+  /** The 304 to a client that holds this version. */
+  notModified: OutgoingHttpHeaders;
 }
 
 function etagOf(identity: Buffer): string {
@@ -41,7 +78,19 @@ async function encode(value: unknown): Promise<Encoded> {
     gzip(identity, { level: 6 }),
     brotli(identity, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } }),
   ]);
-  return { etag: etagOf(identity), identity, gzip: gzipped, br: brotlied };
+  const etag = etagOf(identity);
+  const bodies: Record<Encoding, Buffer> = { identity, gzip: gzipped, br: brotlied };
+  const forms = Object.fromEntries(
+    encodings.map((encoding) => {
+      const body = bodies[encoding];
+      return [encoding, { body, headers: answerHeaders(encoding, body.length, etag) }];
+    }),
+  ) as Record<Encoding, Form>;
+  return {
+    etag,
+    forms,
+    notModified: { vary: 'Accept-Encoding', 'cache-control': 'no-cache', etag },
+  };
 }
 
 /** One answer in the one encoding a client asked for, made for that request alone. */
@@ -51,6 +100,30 @@ async function encodeOnce(value: unknown, encoding: Encoding): Promise<Buffer> {
   if (encoding === 'br')
     return brotli(identity, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } });
   return identity;
+}
+
+/** Accept-Encoding joined to a Vary that an earlier step (CORS) may have set. */
+function joinedVary(earlier: unknown): string {
+  const names = typeof earlier === 'string' ? earlier : '';
+  if (!names) return 'Accept-Encoding';
+  const listed = names.split(',').some((name) => name.trim().toLowerCase() === 'accept-encoding');
+  return listed ? names : `${names}, Accept-Encoding`;
+}
+
+/**
+ * Writes a prepared answer straight to the connection: the headers steps before the handler set
+ * (CORS, rate limits) go out with it, and Vary keeps theirs beside Accept-Encoding.
+ */
+function write(reply: FastifyReply, status: number, headers: OutgoingHttpHeaders, body?: Buffer) {
+  const earlier = reply.getHeaders() as OutgoingHttpHeaders;
+  const sent =
+    Object.keys(earlier).length === 0
+      ? headers
+      : { ...earlier, ...headers, vary: joinedVary(earlier['vary']) };
+  reply.hijack();
+  reply.raw.writeHead(status, sent);
+  reply.raw.end(body);
+  return reply;
 }
 
 interface Built<T> {
@@ -65,6 +138,8 @@ interface Built<T> {
  */
 export class CachedAnswer<T> {
   private current: Promise<Built<T>> | undefined;
+  /** The current answer once it is built, so that serving it awaits nothing. */
+  private ready: Built<T> | undefined;
 
   constructor(
     private readonly build: () => Promise<T>,
@@ -74,6 +149,7 @@ export class CachedAnswer<T> {
   /** Drops the kept answer; the next read builds it afresh from the data. */
   invalidate(): void {
     this.current = undefined;
+    this.ready = undefined;
   }
 
   private built(): Promise<Built<T>> {
@@ -83,9 +159,14 @@ export class CachedAnswer<T> {
         encoded: await encode(this.answerOf(value)),
       }));
       this.current = building;
-      building.catch(() => {
-        if (this.current === building) this.current = undefined;
-      });
+      building.then(
+        (built) => {
+          if (this.current === building) this.ready = built;
+        },
+        () => {
+          if (this.current === building) this.current = undefined;
+        },
+      );
     }
     return this.current;
   }
@@ -96,18 +177,16 @@ export class CachedAnswer<T> {
     reply: FastifyReply,
     variant?: (value: T) => unknown,
   ): Promise<FastifyReply> {
-    const { value, encoded } = await this.built();
+    const { value, encoded } = this.ready ?? (await this.built());
     const encoding = chooseEncoding(request.headers['accept-encoding']);
-    reply.header('Vary', 'Accept-Encoding').header('Cache-Control', 'no-cache');
-    let body: Buffer;
     if (variant) {
-      body = await encodeOnce(variant(value), encoding);
-    } else {
-      reply.header('ETag', encoded.etag);
-      if (request.headers['if-none-match'] === encoded.etag) return reply.status(304).send();
-      body = encoded[encoding];
+      const body = await encodeOnce(variant(value), encoding);
+      return write(reply, 200, answerHeaders(encoding, body.length), body);
     }
-    if (encoding !== 'identity') reply.header('Content-Encoding', encoding);
-    return reply.type('application/json; charset=utf-8').send(body);
+    if (request.headers['if-none-match'] === encoded.etag) {
+      return write(reply, 304, encoded.notModified);
+    }
+    const form = encoded.forms[encoding];
+    return write(reply, 200, form.headers, form.body);
   }
 }

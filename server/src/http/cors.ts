@@ -3,9 +3,9 @@ import type { FastifyInstance } from 'fastify';
 
 export function installCors(app: FastifyInstance, allowedOrigins: readonly string[]): void {
   const allowed = new Set(allowedOrigins);
-  app.addHook('onRequest', async (request, reply) => {
+  app.addHook('onRequest', (request, reply, done) => {
     const origin = request.headers.origin;
-    if (!origin || !allowed.has(origin)) return;
+    if (!origin || !allowed.has(origin)) return done();
     reply.header('Access-Control-Allow-Origin', origin);
     reply.header('Vary', 'Origin');
     if (request.method === 'OPTIONS') {
@@ -15,7 +15,9 @@ export function installCors(app: FastifyInstance, allowedOrigins: readonly strin
         'Content-Type, Authorization, Accept, If-None-Match',
       );
       reply.header('Access-Control-Max-Age', '600');
-      return reply.status(204).send();
+      reply.status(204).send();
+      return;
     }
+    done();
   });
 }

@@ -1,6 +1,6 @@
 // Verifies Firebase ID tokens with firebase-admin. Verified tokens are remembered until they
 // expire (keyed by a hash, never the token itself), so a busy client costs one verification.
-import { createHash, randomUUID } from 'node:crypto';
+import { hash, randomUUID } from 'node:crypto';
 import { deleteApp, initializeApp, type App } from 'firebase-admin/app';
 import { getAuth, type Auth } from 'firebase-admin/auth';
 
@@ -12,15 +12,18 @@ export interface VerifiedUser {
   signedInAtMs: number;
 }
 
+/** A verified token's user and the time its token expires. */
+export interface RememberedUser {
+  user: VerifiedUser;
+  expiresAtMs: number;
+}
+
 export interface TokenVerifier {
   /** The user the token names, or undefined when it is not a valid token. */
   verify(token: string): Promise<VerifiedUser | undefined>;
+  /** A token verified before and not yet expired, answered at once; else undefined. */
+  remembered(token: string): RememberedUser | undefined;
   close(): Promise<void>;
-}
-
-interface CachedUser {
-  user: VerifiedUser;
-  expiresAtMs: number;
 }
 
 const maxCachedTokens = 10_000;
@@ -29,9 +32,10 @@ export function createTokenVerifier(projectId: string): TokenVerifier {
   // A named app per server, so several servers (as in tests) live side by side in one process.
   const app: App = initializeApp({ projectId }, `talvo-${randomUUID()}`);
   const auth: Auth = getAuth(app);
-  const cache = new Map<string, CachedUser>();
+  const cache = new Map<string, RememberedUser>();
+  const keyOf = (token: string) => hash('sha256', token, 'base64');
 
-  function remember(key: string, entry: CachedUser): void {
+  function remember(key: string, entry: RememberedUser): void {
     if (cache.size >= maxCachedTokens) {
       const oldest = cache.keys().next().value;
       if (oldest !== undefined) cache.delete(oldest);
@@ -39,12 +43,19 @@ export function createTokenVerifier(projectId: string): TokenVerifier {
     cache.set(key, entry);
   }
 
+  function remembered(token: string, key = keyOf(token)): RememberedUser | undefined {
+    const cached = cache.get(key);
+    if (cached && cached.expiresAtMs > Date.now()) return cached;
+    if (cached) cache.delete(key);
+    return undefined;
+  }
+
   return {
+    remembered,
     async verify(token) {
-      const key = createHash('sha256').update(token).digest('base64');
-      const cached = cache.get(key);
-      if (cached && cached.expiresAtMs > Date.now()) return cached.user;
-      if (cached) cache.delete(key);
+      const key = keyOf(token);
+      const cached = remembered(token, key);
+      if (cached) return cached.user;
       try {
         const decoded = await auth.verifyIdToken(token);
         const user: VerifiedUser = {
