@@ -83,7 +83,7 @@ export async function createServer(config: Config, parts: ServerParts = {}): Pro
   installAuthentication(app);
   await app.register(fastifyRateLimit, {
     global: false,
-    ...(shared.rateLimitStore ? { redis: shared.rateLimitStore, nameSpace: 'talvo:rate:' } : {}),
+    ...(shared.rateLimitStore ? { store: shared.rateLimitStore } : {}),
   });
   installMediaRoute(app, media);
   if (config.webDir) await installWebClient(app, config.webDir);

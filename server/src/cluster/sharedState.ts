@@ -2,15 +2,17 @@
 // the process otherwise (one machine needs nothing more).
 import { randomUUID } from 'node:crypto';
 import type { FastifyBaseLogger } from 'fastify';
+import type { FastifyRateLimitStoreCtor } from '@fastify/rate-limit';
 import type { Redis } from 'ioredis';
 import { inProcessChangeNotices, type ChangeNotices } from './changeNotices';
 import { soleInstanceLease, redisLease, type Lease } from './lease';
 import { redisChangeNotices } from './redisChangeNotices';
+import { fallbackRateLimitStore } from './fallbackRateLimitStore';
 import { connectRedis } from './redisConnection';
 
 export interface SharedState {
-  /** Where rate-limit counts are kept: Redis, or the process when undefined. */
-  rateLimitStore: Redis | undefined;
+  /** Where rate-limit counts are kept: Redis (this instance while it is away), or the process when undefined. */
+  rateLimitStore: FastifyRateLimitStoreCtor | undefined;
   changes: ChangeNotices;
   /** A lease on a job, renewed within `ttlMs`. */
   lease(name: string, ttlMs: number): Lease;
@@ -39,7 +41,7 @@ export async function openSharedState(
     subscriber = await connectRedis(redisUrl, log, 'change notices');
     const changes = await redisChangeNotices(commands, subscriber, instanceId, log);
     return {
-      rateLimitStore: commands,
+      rateLimitStore: fallbackRateLimitStore(commands, log),
       changes,
       lease: (name, ttlMs) => redisLease(commands, name, instanceId, ttlMs),
       description: 'state shared in Redis',
