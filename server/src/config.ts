@@ -33,6 +33,8 @@ export interface Config {
   webDir: string | undefined;
   corsOrigins: string[];
   rateLimits: RateLimits;
+  /** Feed reads per member per minute, counted for members whose feed leaves authors out. */
+  feedReadsPerMinute: number;
   logLevel: string;
 }
 
@@ -146,6 +148,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
         ? devCorsOrigins
         : [],
     logLevel: text(env, 'TALVO_LOG_LEVEL') ?? 'info',
+    feedReadsPerMinute: integer(env, 'TALVO_RATE_LIMIT_FEEDS_PER_MINUTE', 300, 1),
     rateLimits: {
       aiPerMinute: integer(env, 'TALVO_RATE_LIMIT_AI_PER_MINUTE', 30, 1),
       postsPerMinute: integer(env, 'TALVO_RATE_LIMIT_POSTS_PER_MINUTE', 10, 1),

@@ -1,6 +1,7 @@
 // The two feeds, each kept as one cached answer that writes invalidate on every instance. Each holds the newest
 // `limit` posts, so an answer's size does not grow with every post ever made. A member who
-// blocked authors gets the same answer without those authors' posts.
+// blocked authors gets the same answer without those authors' posts, kept for them until the
+// feed changes.
 import type { AnswerBody, Endpoints } from '@talvo/contract/endpoints';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { ChangeNotices } from '../cluster/changeNotices';
@@ -10,6 +11,7 @@ import { authorKeyText } from '../storage/moderationQueries';
 import type { AuthorKey, Post } from '../storage/records';
 import type { Storage } from '../storage/storage';
 import { characterItem, characterPostItem, userPostItem } from './feedItems';
+import { MemberFeedAnswers } from './memberFeedAnswers';
 
 /** A feed's answer with the author of each of its posts, in the same order. */
 interface FeedContent<Answer extends { posts: unknown[] }> {
@@ -21,6 +23,12 @@ export type FeedName = 'main' | 'human';
 
 export class Feed<Answer extends { posts: unknown[] }> {
   private readonly cached: CachedAnswer<FeedContent<Answer>>;
+  private readonly memberAnswers = new MemberFeedAnswers<FeedContent<Answer>>(
+    ({ answer, authors }, blocked) => ({
+      ...answer,
+      posts: answer.posts.filter((_, index) => !blocked.has(authors[index] ?? '')),
+    }),
+  );
 
   constructor(
     private readonly name: FeedName,
@@ -43,15 +51,28 @@ export class Feed<Answer extends { posts: unknown[] }> {
   /** Drops the answer this instance keeps (the others keep theirs). */
   invalidate(): void {
     this.cached.invalidate();
+    this.memberAnswers.clear();
   }
 
   /** Sends the feed as the member sees it: without the posts of the authors they blocked. */
-  sendFor(request: FastifyRequest, reply: FastifyReply, blocked: ReadonlySet<string>) {
+  sendFor(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    uid: string,
+    blocked: ReadonlySet<string>,
+  ): Promise<FastifyReply> {
     if (blocked.size === 0) return this.cached.send(request, reply);
-    return this.cached.send(request, reply, ({ answer, authors }) => ({
-      ...answer,
-      posts: answer.posts.filter((_, index) => !blocked.has(authors[index] ?? '')),
-    }));
+    return this.sendMemberAnswer(request, reply, uid, blocked);
+  }
+
+  private async sendMemberAnswer(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    uid: string,
+    blocked: ReadonlySet<string>,
+  ): Promise<FastifyReply> {
+    const source = await this.cached.value();
+    return this.memberAnswers.send(uid, blocked, source, request, reply);
   }
 }
 

@@ -1,6 +1,5 @@
 // A JSON answer kept serialized and compressed until the data behind it changes: reads cost a
 // buffer write, clients that already hold the current version get a 304 by its ETag.
-// A member's own variant of it (one who blocked authors) is made per request from the kept data.
 import { createHash } from 'node:crypto';
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
@@ -44,15 +43,6 @@ async function encode(value: unknown): Promise<Encoded> {
   return { etag: etagOf(identity), identity, gzip: gzipped, br: brotlied };
 }
 
-/** One answer in the one encoding a client asked for, made for that request alone. */
-async function encodeOnce(value: unknown, encoding: Encoding): Promise<Buffer> {
-  const identity = Buffer.from(JSON.stringify(value));
-  if (encoding === 'gzip') return gzip(identity, { level: 4 });
-  if (encoding === 'br')
-    return brotli(identity, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } });
-  return identity;
-}
-
 interface Built<T> {
   value: T;
   encoded: Encoded;
@@ -60,8 +50,7 @@ interface Built<T> {
 
 /**
  * A JSON answer kept serialized and compressed until the data behind it changes. `T` is what the
- * data gives; `answerOf` makes the served answer from it, and a request may ask for a variant of
- * it (a member's own view), which is made for that request and leaves the kept one as it is.
+ * data gives; `answerOf` makes the served answer from it.
  */
 export class CachedAnswer<T> {
   private current: Promise<Built<T>> | undefined;
@@ -90,24 +79,25 @@ export class CachedAnswer<T> {
     return this.current;
   }
 
-  /** Sends the kept answer, or with `variant` the answer it makes from the data. */
-  async send(
-    request: FastifyRequest,
-    reply: FastifyReply,
-    variant?: (value: T) => unknown,
-  ): Promise<FastifyReply> {
-    const { value, encoded } = await this.built();
+  /** What the data gave for the kept answer; the same object until the answer is dropped. */
+  async value(): Promise<T> {
+    return (await this.built()).value;
+  }
+
+  /** Bytes the kept answer holds in its encodings. */
+  async keptBytes(): Promise<number> {
+    const { encoded } = await this.built();
+    return encoded.identity.length + encoded.gzip.length + encoded.br.length;
+  }
+
+  /** Sends the kept answer. */
+  async send(request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> {
+    const { encoded } = await this.built();
     const encoding = chooseEncoding(request.headers['accept-encoding']);
     reply.header('Vary', 'Accept-Encoding').header('Cache-Control', 'no-cache');
-    let body: Buffer;
-    if (variant) {
-      body = await encodeOnce(variant(value), encoding);
-    } else {
-      reply.header('ETag', encoded.etag);
-      if (request.headers['if-none-match'] === encoded.etag) return reply.status(304).send();
-      body = encoded[encoding];
-    }
+    reply.header('ETag', encoded.etag);
+    if (request.headers['if-none-match'] === encoded.etag) return reply.status(304).send();
     if (encoding !== 'identity') reply.header('Content-Encoding', encoding);
-    return reply.type('application/json; charset=utf-8').send(body);
+    return reply.type('application/json; charset=utf-8').send(encoded[encoding]);
   }
 }
