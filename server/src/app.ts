@@ -69,7 +69,12 @@ export async function createServer(config: Config, parts: ServerParts = {}): Pro
     storage,
     ai,
     media,
-    feeds: createFeeds(storage, media, config.feedLimit, shared.changes),
+    feeds: createFeeds(
+      storage,
+      media,
+      { posts: config.feedLimit, characters: config.feedCharacters },
+      shared.changes,
+    ),
     blocks: new BlockList(storage, shared.changes),
   };
 

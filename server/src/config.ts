@@ -29,6 +29,8 @@ export interface Config {
   postIntervalSeconds: number;
   /** Most posts either feed answer holds, the newest first. */
   feedLimit: number;
+  /** Most characters the main feed answer holds: the seeded, then the most recently active. */
+  feedCharacters: number;
   seed: boolean;
   webDir: string | undefined;
   corsOrigins: string[];
@@ -135,6 +137,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     },
     postIntervalSeconds: integer(env, 'TALVO_POST_INTERVAL_SECONDS', 600, 0),
     feedLimit: integer(env, 'TALVO_FEED_LIMIT', 2000, 1),
+    feedCharacters: integer(env, 'TALVO_FEED_CHARACTERS', 200, 1),
     seed: flag(env, 'TALVO_SEED', true),
     webDir: text(env, 'TALVO_WEB_DIR')
       ? path.resolve(repoRoot, text(env, 'TALVO_WEB_DIR')!)

@@ -10,6 +10,7 @@ import type { MediaStore } from '../media/mediaStore';
 import { authorKeyText } from '../storage/moderationQueries';
 import type { AuthorKey, Post } from '../storage/records';
 import type { Storage } from '../storage/storage';
+import { seedCharacters } from '../seed/index';
 import { characterItem, characterPostItem, userPostItem } from './feedItems';
 import { MemberFeedAnswers } from './memberFeedAnswers';
 
@@ -95,27 +96,63 @@ export function postAuthor(post: Post): AuthorKey {
 
 const authorOf = (post: Post): string => authorKeyText(postAuthor(post));
 
+/** How much each feed answer holds. */
+export interface FeedLimits {
+  /** The newest posts of each feed. */
+  posts: number;
+  /** The characters of the main feed. */
+  characters: number;
+}
+
+const seededIds = seedCharacters().map((character) => character.id);
+
+/**
+ * The characters the main feed shows, at most `limit`: the seeded ones, then the most recently
+ * active (by their newest post among `posts`, or by their creation), in order of creation.
+ */
+async function feedCharacters(storage: Storage, posts: Post[], limit: number) {
+  const [newest, known] = await Promise.all([
+    storage.listNewestCharacters(limit),
+    storage.findCharactersByIds([
+      ...new Set([...seededIds, ...posts.flatMap((post) => post.characterId ?? [])]),
+    ]),
+  ]);
+  const byId = new Map([...known, ...newest].map((character) => [character.id, character]));
+  const chosen = new Set(seededIds.filter((id) => byId.has(id)).slice(0, limit));
+  const activity = [
+    ...posts.map((post) => ({ id: post.characterId ?? '', at: post.createdAt })),
+    ...newest.map((character) => ({ id: character.id, at: character.createdAt })),
+  ].sort((a, b) => (a.at < b.at ? 1 : a.at > b.at ? -1 : 0));
+  for (const { id } of activity) {
+    if (chosen.size >= limit) break;
+    if (byId.has(id)) chosen.add(id);
+  }
+  const shown = [...chosen]
+    .map((id) => byId.get(id)!)
+    .sort((a, b) =>
+      a.createdAt === b.createdAt ? (a.id < b.id ? -1 : 1) : a.createdAt < b.createdAt ? -1 : 1,
+    );
+  return { shown, byId };
+}
+
 export function createFeeds(
   storage: Storage,
   media: MediaStore,
-  limit: number,
+  limits: FeedLimits,
   changes: ChangeNotices,
 ): Feeds {
   return {
     main: new Feed<MainFeedAnswer>(
       'main',
       async () => {
-        const [characters, posts] = await Promise.all([
-          storage.listCharacters(),
-          storage.listCharacterPosts(limit),
-        ]);
-        const byId = new Map(characters.map((character) => [character.id, character]));
+        const posts = await storage.listCharacterPosts(limits.posts);
+        const { shown, byId } = await feedCharacters(storage, posts, limits.characters);
         return {
           answer: {
             posts: posts.map((post) =>
               characterPostItem(post, byId.get(post.characterId ?? ''), media),
             ),
-            characters: characters.map((character) => characterItem(character, media)),
+            characters: shown.map((character) => characterItem(character, media)),
           },
           authors: posts.map(authorOf),
         };
@@ -125,7 +162,7 @@ export function createFeeds(
     human: new Feed<HumanFeedAnswer>(
       'human',
       async () => {
-        const posts = await storage.listUserPosts(limit);
+        const posts = await storage.listUserPosts(limits.posts);
         return {
           answer: { posts: posts.map((post) => userPostItem(post, media)) },
           authors: posts.map(authorOf),

@@ -4,6 +4,7 @@ import { sql, type Kysely } from 'kysely';
 import { deleteUserData } from './accountRemoval';
 import { nextTimestamp } from './clock';
 import { parseList, postRow, publicPostColumns, toCharacter, toPost } from './rows';
+import * as characters from './characterQueries';
 import * as moderation from './moderationQueries';
 import * as profiles from './profileQueries';
 import type { Database } from './schema';
@@ -69,6 +70,14 @@ export class KyselyStorage implements Storage {
       .orderBy('id')
       .execute();
     return rows.map(toCharacter);
+  }
+
+  findCharactersByIds(ids: readonly string[]): Promise<Character[]> {
+    return characters.findCharactersByIds(this.db, ids);
+  }
+
+  listNewestCharacters(limit: number): Promise<Character[]> {
+    return characters.listNewestCharacters(this.db, limit);
   }
 
   async findCharacterById(id: string): Promise<Character | undefined> {

@@ -21,6 +21,10 @@ export interface Storage {
   /** Stores a character; gives null when its id or username is taken. */
   insertCharacter(character: NewCharacter): Promise<Character | null>;
   listCharacters(): Promise<Character[]>;
+  /** The characters among the ids, in no particular order. */
+  findCharactersByIds(ids: readonly string[]): Promise<Character[]>;
+  /** The `limit` characters created last, newest first. */
+  listNewestCharacters(limit: number): Promise<Character[]>;
   findCharacterById(id: string): Promise<Character | undefined>;
   /** Finds a character by id, then username, then display name (ignoring case). */
   findCharacterByKey(key: string): Promise<Character | undefined>;
