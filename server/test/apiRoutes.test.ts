@@ -11,7 +11,10 @@ import type { TokenVerifier } from '../src/http/tokenVerifier';
 
 const verifier: TokenVerifier = {
   verify: async (token) =>
-    token === 'valid' ? { uid: 'member', email: undefined, name: undefined } : undefined,
+    token === 'valid'
+      ? { uid: 'member', email: undefined, name: undefined, issuedAtMs: 0, moderator: false }
+      : undefined,
+  accountStands: async () => true,
   close: async () => undefined,
 };
 

@@ -32,24 +32,28 @@ export const unfollow = endpoint('unfollow', {
 });
 
 export const listFollowers = endpoint('listFollowers', {
+  auth: 'user',
   rateLimit: 'none',
   body: z.object(page),
   answer: connections,
 });
 
 export const listFollowing = endpoint('listFollowing', {
+  auth: 'user',
   rateLimit: 'none',
   body: z.object(page),
   answer: connections,
 });
 
 export const getMemberPosts = endpoint('getMemberPosts', {
+  auth: 'user',
   rateLimit: 'none',
   body: z.object(page),
   answer: z.object({ posts: z.array(humanFeedPost), nextCursor }),
 });
 
 export const getMemberCharacters = endpoint('getMemberCharacters', {
+  auth: 'user',
   rateLimit: 'none',
   body: z.object(page),
   answer: z.object({ characters: z.array(characterEntry), nextCursor }),

@@ -1,18 +1,28 @@
 // Verifies Firebase ID tokens with firebase-admin. Verified tokens are remembered until they
 // expire (keyed by a hash, never the token itself), so a busy client costs one verification.
+// A token outlives its account by up to an hour, so calls that change data also ask whether the
+// account still stands (not deleted, disabled or signed out everywhere); the answer is kept
+// for half a minute per account.
 import { createHash, randomUUID } from 'node:crypto';
 import { deleteApp, initializeApp, type App } from 'firebase-admin/app';
 import { getAuth, type Auth } from 'firebase-admin/auth';
+import { HttpError } from './httpError';
 
 export interface VerifiedUser {
   uid: string;
   email: string | undefined;
   name: string | undefined;
+  /** When the token was issued. */
+  issuedAtMs: number;
+  /** The token carries the moderator claim. */
+  moderator: boolean;
 }
 
 export interface TokenVerifier {
   /** The user the token names, or undefined when it is not a valid token. */
   verify(token: string): Promise<VerifiedUser | undefined>;
+  /** Whether the user's account still stands and their token was not revoked since it was issued. */
+  accountStands(user: VerifiedUser): Promise<boolean>;
   close(): Promise<void>;
 }
 
@@ -22,20 +32,46 @@ interface CachedUser {
 }
 
 const maxCachedTokens = 10_000;
+/** How long an account's standing is trusted without asking again. */
+export const accountStandingMs = 30_000;
+
+interface Standing {
+  /** Tokens issued before this are revoked; undefined: the account is gone or disabled. */
+  validAfterMs: number | undefined;
+  checkedAtMs: number;
+}
+
+/** Forgets the oldest entry of a bounded map before adding to it. */
+function remember<T>(map: Map<string, T>, key: string, value: T): void {
+  map.delete(key);
+  if (map.size >= maxCachedTokens) {
+    const oldest = map.keys().next().value;
+    if (oldest !== undefined) map.delete(oldest);
+  }
+  map.set(key, value);
+}
+
+async function standingOf(auth: Auth, uid: string): Promise<Standing> {
+  const checkedAtMs = Date.now();
+  try {
+    const account = await auth.getUser(uid);
+    if (account.disabled) return { validAfterMs: undefined, checkedAtMs };
+    const validAfter = account.tokensValidAfterTime;
+    return { validAfterMs: validAfter ? Date.parse(validAfter) : 0, checkedAtMs };
+  } catch (error) {
+    if ((error as { code?: string }).code === 'auth/user-not-found') {
+      return { validAfterMs: undefined, checkedAtMs };
+    }
+    throw new HttpError(503, 'The account service could not be reached: try again shortly');
+  }
+}
 
 export function createTokenVerifier(projectId: string): TokenVerifier {
   // A named app per server, so several servers (as in tests) live side by side in one process.
   const app: App = initializeApp({ projectId }, `talvo-${randomUUID()}`);
   const auth: Auth = getAuth(app);
   const cache = new Map<string, CachedUser>();
-
-  function remember(key: string, entry: CachedUser): void {
-    if (cache.size >= maxCachedTokens) {
-      const oldest = cache.keys().next().value;
-      if (oldest !== undefined) cache.delete(oldest);
-    }
-    cache.set(key, entry);
-  }
+  const standings = new Map<string, Standing>();
 
   return {
     async verify(token) {
@@ -49,15 +85,27 @@ export function createTokenVerifier(projectId: string): TokenVerifier {
           uid: decoded.uid,
           email: decoded.email,
           name: typeof decoded['name'] === 'string' ? decoded['name'] : undefined,
+          issuedAtMs: decoded.iat * 1000,
+          moderator: decoded['moderator'] === true,
         };
-        remember(key, { user, expiresAtMs: decoded.exp * 1000 });
+        remember(cache, key, { user, expiresAtMs: decoded.exp * 1000 });
         return user;
       } catch {
         return undefined;
       }
     },
+    async accountStands(user) {
+      let standing = standings.get(user.uid);
+      if (!standing || Date.now() - standing.checkedAtMs > accountStandingMs) {
+        standing = await standingOf(auth, user.uid);
+        remember(standings, user.uid, standing);
+      }
+      // Revocation times have whole seconds, as do the times tokens are issued.
+      return standing.validAfterMs !== undefined && user.issuedAtMs >= standing.validAfterMs;
+    },
     async close() {
       cache.clear();
+      standings.clear();
       await deleteApp(app);
     },
   };
