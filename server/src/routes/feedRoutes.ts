@@ -88,6 +88,7 @@ export function feedRoutes(context: ServiceContext): ApiRoute[] {
       const category = post.category === '' ? fallbackCategory : post.category;
       // Posts stand under the author's own name, never one the body claims.
       const userName = (await storage.findUser(user.uid))?.username ?? user.name ?? null;
+      if (user.name) await storage.rememberName(user.uid, user.name);
       const stored = await storage.insertPost({
         characterId: null,
         userUid: user.uid,

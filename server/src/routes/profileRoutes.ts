@@ -18,7 +18,7 @@ export function profileRoutes(context: ServiceContext): ApiRoute[] {
 
   /**
    * The member a list is asked for: the caller themselves (also before their profile exists), a
-   * user with a profile or an AI character.
+   * user with a profile or with posts or follows of their own, or an AI character.
    */
   async function memberNamed(
     uid: string,
@@ -27,6 +27,7 @@ export function profileRoutes(context: ServiceContext): ApiRoute[] {
     if (uid === viewer.uid || (await storage.findUser(uid))) return { kind: 'user', id: uid };
     const character = await storage.findCharacterById(uid);
     if (character) return { kind: 'character', id: uid, character };
+    if (await memberExists(storage, uid)) return { kind: 'user', id: uid };
     throw noMember(uid);
   }
 

@@ -5,6 +5,7 @@ import { deleteUserData } from './accountRemoval';
 import { nextTimestamp } from './clock';
 import { parseList, postRow, publicPostColumns, toCharacter, toPost } from './rows';
 import * as characters from './characterQueries';
+import * as presence from './memberPresence';
 import * as moderation from './moderationQueries';
 import * as profiles from './profileQueries';
 import type { Database } from './schema';
@@ -131,6 +132,7 @@ export class KyselyStorage implements Storage {
       .selectFrom('posts')
       .select(publicPostColumns)
       .where(by, 'is not', null)
+      .where('hidden_at', 'is', null)
       .orderBy('created_at', 'desc')
       .orderBy('id', 'desc')
       .limit(limit)
@@ -200,7 +202,19 @@ export class KyselyStorage implements Storage {
   }
 
   deleteUserData(uid: string): Promise<void> {
-    return deleteUserData(this.db, uid);
+    return deleteUserData(this.db, this.engine, uid);
+  }
+
+  memberPresent(uid: string): Promise<boolean> {
+    return presence.memberPresent(this.db, uid);
+  }
+
+  followPresentMember(followerUid: string, followedUid: string): Promise<boolean> {
+    return presence.followPresentMember(this.db, this.engine, followerUid, followedUid);
+  }
+
+  rememberName(uid: string, name: string): Promise<void> {
+    return presence.rememberName(this.db, uid, name);
   }
 
   async follow(followerUid: string, followedUid: string): Promise<void> {
@@ -239,8 +253,14 @@ export class KyselyStorage implements Storage {
     return profiles.pageCharactersCreatedBy(this.db, uid, page);
   }
 
-  memberSummaries(uids: readonly string[]): Promise<Map<string, profiles.MemberSummary>> {
-    return profiles.memberSummaries(this.db, uids);
+  async memberSummaries(uids: readonly string[]): Promise<Map<string, profiles.MemberSummary>> {
+    const found = await profiles.memberSummaries(this.db, uids);
+    const named = await presence.rememberedNames(
+      this.db,
+      uids.filter((uid) => !found.has(uid)),
+    );
+    for (const [uid, name] of named) found.set(uid, { name, isAi: false, profilePicture: null });
+    return found;
   }
 
   private async listFollowRelations(

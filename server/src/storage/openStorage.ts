@@ -38,7 +38,13 @@ function openPostgres(connectionString: string): Kysely<Database> {
 export async function openStorage(options: StorageOptions): Promise<Storage> {
   const engine = options.databaseUrl ? 'postgres' : 'sqlite';
   const db = options.databaseUrl ? openPostgres(options.databaseUrl) : openSqlite(options.dataDir);
-  const { error } = await new Migrator({ db, provider: migrationProvider }).migrateToLatest();
+  // PostgreSQL builds indexes concurrently, which cannot run inside a transaction; each
+  // migration opens the transactions it needs itself.
+  const { error } = await new Migrator({
+    db,
+    provider: migrationProvider,
+    disableTransactions: engine === 'postgres',
+  }).migrateToLatest();
   if (error) {
     await db.destroy();
     throw error instanceof Error ? error : new Error(String(error));

@@ -35,6 +35,8 @@ export interface PostTable {
   ai_chat_content: string | null;
   avatar_id: string | null;
   created_at: string;
+  /** When a moderator hid the post; null while it is shown. */
+  hidden_at: string | null;
 }
 
 export interface UserTable {
@@ -87,6 +89,13 @@ export interface PostReportTable {
   resolved_at: string | null;
 }
 
+/** The name a member's token carried at their last follow or post, for lists. */
+export interface MemberNameTable {
+  uid: string;
+  name: string;
+  updated_at: string;
+}
+
 export interface Database {
   characters: CharacterTable;
   posts: PostTable;
@@ -96,4 +105,5 @@ export interface Database {
   messages: MessageTable;
   blocks: BlockTable;
   post_reports: PostReportTable;
+  member_names: MemberNameTable;
 }

@@ -49,6 +49,15 @@ export interface Storage {
 
   /** Records the relation once; following again changes nothing. */
   follow(followerUid: string, followedUid: string): Promise<void>;
+  /** A user with a profile or with posts or follows of their own, or an AI character. */
+  memberPresent(uid: string): Promise<boolean>;
+  /**
+   * Records the relation once, in one transaction with the check that the followed member is
+   * present (so it does not outlive a removal of their data that it races); false when absent.
+   */
+  followPresentMember(followerUid: string, followedUid: string): Promise<boolean>;
+  /** Keeps the name a member's token carries, which lists show while they have no profile. */
+  rememberName(uid: string, name: string): Promise<void>;
   listFollowers(uid: string): Promise<string[]>;
   listFollowing(uid: string): Promise<string[]>;
   unfollow(followerUid: string, followedUid: string): Promise<void>;
@@ -61,7 +70,7 @@ export interface Storage {
   countFollowRelations(uid: string, direction: FollowDirection): Promise<number>;
   /** Which of the members the viewer follows. */
   followedAmong(viewerUid: string, uids: readonly string[]): Promise<Set<string>>;
-  /** Names and pictures of the members that exist among the ids. */
+  /** Names and pictures of the members that exist among the ids (remembered names without a profile). */
   memberSummaries(uids: readonly string[]): Promise<Map<string, MemberSummary>>;
   /** A page of the author's posts, newest first. */
   pagePostsBy(author: AuthorKey, page: PageRequest): Promise<Post[]>;
