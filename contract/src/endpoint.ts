@@ -18,9 +18,9 @@ export interface Endpoint<
   /**
    * "user": a verified signed-in user (Authorization: Bearer <ID token>); "account": one whose
    * account also still stands (not deleted, disabled or revoked), as every call that changes
-   * data needs.
+   * data needs; "moderator": a standing account whose token and record carry the moderator claim.
    */
-  auth: 'user' | 'account';
+  auth: 'user' | 'account' | 'moderator';
   rateLimit: RateLimitClass;
   bodyLimitBytes: number;
   /** "json" bodies are JSON objects; "text" bodies are the plain text itself. */

@@ -24,6 +24,9 @@ export const paths = {
   deleteData: '/api/user/delete-data',
   block: '/api/user/block',
   flagPost: '/api/moderation/flag-post',
+  listReports: '/api/moderation/reports',
+  hidePost: '/api/moderation/hide-post',
+  dismissReports: '/api/moderation/dismiss-reports',
 } as const;
 
 export type EndpointName = keyof typeof paths;

@@ -15,6 +15,7 @@ const verifier: TokenVerifier = {
       ? { uid: 'member', email: undefined, name: undefined, issuedAtMs: 0, moderator: false }
       : undefined,
   accountStands: async () => true,
+  moderatorStands: async () => false,
   close: async () => undefined,
 };
 

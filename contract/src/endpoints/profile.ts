@@ -49,7 +49,11 @@ export const getMemberPosts = endpoint('getMemberPosts', {
   auth: 'user',
   rateLimit: 'none',
   body: z.object(page),
-  answer: z.object({ posts: z.array(humanFeedPost), nextCursor }),
+  answer: z.object({
+    // A post a moderator hid is listed to its author alone, marked "hidden".
+    posts: z.array(humanFeedPost.extend({ hidden: z.literal(true).optional() })),
+    nextCursor,
+  }),
 });
 
 export const getMemberCharacters = endpoint('getMemberCharacters', {

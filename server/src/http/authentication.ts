@@ -52,6 +52,15 @@ export function requireStandingAccount(verifier: TokenVerifier) {
   };
 }
 
+/** The hook of the moderators' routes: everyone else is refused with 403. */
+export function requireModerator(verifier: TokenVerifier) {
+  return async (request: FastifyRequest, _reply: FastifyReply) => {
+    if (!(await verifier.moderatorStands(currentUser(request)))) {
+      throw new HttpError(403, 'Only moderators may do this');
+    }
+  };
+}
+
 /**
  * The address as the router could come to read it: percent-decoded, dot segments resolved,
  * repeated slashes folded, lower case.

@@ -23,6 +23,8 @@ export interface TokenVerifier {
   verify(token: string): Promise<VerifiedUser | undefined>;
   /** Whether the user's account still stands and their token was not revoked since it was issued. */
   accountStands(user: VerifiedUser): Promise<boolean>;
+  /** Whether the account stands and both the token and the account carry the moderator claim. */
+  moderatorStands(user: VerifiedUser): Promise<boolean>;
   close(): Promise<void>;
 }
 
@@ -38,6 +40,8 @@ export const accountStandingMs = 30_000;
 interface Standing {
   /** Tokens issued before this are revoked; undefined: the account is gone or disabled. */
   validAfterMs: number | undefined;
+  /** The account carries the moderator claim now (a token keeps an old claim for an hour). */
+  moderator: boolean;
   checkedAtMs: number;
 }
 
@@ -55,15 +59,21 @@ async function standingOf(auth: Auth, uid: string): Promise<Standing> {
   const checkedAtMs = Date.now();
   try {
     const account = await auth.getUser(uid);
-    if (account.disabled) return { validAfterMs: undefined, checkedAtMs };
+    const moderator = account.customClaims?.['moderator'] === true;
+    if (account.disabled) return { validAfterMs: undefined, moderator, checkedAtMs };
     const validAfter = account.tokensValidAfterTime;
-    return { validAfterMs: validAfter ? Date.parse(validAfter) : 0, checkedAtMs };
+    return { validAfterMs: validAfter ? Date.parse(validAfter) : 0, moderator, checkedAtMs };
   } catch (error) {
     if ((error as { code?: string }).code === 'auth/user-not-found') {
-      return { validAfterMs: undefined, checkedAtMs };
+      return { validAfterMs: undefined, moderator: false, checkedAtMs };
     }
     throw new HttpError(503, 'The account service could not be reached: try again shortly');
   }
+}
+
+/** Revocation times have whole seconds, as do the times tokens are issued. */
+function stands(user: VerifiedUser, standing: Standing): boolean {
+  return standing.validAfterMs !== undefined && user.issuedAtMs >= standing.validAfterMs;
 }
 
 export function createTokenVerifier(projectId: string): TokenVerifier {
@@ -72,6 +82,20 @@ export function createTokenVerifier(projectId: string): TokenVerifier {
   const auth: Auth = getAuth(app);
   const cache = new Map<string, CachedUser>();
   const standings = new Map<string, Standing>();
+
+  /** The account's standing, asked again when it is old or the token is newer than it. */
+  async function standingFor(user: VerifiedUser): Promise<Standing> {
+    let standing = standings.get(user.uid);
+    if (
+      !standing ||
+      Date.now() - standing.checkedAtMs > accountStandingMs ||
+      user.issuedAtMs > standing.checkedAtMs
+    ) {
+      standing = await standingOf(auth, user.uid);
+      remember(standings, user.uid, standing);
+    }
+    return standing;
+  }
 
   return {
     async verify(token) {
@@ -95,13 +119,12 @@ export function createTokenVerifier(projectId: string): TokenVerifier {
       }
     },
     async accountStands(user) {
-      let standing = standings.get(user.uid);
-      if (!standing || Date.now() - standing.checkedAtMs > accountStandingMs) {
-        standing = await standingOf(auth, user.uid);
-        remember(standings, user.uid, standing);
-      }
-      // Revocation times have whole seconds, as do the times tokens are issued.
-      return standing.validAfterMs !== undefined && user.issuedAtMs >= standing.validAfterMs;
+      return stands(user, await standingFor(user));
+    },
+    async moderatorStands(user) {
+      if (!user.moderator) return false;
+      const standing = await standingFor(user);
+      return standing.moderator && stands(user, standing);
     },
     async close() {
       cache.clear();

@@ -84,15 +84,18 @@ export function profileRoutes(context: ServiceContext): ApiRoute[] {
       if ((await blocks.of(user.uid)).has(authorKeyText(author))) {
         return { posts: [], nextCursor: null };
       }
-      const rows = await storage.pagePostsBy(author, read);
+      // Posts a moderator hid stay on their author's own page, marked so.
+      const ownPage = author.kind === 'user' && author.id === user.uid;
+      const rows = await storage.pagePostsBy(author, read, ownPage);
       const { entries, nextCursor } = pageOf(rows, limit, (post) => ({
         createdAt: post.createdAt,
         id: post.id,
       }));
       const posts = entries.map((post) => {
-        if (post.userUid !== null) return userPostItem(post, media);
+        const marked = post.hiddenAt ? { hidden: true as const } : {};
+        if (post.userUid !== null) return { ...userPostItem(post, media), ...marked };
         const { id, data } = characterPostItem(post, author.character, media);
-        return { id, ...data };
+        return { id, ...data, ...marked };
       });
       return { posts, nextCursor };
     }),

@@ -19,6 +19,7 @@ import type {
   PageRequest,
   Post,
   PostReport,
+  ReportedAuthor,
   UserProfile,
   AuthorKey,
 } from './records';
@@ -245,8 +246,8 @@ export class KyselyStorage implements Storage {
     return profiles.followedAmong(this.db, viewerUid, uids);
   }
 
-  pagePostsBy(author: AuthorKey, page: PageRequest): Promise<Post[]> {
-    return profiles.pagePostsBy(this.db, author, page);
+  pagePostsBy(author: AuthorKey, page: PageRequest, includeHidden = false): Promise<Post[]> {
+    return profiles.pagePostsBy(this.db, author, page, includeHidden);
   }
 
   pageCharactersCreatedBy(uid: string, page: PageRequest): Promise<Character[]> {
@@ -426,6 +427,14 @@ export class KyselyStorage implements Storage {
 
   resolveReports(postId: string): Promise<number> {
     return moderation.resolveReports(this.db, postId);
+  }
+
+  hidePost(postId: string): Promise<{ resolvedReports: number } | undefined> {
+    return moderation.hidePost(this.db, postId);
+  }
+
+  listReportedAuthors(): Promise<ReportedAuthor[]> {
+    return moderation.listReportedAuthors(this.db);
   }
 
   async close(): Promise<void> {

@@ -78,6 +78,14 @@ export interface AuthorKey {
   id: string;
 }
 
+/** An author whose posts were reported, with how often. */
+export interface ReportedAuthor {
+  author: AuthorKey;
+  /** Reports of their posts, open or resolved. */
+  reports: number;
+  reportedPosts: number;
+}
+
 export interface PostReport {
   postId: string;
   /** How many members flagged the post, and when the first and the last did. */

@@ -9,6 +9,7 @@ import type {
   PageRequest,
   Post,
   PostReport,
+  ReportedAuthor,
   UserProfile,
   AuthorKey,
 } from './records';
@@ -72,8 +73,8 @@ export interface Storage {
   followedAmong(viewerUid: string, uids: readonly string[]): Promise<Set<string>>;
   /** Names and pictures of the members that exist among the ids (remembered names without a profile). */
   memberSummaries(uids: readonly string[]): Promise<Map<string, MemberSummary>>;
-  /** A page of the author's posts, newest first. */
-  pagePostsBy(author: AuthorKey, page: PageRequest): Promise<Post[]>;
+  /** A page of the author's posts, newest first; hidden ones too with `includeHidden`. */
+  pagePostsBy(author: AuthorKey, page: PageRequest, includeHidden?: boolean): Promise<Post[]>;
   /** A page of the characters a user designed, newest first. */
   pageCharactersCreatedBy(uid: string, page: PageRequest): Promise<Character[]>;
 
@@ -99,6 +100,10 @@ export interface Storage {
   listOpenReports(): Promise<PostReport[]>;
   /** Marks the post's open reports resolved; gives how many there were. */
   resolveReports(postId: string): Promise<number>;
+  /** Hides the post from everyone but its author and resolves its reports; undefined: no post. */
+  hidePost(postId: string): Promise<{ resolvedReports: number } | undefined>;
+  /** Authors of reported posts with how often they were reported, the most reported first. */
+  listReportedAuthors(): Promise<ReportedAuthor[]>;
 
   close(): Promise<void>;
 }
