@@ -1,6 +1,7 @@
 import {
   createUserWithEmailAndPassword,
   deleteUser,
+  getIdTokenResult,
   onAuthStateChanged,
   signInWithEmailAndPassword,
   signOut as endSession,
@@ -90,4 +91,18 @@ export function signOut(): Promise<void> {
 /** Deletes the signed-in user's account; an old sign-in fails with "requires-recent-login". */
 export function deleteAccount(): Promise<void> {
   return authCall(() => deleteUser(signedInUser()));
+}
+
+/**
+ * Whether the signed-in user is a moderator: their token, renewed for this, carries the claim
+ * the moderators' command grants. False when nobody is signed in or the service cannot say.
+ */
+export async function carriesModeratorClaim(): Promise<boolean> {
+  const user = currentUser();
+  if (!user) return false;
+  try {
+    return (await getIdTokenResult(user, true)).claims['moderator'] === true;
+  } catch {
+    return false;
+  }
 }

@@ -17,6 +17,7 @@ import { ExploreScreen } from './explore_screen';
 import { IntroductionScreen } from './introduction_screen';
 import { linking } from './linking';
 import { LoadingScreen } from './loading_screen';
+import { ModerationScreen } from './moderation/moderation_screen';
 import type { RootStackParamList } from './navigation';
 import { PostChatScreen } from './post_chat_screen';
 import { ProfileScreen, profilePageId } from './profile_screen';
@@ -34,6 +35,7 @@ const SignedInVideoPlayer = signedInOnly(VideoPlayerWidgetPostScreen);
 const SignedInAllChats = signedInOnly(AllChatsScreen);
 const SignedInChat = signedInOnly(ChatScreen);
 const SignedInPostChat = signedInOnly(PostChatScreen);
+const SignedInModeration = signedInOnly(ModerationScreen);
 
 const navigationTheme: Theme = {
   ...DefaultTheme,
@@ -92,6 +94,7 @@ export function MyApp() {
                 <Stack.Screen name="AllChatsScreen" component={SignedInAllChats} />
                 <Stack.Screen name="ChatScreen" component={SignedInChat} />
                 <Stack.Screen name="PostChatScreen" component={SignedInPostChat} />
+                <Stack.Screen name="ModerationScreen" component={SignedInModeration} />
                 <Stack.Screen
                   name="ProfileScreen"
                   component={SignedInProfile}

@@ -9,6 +9,7 @@ import { useSnackBar } from './components/snack_bar';
 import { deployment } from './config/deployment';
 import { colors, textStyles } from './config/theme';
 import { useShellScroll } from './hooks/use_shell_scroll';
+import { useModeratorClaim } from './moderation/use_moderator_claim';
 import { useRootNavigation } from './navigation';
 
 const GROUP_MARGIN = 20;
@@ -36,6 +37,7 @@ export function SettingsScreen() {
   const scroll = useShellScroll();
   const { width } = useWindowDimensions();
   const groupWidth = width - GROUP_MARGIN;
+  const moderator = useModeratorClaim();
 
   const logOut = async () => {
     try {
@@ -79,6 +81,15 @@ export function SettingsScreen() {
           icon: 'icons/settings/content_selection.svg',
           onPress: () => navigation.navigate('ContentSelectionSettingsScreen'),
         },
+        ...(moderator
+          ? [
+              {
+                title: 'Moderation',
+                icon: 'icons/settings/moderation.svg',
+                onPress: () => navigation.navigate('ModerationScreen'),
+              },
+            ]
+          : []),
       ],
     },
     {
