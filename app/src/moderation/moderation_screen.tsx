@@ -19,6 +19,7 @@ type Shown =
   | { state: 'shown'; reports: ModerationReports };
 
 const times = (count: number) => (count === 1 ? 'once' : `${count} times`);
+const counted = (count: number, noun: string) => `${count} ${noun}${count === 1 ? '' : 's'}`;
 
 /**
  * The moderators' page: each reported post with how many members reported it, to hide or to
@@ -131,9 +132,7 @@ export function ModerationScreen() {
                   {member.isAi ? ' (AI)' : ''}
                 </Text>
                 <Text style={styles.count}>
-                  {`${times(member.reports)}, ${member.reportedPosts} ${
-                    member.reportedPosts === 1 ? 'post' : 'posts'
-                  }`}
+                  {`${counted(member.reports, 'report')} on ${counted(member.reportedPosts, 'post')}`}
                 </Text>
               </View>
             ))}
