@@ -63,7 +63,11 @@ async function main(): Promise<void> {
     dataDir: path.join(dir, 'data'),
     port: port!,
     log: path.join(dir, 'server.log'),
-    env: { REDIS_URL: `redis://127.0.0.1:${redisPort}`, TALVO_SEED: 'true' },
+    env: {
+      REDIS_URL: `redis://127.0.0.1:${redisPort}`,
+      TALVO_SEED: 'true',
+      TALVO_LOG_LEVEL: 'info',
+    },
   });
   try {
     const base = `http://127.0.0.1:${port}`;
