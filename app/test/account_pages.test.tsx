@@ -14,6 +14,7 @@ jest.mock('../src/auth_service', () => {
     setDisplayName: jest.fn(async () => undefined),
     signOut: jest.fn(async () => undefined),
     deleteAccount: jest.fn(async () => undefined),
+    carriesModeratorClaim: jest.fn(async () => false),
   };
 });
 jest.mock('../src/config/deployment', () => ({
@@ -220,6 +221,18 @@ describe('SettingsScreen', () => {
     return app;
   };
   const deleteData = () => jest.spyOn(TalvoDatabase, 'deleteUserData');
+
+  it('offers the moderation page only to a member whose token carries the moderator claim', async () => {
+    const app = openSettings();
+    await waitFor(() => expect(auth.carriesModeratorClaim).toHaveBeenCalled());
+    expect(screen.queryByRole('button', { name: 'Moderation' })).toBeNull();
+    app.unmount();
+
+    jest.mocked(auth.carriesModeratorClaim).mockResolvedValueOnce(true);
+    const moderatorApp = openSettings();
+    fireEvent.press(await screen.findByRole('button', { name: 'Moderation' }));
+    await waitFor(() => expect(moderatorApp.pages()).toEqual(['RootApp', 'ModerationScreen']));
+  });
 
   it('"Cancel" in the confirmation changes nothing', () => {
     const erase = deleteData();
