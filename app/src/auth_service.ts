@@ -98,9 +98,9 @@ export function deleteAccount(): Promise<void> {
  * the moderators' command grants. False when nobody is signed in or the service cannot say.
  */
 export async function carriesModeratorClaim(): Promise<boolean> {
-  const user = currentUser();
-  if (!user) return false;
   try {
+    const user = currentUser();
+    if (!user) return false;
     return (await getIdTokenResult(user, true)).claims['moderator'] === true;
   } catch {
     return false;
