@@ -77,7 +77,9 @@ export function ModerationScreen() {
           />
         )}
         {moderator === false && (
-          <Text style={[styles.centre, styles.note]}>This page is for moderators only.</Text>
+          <View style={styles.centre}>
+            <Text style={styles.note}>This page is for moderators only.</Text>
+          </View>
         )}
         {moderator && shown.state === 'failed' && (
           <View style={styles.centre}>
