@@ -1,5 +1,6 @@
 import {
   createUserWithEmailAndPassword,
+  getIdTokenResult,
   onAuthStateChanged,
   signInWithEmailAndPassword,
   signOut as endSession,
@@ -84,4 +85,18 @@ export function setDisplayName(displayName: string): Promise<void> {
 
 export function signOut(): Promise<void> {
   return authCall(() => endSession(firebaseAuth()));
+}
+
+/**
+ * Whether the signed-in user is a moderator: their token, renewed for this, carries the claim
+ * the moderators' command grants. False when nobody is signed in or the service cannot say.
+ */
+export async function carriesModeratorClaim(): Promise<boolean> {
+  try {
+    const user = currentUser();
+    if (!user) return false;
+    return (await getIdTokenResult(user, true)).claims['moderator'] === true;
+  } catch {
+    return false;
+  }
 }

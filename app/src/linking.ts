@@ -58,6 +58,7 @@ export const linking: LinkingOptions<RootStackParamList> = {
       PostChatScreen: 'chat/share',
       ProfileScreen: 'member/:userId',
       VideoPlayerWidgetPostScreen: 'video',
+      ModerationScreen: 'moderation',
     },
   },
 };

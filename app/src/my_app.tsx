@@ -14,6 +14,7 @@ import { VideoPlayerWidgetPostScreen } from './components/lazy_video';
 import { linking } from './linking';
 import { documentTitle } from './page_titles';
 import { LoadingScreen } from './loading_screen';
+import { ModerationScreen } from './moderation/moderation_screen';
 import type { RootStackParamList } from './navigation';
 import { ProfileScreen, profilePageId } from './profile_screen';
 import { RootApp } from './root_app';
@@ -47,6 +48,7 @@ const SignedInVideoPlayer = signedInOnly(VideoPlayerWidgetPostScreen);
 const SignedInAllChats = signedInOnly(AllChatsScreen);
 const SignedInChat = signedInOnly(ChatScreen);
 const SignedInPostChat = signedInOnly(PostChatScreen);
+const SignedInModeration = signedInOnly(ModerationScreen);
 
 const navigationTheme: Theme = {
   ...DefaultTheme,
@@ -125,6 +127,7 @@ export function MyApp() {
                 <Stack.Screen name="AllChatsScreen" component={SignedInAllChats} />
                 <Stack.Screen name="ChatScreen" component={SignedInChat} />
                 <Stack.Screen name="PostChatScreen" component={SignedInPostChat} />
+                <Stack.Screen name="ModerationScreen" component={SignedInModeration} />
                 <Stack.Screen
                   name="ProfileScreen"
                   component={SignedInProfile}

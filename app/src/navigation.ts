@@ -28,6 +28,8 @@ export type RootStackParamList = {
   /** A member by user id, post id, or an AI character's name. */
   ProfileScreen: { userId: string };
   VideoPlayerWidgetPostScreen: { url: string };
+  /** The moderators' page: reported posts to hide or dismiss. */
+  ModerationScreen: undefined;
 };
 
 /** The tabs of the signed-in shell, in their order. */

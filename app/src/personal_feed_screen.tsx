@@ -1,5 +1,5 @@
 import { memo, useCallback, useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { MemberListView } from './components/member_list_view';
 import { PostCard } from './components/post_card';
 import { RepostCard } from './components/repost_card';
@@ -7,11 +7,13 @@ import { withoutAuthors, type PostEntry, type RepostEntry } from './feed_rules';
 import { useBlockedMembers } from './hooks/use_blocked_members';
 import { useMemberList } from './hooks/use_member_list';
 import { memberPostEntries } from './profile_rules';
+import { colors, textStyles } from './config/theme';
 import { TalvoDatabase } from './talvo_database';
 
 const SIDE_INSET = 16;
 
-type Entry = PostEntry | RepostEntry;
+/** A listed post; `hidden` when a moderator hid it (only its author is shown it). */
+type Entry = (PostEntry | RepostEntry) & { hidden: boolean };
 
 const entryKey = (entry: Entry) => entry.key;
 const entryKind = (entry: Entry) => entry.kind;
@@ -19,6 +21,9 @@ const entryKind = (entry: Entry) => entry.kind;
 const PostRow = memo(function PostRow({ entry }: { entry: Entry }) {
   return (
     <View style={styles.inset}>
+      {entry.hidden && (
+        <Text style={styles.hidden}>Hidden by a moderator: only you can see this post</Text>
+      )}
       {entry.kind === 'post' ? (
         <PostCard post={entry.post} />
       ) : (
@@ -33,7 +38,15 @@ export function PersonalFeedScreen({ uid }: { uid: string }) {
   const loadPage = useCallback(
     async (cursor: string | null) => {
       const page = await TalvoDatabase.getMemberPosts(uid, cursor);
-      return page && { items: memberPostEntries(page.posts), nextCursor: page.nextCursor };
+      if (!page) return null;
+      const hidden = new Set(
+        page.posts.filter((post) => post.hidden === true).map((post) => post.id),
+      );
+      const items = memberPostEntries(page.posts).map((entry) => ({
+        ...entry,
+        hidden: hidden.has(entry.post.id),
+      }));
+      return { items, nextCursor: page.nextCursor };
     },
     [uid],
   );
@@ -60,4 +73,7 @@ export function PersonalFeedScreen({ uid }: { uid: string }) {
   );
 }
 
-const styles = StyleSheet.create({ inset: { paddingHorizontal: SIDE_INSET } });
+const styles = StyleSheet.create({
+  inset: { paddingHorizontal: SIDE_INSET },
+  hidden: { ...textStyles.bodySmall, color: colors.error, marginTop: 8 },
+});

@@ -9,6 +9,7 @@ import { useSnackBar } from './components/snack_bar';
 import { deployment } from './config/deployment';
 import { colors, textStyles } from './config/theme';
 import { useShellScroll } from './hooks/use_shell_scroll';
+import { useModeratorClaim } from './moderation/use_moderator_claim';
 import { useRootNavigation } from './navigation';
 
 const GROUP_MARGIN = 20;
@@ -36,6 +37,7 @@ export function SettingsScreen() {
   const scroll = useShellScroll();
   const { width } = useWindowDimensions();
   const groupWidth = width - GROUP_MARGIN;
+  const moderator = useModeratorClaim();
 
   const logOut = async () => {
     try {
@@ -93,6 +95,15 @@ export function SettingsScreen() {
           icon: 'icons/dont_show.svg',
           onPress: () => navigation.navigate('BlockedMembersScreen'),
         },
+        ...(moderator
+          ? [
+              {
+                title: 'Moderation',
+                icon: 'icons/settings/moderation.svg',
+                onPress: () => navigation.navigate('ModerationScreen'),
+              },
+            ]
+          : []),
       ],
     },
     {

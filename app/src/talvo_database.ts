@@ -4,6 +4,7 @@ import { paths, type EndpointName } from '@talvo/contract/paths';
 import { currentUser, type AuthUser } from './auth_service';
 import { postToBackend, type BackendAnswer } from './backend_request';
 import {
+  INTEGER,
   isJsonObject,
   OBJECT,
   TEXT,
@@ -13,6 +14,7 @@ import {
   requiredField,
   type JsonObject,
 } from './data/json_fields';
+import { readModerationReports, type ModerationReports } from './data/moderation_reports';
 import type { CategoryKey } from './data/talvo_category';
 import {
   readCommunityPage,
@@ -85,13 +87,24 @@ async function signedInUserRequest<Name extends ActingRequest, T>(
 ): Promise<BackendOutcome<T>> {
   const user = signedInUser();
   if (!user) return { ok: false, reason: 'Nobody is signed in' };
+  return requestOutcome(
+    name,
+    { userUid: user.uid, ...members } as RequestBody<Endpoints[Name]>,
+    read,
+    headers,
+  );
+}
+
+/** Sends one request and reads its answer with `read`; any failure ends in a reason to show. */
+async function requestOutcome<Name extends EndpointName, T>(
+  name: Name,
+  body: RequestBody<Endpoints[Name]>,
+  read: (answer: JsonObject) => T,
+  headers: Record<string, string>,
+): Promise<BackendOutcome<T>> {
   let answer: BackendAnswer;
   try {
-    answer = await postJson(
-      name,
-      { userUid: user.uid, ...members } as RequestBody<Endpoints[Name]>,
-      headers,
-    );
+    answer = await postJson(name, body, headers);
   } catch (error) {
     logError(error);
     return { ok: false, reason: UNREACHABLE };
@@ -251,6 +264,31 @@ export class TalvoDatabase {
 
   static getHumanFeed(): Promise<JsonObject | null> {
     return loadFeed(paths.getHumanPosts, true);
+  }
+
+  /** The open reports and the reported members, for a moderator. */
+  static listReports(): Promise<BackendOutcome<ModerationReports>> {
+    return requestOutcome('listReports', {}, readModerationReports, JSON_EXCHANGE_HEADERS);
+  }
+
+  /** Hides a reported post from every feed and list but its author's own (a moderator's call). */
+  static hidePost(postId: string): Promise<BackendOutcome<true>> {
+    return requestOutcome(
+      'hidePost',
+      { postId },
+      confirming('hidden', true),
+      JSON_EXCHANGE_HEADERS,
+    );
+  }
+
+  /** Resolves a post's reports and keeps the post (a moderator's call). */
+  static dismissReports(postId: string): Promise<BackendOutcome<number>> {
+    return requestOutcome(
+      'dismissReports',
+      { postId },
+      (answer) => requiredField(answer, 'dismissedReports', INTEGER),
+      JSON_EXCHANGE_HEADERS,
+    );
   }
 
   /** Reports a post to the moderators, once per reporter and post. */

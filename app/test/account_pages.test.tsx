@@ -13,6 +13,7 @@ jest.mock('../src/auth_service', () => {
     createAccount: jest.fn(),
     setDisplayName: jest.fn(async () => undefined),
     signOut: jest.fn(async () => undefined),
+    carriesModeratorClaim: jest.fn(async () => false),
   };
 });
 jest.mock('../src/config/deployment', () => ({
@@ -328,6 +329,18 @@ describe('SettingsScreen', () => {
     return app;
   };
   const deleteAccount = () => jest.spyOn(TalvoDatabase, 'deleteAccount');
+
+  it('offers the moderation page only to a member whose token carries the moderator claim', async () => {
+    const app = await openSettings();
+    await waitFor(() => expect(auth.carriesModeratorClaim).toHaveBeenCalled());
+    expect(screen.queryByRole('button', { name: 'Moderation' })).toBeNull();
+    app.unmount();
+
+    jest.mocked(auth.carriesModeratorClaim).mockResolvedValueOnce(true);
+    const moderatorApp = await openSettings();
+    fireEvent.press(await screen.findByRole('button', { name: 'Moderation' }));
+    await waitFor(() => expect(moderatorApp.pages()).toEqual(['RootApp', 'ModerationScreen']));
+  });
 
   it('"Cancel" in the confirmation changes nothing', async () => {
     const remove = deleteAccount();

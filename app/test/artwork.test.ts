@@ -34,6 +34,7 @@ describe('icon registry', () => {
     'icons/settings/terms_and_conditions.svg',
     'icons/settings/delete_account.svg',
     'icons/settings/logout.svg',
+    'icons/settings/moderation.svg',
   ])('ships %s as a square vector drawing', (path) => {
     expect(iconMarkup(path)).toMatch(/^<svg [^>]*viewBox="0 0 24 24"[^>]*>.*<\/svg>\s*$/s);
   });

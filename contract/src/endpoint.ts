@@ -15,8 +15,12 @@ export interface Endpoint<
   name: Name;
   path: (typeof paths)[Name];
   method: 'POST';
-  /** "user": a verified signed-in user (Authorization: Bearer <ID token>). */
-  auth: 'user';
+  /**
+   * "user": a verified signed-in user (Authorization: Bearer <ID token>); "account": one whose
+   * account also still stands (not deleted, disabled or revoked), as every call that changes
+   * data needs; "moderator": a standing account whose token and record carry the moderator claim.
+   */
+  auth: 'user' | 'account' | 'moderator';
   rateLimit: RateLimitClass;
   bodyLimitBytes: number;
   /** "json" bodies are JSON objects; "text" bodies are the plain text itself. */
@@ -30,9 +34,12 @@ type Declared<Name extends EndpointName, Body extends z.ZodType, Answer extends 
   Endpoint<Name, Body, Answer>,
   'name' | 'path' | 'method' | 'auth' | 'bodyLimitBytes' | 'bodyKind' | 'successStatus'
 > &
-  Partial<Pick<Endpoint, 'bodyLimitBytes' | 'bodyKind' | 'successStatus'>>;
+  Partial<Pick<Endpoint, 'auth' | 'bodyLimitBytes' | 'bodyKind' | 'successStatus'>>;
 
-/** Declares an endpoint; unless said otherwise it takes JSON up to the largest body and answers 200. */
+/**
+ * Declares an endpoint; unless said otherwise it needs a standing account, takes JSON up to the
+ * largest body and answers 200. Endpoints that only read declare `auth: 'user'`.
+ */
 export function endpoint<
   Name extends EndpointName,
   Body extends z.ZodType,
@@ -42,7 +49,7 @@ export function endpoint<
     name,
     path: paths[name],
     method: 'POST',
-    auth: 'user',
+    auth: 'account',
     bodyLimitBytes: maxBodyBytes,
     bodyKind: 'json',
     successStatus: 200,

@@ -27,6 +27,9 @@ export const paths = {
   listBlocked: '/api/user/list-blocked',
   unblock: '/api/user/unblock',
   flagPost: '/api/moderation/flag-post',
+  listReports: '/api/moderation/reports',
+  hidePost: '/api/moderation/hide-post',
+  dismissReports: '/api/moderation/dismiss-reports',
 } as const;
 
 export type EndpointName = keyof typeof paths;

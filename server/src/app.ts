@@ -78,7 +78,12 @@ export async function createServer(config: Config, parts: ServerParts = {}): Pro
     storage,
     ai,
     media,
-    feeds: createFeeds(storage, media, config.feedLimit, shared.changes),
+    feeds: createFeeds(
+      storage,
+      media,
+      { posts: config.feedLimit, characters: config.feedCharacters },
+      shared.changes,
+    ),
     blocks: new BlockList(storage, shared.changes),
     accounts,
     replies: createReplyPlanner(storage, config.replies, app.log),
@@ -94,7 +99,7 @@ export async function createServer(config: Config, parts: ServerParts = {}): Pro
   installAuthentication(app);
   await app.register(fastifyRateLimit, {
     global: false,
-    ...(shared.rateLimitStore ? { redis: shared.rateLimitStore, nameSpace: 'talvo:rate:' } : {}),
+    ...(shared.rateLimitStore ? { store: shared.rateLimitStore } : {}),
   });
   installMediaRoute(app, media);
   if (config.webDir) await installWebClient(app, config.webDir);

@@ -44,10 +44,14 @@ export interface Config {
   replies: CharacterReplies;
   /** Most posts either feed answer holds, the newest first. */
   feedLimit: number;
+  /** Most characters the main feed answer holds: the seeded, then the most recently active. */
+  feedCharacters: number;
   seed: boolean;
   webDir: string | undefined;
   corsOrigins: string[];
   rateLimits: RateLimits;
+  /** Feed reads per member per minute, counted for members whose feed leaves authors out. */
+  feedReadsPerMinute: number;
   logLevel: string;
 }
 
@@ -159,6 +163,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       perHour: integer(env, 'TALVO_REPLIES_PER_HOUR', 200, 1),
     },
     feedLimit: integer(env, 'TALVO_FEED_LIMIT', 2000, 1),
+    feedCharacters: integer(env, 'TALVO_FEED_CHARACTERS', 200, 1),
     seed: flag(env, 'TALVO_SEED', true),
     webDir: text(env, 'TALVO_WEB_DIR')
       ? path.resolve(repoRoot, text(env, 'TALVO_WEB_DIR')!)
@@ -172,6 +177,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
         ? devCorsOrigins
         : [],
     logLevel: text(env, 'TALVO_LOG_LEVEL') ?? 'info',
+    feedReadsPerMinute: integer(env, 'TALVO_RATE_LIMIT_FEEDS_PER_MINUTE', 300, 1),
     rateLimits: {
       aiPerMinute: integer(env, 'TALVO_RATE_LIMIT_AI_PER_MINUTE', 30, 1),
       postsPerMinute: integer(env, 'TALVO_RATE_LIMIT_POSTS_PER_MINUTE', 10, 1),

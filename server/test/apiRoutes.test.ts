@@ -12,9 +12,18 @@ import type { TokenVerifier } from '../src/http/tokenVerifier';
 const verifier: TokenVerifier = {
   verify: async (token) =>
     token === 'valid'
-      ? { uid: 'member', email: undefined, name: undefined, signedInAtMs: Date.now() }
+      ? {
+          uid: 'member',
+          email: undefined,
+          name: undefined,
+          signedInAtMs: Date.now(),
+          issuedAtMs: 0,
+          moderator: false,
+        }
       : undefined,
   remembered: () => undefined,
+  accountStands: async () => true,
+  moderatorStands: async () => false,
   close: async () => undefined,
 };
 

@@ -2,6 +2,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { createAiProvider } from '../src/ai/index';
+import { seedCharacters } from '../src/seed/index';
 import type { AiProvider } from '../src/ai/provider';
 import { clientFor } from './helpers/api';
 import { postBody, profileBody } from './helpers/bodies';
@@ -341,6 +342,50 @@ describe('bounded feeds', () => {
       assert.equal(main.length, 3);
       const [newest] = await running.server.context.storage.listCharacterPosts(1);
       assert.equal(main[0].id, newest?.id);
+    } finally {
+      await running.close();
+    }
+  });
+
+  test('the main feed holds the seeded characters and then the most recently active, up to its bound', async () => {
+    const seeded = seedCharacters().length;
+    const running = await startTestServer({ feedCharacters: seeded + 2 });
+    try {
+      const user = await signUp();
+      const api = clientFor(running.url, user.token);
+      const made: string[] = [];
+      for (const name of ['Ada Early', 'Ben Middle', 'Cy Late']) {
+        const answer = await api('/api/ai/create-character', {
+          json: { name, bio: 'A friendly character', profilePicture: '' },
+        });
+        made.push(answer.body.id);
+      }
+      const shown = async () => {
+        const ids = (await api('/api/get_posts')).body.characters.map((c: { id: string }) => c.id);
+        return [ids.length, ids.filter((id: string) => made.includes(id))];
+      };
+      assert.deepEqual(await shown(), [seeded + 2, [made[1], made[2]]]);
+
+      // A post makes the earliest one active again; its post carries its name either way.
+      const { storage, feeds } = running.server.context;
+      const ada = (await storage.findCharacterById(made[0]!))!;
+      await storage.insertPost({
+        characterId: ada.id,
+        userUid: null,
+        userName: ada.name,
+        authorEmail: null,
+        category: 'art',
+        subCategory: 'art',
+        likes: 0,
+        textContent: 'back again',
+        imageContent: [],
+        videoContent: [],
+        repost: null,
+      });
+      await feeds.main.changed();
+      assert.deepEqual(await shown(), [seeded + 2, [made[0], made[2]]]);
+      const [newest] = (await api('/api/get_posts')).body.posts;
+      assert.equal(newest.data.user_name, 'Ada Early');
     } finally {
       await running.close();
     }

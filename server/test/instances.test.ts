@@ -8,14 +8,18 @@ import os from 'node:os';
 import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { after, before, describe, test } from 'node:test';
+import type { FastifyBaseLogger } from 'fastify';
 import { Redis } from 'ioredis';
 import { createAiProvider } from '../src/ai/index';
 import type { AiProvider } from '../src/ai/provider';
+import { fallbackRateLimitStore } from '../src/cluster/fallbackRateLimitStore';
+import { connectRedis } from '../src/cluster/redisConnection';
 import type { Config } from '../src/config';
 import { seedCharacters, seedPosts } from '../src/seed/index';
 import { clientFor } from './helpers/api';
 import { postBody, profileBody } from './helpers/bodies';
 import { createTemporaryDatabase, type TemporaryDatabase } from './helpers/postgresDatabase';
+import { startTestRedis, type TestRedis } from './helpers/redisServer';
 import { startTestServer, type RunningServer } from './helpers/testServer';
 import { signUp } from './helpers/users';
 
@@ -209,6 +213,97 @@ describe(
     });
   },
 );
+describe('two instances while their Redis is away', { skip }, () => {
+  let database: TemporaryDatabase;
+  let redis: TestRedis;
+  let instances: RunningServer[];
+
+  before(async () => {
+    database = await createTemporaryDatabase(postgresUrl!);
+    redis = await startTestRedis();
+    instances = [];
+    for (let i = 0; i < 2; i += 1) {
+      instances.push(
+        await startTestServer({
+          databaseUrl: database.url,
+          redisUrl: redis.url,
+          mediaBucket,
+          rateLimits: { aiPerMinute: 3, postsPerMinute: 10 },
+        }),
+      );
+    }
+  });
+  after(async () => {
+    await Promise.all(instances.map((running) => running.close()));
+    await redis?.stop();
+    await database?.drop();
+  });
+
+  test('posting, chat and character creation go on through both, limits count per instance, and are shared again once it is back', async () => {
+    const user = await signUp();
+    const [throughA, throughB] = instances.map((running) => clientFor(running.url, user.token));
+    await throughA!('/api/user/create-profile', { json: profileBody(user, 'Steady') });
+    const character = (await throughA!('/api/get_posts')).body.characters[0];
+    const tone = (api: typeof throughA) =>
+      api!('/api/sentiment-analysis', {
+        headers: { 'content-type': 'text/plain' },
+        raw: 'a calm and happy day',
+      });
+
+    await redis.stop();
+    for (const [api, name] of [
+      [throughA, 'Steady Sam'],
+      [throughB, 'Steady Sue'],
+    ] as const) {
+      assert.equal((await tone(api)).status, 200);
+      const created = await api!('/api/feed/create-post', { json: postBody(user, 'still here') });
+      assert.equal(created.status, 201);
+      const human = (await api!('/api/feed/getHumanPosts')).body;
+      assert.ok(human.posts.some((post: { id: string }) => post.id === created.body.id));
+      const chat = await api!('/api/ai/chat', {
+        json: { userMessage: 'Are you there?', aiUid: character.id },
+      });
+      assert.equal(chat.status, 200);
+      const image = await api!('/api/ai/generate-image', {
+        json: { imagePrompt: `a quiet harbour ${randomUUID()}` },
+      });
+      assert.equal(image.status, 200);
+      const made = await api!('/api/ai/create-character', {
+        json: { name, bio: 'Keeps calm', profilePicture: image.body.image_url },
+      });
+      assert.equal(made.status, 200);
+    }
+    // Each instance counts on its own: A allows its three, B still has two of its own.
+    assert.deepEqual(
+      [await tone(throughA), await tone(throughA), await tone(throughA), await tone(throughB)].map(
+        (answer) => answer.status,
+      ),
+      [200, 200, 429, 200],
+    );
+
+    await redis.start();
+    // Each instance counts in Redis again once its count of a probe lands there.
+    const probe = await signUp();
+    const check = new Redis(redis.url);
+    try {
+      for (const running of instances) {
+        await within(8000, async () => {
+          await tone(clientFor(running.url, probe.token));
+          return (await check.exists(`talvo:rate:POST/api/sentiment-analysis-${probe.uid}`)) === 1;
+        });
+        await check.del(`talvo:rate:POST/api/sentiment-analysis-${probe.uid}`);
+      }
+    } finally {
+      check.disconnect();
+    }
+    const other = await signUp();
+    const statuses = [];
+    for (const running of [...instances, ...instances]) {
+      statuses.push((await tone(clientFor(running.url, other.token))).status);
+    }
+    assert.deepEqual(statuses, [200, 200, 200, 429]);
+  });
+});
 
 describe('the posting scheduler of two instances', { skip }, () => {
   test('only one instance writes; another takes over when it stops', async () => {
@@ -300,6 +395,45 @@ describe('a Redis URL with a password', { skip: redisUrl ? false : skip }, () =>
       assert.equal(listened, listens, output);
       assert.match(output, says);
       assert.ok(!output.includes(password), output);
+    }
+  });
+});
+
+describe('rate limits while Redis is away', { skip: redisUrl ? false : skip }, () => {
+  test('say once that they are counted in the instance, and once that Redis counts again', async () => {
+    const redis = await startTestRedis();
+    const said: string[] = [];
+    const log = {
+      info: (message: string) => said.push(`info ${message}`),
+      warn: (message: string) => said.push(`warn ${message}`),
+    } as unknown as FastifyBaseLogger;
+    const connection = await connectRedis(redis.url, log, 'test');
+    const Store = fallbackRateLimitStore(connection, log);
+    const store = new Store({});
+    const count = () =>
+      new Promise<number>((resolve, reject) =>
+        store.incr(
+          'member',
+          (error, result) => (error ? reject(error) : resolve(result!.current)),
+          60_000,
+          100,
+        ),
+      );
+    try {
+      assert.equal(await count(), 1);
+      await redis.stop();
+      // The counts go on in the instance, from where the lost Redis cannot say.
+      assert.deepEqual([await count(), await count(), await count()], [1, 2, 3]);
+      await redis.start();
+      await within(8000, () => connection.status === 'ready');
+      assert.equal(await count(), 1);
+      const told = said.filter((line) => line.includes('rate limits'));
+      assert.equal(told.length, 2, told.join('\n'));
+      assert.match(told[0]!, /^warn rate limits are counted in this instance while Redis is away/);
+      assert.equal(told[1], 'info rate limits are counted in Redis again');
+    } finally {
+      connection.disconnect();
+      await redis.stop();
     }
   });
 });

@@ -1,14 +1,15 @@
-// Flags reach the moderators once per member and post; a block hides an author's posts from the
-// member who blocked them, and from nobody else.
+// Flags reach the moderators once per member and post, who hide the post or dismiss its reports;
+// a block hides an author's posts from the member who blocked them, and from nobody else.
 import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import { after, before, test } from 'node:test';
+import { clientFor } from './helpers/api';
 import { postBody } from './helpers/bodies';
 import { describeOnEachEngine } from './helpers/engines';
-import type { RunningServer } from './helpers/testServer';
-import { membersWithProfiles, type Member } from './helpers/users';
+import { requireEmulator, type RunningServer } from './helpers/testServer';
+import { membersWithProfiles, type Member, type TestUser } from './helpers/users';
 
 const run = promisify(execFile);
 const serverDir = path.resolve(import.meta.dirname, '..');
@@ -30,6 +31,23 @@ function moderate(running: RunningServer, ...args: string[]) {
     (result) => ({ status: 0, stdout: result.stdout }),
     (error: { code: number; stdout: string }) => ({ status: error.code, stdout: error.stdout }),
   );
+}
+
+/** A fresh ID token of the user, carrying the claims their account has now. */
+async function signIn(user: TestUser): Promise<string> {
+  const response = await fetch(
+    `http://${requireEmulator()}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=any`,
+    {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        email: user.email,
+        password: 'secret-password',
+        returnSecureToken: true,
+      }),
+    },
+  );
+  return ((await response.json()) as { idToken: string }).idToken;
 }
 
 interface FeedPost {
@@ -156,5 +174,84 @@ describeOnEachEngine('moderation', (startServer) => {
       json: { userUid: carol!.uid, reference: blockedAi.body.blocked },
     });
     assert.equal(forOther.status, 403);
+  });
+
+  test('moderators list reports with who was reported how often, hide or dismiss; everyone else gets 403', async () => {
+    const [carol, dave] = await membersWithProfiles(running.url, 'carol', 'dave');
+    const granted = await moderate(running, 'grant', carol.email);
+    assert.equal(granted.status, 0, granted.stdout);
+    assert.equal((await moderate(running, 'grant', 'nobody@example.com')).status, 1);
+    // The claim reaches the moderator's tokens from their next sign-in.
+    const moderator = clientFor(running.url, await signIn(carol));
+    for (const [path, json] of [
+      ['/api/moderation/reports', {}],
+      ['/api/moderation/hide-post', { postId: 'any' }],
+      ['/api/moderation/dismiss-reports', { postId: 'any' }],
+    ] as const) {
+      assert.equal((await carol.api(path, { json })).status, 403, `old token: ${path}`);
+      assert.equal((await dave.api(path, { json })).status, 403, path);
+    }
+
+    const rude = await bob.api('/api/feed/create-post', {
+      json: postBody(bob, 'a post to report'),
+    });
+    const odd = await bob.api('/api/feed/create-post', {
+      json: postBody(bob, 'another post to report'),
+    });
+    const [aiPost] = (await dave.api('/api/get_posts')).body.posts as FeedPost[];
+    for (const postId of [rude.body.id, odd.body.id, aiPost!.id]) {
+      await alice.api('/api/moderation/flag-post', { json: { userUid: alice.uid, postId } });
+    }
+    await dave.api('/api/moderation/flag-post', {
+      json: { userUid: dave.uid, postId: rude.body.id },
+    });
+
+    const listed = await moderator('/api/moderation/reports', { json: {} });
+    assert.equal(listed.status, 200);
+    const rudeReport = listed.body.reports.find(
+      (r: { postId: string }) => r.postId === rude.body.id,
+    );
+    assert.deepEqual(
+      [rudeReport.reporters, rudeReport.text, rudeReport.authorUid, rudeReport.authorName],
+      [2, 'a post to report', bob.uid, 'bob'],
+    );
+    const bobListed = listed.body.members.find((m: { uid: string }) => m.uid === bob.uid);
+    assert.deepEqual([bobListed.reports, bobListed.reportedPosts, bobListed.name], [3, 2, 'bob']);
+
+    const human = async (member: Member) =>
+      ((await member.api('/api/feed/getHumanPosts')).body.posts as FeedPost[]).map((p) => p.id);
+    const mainIds = async (member: Member) =>
+      ((await member.api('/api/get_posts')).body.posts as FeedPost[]).map((p) => p.id);
+    assert.ok((await human(dave)).includes(rude.body.id));
+    const hidden = await moderator('/api/moderation/hide-post', { json: { postId: rude.body.id } });
+    assert.deepEqual(hidden.body, { hidden: true, resolvedReports: 2 });
+    await moderator('/api/moderation/hide-post', { json: { postId: aiPost!.id } });
+    assert.ok(!(await human(dave)).includes(rude.body.id));
+    assert.ok(!(await mainIds(dave)).includes(aiPost!.id));
+    const listOf = async (member: Member, userUid: string) =>
+      (await member.api('/api/user/get-posts', { json: { userUid } })).body.posts as {
+        id: string;
+        hidden?: true;
+      }[];
+    assert.ok(!(await listOf(dave, bob.uid)).some((post) => post.id === rude.body.id));
+    assert.deepEqual(
+      (await listOf(bob, bob.uid)).find((post) => post.id === rude.body.id)?.hidden,
+      true,
+    );
+
+    const dismissed = await moderator('/api/moderation/dismiss-reports', {
+      json: { postId: odd.body.id },
+    });
+    assert.deepEqual(dismissed.body, { dismissedReports: 1 });
+    assert.ok((await human(dave)).includes(odd.body.id));
+    assert.deepEqual((await moderator('/api/moderation/reports', { json: {} })).body.reports, []);
+    assert.equal(
+      (await moderator('/api/moderation/hide-post', { json: { postId: 'no-such-post' } })).status,
+      404,
+    );
+
+    assert.equal((await moderate(running, 'revoke', carol.email)).status, 0);
+    const withdrawn = clientFor(running.url, await signIn(carol));
+    assert.equal((await withdrawn('/api/moderation/reports', { json: {} })).status, 403);
   });
 });

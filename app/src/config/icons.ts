@@ -51,6 +51,7 @@ import sendFinal from '../../icons/send-final.svg';
 import settingsContentSelection from '../../icons/settings/content_selection.svg';
 import settingsDeleteAccount from '../../icons/settings/delete_account.svg';
 import settingsLogout from '../../icons/settings/logout.svg';
+import settingsModeration from '../../icons/settings/moderation.svg';
 import settingsPrivacyPolicy from '../../icons/settings/privacy_policy.svg';
 import settingsTermsAndConditions from '../../icons/settings/terms_and_conditions.svg';
 import threeDots from '../../icons/three_dots.svg';
@@ -109,6 +110,7 @@ const iconMarkups: ReadonlyMap<string, string> = new Map(
     'icons/settings/content_selection.svg': settingsContentSelection,
     'icons/settings/delete_account.svg': settingsDeleteAccount,
     'icons/settings/logout.svg': settingsLogout,
+    'icons/settings/moderation.svg': settingsModeration,
     'icons/settings/privacy_policy.svg': settingsPrivacyPolicy,
     'icons/settings/terms_and_conditions.svg': settingsTermsAndConditions,
     'icons/three_dots.svg': threeDots,

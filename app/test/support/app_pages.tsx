@@ -19,7 +19,7 @@ import { SignUpScreens } from '../../src/signup_screens';
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /** Pages of other parts of the app: each shows its route name. */
-const otherPages = ['ExploreScreen', 'AllChatsScreen'] as const;
+const otherPages = ['ExploreScreen', 'AllChatsScreen', 'ModerationScreen'] as const;
 
 /**
  * The app's page stack with the real account and shell pages, opened on `first` with `below`

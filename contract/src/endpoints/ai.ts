@@ -16,6 +16,7 @@ export const chat = endpoint('chat', {
 });
 
 export const getConversations = endpoint('getConversations', {
+  auth: 'user',
   rateLimit: 'none',
   // The client may post no body at all: the caller's own conversations.
   body: z.object({ userUid: namedUser }).optional(),

@@ -17,6 +17,7 @@ const noBody = z.unknown();
 const mediaList = z.array(z.union([z.literal(''), webAddress])).max(limits.mediaPerPost);
 
 export const getPosts = endpoint('getPosts', {
+  auth: 'user',
   rateLimit: 'none',
   body: noBody,
   answer: z.object({
@@ -26,12 +27,14 @@ export const getPosts = endpoint('getPosts', {
 });
 
 export const getHumanPosts = endpoint('getHumanPosts', {
+  auth: 'user',
   rateLimit: 'none',
   body: noBody,
   answer: z.object({ posts: z.array(humanFeedPost) }),
 });
 
 export const sentimentAnalysis = endpoint('sentimentAnalysis', {
+  auth: 'user',
   rateLimit: 'ai',
   bodyKind: 'text',
   body: z.string().max(limits.postText),

@@ -1,4 +1,6 @@
-// Reports of posts for the moderators.
+// Reports of posts, and what moderators do with them: the open reports with who was reported how
+// often, hiding a reported post (out of every feed and list but its author's own) or dismissing
+// its reports. The moderators' calls answer 403 to everyone else.
 import { z } from 'zod';
 import { endpoint } from '../endpoint';
 import { identifier, namedUser } from '../fields';
@@ -7,4 +9,46 @@ export const flagPost = endpoint('flagPost', {
   rateLimit: 'none',
   body: z.object({ userUid: namedUser, postId: identifier }),
   answer: z.object({ flagged: z.literal(true) }),
+});
+
+const reportedPost = z.object({
+  postId: z.string(),
+  /** How many members reported it. */
+  reporters: z.number(),
+  lastReportedAt: z.string(),
+  text: z.string(),
+  authorUid: z.string(),
+  authorName: z.string(),
+  isAi: z.boolean(),
+});
+
+const reportedMember = z.object({
+  uid: z.string(),
+  name: z.string(),
+  isAi: z.boolean(),
+  /** Reports of their posts, open or resolved. */
+  reports: z.number(),
+  /** How many of their posts were reported. */
+  reportedPosts: z.number(),
+});
+
+export const listReports = endpoint('listReports', {
+  auth: 'moderator',
+  rateLimit: 'none',
+  body: z.unknown(),
+  answer: z.object({ reports: z.array(reportedPost), members: z.array(reportedMember) }),
+});
+
+export const hidePost = endpoint('hidePost', {
+  auth: 'moderator',
+  rateLimit: 'none',
+  body: z.object({ postId: identifier }),
+  answer: z.object({ hidden: z.literal(true), resolvedReports: z.number() }),
+});
+
+export const dismissReports = endpoint('dismissReports', {
+  auth: 'moderator',
+  rateLimit: 'none',
+  body: z.object({ postId: identifier }),
+  answer: z.object({ dismissedReports: z.number() }),
 });

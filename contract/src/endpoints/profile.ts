@@ -32,24 +32,32 @@ export const unfollow = endpoint('unfollow', {
 });
 
 export const listFollowers = endpoint('listFollowers', {
+  auth: 'user',
   rateLimit: 'none',
   body: z.object(page),
   answer: connections,
 });
 
 export const listFollowing = endpoint('listFollowing', {
+  auth: 'user',
   rateLimit: 'none',
   body: z.object(page),
   answer: connections,
 });
 
 export const getMemberPosts = endpoint('getMemberPosts', {
+  auth: 'user',
   rateLimit: 'none',
   body: z.object(page),
-  answer: z.object({ posts: z.array(humanFeedPost), nextCursor }),
+  answer: z.object({
+    // A post a moderator hid is listed to its author alone, marked "hidden".
+    posts: z.array(humanFeedPost.extend({ hidden: z.literal(true).optional() })),
+    nextCursor,
+  }),
 });
 
 export const getMemberCharacters = endpoint('getMemberCharacters', {
+  auth: 'user',
   rateLimit: 'none',
   body: z.object(page),
   answer: z.object({ characters: z.array(characterEntry), nextCursor }),

@@ -28,6 +28,7 @@ export const createProfile = endpoint('createProfile', {
 });
 
 export const getProfile = endpoint('getProfile', {
+  auth: 'user',
   rateLimit: 'none',
   body: member,
   answer: z.object({
@@ -47,6 +48,7 @@ export const follow = endpoint('follow', {
 });
 
 export const getFollowers = endpoint('getFollowers', {
+  auth: 'user',
   rateLimit: 'none',
   body: member,
   answer: z.object({
@@ -56,6 +58,7 @@ export const getFollowers = endpoint('getFollowers', {
 });
 
 export const getInterests = endpoint('getInterests', {
+  auth: 'user',
   rateLimit: 'none',
   body: ownData,
   answer: interests,

@@ -100,6 +100,9 @@ export async function redisChangeNotices(
   return {
     async announce(change) {
       listeners.tell(change);
+      // While Redis is away every instance's watch finds it unreadable and drops what it keeps;
+      // waiting on a reconnecting connection would only hold the write's answer up.
+      if (commands.status !== 'ready') return;
       try {
         await commands.eval(
           announceScript,

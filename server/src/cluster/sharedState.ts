@@ -2,16 +2,18 @@
 // the process otherwise (one machine needs nothing more).
 import { randomUUID } from 'node:crypto';
 import type { FastifyBaseLogger } from 'fastify';
+import type { FastifyRateLimitStoreCtor } from '@fastify/rate-limit';
 import type { Redis } from 'ioredis';
 import { inProcessChangeNotices, type ChangeNotices } from './changeNotices';
 import { soleInstanceLease, redisLease, type Lease } from './lease';
 import { redisChangeNotices } from './redisChangeNotices';
+import { fallbackRateLimitStore } from './fallbackRateLimitStore';
 import { connectRedis } from './redisConnection';
 import { redisVerdicts, type SharedVerdicts } from './sharedVerdicts';
 
 export interface SharedState {
-  /** Where rate-limit counts are kept: Redis, or the process when undefined. */
-  rateLimitStore: Redis | undefined;
+  /** Where rate-limit counts are kept: Redis (this instance while it is away), or the process when undefined. */
+  rateLimitStore: FastifyRateLimitStoreCtor | undefined;
   changes: ChangeNotices;
   /** Tone verdicts all instances give alike; undefined when each process keeps its own. */
   verdicts: SharedVerdicts | undefined;
@@ -43,7 +45,7 @@ export async function openSharedState(
     subscriber = await connectRedis(redisUrl, log, 'change notices');
     const changes = await redisChangeNotices(commands, subscriber, instanceId, log);
     return {
-      rateLimitStore: commands,
+      rateLimitStore: fallbackRateLimitStore(commands, log),
       changes,
       verdicts: redisVerdicts(commands, log),
       lease: (name, ttlMs) => redisLease(commands, name, instanceId, ttlMs),

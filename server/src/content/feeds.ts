@@ -1,6 +1,7 @@
 // The two feeds, each kept as one cached answer that writes invalidate on every instance. Each holds the newest
 // `limit` posts, so an answer's size does not grow with every post ever made. A member who
-// blocked authors gets the same answer without those authors' posts.
+// blocked authors gets the same answer without those authors' posts, kept for them until the
+// feed changes.
 import type { AnswerBody, Endpoints } from '@talvo/contract/endpoints';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { ChangeNotices } from '../cluster/changeNotices';
@@ -9,7 +10,9 @@ import type { MediaStore } from '../media/mediaStore';
 import { authorKeyText } from '../storage/moderationQueries';
 import type { AuthorKey, Post } from '../storage/records';
 import type { Storage } from '../storage/storage';
+import { seedCharacters } from '../seed/index';
 import { characterItem, characterPostItem, userPostItem } from './feedItems';
+import { MemberFeedAnswers } from './memberFeedAnswers';
 
 /** A feed's answer with the author of each of its posts, in the same order. */
 interface FeedContent<Answer extends { posts: unknown[] }> {
@@ -21,6 +24,12 @@ export type FeedName = 'main' | 'human';
 
 export class Feed<Answer extends { posts: unknown[] }> {
   private readonly cached: CachedAnswer<FeedContent<Answer>>;
+  private readonly memberAnswers = new MemberFeedAnswers<FeedContent<Answer>>(
+    ({ answer, authors }, blocked) => ({
+      ...answer,
+      posts: answer.posts.filter((_, index) => !blocked.has(authors[index] ?? '')),
+    }),
+  );
 
   constructor(
     private readonly name: FeedName,
@@ -43,15 +52,28 @@ export class Feed<Answer extends { posts: unknown[] }> {
   /** Drops the answer this instance keeps (the others keep theirs). */
   invalidate(): void {
     this.cached.invalidate();
+    this.memberAnswers.clear();
   }
 
   /** Sends the feed as the member sees it: without the posts of the authors they blocked. */
-  sendFor(request: FastifyRequest, reply: FastifyReply, blocked: ReadonlySet<string>) {
+  sendFor(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    uid: string,
+    blocked: ReadonlySet<string>,
+  ): Promise<FastifyReply> {
     if (blocked.size === 0) return this.cached.send(request, reply);
-    return this.cached.send(request, reply, ({ answer, authors }) => ({
-      ...answer,
-      posts: answer.posts.filter((_, index) => !blocked.has(authors[index] ?? '')),
-    }));
+    return this.sendMemberAnswer(request, reply, uid, blocked);
+  }
+
+  private async sendMemberAnswer(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    uid: string,
+    blocked: ReadonlySet<string>,
+  ): Promise<FastifyReply> {
+    const source = await this.cached.value();
+    return this.memberAnswers.send(uid, blocked, source, request, reply);
   }
 }
 
@@ -74,27 +96,63 @@ export function postAuthor(post: Post): AuthorKey {
 
 const authorOf = (post: Post): string => authorKeyText(postAuthor(post));
 
+/** How much each feed answer holds. */
+export interface FeedLimits {
+  /** The newest posts of each feed. */
+  posts: number;
+  /** The characters of the main feed. */
+  characters: number;
+}
+
+const seededIds = seedCharacters().map((character) => character.id);
+
+/**
+ * The characters the main feed shows, at most `limit`: the seeded ones, then the most recently
+ * active (by their newest post among `posts`, or by their creation), in order of creation.
+ */
+async function feedCharacters(storage: Storage, posts: Post[], limit: number) {
+  const [newest, known] = await Promise.all([
+    storage.listNewestCharacters(limit),
+    storage.findCharactersByIds([
+      ...new Set([...seededIds, ...posts.flatMap((post) => post.characterId ?? [])]),
+    ]),
+  ]);
+  const byId = new Map([...known, ...newest].map((character) => [character.id, character]));
+  const chosen = new Set(seededIds.filter((id) => byId.has(id)).slice(0, limit));
+  const activity = [
+    ...posts.map((post) => ({ id: post.characterId ?? '', at: post.createdAt })),
+    ...newest.map((character) => ({ id: character.id, at: character.createdAt })),
+  ].sort((a, b) => (a.at < b.at ? 1 : a.at > b.at ? -1 : 0));
+  for (const { id } of activity) {
+    if (chosen.size >= limit) break;
+    if (byId.has(id)) chosen.add(id);
+  }
+  const shown = [...chosen]
+    .map((id) => byId.get(id)!)
+    .sort((a, b) =>
+      a.createdAt === b.createdAt ? (a.id < b.id ? -1 : 1) : a.createdAt < b.createdAt ? -1 : 1,
+    );
+  return { shown, byId };
+}
+
 export function createFeeds(
   storage: Storage,
   media: MediaStore,
-  limit: number,
+  limits: FeedLimits,
   changes: ChangeNotices,
 ): Feeds {
   return {
     main: new Feed<MainFeedAnswer>(
       'main',
       async () => {
-        const [characters, posts] = await Promise.all([
-          storage.listCharacters(),
-          storage.listCharacterPosts(limit),
-        ]);
-        const byId = new Map(characters.map((character) => [character.id, character]));
+        const posts = await storage.listCharacterPosts(limits.posts);
+        const { shown, byId } = await feedCharacters(storage, posts, limits.characters);
         return {
           answer: {
             posts: posts.map((post) =>
               characterPostItem(post, byId.get(post.characterId ?? ''), media),
             ),
-            characters: characters.map((character) => characterItem(character, media)),
+            characters: shown.map((character) => characterItem(character, media)),
           },
           authors: posts.map(authorOf),
         };
@@ -104,7 +162,7 @@ export function createFeeds(
     human: new Feed<HumanFeedAnswer>(
       'human',
       async () => {
-        const posts = await storage.listUserPosts(limit);
+        const posts = await storage.listUserPosts(limits.posts);
         return {
           answer: { posts: posts.map((post) => userPostItem(post, media)) },
           authors: posts.map(authorOf),

@@ -61,10 +61,10 @@ export async function findMember(
   return undefined;
 }
 
-/** Whether a member id names someone: a user with a profile or an AI character. */
-export async function memberExists(storage: Storage, uid: string): Promise<boolean> {
-  return (
-    (await storage.findUser(uid)) !== undefined ||
-    (await storage.findCharacterById(uid)) !== undefined
-  );
+/**
+ * Whether a member id names someone: a user with a profile or with posts or follows of their own
+ * (a sign-up whose profile failed), or an AI character.
+ */
+export function memberExists(storage: Storage, uid: string): Promise<boolean> {
+  return storage.memberPresent(uid);
 }

@@ -5,7 +5,12 @@ import type { AnswerBody, Endpoint, ParsedBody } from '@talvo/contract/endpoints
 import { checkBody } from '@talvo/contract/validation';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { RateLimits } from '../config';
-import { currentUser, requireUser } from './authentication';
+import {
+  currentUser,
+  requireModerator,
+  requireStandingAccount,
+  requireUser,
+} from './authentication';
 import { HttpError } from './httpError';
 import { rateLimitFor } from './rateLimits';
 import type { TokenVerifier, VerifiedUser } from './tokenVerifier';
@@ -51,12 +56,18 @@ export async function registerApiRoutes(
 ): Promise<void> {
   await app.register(async (api) => {
     api.addHook('onRequest', requireUser(options.verifier));
+    const standing = {
+      user: undefined,
+      account: requireStandingAccount(options.verifier),
+      moderator: requireModerator(options.verifier),
+    } as const;
     for (const { endpoint, handler } of routes) {
       api.route({
         method: endpoint.method,
         url: endpoint.path,
         bodyLimit: endpoint.bodyLimitBytes,
         config: rateLimitFor(endpoint.rateLimit, options.rateLimits),
+        ...(standing[endpoint.auth] ? { preValidation: standing[endpoint.auth] } : {}),
         handler: async (request, reply) => {
           const body = readBody(endpoint, request.body);
           const answer = await handler({ body, user: currentUser(request), request, reply });

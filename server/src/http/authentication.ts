@@ -71,6 +71,30 @@ export function requireUser(verifier: TokenVerifier) {
 }
 
 /**
+ * The hook of routes that change data: a token outlives its account, so the caller's account
+ * must still stand as well (asked of the account service at most twice a minute per account).
+ */
+export function requireStandingAccount(verifier: TokenVerifier) {
+  return async (request: FastifyRequest, _reply: FastifyReply) => {
+    if (!(await verifier.accountStands(currentUser(request)))) {
+      throw new HttpError(
+        401,
+        'This account was deleted, disabled or signed out everywhere: sign in again',
+      );
+    }
+  };
+}
+
+/** The hook of the moderators' routes: everyone else is refused with 403. */
+export function requireModerator(verifier: TokenVerifier) {
+  return async (request: FastifyRequest, _reply: FastifyReply) => {
+    if (!(await verifier.moderatorStands(currentUser(request)))) {
+      throw new HttpError(403, 'Only moderators may do this');
+    }
+  };
+}
+
+/**
  * The address as the router could come to read it: percent-decoded, dot segments resolved,
  * repeated slashes folded, lower case.
  */

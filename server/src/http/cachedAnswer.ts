@@ -1,6 +1,5 @@
 // A JSON answer kept serialized and compressed until the data behind it changes: reads cost a
 // buffer write, clients that already hold the current version get a 304 by its ETag.
-// A member's own variant of it (one who blocked authors) is made per request from the kept data.
 import { createHash } from 'node:crypto';
 import type { OutgoingHttpHeaders } from 'node:http';
 import { promisify } from 'node:util';
@@ -43,13 +42,13 @@ export function chooseEncoding(acceptEncoding: string | undefined): Encoding {
 
 const jsonType = 'application/json; charset=utf-8';
 
-/** The headers every form of a kept answer carries; a variant carries no ETag. */
-function answerHeaders(encoding: Encoding, length: number, etag?: string): OutgoingHttpHeaders {
+/** The headers every form of a kept answer carries. */
+function answerHeaders(encoding: Encoding, length: number, etag: string): OutgoingHttpHeaders {
   return {
     'content-type': jsonType,
     vary: 'Accept-Encoding',
     'cache-control': 'no-cache',
-    ...(etag ? { etag } : {}),
+    etag,
     ...(encoding === 'identity' ? {} : { 'content-encoding': encoding }),
     'content-length': length,
   };
@@ -93,15 +92,6 @@ async function encode(value: unknown): Promise<Encoded> {
   };
 }
 
-/** One answer in the one encoding a client asked for, made for that request alone. */
-async function encodeOnce(value: unknown, encoding: Encoding): Promise<Buffer> {
-  const identity = Buffer.from(JSON.stringify(value));
-  if (encoding === 'gzip') return gzip(identity, { level: 4 });
-  if (encoding === 'br')
-    return brotli(identity, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } });
-  return identity;
-}
-
 /** Accept-Encoding joined to a Vary that an earlier step (CORS) may have set. */
 function joinedVary(earlier: unknown): string {
   const names = typeof earlier === 'string' ? earlier : '';
@@ -133,8 +123,7 @@ interface Built<T> {
 
 /**
  * A JSON answer kept serialized and compressed until the data behind it changes. `T` is what the
- * data gives; `answerOf` makes the served answer from it, and a request may ask for a variant of
- * it (a member's own view), which is made for that request and leaves the kept one as it is.
+ * data gives; `answerOf` makes the served answer from it.
  */
 export class CachedAnswer<T> {
   private current: Promise<Built<T>> | undefined;
@@ -171,22 +160,24 @@ export class CachedAnswer<T> {
     return this.current;
   }
 
-  /** Sends the kept answer, or with `variant` the answer it makes from the data. */
-  async send(
-    request: FastifyRequest,
-    reply: FastifyReply,
-    variant?: (value: T) => unknown,
-  ): Promise<FastifyReply> {
-    const { value, encoded } = this.ready ?? (await this.built());
-    const encoding = chooseEncoding(request.headers['accept-encoding']);
-    if (variant) {
-      const body = await encodeOnce(variant(value), encoding);
-      return write(reply, 200, answerHeaders(encoding, body.length), body);
-    }
+  /** What the data gave for the kept answer; the same object until the answer is dropped. */
+  async value(): Promise<T> {
+    return (this.ready ?? (await this.built())).value;
+  }
+
+  /** Bytes the kept answer holds in its encodings. */
+  async keptBytes(): Promise<number> {
+    const { encoded } = this.ready ?? (await this.built());
+    return encodings.reduce((sum, encoding) => sum + encoded.forms[encoding].body.length, 0);
+  }
+
+  /** Sends the kept answer. */
+  async send(request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> {
+    const { encoded } = this.ready ?? (await this.built());
     if (request.headers['if-none-match'] === encoded.etag) {
       return write(reply, 304, encoded.notModified);
     }
-    const form = encoded.forms[encoding];
+    const form = encoded.forms[chooseEncoding(request.headers['accept-encoding'])];
     return write(reply, 200, form.headers, form.body);
   }
 }

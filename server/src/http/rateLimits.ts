@@ -1,7 +1,8 @@
 // Per-user request limits (429 with Retry-After), counted per route over a one-minute window.
 import type { RateLimitClass } from '@talvo/contract/endpoints';
-import type { FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { RateLimits } from '../config';
+import { HttpError } from './httpError';
 
 function perUserLimit(maxPerMinute: number) {
   return {
@@ -25,4 +26,24 @@ export function rateLimitFor(limitClass: RateLimitClass, limits: RateLimits) {
     case 'none':
       return {};
   }
+}
+
+/**
+ * A per-member limit that a handler applies itself, to the calls of a route that cost more than
+ * the rest; `name` keeps its count apart from the routes' own.
+ */
+export function memberLimit(name: string, maxPerMinute: number) {
+  let check: ReturnType<FastifyInstance['createRateLimit']> | undefined;
+  return async (request: FastifyRequest, reply: FastifyReply): Promise<void> => {
+    check ??= request.server.createRateLimit({
+      max: maxPerMinute,
+      timeWindow: 60_000,
+      keyGenerator: (counted) => `${name}:${counted.user?.uid ?? counted.ip}`,
+    });
+    const counted = await check(request);
+    if (!counted.isAllowed && counted.isExceeded) {
+      reply.header('Retry-After', String(counted.ttlInSeconds));
+      throw new HttpError(429, `Rate limit exceeded, retry in ${counted.ttlInSeconds} seconds`);
+    }
+  };
 }

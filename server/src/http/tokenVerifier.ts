@@ -1,8 +1,12 @@
 // Verifies Firebase ID tokens with firebase-admin. Verified tokens are remembered until they
 // expire (keyed by a hash, never the token itself), so a busy client costs one verification.
+// A token outlives its account by up to an hour, so calls that change data also ask whether the
+// account still stands (not deleted, disabled or signed out everywhere); the answer is kept
+// for half a minute per account.
 import { hash, randomUUID } from 'node:crypto';
 import { deleteApp, initializeApp, type App } from 'firebase-admin/app';
 import { getAuth, type Auth } from 'firebase-admin/auth';
+import { HttpError } from './httpError';
 
 export interface VerifiedUser {
   uid: string;
@@ -10,6 +14,10 @@ export interface VerifiedUser {
   name: string | undefined;
   /** When the user last signed in with their credentials (a refreshed token keeps it). */
   signedInAtMs: number;
+  /** When the token was issued. */
+  issuedAtMs: number;
+  /** The token carries the moderator claim. */
+  moderator: boolean;
 }
 
 /** A verified token's user and the time its token expires. */
@@ -23,31 +31,83 @@ export interface TokenVerifier {
   verify(token: string): Promise<VerifiedUser | undefined>;
   /** A token verified before and not yet expired, answered at once; else undefined. */
   remembered(token: string): RememberedUser | undefined;
+  /** Whether the user's account still stands and their token was not revoked since it was issued. */
+  accountStands(user: VerifiedUser): Promise<boolean>;
+  /** Whether the account stands and both the token and the account carry the moderator claim. */
+  moderatorStands(user: VerifiedUser): Promise<boolean>;
   close(): Promise<void>;
 }
 
 const maxCachedTokens = 10_000;
+/** How long an account's standing is trusted without asking again. */
+export const accountStandingMs = 30_000;
+
+interface Standing {
+  /** Tokens issued before this are revoked; undefined: the account is gone or disabled. */
+  validAfterMs: number | undefined;
+  /** The account carries the moderator claim now (a token keeps an old claim for an hour). */
+  moderator: boolean;
+  checkedAtMs: number;
+}
+
+/** Forgets the oldest entry of a bounded map before adding to it. */
+function remember<T>(map: Map<string, T>, key: string, value: T): void {
+  map.delete(key);
+  if (map.size >= maxCachedTokens) {
+    const oldest = map.keys().next().value;
+    if (oldest !== undefined) map.delete(oldest);
+  }
+  map.set(key, value);
+}
+
+async function standingOf(auth: Auth, uid: string): Promise<Standing> {
+  const checkedAtMs = Date.now();
+  try {
+    const account = await auth.getUser(uid);
+    const moderator = account.customClaims?.['moderator'] === true;
+    if (account.disabled) return { validAfterMs: undefined, moderator, checkedAtMs };
+    const validAfter = account.tokensValidAfterTime;
+    return { validAfterMs: validAfter ? Date.parse(validAfter) : 0, moderator, checkedAtMs };
+  } catch (error) {
+    if ((error as { code?: string }).code === 'auth/user-not-found') {
+      return { validAfterMs: undefined, moderator: false, checkedAtMs };
+    }
+    throw new HttpError(503, 'The account service could not be reached: try again shortly');
+  }
+}
+
+/** Revocation times have whole seconds, as do the times tokens are issued. */
+function stands(user: VerifiedUser, standing: Standing): boolean {
+  return standing.validAfterMs !== undefined && user.issuedAtMs >= standing.validAfterMs;
+}
 
 export function createTokenVerifier(projectId: string): TokenVerifier {
   // A named app per server, so several servers (as in tests) live side by side in one process.
   const app: App = initializeApp({ projectId }, `talvo-${randomUUID()}`);
   const auth: Auth = getAuth(app);
   const cache = new Map<string, RememberedUser>();
+  const standings = new Map<string, Standing>();
   const keyOf = (token: string) => hash('sha256', token, 'base64');
-
-  function remember(key: string, entry: RememberedUser): void {
-    if (cache.size >= maxCachedTokens) {
-      const oldest = cache.keys().next().value;
-      if (oldest !== undefined) cache.delete(oldest);
-    }
-    cache.set(key, entry);
-  }
 
   function remembered(token: string, key = keyOf(token)): RememberedUser | undefined {
     const cached = cache.get(key);
     if (cached && cached.expiresAtMs > Date.now()) return cached;
     if (cached) cache.delete(key);
     return undefined;
+  }
+
+  /** The account's standing, asked again when it is old or the token is newer than it. */
+  async function standingFor(user: VerifiedUser): Promise<Standing> {
+    let standing = standings.get(user.uid);
+    if (
+      !standing ||
+      Date.now() - standing.checkedAtMs > accountStandingMs ||
+      user.issuedAtMs > standing.checkedAtMs
+    ) {
+      standing = await standingOf(auth, user.uid);
+      remember(standings, user.uid, standing);
+    }
+    return standing;
   }
 
   return {
@@ -63,15 +123,26 @@ export function createTokenVerifier(projectId: string): TokenVerifier {
           email: decoded.email,
           name: typeof decoded['name'] === 'string' ? decoded['name'] : undefined,
           signedInAtMs: decoded.auth_time * 1000,
+          issuedAtMs: decoded.iat * 1000,
+          moderator: decoded['moderator'] === true,
         };
-        remember(key, { user, expiresAtMs: decoded.exp * 1000 });
+        remember(cache, key, { user, expiresAtMs: decoded.exp * 1000 });
         return user;
       } catch {
         return undefined;
       }
     },
+    async accountStands(user) {
+      return stands(user, await standingFor(user));
+    },
+    async moderatorStands(user) {
+      if (!user.moderator) return false;
+      const standing = await standingFor(user);
+      return standing.moderator && stands(user, standing);
+    },
     async close() {
       cache.clear();
+      standings.clear();
       await deleteApp(app);
     },
   };

@@ -1,11 +1,14 @@
 // The two feeds, the tone check and post creation.
 import { endpoints } from '@talvo/contract/endpoints';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context';
+import type { Feed } from '../content/feeds';
 import { findCharacter } from '../content/lookups';
 import { requireAcceptableTone } from '../content/toneGate';
 import { apiRoute, type ApiRoute } from '../http/apiRoutes';
 import { actingUser } from '../http/authentication';
 import { HttpError } from '../http/httpError';
+import { memberLimit } from '../http/rateLimits';
 import type { Repost } from '../storage/records';
 import type { VerifiedUser } from '../http/tokenVerifier';
 
@@ -66,13 +69,19 @@ async function verifiedRepost(
 
 export function feedRoutes(context: ServiceContext): ApiRoute[] {
   const { storage, feeds, ai, blocks } = context;
+  // The shared answer costs a buffer write; a member's own answer is the costly one to read.
+  const ownFeedLimit = memberLimit('feeds', context.config.feedReadsPerMinute);
+  const sendFeed = async (
+    feed: Pick<Feed<{ posts: unknown[] }>, 'sendFor'>,
+    { user, request, reply }: { user: VerifiedUser; request: FastifyRequest; reply: FastifyReply },
+  ) => {
+    const blocked = await blocks.of(user.uid);
+    if (blocked.size > 0) await ownFeedLimit(request, reply);
+    return feed.sendFor(request, reply, user.uid, blocked);
+  };
   return [
-    apiRoute(endpoints.getPosts, async ({ user, request, reply }) =>
-      feeds.main.sendFor(request, reply, await blocks.of(user.uid)),
-    ),
-    apiRoute(endpoints.getHumanPosts, async ({ user, request, reply }) =>
-      feeds.human.sendFor(request, reply, await blocks.of(user.uid)),
-    ),
+    apiRoute(endpoints.getPosts, (input) => sendFeed(feeds.main, input)),
+    apiRoute(endpoints.getHumanPosts, (input) => sendFeed(feeds.human, input)),
 
     apiRoute(endpoints.sentimentAnalysis, async ({ body }) => {
       const verdict = await ai.judgeTone(body);
@@ -92,6 +101,7 @@ export function feedRoutes(context: ServiceContext): ApiRoute[] {
       const category = post.category === '' ? fallbackCategory : post.category;
       // Posts stand under the author's own name, never one the body claims.
       const userName = (await storage.findUser(user.uid))?.username ?? user.name ?? null;
+      if (user.name) await storage.rememberName(user.uid, user.name);
       const stored = await storage.insertPost({
         characterId: null,
         userUid: user.uid,

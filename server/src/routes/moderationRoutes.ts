@@ -1,17 +1,73 @@
-// Members flag posts for the moderators, who list and resolve the reports with the moderation command.
+// Members flag posts for the moderators. Moderators (whose token and account carry the claim
+// the moderators' command grants) list the open reports with who was reported how often, and
+// hide a reported post or dismiss its reports; the moderators' command does the same.
 import { endpoints } from '@talvo/contract/endpoints';
 import type { ServiceContext } from '../context';
 import { apiRoute, type ApiRoute } from '../http/apiRoutes';
 import { actingUser } from '../http/authentication';
 import { noPost } from './notFound';
 
-export function moderationRoutes({ storage }: ServiceContext): ApiRoute[] {
+export function moderationRoutes({ storage, feeds }: ServiceContext): ApiRoute[] {
   return [
     apiRoute(endpoints.flagPost, async ({ body, request }) => {
       const reporter = actingUser(request, body.userUid);
       if (!(await storage.findPost(body.postId))) throw noPost(body.postId);
       await storage.addReport(body.postId, reporter.uid);
       return { flagged: true as const };
+    }),
+
+    apiRoute(endpoints.listReports, async () => {
+      const [open, authors] = await Promise.all([
+        storage.listOpenReports(),
+        storage.listReportedAuthors(),
+      ]);
+      const posts = await Promise.all(open.map((report) => storage.findPost(report.postId)));
+      const authorOf = (post: { characterId: string | null; userUid: string | null }) =>
+        post.characterId ?? post.userUid ?? '';
+      const names = await storage.memberSummaries([
+        ...new Set([
+          ...posts.flatMap((post) => (post ? [authorOf(post)] : [])),
+          ...authors.map(({ author }) => author.id),
+        ]),
+      ]);
+      return {
+        reports: open.flatMap((report, index) => {
+          const post = posts[index];
+          if (!post) return [];
+          const authorUid = authorOf(post);
+          return [
+            {
+              postId: report.postId,
+              reporters: report.reporters,
+              lastReportedAt: report.lastReportedAt,
+              text: post.textContent,
+              authorUid,
+              authorName: names.get(authorUid)?.name ?? post.userName ?? '',
+              isAi: post.characterId !== null,
+            },
+          ];
+        }),
+        members: authors.map(({ author, reports, reportedPosts }) => ({
+          uid: author.id,
+          name: names.get(author.id)?.name ?? '',
+          isAi: author.kind === 'character',
+          reports,
+          reportedPosts,
+        })),
+      };
+    }),
+
+    apiRoute(endpoints.hidePost, async ({ body }) => {
+      const post = await storage.findPost(body.postId);
+      const hidden = post && (await storage.hidePost(body.postId));
+      if (!post || !hidden) throw noPost(body.postId);
+      await (post.characterId !== null ? feeds.main : feeds.human).changed();
+      return { hidden: true as const, resolvedReports: hidden.resolvedReports };
+    }),
+
+    apiRoute(endpoints.dismissReports, async ({ body }) => {
+      if (!(await storage.findPost(body.postId))) throw noPost(body.postId);
+      return { dismissedReports: await storage.resolveReports(body.postId) };
     }),
   ];
 }

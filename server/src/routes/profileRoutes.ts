@@ -18,7 +18,7 @@ export function profileRoutes(context: ServiceContext): ApiRoute[] {
 
   /**
    * The member a list is asked for: the caller themselves (also before their profile exists), a
-   * user with a profile or an AI character.
+   * user with a profile or with posts or follows of their own, or an AI character.
    */
   async function memberNamed(
     uid: string,
@@ -27,6 +27,7 @@ export function profileRoutes(context: ServiceContext): ApiRoute[] {
     if (uid === viewer.uid || (await storage.findUser(uid))) return { kind: 'user', id: uid };
     const character = await storage.findCharacterById(uid);
     if (character) return { kind: 'character', id: uid, character };
+    if (await memberExists(storage, uid)) return { kind: 'user', id: uid };
     throw noMember(uid);
   }
 
@@ -83,15 +84,18 @@ export function profileRoutes(context: ServiceContext): ApiRoute[] {
       if ((await blocks.of(user.uid)).has(authorKeyText(author))) {
         return { posts: [], nextCursor: null };
       }
-      const rows = await storage.pagePostsBy(author, read);
+      // Posts a moderator hid stay on their author's own page, marked so.
+      const ownPage = author.kind === 'user' && author.id === user.uid;
+      const rows = await storage.pagePostsBy(author, read, ownPage);
       const { entries, nextCursor } = pageOf(rows, limit, (post) => ({
         createdAt: post.createdAt,
         id: post.id,
       }));
       const posts = entries.map((post) => {
-        if (post.userUid !== null) return userPostItem(post, media);
+        const marked = post.hiddenAt ? { hidden: true as const } : {};
+        if (post.userUid !== null) return { ...userPostItem(post, media), ...marked };
         const { id, data } = characterPostItem(post, author.character, media);
-        return { id, ...data };
+        return { id, ...data, ...marked };
       });
       return { posts, nextCursor };
     }),

@@ -39,18 +39,28 @@ export function userRoutes(context: ServiceContext): ApiRoute[] {
       };
     }),
 
-    apiRoute(endpoints.getProfile, async ({ body: { userUid } }) => {
+    apiRoute(endpoints.getProfile, async ({ body: { userUid }, user }) => {
       const member = await findMember(storage, userUid, (stored) => media.publicAddress(stored));
-      if (!member) throw noMember(userUid);
-      return member;
+      if (member) return member;
+      // Without a stored profile: named by the name their token carries.
+      const name =
+        userUid === user.uid
+          ? (user.name ?? '')
+          : (await memberExists(storage, userUid))
+            ? ((await storage.memberSummaries([userUid])).get(userUid)?.name ?? '')
+            : undefined;
+      if (name === undefined) throw noMember(userUid);
+      return { uid: userUid, name, bio: '', isAi: false, username: name, profilePicture: null };
     }),
 
     apiRoute(endpoints.follow, async ({ body, request }) => {
       const follower = actingUser(request, body.userUid);
       if (body.followedUid === follower.uid)
         throw new HttpError(400, 'A member cannot follow themselves');
-      if (!(await memberExists(storage, body.followedUid))) throw noMember(body.followedUid);
-      await storage.follow(follower.uid, body.followedUid);
+      if (follower.name) await storage.rememberName(follower.uid, follower.name);
+      if (!(await storage.followPresentMember(follower.uid, body.followedUid))) {
+        throw noMember(body.followedUid);
+      }
       return { followerUid: follower.uid, followedUid: body.followedUid };
     }),
 

@@ -1,10 +1,17 @@
 // Removing everything the service keeps for one user, in one transaction on either engine.
 import type { Kysely } from 'kysely';
+import { lockMember, type Engine } from './memberPresence';
 import { authorKeyText } from './moderationQueries';
 import type { Database } from './schema';
 
-export async function deleteUserData(db: Kysely<Database>, uid: string): Promise<void> {
+export async function deleteUserData(
+  db: Kysely<Database>,
+  engine: Engine,
+  uid: string,
+): Promise<void> {
   await db.transaction().execute(async (trx) => {
+    // A follow of this member waits for the removal, then finds nobody to follow.
+    await lockMember(trx, engine, uid);
     const conversations = trx.selectFrom('conversations').select('id').where('user_uid', '=', uid);
     await trx.deleteFrom('messages').where('conversation_id', 'in', conversations).execute();
     await trx.deleteFrom('conversations').where('user_uid', '=', uid).execute();
@@ -35,6 +42,7 @@ export async function deleteUserData(db: Kysely<Database>, uid: string): Promise
       .set({ created_by: null })
       .where('created_by', '=', uid)
       .execute();
+    await trx.deleteFrom('member_names').where('uid', '=', uid).execute();
     await trx.deleteFrom('users').where('uid', '=', uid).execute();
   });
 }

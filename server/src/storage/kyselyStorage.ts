@@ -5,6 +5,8 @@ import { deleteUserData } from './accountRemoval';
 import { characterNameKey } from './characterNames';
 import { nextTimestamp } from './clock';
 import { parseList, postRow, publicPostColumns, toCharacter, toPost } from './rows';
+import * as characters from './characterQueries';
+import * as presence from './memberPresence';
 import * as moderation from './moderationQueries';
 import * as profiles from './profileQueries';
 import { ReplyQueue } from './replyQueue';
@@ -20,6 +22,7 @@ import type {
   PageRequest,
   Post,
   PostReport,
+  ReportedAuthor,
   UserProfile,
   AuthorKey,
 } from './records';
@@ -139,6 +142,14 @@ export class KyselyStorage implements Storage {
     return rows.map(toCharacter);
   }
 
+  findCharactersByIds(ids: readonly string[]): Promise<Character[]> {
+    return characters.findCharactersByIds(this.db, ids);
+  }
+
+  listNewestCharacters(limit: number): Promise<Character[]> {
+    return characters.listNewestCharacters(this.db, limit);
+  }
+
   async findCharacterById(id: string): Promise<Character | undefined> {
     const row = await this.db
       .selectFrom('characters')
@@ -193,6 +204,7 @@ export class KyselyStorage implements Storage {
       .selectFrom('posts')
       .select(publicPostColumns)
       .where(by, 'is not', null)
+      .where('hidden_at', 'is', null)
       .orderBy('created_at', 'desc')
       .orderBy('id', 'desc')
       .limit(limit)
@@ -262,7 +274,19 @@ export class KyselyStorage implements Storage {
   }
 
   deleteUserData(uid: string): Promise<void> {
-    return deleteUserData(this.db, uid);
+    return deleteUserData(this.db, this.engine, uid);
+  }
+
+  memberPresent(uid: string): Promise<boolean> {
+    return presence.memberPresent(this.db, uid);
+  }
+
+  followPresentMember(followerUid: string, followedUid: string): Promise<boolean> {
+    return presence.followPresentMember(this.db, this.engine, followerUid, followedUid);
+  }
+
+  rememberName(uid: string, name: string): Promise<void> {
+    return presence.rememberName(this.db, uid, name);
   }
 
   async follow(followerUid: string, followedUid: string): Promise<void> {
@@ -293,16 +317,22 @@ export class KyselyStorage implements Storage {
     return profiles.followedAmong(this.db, viewerUid, uids);
   }
 
-  pagePostsBy(author: AuthorKey, page: PageRequest): Promise<Post[]> {
-    return profiles.pagePostsBy(this.db, author, page);
+  pagePostsBy(author: AuthorKey, page: PageRequest, includeHidden = false): Promise<Post[]> {
+    return profiles.pagePostsBy(this.db, author, page, includeHidden);
   }
 
   pageCharactersCreatedBy(uid: string, page: PageRequest): Promise<Character[]> {
     return profiles.pageCharactersCreatedBy(this.db, uid, page);
   }
 
-  memberSummaries(uids: readonly string[]): Promise<Map<string, profiles.MemberSummary>> {
-    return profiles.memberSummaries(this.db, uids);
+  async memberSummaries(uids: readonly string[]): Promise<Map<string, profiles.MemberSummary>> {
+    const found = await profiles.memberSummaries(this.db, uids);
+    const named = await presence.rememberedNames(
+      this.db,
+      uids.filter((uid) => !found.has(uid)),
+    );
+    for (const [uid, name] of named) found.set(uid, { name, isAi: false, profilePicture: null });
+    return found;
   }
 
   private async listFollowRelations(
@@ -459,6 +489,14 @@ export class KyselyStorage implements Storage {
 
   resolveReports(postId: string): Promise<number> {
     return moderation.resolveReports(this.db, postId);
+  }
+
+  hidePost(postId: string): Promise<{ resolvedReports: number } | undefined> {
+    return moderation.hidePost(this.db, postId);
+  }
+
+  listReportedAuthors(): Promise<ReportedAuthor[]> {
+    return moderation.listReportedAuthors(this.db);
   }
 
   async close(): Promise<void> {

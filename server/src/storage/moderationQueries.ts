@@ -1,7 +1,7 @@
 // Blocks and post reports over Kysely, for both engines.
 import type { Kysely } from 'kysely';
 import { nextTimestamp } from './clock';
-import type { AuthorKey, PostReport } from './records';
+import type { AuthorKey, PostReport, ReportedAuthor } from './records';
 import type { Database } from './schema';
 
 export function authorKeyText(author: AuthorKey): string {
@@ -92,4 +92,54 @@ export async function resolveReports(db: Kysely<Database>, postId: string): Prom
     .where('resolved_at', 'is', null)
     .executeTakeFirst();
   return Number(result.numUpdatedRows);
+}
+
+/** Hides the post from everyone but its author and resolves its reports; undefined: no post. */
+export async function hidePost(
+  db: Kysely<Database>,
+  postId: string,
+): Promise<{ resolvedReports: number } | undefined> {
+  return db.transaction().execute(async (trx) => {
+    const post = await trx
+      .selectFrom('posts')
+      .select('hidden_at')
+      .where('id', '=', postId)
+      .executeTakeFirst();
+    if (!post) return undefined;
+    const now = nextTimestamp();
+    if (post.hidden_at === null) {
+      await trx.updateTable('posts').set({ hidden_at: now }).where('id', '=', postId).execute();
+    }
+    const resolved = await trx
+      .updateTable('post_reports')
+      .set({ resolved_at: now })
+      .where('post_id', '=', postId)
+      .where('resolved_at', 'is', null)
+      .executeTakeFirst();
+    return { resolvedReports: Number(resolved.numUpdatedRows) };
+  });
+}
+
+/** Authors of reported posts with how often they were reported, the most reported first. */
+export async function listReportedAuthors(db: Kysely<Database>): Promise<ReportedAuthor[]> {
+  const rows = await db
+    .selectFrom('post_reports')
+    .innerJoin('posts', 'posts.id', 'post_reports.post_id')
+    .select((eb) => [
+      'posts.character_id',
+      'posts.user_uid',
+      eb.fn.countAll().as('reports'),
+      eb.fn.count('post_reports.post_id').distinct().as('reported_posts'),
+    ])
+    .groupBy(['posts.character_id', 'posts.user_uid'])
+    .orderBy('reports', 'desc')
+    .execute();
+  return rows.map((row) => ({
+    author:
+      row.character_id !== null
+        ? { kind: 'character', id: row.character_id }
+        : { kind: 'user', id: row.user_uid ?? '' },
+    reports: Number(row.reports),
+    reportedPosts: Number(row.reported_posts),
+  }));
 }

@@ -3,7 +3,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import SqliteDatabase from 'better-sqlite3';
-import { Kysely, Migrator, PostgresDialect, SqliteDialect } from 'kysely';
+import { setTimeout as sleep } from 'node:timers/promises';
+import { Kysely, Migrator, PostgresDialect, SqliteDialect, sql } from 'kysely';
 import pg from 'pg';
 import { migrationProvider } from './migrations';
 import { KyselyStorage } from './kyselyStorage';
@@ -35,10 +36,42 @@ function openPostgres(connectionString: string): Kysely<Database> {
   return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
 }
 
+/**
+ * Runs the migrations of one instance at a time on PostgreSQL. The others ask for the lock again
+ * and again instead of waiting on it: a session waiting on a lock would be a transaction that a
+ * concurrent index build waits for in turn, and neither would ever finish.
+ */
+async function oneInstanceAtATime<T>(db: Kysely<Database>, migrate: () => Promise<T>) {
+  return db.connection().execute(async (connection) => {
+    for (;;) {
+      const { rows } = await sql<{
+        locked: boolean;
+      }>`select pg_try_advisory_lock(hashtext('talvo:migrations')) as locked`.execute(connection);
+      if (rows[0]?.locked) break;
+      await sleep(100);
+    }
+    try {
+      return await migrate();
+    } finally {
+      await sql`select pg_advisory_unlock(hashtext('talvo:migrations'))`.execute(connection);
+    }
+  });
+}
+
 export async function openStorage(options: StorageOptions): Promise<Storage> {
   const engine = options.databaseUrl ? 'postgres' : 'sqlite';
   const db = options.databaseUrl ? openPostgres(options.databaseUrl) : openSqlite(options.dataDir);
-  const { error } = await new Migrator({ db, provider: migrationProvider }).migrateToLatest();
+  // PostgreSQL builds indexes concurrently, which cannot run inside a transaction; each
+  // migration opens the transactions it needs itself.
+  const migrator = new Migrator({
+    db,
+    provider: migrationProvider,
+    disableTransactions: engine === 'postgres',
+  });
+  const { error } =
+    engine === 'postgres'
+      ? await oneInstanceAtATime(db, () => migrator.migrateToLatest())
+      : await migrator.migrateToLatest();
   if (error) {
     await db.destroy();
     throw error instanceof Error ? error : new Error(String(error));

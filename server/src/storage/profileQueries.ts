@@ -69,6 +69,7 @@ export async function pagePostsBy(
   db: Kysely<Database>,
   author: AuthorKey,
   page: PageRequest,
+  includeHidden: boolean,
 ): Promise<Post[]> {
   let query = db
     .selectFrom('posts')
@@ -78,6 +79,7 @@ export async function pagePostsBy(
     .orderBy('id', 'desc')
     .limit(page.limit);
   if (page.after) query = query.where(olderThan(page.after, 'id'));
+  if (!includeHidden) query = query.where('hidden_at', 'is', null);
   return (await query.execute()).map(toPost);
 }
 

@@ -35,9 +35,11 @@ export interface Post {
   videoContent: string[];
   repost: Repost | null;
   createdAt: string;
+  /** When a moderator hid the post; null while it is shown. */
+  hiddenAt: string | null;
 }
 
-export type NewPost = Omit<Post, 'id' | 'createdAt'> & {
+export type NewPost = Omit<Post, 'id' | 'createdAt' | 'hiddenAt'> & {
   /** Private: kept for the author's account, never served. */
   authorEmail: string | null;
   createdAt?: string;
@@ -80,6 +82,14 @@ export interface ConversationSummary {
 export interface AuthorKey {
   kind: 'character' | 'user';
   id: string;
+}
+
+/** An author whose posts were reported, with how often. */
+export interface ReportedAuthor {
+  author: AuthorKey;
+  /** Reports of their posts, open or resolved. */
+  reports: number;
+  reportedPosts: number;
 }
 
 export interface PostReport {

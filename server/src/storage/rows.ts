@@ -50,6 +50,7 @@ export function toPost(row: PostRow): Post {
           }
         : null,
     createdAt: row.created_at,
+    hiddenAt: row.hidden_at,
   };
 }
 
@@ -72,6 +73,7 @@ export function postRow(post: NewPost) {
     ai_chat_content: post.repost?.aiChatContent ?? null,
     avatar_id: post.repost?.avatarID ?? null,
     created_at: post.createdAt ?? nextTimestamp(),
+    hidden_at: null,
   };
 }
 
@@ -92,4 +94,5 @@ export const publicPostColumns = [
   'ai_chat_content',
   'avatar_id',
   'created_at',
+  'hidden_at',
 ] as const;

@@ -37,6 +37,8 @@ export interface PostTable {
   ai_chat_content: string | null;
   avatar_id: string | null;
   created_at: string;
+  /** When a moderator hid the post; null while it is shown. */
+  hidden_at: string | null;
 }
 
 export interface UserTable {
@@ -117,6 +119,13 @@ export interface CommentWatchTable {
   seen: number;
 }
 
+/** The name a member's token carried at their last follow or post, for lists. */
+export interface MemberNameTable {
+  uid: string;
+  name: string;
+  updated_at: string;
+}
+
 export interface Database {
   characters: CharacterTable;
   posts: PostTable;
@@ -128,4 +137,5 @@ export interface Database {
   post_reports: PostReportTable;
   character_replies: CharacterReplyTable;
   comment_watch: CommentWatchTable;
+  member_names: MemberNameTable;
 }

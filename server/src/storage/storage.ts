@@ -10,6 +10,7 @@ import type {
   PageRequest,
   Post,
   PostReport,
+  ReportedAuthor,
   UserProfile,
   AuthorKey,
 } from './records';
@@ -23,6 +24,10 @@ export interface Storage {
   /** Stores a character; gives null when its id, username or display name is taken. */
   insertCharacter(character: NewCharacter): Promise<Character | null>;
   listCharacters(): Promise<Character[]>;
+  /** The characters among the ids, in no particular order. */
+  findCharactersByIds(ids: readonly string[]): Promise<Character[]>;
+  /** The `limit` characters created last, newest first. */
+  listNewestCharacters(limit: number): Promise<Character[]>;
   findCharacterById(id: string): Promise<Character | undefined>;
   /** Finds a character by id, then username, then display name. */
   findCharacterByKey(key: string): Promise<Character | undefined>;
@@ -49,6 +54,15 @@ export interface Storage {
 
   /** Records the relation once; following again changes nothing. */
   follow(followerUid: string, followedUid: string): Promise<void>;
+  /** A user with a profile or with posts or follows of their own, or an AI character. */
+  memberPresent(uid: string): Promise<boolean>;
+  /**
+   * Records the relation once, in one transaction with the check that the followed member is
+   * present (so it does not outlive a removal of their data that it races); false when absent.
+   */
+  followPresentMember(followerUid: string, followedUid: string): Promise<boolean>;
+  /** Keeps the name a member's token carries, which lists show while they have no profile. */
+  rememberName(uid: string, name: string): Promise<void>;
   listFollowers(uid: string): Promise<string[]>;
   listFollowing(uid: string): Promise<string[]>;
   unfollow(followerUid: string, followedUid: string): Promise<void>;
@@ -61,10 +75,10 @@ export interface Storage {
   countFollowRelations(uid: string, direction: FollowDirection): Promise<number>;
   /** Which of the members the viewer follows. */
   followedAmong(viewerUid: string, uids: readonly string[]): Promise<Set<string>>;
-  /** Names and pictures of the members that exist among the ids. */
+  /** Names and pictures of the members that exist among the ids (remembered names without a profile). */
   memberSummaries(uids: readonly string[]): Promise<Map<string, MemberSummary>>;
-  /** A page of the author's posts, newest first. */
-  pagePostsBy(author: AuthorKey, page: PageRequest): Promise<Post[]>;
+  /** A page of the author's posts, newest first; hidden ones too with `includeHidden`. */
+  pagePostsBy(author: AuthorKey, page: PageRequest, includeHidden?: boolean): Promise<Post[]>;
   /** A page of the characters a user designed, newest first. */
   pageCharactersCreatedBy(uid: string, page: PageRequest): Promise<Character[]>;
 
@@ -106,6 +120,10 @@ export interface Storage {
   listOpenReports(): Promise<PostReport[]>;
   /** Marks the post's open reports resolved; gives how many there were. */
   resolveReports(postId: string): Promise<number>;
+  /** Hides the post from everyone but its author and resolves its reports; undefined: no post. */
+  hidePost(postId: string): Promise<{ resolvedReports: number } | undefined>;
+  /** Authors of reported posts with how often they were reported, the most reported first. */
+  listReportedAuthors(): Promise<ReportedAuthor[]>;
 
   /** Characters' answers to posts and comments, waiting to be written. */
   readonly replies: ReplyQueue;

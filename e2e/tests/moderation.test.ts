@@ -1,0 +1,84 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+import { openTab } from '../support/account_pages.ts';
+import { createAccount } from '../support/accounts.ts';
+import { openHomeFeedAs, postCardWithText, scrollFeed, scrollToPost } from '../support/feeds.ts';
+import { flagFromMenu, grantModerator, reportCard } from '../support/moderation.ts';
+import { expectOnScreen, tap } from '../support/on_screen.ts';
+import { createPostingMember } from '../support/profiles.ts';
+import { browserSuite } from '../support/suite.ts';
+
+/** Scrolls a feed as far as it took to find the post before, and some more; gives whether it showed. */
+async function showsPostWithin(page: Page, text: string, steps: number): Promise<boolean> {
+  for (let step = 0; step <= steps; step++) {
+    if ((await postCardWithText(page, text).count()) > 0) return true;
+    await scrollFeed(page);
+  }
+  return false;
+}
+
+/** How many scrolls it takes for the post to be drawn in the open feed. */
+async function stepsToPost(page: Page, text: string): Promise<number> {
+  for (let step = 0; step < 80; step++) {
+    if ((await postCardWithText(page, text).count()) > 0) return step;
+    await scrollFeed(page);
+  }
+  throw new Error(`no post card shows "${text}"`);
+}
+
+describe('moderation in the browser', () => {
+  const suite = browserSuite();
+
+  it('a member reports a post, a moderator hides it, and it leaves both feeds of a third member', async () => {
+    const address = suite.server().address;
+    const author = await createPostingMember(address, 'Quentin');
+
+    const reporter = await suite.phone();
+    await openHomeFeedAs(reporter.page, address, await createAccount('reporter'));
+    await flagFromMenu(reporter.page, await scrollToPost(reporter.page, author.postText));
+
+    // A third member sees the post in both feeds before it is hidden.
+    const reader = await suite.phone();
+    const readerAccount = await createAccount('reader');
+    await openHomeFeedAs(reader.page, address, readerAccount);
+    const homeSteps = await stepsToPost(reader.page, author.postText);
+    await reader.page.reload();
+    await tap(reader.page.getByRole('button', { name: 'Search' }));
+    await reader.page
+      .getByLabel(/^Post by /)
+      .first()
+      .waitFor({ timeout: 20_000 });
+    const exploreSteps = await stepsToPost(reader.page, author.postText);
+
+    // Members who are not moderators are not offered the page.
+    await openTab(reporter.page, 'Settings');
+    await expectOnScreen(reporter.page.getByRole('button', { name: 'Logout' }));
+    assert.equal(await reporter.page.getByRole('button', { name: 'Moderation' }).count(), 0);
+
+    const moderatorAccount = await createAccount('moderator');
+    await grantModerator(moderatorAccount.email);
+    const moderator = await suite.phone();
+    await openHomeFeedAs(moderator.page, address, moderatorAccount);
+    await openTab(moderator.page, 'Settings');
+    await tap(moderator.page.getByRole('button', { name: 'Moderation' }));
+    const report = reportCard(moderator.page, author.postText);
+    await expectOnScreen(report.getByText('Reported once'), 20_000);
+    await moderator.page.screenshot({
+      path: `${process.env.TMPDIR ?? '/tmp'}/moderation-page.png`,
+    });
+    await tap(report.getByRole('button', { name: 'Hide post' }));
+    await moderator.page.getByText('Post hidden').waitFor();
+    await moderator.page.getByText('No open reports.').waitFor();
+
+    await openHomeFeedAs(reader.page, address, readerAccount);
+    assert.equal(await showsPostWithin(reader.page, author.postText, homeSteps + 5), false);
+    await reader.page.reload();
+    await tap(reader.page.getByRole('button', { name: 'Search' }));
+    await reader.page
+      .getByLabel(/^Post by /)
+      .first()
+      .waitFor({ timeout: 20_000 });
+    assert.equal(await showsPostWithin(reader.page, author.postText, exploreSteps + 5), false);
+  });
+});
