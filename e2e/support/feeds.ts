@@ -29,8 +29,12 @@ export async function openHomeFeedAs(
   await checkAccessibility(page, 'home');
 }
 
-/** Every post card the page draws now. */
-export const postCards = (page: Page): Locator => page.getByLabel(/^Post by /);
+/**
+ * Every post card the page draws now. A page opened over the shell keeps the home feed beneath
+ * it, hidden: only the cards of the page in front count.
+ */
+export const postCards = (page: Page): Locator =>
+  page.getByLabel(/^Post by /).filter({ visible: true });
 
 /** The post card that shows `text`. */
 export const postCardWithText = (page: Page, text: string): Locator =>

@@ -9,6 +9,8 @@ import { browserSuite } from '../support/suite.ts';
 
 const FEED_TIMEOUT = 20_000;
 const MAX_TAB_STOPS = 40;
+/** The comment button of a post nobody has commented on yet. */
+const COMMENTS = 'Comments, none yet';
 
 interface Focused {
   label: string;
@@ -54,8 +56,8 @@ describe('the feeds by keyboard and in every state', () => {
       '',
     );
 
-    const stops = await tabTo(page, 'Comments');
-    const order = ['Search', 'Conversations', `Profile of ${author}`, 'Like', 'Comments'];
+    const stops = await tabTo(page, COMMENTS);
+    const order = ['Search', 'Conversations', `Profile of ${author}`, 'Like', COMMENTS];
     const reached = order.map((label) => stops.findIndex((stop) => stop.label === label));
     assert.ok(
       reached.every((at, i) => at >= 0 && (i === 0 || at > reached[i - 1]!)),
@@ -69,7 +71,7 @@ describe('the feeds by keyboard and in every state', () => {
     await checkAccessibility(page, 'comment sheet, opened by keyboard');
     await page.keyboard.press('Escape');
     await page.getByRole('dialog', { name: 'Comments' }).waitFor({ state: 'detached' });
-    assert.equal(await focusedLabel(page), 'Comments', 'the focus is back on the opener');
+    assert.equal(await focusedLabel(page), COMMENTS, 'the focus is back on the opener');
 
     const menu = `Menu of the post by ${author}`;
     await postCards(page).first().getByRole('button', { name: menu }).focus();

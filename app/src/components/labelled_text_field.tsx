@@ -12,7 +12,7 @@ const AUTOFILL: Record<
   Pick<TextInputProps, 'autoComplete' | 'textContentType' | 'secureTextEntry'>
 > = {
   email: { autoComplete: 'email', textContentType: 'emailAddress' },
-  username: { autoComplete: 'username-new', textContentType: 'username' },
+  username: { autoComplete: 'username', textContentType: 'username' },
   'current-password': {
     autoComplete: 'current-password',
     textContentType: 'password',
