@@ -1,10 +1,11 @@
 import { currentUser } from './auth_service';
 import { deployment } from './config/deployment';
 
-/** The status and the decoded text of one backend answer. */
+/** The status, the decoded text and the entity tag of one backend answer. */
 export interface BackendAnswer {
   status: number;
   text: string;
+  etag: string | null;
 }
 
 const DECLARED_CHARSET = /charset\s*=\s*"?([^";\s]+)"?/i;
@@ -41,5 +42,9 @@ export async function postToBackend(
     headers: token ? { ...headers, Authorization: `Bearer ${token}` } : headers,
     body,
   });
-  return { status: response.status, text: await decodeText(response) };
+  return {
+    status: response.status,
+    text: await decodeText(response),
+    etag: response.headers.get('etag'),
+  };
 }

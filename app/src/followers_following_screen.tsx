@@ -8,8 +8,8 @@ import { SeedAvatar } from './components/seed_avatar';
 import { TalvoSearchBar } from './components/talvo_searchbar';
 import { colors, textStyles } from './config/theme';
 import type { CommunityMember } from './data/member_pages';
-import { memberKey, type Community } from './hooks/use_community';
 import type { RootStackParamList } from './navigation';
+import { memberKey, type MemberList } from './queries/member_lists';
 import { emptyCommunityText } from './profile_rules';
 
 const SEARCH_HINT = 'rgba(0, 0, 0, 0.5)';
@@ -19,6 +19,12 @@ const GAP = 10;
 const COUNTS_BAR_HEIGHT = 90;
 const ROW_AVATAR_SIZE = 40;
 const SUBTITLE_GREY = '#616161';
+
+/** A member's two lists, with their counts. */
+export interface Community {
+  followers: MemberList<CommunityMember>;
+  following: MemberList<CommunityMember>;
+}
 
 export interface FollowersFollowingScreenProps {
   /** The two lists, "followers" and "following", with their counts. */
@@ -30,11 +36,9 @@ export interface FollowersFollowingScreenProps {
 const MemberRow = memo(function MemberRow({
   member,
   showFollowButton,
-  onRelationChanged,
 }: {
   member: CommunityMember;
   showFollowButton: boolean;
-  onRelationChanged: Community['relationChanged'];
 }) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const name = member.name === '' ? member.uid : member.name;
@@ -55,12 +59,7 @@ const MemberRow = memo(function MemberRow({
         </View>
       </Pressable>
       {showFollowButton && (
-        <FollowButton
-          uid={member.uid}
-          name={name}
-          following={member.followedByMe}
-          onFollowingChange={(following) => onRelationChanged(member, following)}
-        />
+        <FollowButton member={{ ...member, name }} following={member.followedByMe} />
       )}
     </View>
   );
@@ -122,7 +121,6 @@ export function FollowersFollowingScreen({ community, viewerUid }: FollowersFoll
             <MemberRow
               member={member}
               showFollowButton={viewerUid !== null && member.uid !== viewerUid}
-              onRelationChanged={community.relationChanged}
             />
           )}
           emptyText={emptyCommunityText(showingFollowers)}
@@ -130,12 +128,12 @@ export function FollowersFollowingScreen({ community, viewerUid }: FollowersFoll
         />
       </View>
       <View style={styles.countsBar}>
-        <Text accessibilityLabel={`${community.following.state.total} Following`}>
-          <Text style={styles.count}>{community.following.state.total}</Text>
+        <Text accessibilityLabel={`${community.following.total} Following`}>
+          <Text style={styles.count}>{community.following.total}</Text>
           <Text style={styles.countLabel}> Following </Text>
         </Text>
-        <Text accessibilityLabel={`${community.followers.state.total} Followers`}>
-          <Text style={styles.count}>{community.followers.state.total}</Text>
+        <Text accessibilityLabel={`${community.followers.total} Followers`}>
+          <Text style={styles.count}>{community.followers.total}</Text>
           <Text style={styles.countLabel}> Followers</Text>
         </Text>
       </View>

@@ -19,6 +19,7 @@ import { linking } from './linking';
 import { LoadingScreen } from './loading_screen';
 import type { RootStackParamList } from './navigation';
 import { PostChatScreen } from './post_chat_screen';
+import { QueryLayer } from './queries/query_client';
 import { ProfileScreen, profilePageId } from './profile_screen';
 import { RootApp } from './root_app';
 import { SignUpScreens } from './signup_screens';
@@ -56,52 +57,60 @@ function SignInGate() {
 export function MyApp() {
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
-      <SafeAreaProvider>
-        <SnackBarProvider>
-          <DialogProvider>
-            <NavigationContainer
-              theme={navigationTheme}
-              documentTitle={{ enabled: false }}
-              linking={linking}
-            >
-              <Stack.Navigator initialRouteName="SignInGate" screenOptions={{ headerShown: false }}>
-                <Stack.Screen name="SignInGate" component={SignInGate} />
-                <Stack.Screen
-                  name="RootApp"
-                  component={SignedInRootApp}
-                  options={{ animation: 'slide_from_bottom', animationDuration: 200 }}
-                />
-                <Stack.Screen
-                  name="IntroductionScreen"
-                  component={IntroductionScreen}
-                  options={{ animation: 'slide_from_bottom', animationDuration: 200 }}
-                />
-                <Stack.Screen name="EmailLogInPage" component={EmailLogInPage} />
-                <Stack.Screen name="SignUpScreens" component={SignUpScreens} />
-                <Stack.Screen
-                  name="LoadingScreen"
-                  component={LoadingScreen}
-                  options={{ gestureEnabled: false }}
-                />
-                <Stack.Screen
-                  name="ContentSelectionSettingsScreen"
-                  component={SignedInContentSelection}
-                />
-                <Stack.Screen name="ExploreScreen" component={SignedInExplore} />
-                <Stack.Screen name="VideoPlayerWidgetPostScreen" component={SignedInVideoPlayer} />
-                <Stack.Screen name="AllChatsScreen" component={SignedInAllChats} />
-                <Stack.Screen name="ChatScreen" component={SignedInChat} />
-                <Stack.Screen name="PostChatScreen" component={SignedInPostChat} />
-                <Stack.Screen
-                  name="ProfileScreen"
-                  component={SignedInProfile}
-                  getId={profilePageId}
-                />
-              </Stack.Navigator>
-            </NavigationContainer>
-          </DialogProvider>
-        </SnackBarProvider>
-      </SafeAreaProvider>
+      <QueryLayer>
+        <SafeAreaProvider>
+          <SnackBarProvider>
+            <DialogProvider>
+              <NavigationContainer
+                theme={navigationTheme}
+                documentTitle={{ enabled: false }}
+                linking={linking}
+              >
+                <Stack.Navigator
+                  initialRouteName="SignInGate"
+                  screenOptions={{ headerShown: false }}
+                >
+                  <Stack.Screen name="SignInGate" component={SignInGate} />
+                  <Stack.Screen
+                    name="RootApp"
+                    component={SignedInRootApp}
+                    options={{ animation: 'slide_from_bottom', animationDuration: 200 }}
+                  />
+                  <Stack.Screen
+                    name="IntroductionScreen"
+                    component={IntroductionScreen}
+                    options={{ animation: 'slide_from_bottom', animationDuration: 200 }}
+                  />
+                  <Stack.Screen name="EmailLogInPage" component={EmailLogInPage} />
+                  <Stack.Screen name="SignUpScreens" component={SignUpScreens} />
+                  <Stack.Screen
+                    name="LoadingScreen"
+                    component={LoadingScreen}
+                    options={{ gestureEnabled: false }}
+                  />
+                  <Stack.Screen
+                    name="ContentSelectionSettingsScreen"
+                    component={SignedInContentSelection}
+                  />
+                  <Stack.Screen name="ExploreScreen" component={SignedInExplore} />
+                  <Stack.Screen
+                    name="VideoPlayerWidgetPostScreen"
+                    component={SignedInVideoPlayer}
+                  />
+                  <Stack.Screen name="AllChatsScreen" component={SignedInAllChats} />
+                  <Stack.Screen name="ChatScreen" component={SignedInChat} />
+                  <Stack.Screen name="PostChatScreen" component={SignedInPostChat} />
+                  <Stack.Screen
+                    name="ProfileScreen"
+                    component={SignedInProfile}
+                    getId={profilePageId}
+                  />
+                </Stack.Navigator>
+              </NavigationContainer>
+            </DialogProvider>
+          </SnackBarProvider>
+        </SafeAreaProvider>
+      </QueryLayer>
     </GestureHandlerRootView>
   );
 }

@@ -1,16 +1,13 @@
-import { memo, useCallback } from 'react';
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { MemberListView } from './components/member_list_view';
 import { PostCard } from './components/post_card';
 import { RepostCard } from './components/repost_card';
-import type { PostEntry, RepostEntry } from './feed_rules';
-import { useMemberList } from './hooks/use_member_list';
-import { memberPostEntries } from './profile_rules';
-import { TalvoDatabase } from './talvo_database';
+import { useMemberPosts, type MemberPostEntry } from './queries/member_lists';
 
 const SIDE_INSET = 16;
 
-type Entry = PostEntry | RepostEntry;
+type Entry = MemberPostEntry;
 
 const entryKey = (entry: Entry) => entry.key;
 const entryKind = (entry: Entry) => entry.kind;
@@ -29,14 +26,7 @@ const PostRow = memo(function PostRow({ entry }: { entry: Entry }) {
 
 /** The "Posts" tab of a profile: the member's own posts and reposts, newest first, in pages. */
 export function PersonalFeedScreen({ uid }: { uid: string }) {
-  const loadPage = useCallback(
-    async (cursor: string | null) => {
-      const page = await TalvoDatabase.getMemberPosts(uid, cursor);
-      return page && { items: memberPostEntries(page.posts), nextCursor: page.nextCursor };
-    },
-    [uid],
-  );
-  const list = useMemberList(loadPage, entryKey);
+  const list = useMemberPosts(uid);
   return (
     <MemberListView
       testID="member-posts"

@@ -247,7 +247,11 @@ describe('SettingsScreen', () => {
   });
 
   it('deletes nothing when the server cannot delete the data', async () => {
-    deleteData().mockResolvedValue({ ok: false, reason: 'The server could not be reached' });
+    deleteData().mockResolvedValue({
+      ok: false,
+      reason: 'The server could not be reached',
+      code: 'unreachable',
+    });
     const app = openSettings();
     press('Delete Account');
     press('Delete');
@@ -320,9 +324,11 @@ describe('ContentSelectionSettingsScreen', () => {
 
   it('says why a save failed and stays', async () => {
     jest.spyOn(TalvoDatabase, 'getInterests').mockResolvedValue({ ok: true, value: [] });
-    jest
-      .spyOn(TalvoDatabase, 'updateInterests')
-      .mockResolvedValue({ ok: false, reason: 'The server could not be reached' });
+    jest.spyOn(TalvoDatabase, 'updateInterests').mockResolvedValue({
+      ok: false,
+      reason: 'The server could not be reached',
+      code: 'unreachable',
+    });
     const app = renderPages('ContentSelectionSettingsScreen', ['RootApp']);
     fireEvent.press(await screen.findByRole('button', { name: 'Books' }));
     press('Save');
@@ -334,7 +340,7 @@ describe('ContentSelectionSettingsScreen', () => {
   it('offers another try when the kept choice cannot be read, and no save', async () => {
     const load = jest
       .spyOn(TalvoDatabase, 'getInterests')
-      .mockResolvedValueOnce({ ok: false, reason: 'Status code 500' })
+      .mockResolvedValueOnce({ ok: false, reason: 'Status code 500', code: 'internal' })
       .mockResolvedValueOnce({ ok: true, value: ['lego'] });
     renderPages('ContentSelectionSettingsScreen', ['RootApp']);
     expect(await screen.findByText('Error: Status code 500')).toBeTruthy();

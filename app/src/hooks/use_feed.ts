@@ -15,7 +15,7 @@ import {
   type FeedAction,
   type FeedState,
 } from '../feed_state';
-import { TalvoDatabase } from '../talvo_database';
+import { useFeedSource } from '../queries/feeds';
 import { useIfMounted } from './use_if_mounted';
 
 export interface FeedOptions {
@@ -50,6 +50,7 @@ export interface Feed {
  * the same batch.
  */
 export function useFeed({ pageSize, withReposts, appendBatch }: FeedOptions): Feed {
+  const source = useFeedSource();
   const reducer = useMemo(() => feedReducer(appendBatch), [appendBatch]);
   const [state, dispatch] = useReducer(reducer, initialFeedState);
   const ifMounted = useIfMounted();
@@ -62,7 +63,7 @@ export function useFeed({ pageSize, withReposts, appendBatch }: FeedOptions): Fe
   const _addPostsToScreen = useCallback(
     async (posts: readonly unknown[], forGeneration: number) => {
       const batchPage = page.current++;
-      const humanFeed = await TalvoDatabase.getHumanFeed();
+      const humanFeed = await source.getHumanFeed();
       if (forGeneration !== generation.current) return;
       const batch = readBatch(
         sliceBatch(posts, batchPage, pageSize),
@@ -71,7 +72,7 @@ export function useFeed({ pageSize, withReposts, appendBatch }: FeedOptions): Fe
       );
       ifMounted(() => dispatch({ type: 'batchArrived', batch, random: Math.random }));
     },
-    [ifMounted, pageSize, withReposts],
+    [ifMounted, pageSize, withReposts, source],
   );
 
   const getFeed = useCallback(
@@ -82,7 +83,7 @@ export function useFeed({ pageSize, withReposts, appendBatch }: FeedOptions): Fe
       }
       const forGeneration = generation.current;
       dispatch({ type: 'loadStarted', refresh: isRefresh });
-      const answer = await TalvoDatabase.getFeed();
+      const answer = await source.getFeed();
       if (forGeneration !== generation.current) return false;
       let feed: ReturnType<typeof readMainFeed>;
       try {
@@ -96,7 +97,7 @@ export function useFeed({ pageSize, withReposts, appendBatch }: FeedOptions): Fe
       void _addPostsToScreen(feed.posts, forGeneration);
       return true;
     },
-    [_addPostsToScreen, ifMounted],
+    [_addPostsToScreen, ifMounted, source],
   );
 
   useEffect(() => {
@@ -108,7 +109,7 @@ export function useFeed({ pageSize, withReposts, appendBatch }: FeedOptions): Fe
     loadingMore.current = true;
     dispatch({ type: 'loadingMore', value: true });
     const forGeneration = generation.current;
-    void TalvoDatabase.getFeed().then((answer) => {
+    void source.getFeed().then((answer) => {
       const posts = postsOf(answer);
       if (posts && forGeneration === generation.current) {
         void _addPostsToScreen(posts, forGeneration);
@@ -116,7 +117,7 @@ export function useFeed({ pageSize, withReposts, appendBatch }: FeedOptions): Fe
       loadingMore.current = false;
       ifMounted(() => dispatch({ type: 'loadingMore', value: false }));
     });
-  }, [_addPostsToScreen, ifMounted]);
+  }, [_addPostsToScreen, ifMounted, source]);
 
   const [refreshing, setRefreshing] = useState(false);
   const refresh = useCallback(() => {

@@ -32,16 +32,18 @@ export function userRoutes(context: ServiceContext): ApiRoute[] {
       };
     }),
 
-    apiRoute(endpoints.getProfile, async ({ body: { userUid } }) => {
+    apiRoute(endpoints.getProfile, async ({ body: { userUid }, user }) => {
       const member = await findMember(storage, userUid, (stored) => media.publicAddress(stored));
       if (!member) throw noMember(userUid);
-      return member;
+      const followedByMe =
+        member.uid !== user.uid && (await storage.followedAmong(user.uid, [member.uid])).size > 0;
+      return { ...member, followedByMe };
     }),
 
     apiRoute(endpoints.follow, async ({ body, request }) => {
       const follower = actingUser(request, body.userUid);
       if (body.followedUid === follower.uid)
-        throw new HttpError(400, 'A member cannot follow themselves');
+        throw new HttpError(400, 'A member cannot follow themselves', 'self-relation');
       if (!(await memberExists(storage, body.followedUid))) throw noMember(body.followedUid);
       await storage.follow(follower.uid, body.followedUid);
       return { followerUid: follower.uid, followedUid: body.followedUid };
@@ -69,7 +71,7 @@ export function userRoutes(context: ServiceContext): ApiRoute[] {
     apiRoute(endpoints.updateInterests, async ({ body, request }) => {
       const user = actingUser(request, body.userUid);
       if (!(await storage.saveInterests(user.uid, body.interests))) {
-        throw new HttpError(404, 'There is no profile to keep the interests in');
+        throw new HttpError(404, 'There is no profile to keep the interests in', 'no-profile');
       }
       return { interests: body.interests };
     }),
@@ -88,7 +90,7 @@ export function userRoutes(context: ServiceContext): ApiRoute[] {
       if (!post) throw noPost(body.postId);
       const author = postAuthor(post);
       if (author.kind === 'user' && author.id === user.uid)
-        throw new HttpError(400, 'A member cannot block themselves');
+        throw new HttpError(400, 'A member cannot block themselves', 'self-relation');
       await blocks.add(user.uid, author);
       return { blocked: await authorReferenceOf(storage, author) };
     }),
