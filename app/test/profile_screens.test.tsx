@@ -289,6 +289,14 @@ describe('ProfileScreen', () => {
     expect(screen.getByRole('button', { name: 'Follow Ada' })).toBeTruthy();
   });
 
+  it('shows the header button with the profile, from the profile alone', async () => {
+    scriptProfileBackend(server);
+    server.answerJson(paths.profile, { ...profileOf('ada', 'Ada'), followedByMe: true });
+    openProfile('ada');
+    await screen.findByRole('button', { name: 'Following Ada' });
+    expect(server.requestsTo(paths.following)).toEqual([]);
+  });
+
   it('has no follow button on the signed-in user’s own profile', async () => {
     scriptProfileBackend(server);
     server.answerJson(paths.profile, profileOf(ME, 'Me'));

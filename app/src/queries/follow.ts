@@ -23,6 +23,8 @@ interface Toggle {
   running: boolean;
   /** Whether the own following list got a row for the member from this queue. */
   addedRow: boolean;
+  /** Whether the server held the follow at some time while the queue ran. */
+  heldFollow: boolean;
 }
 
 type Send = (uid: string, follow: boolean) => Promise<BackendOutcome<true>>;
@@ -55,7 +57,7 @@ const listsMember = (data: CommunityData, uid: string) =>
 /**
  * The own following list after the shown state of `target` went from `was` to `following`: the
  * count follows; a new follow stands first; an un-followed member keeps the row, so the follow
- * can be taken back, unless the row came only from a follow the server did not take.
+ * can be taken back.
  */
 function ownFollowingAfter(
   data: CommunityData,
@@ -63,7 +65,6 @@ function ownFollowingAfter(
   following: boolean,
   was: boolean,
   toggle: Toggle,
-  failed: boolean,
 ): CommunityData {
   const delta = following === was ? 0 : following ? 1 : -1;
   let pages = withRelation(data, target.uid, following).pages.map((page) => ({
@@ -75,14 +76,28 @@ function ownFollowingAfter(
     const [first, ...rest] = pages;
     if (first)
       pages = [{ ...first, items: [{ ...target, followedByMe: true }, ...first.items] }, ...rest];
-  } else if (failed && !following && toggle.addedRow) {
-    toggle.addedRow = false;
-    pages = pages.map((page) => ({
-      ...page,
-      items: page.items.filter((member) => member.uid !== target.uid),
-    }));
   }
   return { ...data, pages };
+}
+
+/** Own following lists, each with its key. */
+const ownFollowingLists = (client: QueryClient, viewerUid: string | null) =>
+  viewerUid === null
+    ? []
+    : client.getQueriesData<CommunityData>({ queryKey: memberListKeys.following(viewerUid) });
+
+/** Takes out the row a follow added when the server never held that follow. */
+function dropUnheldRow(client: QueryClient, viewerUid: string | null, uid: string): void {
+  for (const [key, data] of ownFollowingLists(client, viewerUid)) {
+    if (!data) continue;
+    client.setQueryData<CommunityData>(key, {
+      ...data,
+      pages: data.pages.map((page) => ({
+        ...page,
+        items: page.items.filter((member) => member.uid !== uid),
+      })),
+    });
+  }
 }
 
 /** Shows `following` for the member in every cached list and profile. */
@@ -93,7 +108,6 @@ function showRelation(
   following: boolean,
   was: boolean,
   toggle: Toggle,
-  failed = false,
 ): void {
   const own = viewerUid === null ? null : memberListKeys.following(viewerUid);
   for (const root of ['member-followers', 'member-following']) {
@@ -103,7 +117,7 @@ function showRelation(
       client.setQueryData<CommunityData>(
         key,
         isOwn
-          ? ownFollowingAfter(data, target, following, was, toggle, failed)
+          ? ownFollowingAfter(data, target, following, was, toggle)
           : withRelation(data, target.uid, following),
       );
     }
@@ -127,16 +141,18 @@ async function drain(
     const outcome = await send(target.uid, follow);
     if (outcome.ok) {
       toggle.confirmed = follow;
+      toggle.heldFollow ||= follow;
       // The member's own followers now hold the signed-in user, or no longer do.
       void client.invalidateQueries({ queryKey: memberListKeys.followers(target.uid) });
     } else if (toggle.wish === follow) {
       // Nothing newer is waiting: the buttons go back to what the server holds, and say why.
       toggle.wish = toggle.confirmed;
-      showRelation(client, viewerUid, target, toggle.confirmed, follow, toggle, true);
+      showRelation(client, viewerUid, target, toggle.confirmed, follow, toggle);
       onFailure(follow, outcome.reason);
     }
   }
   toggle.running = false;
+  if (toggle.addedRow && !toggle.heldFollow) dropUnheldRow(client, viewerUid, target.uid);
   queueOf(client).delete(target.uid);
 }
 
@@ -155,7 +171,7 @@ export function requestFollow(
   const queue = queueOf(client);
   let toggle = queue.get(target.uid);
   if (!toggle) {
-    toggle = { confirmed: shown, wish: shown, running: false, addedRow: false };
+    toggle = { confirmed: shown, wish: shown, running: false, addedRow: false, heldFollow: shown };
     queue.set(target.uid, toggle);
   }
   const viewerUid = currentUser()?.uid ?? null;
