@@ -6,7 +6,7 @@
 import { useMutation, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 import { currentUser } from '../auth_service';
-import type { BackendOutcome } from '../data/backend_outcome';
+import type { BackendOutcome, FailureCode } from '../data/backend_outcome';
 import type { CommunityMember } from '../data/member_pages';
 import { TalvoDatabase } from '../talvo_database';
 import { memberListKeys, type CommunityData } from './member_lists';
@@ -127,6 +127,21 @@ function showRelation(
   );
 }
 
+/** Failures after which the server may hold the change although it did not say so. */
+const outcomeUnknown = (code: FailureCode) =>
+  code === 'unreachable' || code === 'unreadable' || code === 'internal';
+
+/** Reads what the server holds again, into every list and profile that shows the member. */
+async function rereadRelation(client: QueryClient, viewerUid: string | null, uid: string) {
+  await Promise.all([
+    client.invalidateQueries({ queryKey: profileKeys.all }),
+    client.invalidateQueries({ queryKey: memberListKeys.followers(uid) }),
+    ...(viewerUid === null
+      ? []
+      : [client.invalidateQueries({ queryKey: memberListKeys.following(viewerUid) })]),
+  ]);
+}
+
 async function drain(
   client: QueryClient,
   viewerUid: string | null,
@@ -142,13 +157,19 @@ async function drain(
     if (outcome.ok) {
       toggle.confirmed = follow;
       toggle.heldFollow ||= follow;
+      // Said again, in case a list read meanwhile showed the state from before this request.
+      if (toggle.wish === follow) showRelation(client, viewerUid, target, follow, follow, toggle);
       // The member's own followers now hold the signed-in user, or no longer do.
       void client.invalidateQueries({ queryKey: memberListKeys.followers(target.uid) });
-    } else if (toggle.wish === follow) {
-      // Nothing newer is waiting: the buttons go back to what the server holds, and say why.
-      toggle.wish = toggle.confirmed;
-      showRelation(client, viewerUid, target, toggle.confirmed, follow, toggle);
-      onFailure(follow, outcome.reason);
+    } else {
+      if (toggle.wish === follow) {
+        // Nothing newer is waiting: the buttons go back to what the server holds, and say why.
+        toggle.wish = toggle.confirmed;
+        showRelation(client, viewerUid, target, toggle.confirmed, follow, toggle);
+        onFailure(follow, outcome.reason);
+      }
+      // A refusal leaves the server as it was; without an answer it may have taken the change.
+      if (outcomeUnknown(outcome.code)) void rereadRelation(client, viewerUid, target.uid);
     }
   }
   toggle.running = false;
