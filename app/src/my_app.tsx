@@ -54,63 +54,64 @@ function SignInGate() {
   return <SplashScreen signedIn={signedIn} />;
 }
 
+/** The app under the cache of the signed-in member's server state. */
 export function MyApp() {
   return (
+    <QueryLayer>
+      <AppPages />
+    </QueryLayer>
+  );
+}
+
+function AppPages() {
+  return (
     <GestureHandlerRootView style={{ flex: 1 }}>
-      <QueryLayer>
-        <SafeAreaProvider>
-          <SnackBarProvider>
-            <DialogProvider>
-              <NavigationContainer
-                theme={navigationTheme}
-                documentTitle={{ enabled: false }}
-                linking={linking}
-              >
-                <Stack.Navigator
-                  initialRouteName="SignInGate"
-                  screenOptions={{ headerShown: false }}
-                >
-                  <Stack.Screen name="SignInGate" component={SignInGate} />
-                  <Stack.Screen
-                    name="RootApp"
-                    component={SignedInRootApp}
-                    options={{ animation: 'slide_from_bottom', animationDuration: 200 }}
-                  />
-                  <Stack.Screen
-                    name="IntroductionScreen"
-                    component={IntroductionScreen}
-                    options={{ animation: 'slide_from_bottom', animationDuration: 200 }}
-                  />
-                  <Stack.Screen name="EmailLogInPage" component={EmailLogInPage} />
-                  <Stack.Screen name="SignUpScreens" component={SignUpScreens} />
-                  <Stack.Screen
-                    name="LoadingScreen"
-                    component={LoadingScreen}
-                    options={{ gestureEnabled: false }}
-                  />
-                  <Stack.Screen
-                    name="ContentSelectionSettingsScreen"
-                    component={SignedInContentSelection}
-                  />
-                  <Stack.Screen name="ExploreScreen" component={SignedInExplore} />
-                  <Stack.Screen
-                    name="VideoPlayerWidgetPostScreen"
-                    component={SignedInVideoPlayer}
-                  />
-                  <Stack.Screen name="AllChatsScreen" component={SignedInAllChats} />
-                  <Stack.Screen name="ChatScreen" component={SignedInChat} />
-                  <Stack.Screen name="PostChatScreen" component={SignedInPostChat} />
-                  <Stack.Screen
-                    name="ProfileScreen"
-                    component={SignedInProfile}
-                    getId={profilePageId}
-                  />
-                </Stack.Navigator>
-              </NavigationContainer>
-            </DialogProvider>
-          </SnackBarProvider>
-        </SafeAreaProvider>
-      </QueryLayer>
+      <SafeAreaProvider>
+        <SnackBarProvider>
+          <DialogProvider>
+            <NavigationContainer
+              theme={navigationTheme}
+              documentTitle={{ enabled: false }}
+              linking={linking}
+            >
+              <Stack.Navigator initialRouteName="SignInGate" screenOptions={{ headerShown: false }}>
+                <Stack.Screen name="SignInGate" component={SignInGate} />
+                <Stack.Screen
+                  name="RootApp"
+                  component={SignedInRootApp}
+                  options={{ animation: 'slide_from_bottom', animationDuration: 200 }}
+                />
+                <Stack.Screen
+                  name="IntroductionScreen"
+                  component={IntroductionScreen}
+                  options={{ animation: 'slide_from_bottom', animationDuration: 200 }}
+                />
+                <Stack.Screen name="EmailLogInPage" component={EmailLogInPage} />
+                <Stack.Screen name="SignUpScreens" component={SignUpScreens} />
+                <Stack.Screen
+                  name="LoadingScreen"
+                  component={LoadingScreen}
+                  options={{ gestureEnabled: false }}
+                />
+                <Stack.Screen
+                  name="ContentSelectionSettingsScreen"
+                  component={SignedInContentSelection}
+                />
+                <Stack.Screen name="ExploreScreen" component={SignedInExplore} />
+                <Stack.Screen name="VideoPlayerWidgetPostScreen" component={SignedInVideoPlayer} />
+                <Stack.Screen name="AllChatsScreen" component={SignedInAllChats} />
+                <Stack.Screen name="ChatScreen" component={SignedInChat} />
+                <Stack.Screen name="PostChatScreen" component={SignedInPostChat} />
+                <Stack.Screen
+                  name="ProfileScreen"
+                  component={SignedInProfile}
+                  getId={profilePageId}
+                />
+              </Stack.Navigator>
+            </NavigationContainer>
+          </DialogProvider>
+        </SnackBarProvider>
+      </SafeAreaProvider>
     </GestureHandlerRootView>
   );
 }
