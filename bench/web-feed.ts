@@ -1,7 +1,8 @@
 // The web client's home feed in headless Chromium at 390x844 against the real server (its own
 // process) with seeded content: bytes of the first load, time from opening the app to the first
-// post card (first visit and repeat visit), the JS heap as batches load, and whether any scroll
-// step leaves a blank screen once it settles.
+// post card (first visit and repeat visit), the JS heap as batches load, whether any scroll
+// step leaves a blank screen once it settles, and the bytes and time of each scroll batch's feed
+// requests (an unchanged feed answers 304 to the client's kept copy).
 // Run after a web build for port 8788 (./talvo test makes one), with the emulators running:
 //   FIREBASE_AUTH_EMULATOR_HOST=127.0.0.1:9099 npx tsx bench/web-feed.ts
 import type { Page } from 'playwright-core';
@@ -14,6 +15,15 @@ const extraAuthors = 5;
 const postsPerAuthor = 10;
 const scrollSteps = 120;
 const rowLabels = /^(Post by |Repost by |Most popular characters|Loading)/;
+const feedPaths = /\/api\/(get_posts|feed\/getHumanPosts)$/;
+
+/** One finished feed request: its status, bytes on the wire (headers included) and duration. */
+interface FeedRequest {
+  main: boolean;
+  status: number;
+  bytes: number;
+  ms: number;
+}
 
 /** Human posts on top of the seed, so the feed holds more than ten batches of twenty. */
 async function addHumanPosts(address: string): Promise<void> {
@@ -99,10 +109,31 @@ async function main(): Promise<void> {
     await cdp.send('Network.enable');
     const kinds = new Map<string, string>();
     const bytesByKind = new Map<string, number>();
-    cdp.on('Network.responseReceived', (event) => kinds.set(event.requestId, event.type));
+    const feedStarts = new Map<string, { main: boolean; at: number }>();
+    const feedStatus = new Map<string, number>();
+    const feedRequests: FeedRequest[] = [];
+    cdp.on('Network.requestWillBeSent', (event) => {
+      const path = new URL(event.request.url).pathname;
+      if (feedPaths.test(path)) {
+        feedStarts.set(event.requestId, { main: path === '/api/get_posts', at: event.timestamp });
+      }
+    });
+    cdp.on('Network.responseReceived', (event) => {
+      kinds.set(event.requestId, event.type);
+      feedStatus.set(event.requestId, event.response.status);
+    });
     cdp.on('Network.loadingFinished', (event) => {
       const kind = kinds.get(event.requestId) ?? 'Other';
       bytesByKind.set(kind, (bytesByKind.get(kind) ?? 0) + event.encodedDataLength);
+      const started = feedStarts.get(event.requestId);
+      if (started) {
+        feedRequests.push({
+          main: started.main,
+          status: feedStatus.get(event.requestId) ?? 0,
+          bytes: event.encodedDataLength,
+          ms: (event.timestamp - started.at) * 1000,
+        });
+      }
     });
     await first.page.goto(server.address);
     await persistSignIn(first.page, reader);
@@ -121,6 +152,7 @@ async function main(): Promise<void> {
       return Math.round(usedSize / 1024 / 1024);
     };
     const heapAtStart = await heap();
+    const feedRequestsBeforeScrolling = feedRequests.length;
     const heapByStep: { step: number; cardsSeen: number; heapMb: number }[] = [];
     const seen = new Set<string>();
     let leastCovered = 1;
@@ -164,10 +196,42 @@ async function main(): Promise<void> {
     );
     console.log(`steps that left a blank screen: ${blankSteps} of ${scrollSteps}`);
     console.log(`requests that tried to leave the machine: ${first.outsideRequests.length}`);
+    reportBatches(feedRequests, feedRequestsBeforeScrolling);
     await first.close();
   } finally {
     await closeBrowser();
     await server.stop();
+  }
+}
+
+/**
+ * Each scroll batch asks for both feeds once. Before the client kept its copies, every batch
+ * downloaded both whole answers, as the first load's 200s do.
+ */
+function reportBatches(requests: readonly FeedRequest[], beforeScrolling: number): void {
+  const full = requests.filter((request) => request.status === 200);
+  const fullMain = full.find((request) => request.main);
+  const fullHuman = full.find((request) => !request.main);
+  const scrolled = requests.slice(beforeScrolling);
+  const batches = scrolled.filter((request) => request.main).length;
+  const sum = (values: number[]) => values.reduce((total, value) => total + value, 0);
+  const statuses = [...new Set(scrolled.map((request) => request.status))].join(', ');
+  console.log(`scroll batches: ${batches}, feed answers while scrolling: ${statuses || 'none'}`);
+  if (fullMain && fullHuman) {
+    console.log(
+      `  a batch that downloads both feeds: ${fullMain.bytes + fullHuman.bytes} bytes, ` +
+        `${Math.round(Math.max(fullMain.ms, fullHuman.ms))} ms (main ${fullMain.bytes} B in ` +
+        `${Math.round(fullMain.ms)} ms, human ${fullHuman.bytes} B in ${Math.round(fullHuman.ms)} ms)`,
+    );
+  }
+  if (batches > 0) {
+    const mean = (pick: (request: FeedRequest) => number, main: boolean) =>
+      sum(scrolled.filter((request) => request.main === main).map(pick)) / batches;
+    const bytes = Math.round(mean((r) => r.bytes, true) + mean((r) => r.bytes, false));
+    console.log(
+      `  a batch on the kept copies: ${bytes} bytes, main ${Math.round(mean((r) => r.ms, true))} ms` +
+        ` then human ${Math.round(mean((r) => r.ms, false))} ms (means over ${batches} batches)`,
+    );
   }
 }
 

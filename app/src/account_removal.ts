@@ -1,4 +1,3 @@
-import { signInAgainRefusal } from '@talvo/contract/limits';
 import { signOut } from './auth_service';
 import { TalvoDatabase } from './talvo_database';
 
@@ -15,7 +14,7 @@ export type RemovalOutcome =
 export async function removeAccount(): Promise<RemovalOutcome> {
   const removed = await TalvoDatabase.deleteAccount();
   if (!removed.ok) {
-    return removed.reason.includes(signInAgainRefusal)
+    return removed.code === 'sign-in-again'
       ? { kind: 'sign-in-again' }
       : { kind: 'failed', text: removed.reason };
   }

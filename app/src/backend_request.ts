@@ -1,10 +1,11 @@
 import { currentUser } from './auth_service';
 import { deployment } from './config/deployment';
 
-/** The status and the decoded text of one backend answer. */
+/** The status, the decoded text and the entity tag of one backend answer. */
 export interface BackendAnswer {
   status: number;
   text: string;
+  etag: string | null;
 }
 
 /** How long one request may take, answer included, before it counts as failed. */
@@ -52,7 +53,11 @@ export async function postToBackend(
       body,
       signal: abort.signal,
     });
-    return { status: response.status, text: await decodeText(response) };
+    return {
+      status: response.status,
+      text: await decodeText(response),
+      etag: response.headers.get('etag'),
+    };
   } finally {
     clearTimeout(timer);
   }

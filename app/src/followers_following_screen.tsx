@@ -9,8 +9,8 @@ import { TalvoSearchBar } from './components/talvo_searchbar';
 import { toggleState } from './components/toggle_state';
 import { colors, textStyles } from './config/theme';
 import type { CommunityMember } from './data/member_pages';
-import { memberKey, type Community } from './hooks/use_community';
 import type { RootStackParamList } from './navigation';
+import { memberKey, type MemberList } from './queries/member_lists';
 import { emptyCommunityText } from './profile_rules';
 
 const SEARCH_HINT = 'rgba(0, 0, 0, 0.5)';
@@ -20,6 +20,12 @@ const GAP = 10;
 const COUNTS_BAR_HEIGHT = 90;
 const ROW_AVATAR_SIZE = 40;
 const SUBTITLE_GREY = '#616161';
+
+/** A member's two lists, with their counts. */
+export interface Community {
+  followers: MemberList<CommunityMember>;
+  following: MemberList<CommunityMember>;
+}
 
 export interface FollowersFollowingScreenProps {
   /** The two lists, "followers" and "following", with their counts. */
@@ -31,11 +37,9 @@ export interface FollowersFollowingScreenProps {
 const MemberRow = memo(function MemberRow({
   member,
   showFollowButton,
-  onRelationChanged,
 }: {
   member: CommunityMember;
   showFollowButton: boolean;
-  onRelationChanged: Community['relationChanged'];
 }) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const name = member.name === '' ? member.uid : member.name;
@@ -56,12 +60,7 @@ const MemberRow = memo(function MemberRow({
         </View>
       </Pressable>
       {showFollowButton && (
-        <FollowButton
-          uid={member.uid}
-          name={name}
-          following={member.followedByMe}
-          onFollowingChange={(following) => onRelationChanged(member, following)}
-        />
+        <FollowButton member={{ ...member, name }} following={member.followedByMe} />
       )}
     </View>
   );
@@ -123,7 +122,6 @@ export function FollowersFollowingScreen({ community, viewerUid }: FollowersFoll
             <MemberRow
               member={member}
               showFollowButton={viewerUid !== null && member.uid !== viewerUid}
-              onRelationChanged={community.relationChanged}
             />
           )}
           emptyText={emptyCommunityText(showingFollowers)}
@@ -131,12 +129,12 @@ export function FollowersFollowingScreen({ community, viewerUid }: FollowersFoll
         />
       </View>
       <View style={styles.countsBar}>
-        <Text accessibilityLabel={`${community.following.state.total} Following`}>
-          <Text style={styles.count}>{community.following.state.total}</Text>
+        <Text accessibilityLabel={`${community.following.total} Following`}>
+          <Text style={styles.count}>{community.following.total}</Text>
           <Text style={styles.countLabel}> Following </Text>
         </Text>
-        <Text accessibilityLabel={`${community.followers.state.total} Followers`}>
-          <Text style={styles.count}>{community.followers.state.total}</Text>
+        <Text accessibilityLabel={`${community.followers.total} Followers`}>
+          <Text style={styles.count}>{community.followers.total}</Text>
           <Text style={styles.countLabel}> Followers</Text>
         </Text>
       </View>

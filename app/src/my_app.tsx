@@ -16,6 +16,7 @@ import { documentTitle } from './page_titles';
 import { LoadingScreen } from './loading_screen';
 import { ModerationScreen } from './moderation/moderation_screen';
 import type { RootStackParamList } from './navigation';
+import { QueryLayer } from './queries/query_client';
 import { ProfileScreen, profilePageId } from './profile_screen';
 import { RootApp } from './root_app';
 import { SplashScreen } from './splash_screen';
@@ -80,7 +81,16 @@ function SignInGate() {
   return <SplashScreen signedIn={signedIn} />;
 }
 
+/** The app under the cache of the signed-in member's server state. */
 export function MyApp() {
+  return (
+    <QueryLayer>
+      <AppPages />
+    </QueryLayer>
+  );
+}
+
+function AppPages() {
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider>

@@ -1,19 +1,17 @@
-import { memo, useCallback, useMemo } from 'react';
+import { memo, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { MemberListView } from './components/member_list_view';
 import { PostCard } from './components/post_card';
 import { RepostCard } from './components/repost_card';
-import { withoutAuthors, type PostEntry, type RepostEntry } from './feed_rules';
-import { useBlockedMembers } from './hooks/use_blocked_members';
-import { useMemberList } from './hooks/use_member_list';
-import { memberPostEntries } from './profile_rules';
 import { colors, textStyles } from './config/theme';
-import { TalvoDatabase } from './talvo_database';
+import { withoutAuthors } from './feed_rules';
+import { useBlockedMembers } from './hooks/use_blocked_members';
+import { useMemberPosts, type MemberPostEntry } from './queries/member_lists';
 
 const SIDE_INSET = 16;
 
 /** A listed post; `hidden` when a moderator hid it (only its author is shown it). */
-type Entry = (PostEntry | RepostEntry) & { hidden: boolean };
+type Entry = MemberPostEntry;
 
 const entryKey = (entry: Entry) => entry.key;
 const entryKind = (entry: Entry) => entry.kind;
@@ -35,29 +33,11 @@ const PostRow = memo(function PostRow({ entry }: { entry: Entry }) {
 
 /** The "Posts" tab of a profile: the member's own posts and reposts, newest first, in pages. */
 export function PersonalFeedScreen({ uid }: { uid: string }) {
-  const loadPage = useCallback(
-    async (cursor: string | null) => {
-      const page = await TalvoDatabase.getMemberPosts(uid, cursor);
-      if (!page) return null;
-      const hidden = new Set(
-        page.posts.filter((post) => post.hidden === true).map((post) => post.id),
-      );
-      const items = memberPostEntries(page.posts).map((entry) => ({
-        ...entry,
-        hidden: hidden.has(entry.post.id),
-      }));
-      return { items, nextCursor: page.nextCursor };
-    },
-    [uid],
-  );
-  const list = useMemberList(loadPage, entryKey);
+  const list = useMemberPosts(uid);
   // A block made from one of these posts takes the author's posts off the tab at once.
   const blocked = useBlockedMembers();
   const shown = useMemo(
-    () => ({
-      ...list,
-      state: { ...list.state, items: withoutAuthors(list.state.items, blocked.references) },
-    }),
+    () => ({ ...list, items: withoutAuthors(list.items, blocked.references) }),
     [list, blocked.references],
   );
   return (

@@ -1,7 +1,5 @@
 // The rules of the profile screens, free of React: what the header shows of a profile answer,
-// which entries a member's posts become, what the favourites list shows and how a follow changes
-// the community lists.
-import type { CommunityMember } from './data/member_pages';
+// which entries a member's posts become and what the favourites list shows.
 import type { JsonObject } from './data/json_fields';
 import { TalvoPost } from './data/talvo_post';
 import {
@@ -55,26 +53,4 @@ export function savedItems<Post>(stored: readonly Post[] | null): SavedItems<Pos
   if (stored === null) return { message: NO_SAVED_POSTS_AFTER_FAILURE };
   if (stored.length === 0) return { message: NO_SAVED_POSTS };
   return { posts: [...stored].reverse() };
-}
-
-/** The members of a community list with the signed-in user's relation to `uid` changed. */
-export const withRelation = (
-  members: readonly CommunityMember[],
-  uid: string,
-  following: boolean,
-): CommunityMember[] =>
-  members.map((member) => (member.uid === uid ? { ...member, followedByMe: following } : member));
-
-/**
- * The own following list after the signed-in user followed or un-followed `member`: a new follow
- * stands first; an un-followed member keeps the row, so the follow can be taken back.
- */
-export function ownFollowingAfter(
-  members: readonly CommunityMember[],
-  member: CommunityMember,
-  following: boolean,
-): CommunityMember[] {
-  const changed = withRelation(members, member.uid, following);
-  if (!following || members.some((listed) => listed.uid === member.uid)) return changed;
-  return [{ ...member, followedByMe: true }, ...changed];
 }

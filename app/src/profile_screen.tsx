@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { BackButton } from './components/back_button';
 import { FeedFailure } from './components/feed_failure';
@@ -6,12 +6,11 @@ import { FollowButton } from './components/follow_button';
 import { ProfileHeader } from './components/profile_header';
 import { ProfileTabs } from './components/profile_tabs';
 import { appBar, colors, textStyles } from './config/theme';
-import { useIfMounted } from './hooks/use_if_mounted';
 import { useSignedInUid } from './hooks/use_signed_in_uid';
 import type { RootScreenProps, RootStackParamList } from './navigation';
 import { ProfileTabContent } from './profile_tab_content';
-import { LOADING_TEXT, profileText, type ProfileTab } from './profile_rules';
-import { TalvoDatabase } from './talvo_database';
+import { LOADING_TEXT, type ProfileTab } from './profile_rules';
+import { useMemberProfile } from './queries/profile';
 
 const HEADER_HEIGHT = 80;
 const TABS_GAP = 30;
@@ -22,49 +21,19 @@ const APP_BAR_TITLE_SIZE = 30;
 export const profilePageId = ({ params }: { params: RootStackParamList['ProfileScreen'] }) =>
   params.userId;
 
-type Profile =
-  | { status: 'loading' }
-  | { status: 'failed' }
-  | { status: 'shown'; uid: string; name: string; bio: string };
-
 /**
  * Another member's profile, opened from a post's author, a character or a follower row: the
  * header with a follow button, and the member's posts, characters and community under three tabs.
  */
 export function ProfileScreen({ route }: RootScreenProps<'ProfileScreen'>) {
   const { userId } = route.params;
-  const [profile, setProfile] = useState<Profile>({ status: 'loading' });
+  const profile = useMemberProfile(userId);
   const [tab, setTab] = useState<ProfileTab>('Posts');
   const viewerUid = useSignedInUid();
-  const ifMounted = useIfMounted();
-
-  const fetchUserProfile = useCallback(async () => {
-    setProfile({ status: 'loading' });
-    const answer = await TalvoDatabase.getUserProfile(userId);
-    console.log('Printing user profile');
-    console.log(answer);
-    if (answer) {
-      const uid = typeof answer.uid === 'string' && answer.uid !== '' ? answer.uid : userId;
-      const name = profileText(answer, 'name');
-      const bio = profileText(answer, 'bio');
-      ifMounted(() => setProfile({ status: 'shown', uid, name, bio }));
-      console.log(`User profile fetched: ${JSON.stringify(answer)}`);
-    } else {
-      ifMounted(() => setProfile({ status: 'failed' }));
-      console.log('Failed to fetch user profile.');
-    }
-  }, [userId, ifMounted]);
-
-  useEffect(() => {
-    void fetchUserProfile();
-  }, [fetchUserProfile]);
-
-  const shown = profile.status === 'shown' ? profile : null;
+  const shown = profile.data;
   const name = shown?.name ?? LOADING_TEXT;
-  const { following, setFollowing, communityGeneration, confirmed } = useHeaderFollow(
-    shown?.uid ?? null,
-    viewerUid,
-  );
+  // No follow button on the signed-in user's own profile, nor while the relation is not known.
+  const following = shown && viewerUid && shown.uid !== viewerUid ? shown.followedByMe : null;
 
   return (
     <View style={styles.page}>
@@ -88,25 +57,16 @@ export function ProfileScreen({ route }: RootScreenProps<'ProfileScreen'>) {
           </ScrollView>
         }
         action={
-          shown &&
-          following !== null && (
-            <FollowButton
-              uid={shown.uid}
-              name={shown.name}
-              following={following}
-              onFollowingChange={setFollowing}
-              onConfirmed={confirmed}
-            />
-          )
+          shown && following !== null && <FollowButton member={shown} following={following} />
         }
       />
-      {profile.status === 'failed' && (
+      {profile.isError && !shown && (
         <FeedFailure
           message="The profile could not be loaded."
-          onRetry={() => void fetchUserProfile()}
+          onRetry={() => void profile.refetch()}
         />
       )}
-      {profile.status === 'loading' && (
+      {profile.isFetching && !shown && (
         <ActivityIndicator style={styles.loading} color={colors.primary} />
       )}
       {shown && viewerUid !== undefined && (
@@ -115,34 +75,12 @@ export function ProfileScreen({ route }: RootScreenProps<'ProfileScreen'>) {
             <ProfileTabs selected={tab} onSelect={setTab} />
           </View>
           <View style={styles.content}>
-            <ProfileTabContent
-              tab={tab}
-              uid={shown.uid}
-              viewerUid={viewerUid}
-              communityGeneration={communityGeneration}
-            />
+            <ProfileTabContent tab={tab} uid={shown.uid} viewerUid={viewerUid} />
           </View>
         </>
       )}
     </View>
   );
-}
-
-/**
- * Whether the signed-in user follows the member, for the header's follow button: null while not
- * known, and always for the signed-in user's own profile. Each confirmed change counts up
- * `communityGeneration`, so that the community lists load again with the change.
- */
-function useHeaderFollow(uid: string | null, viewerUid: string | null | undefined) {
-  const [following, setFollowing] = useState<boolean | null>(null);
-  const [communityGeneration, setCommunityGeneration] = useState(0);
-  const ifMounted = useIfMounted();
-  useEffect(() => {
-    if (uid === null || !viewerUid || uid === viewerUid) return;
-    void TalvoDatabase.isFollowedByMe(uid).then((known) => ifMounted(() => setFollowing(known)));
-  }, [uid, viewerUid, ifMounted]);
-  const confirmed = useCallback(() => setCommunityGeneration((count) => count + 1), []);
-  return { following, setFollowing, communityGeneration, confirmed };
 }
 
 const styles = StyleSheet.create({

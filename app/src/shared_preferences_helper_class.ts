@@ -48,6 +48,11 @@ export class LikedPostsPreferences {
     return inLikedPostsQueue(async () => (await readLikedPosts()).has(postId));
   }
 
+  /** The ids of the liked posts, in the stored order, without decoding the posts. */
+  static getLikedPostIds(): Promise<string[]> {
+    return inLikedPostsQueue(async () => [...(await readLikedPosts()).keys()]);
+  }
+
   static getLikedPosts(): Promise<TalvoPost[]> {
     return inLikedPostsQueue(async () =>
       [...(await readLikedPosts()).values()].map((json) =>

@@ -1,33 +1,34 @@
-import type { Endpoints, RequestBody } from '@talvo/contract/endpoints';
-import { limits } from '@talvo/contract/limits';
+import {
+  endpoints,
+  type AnswerBody,
+  type Endpoints,
+  type RequestBody,
+} from '@talvo/contract/endpoints';
+import { codeForStatus, errorAnswer } from '@talvo/contract/errors';
 import { paths, type EndpointName } from '@talvo/contract/paths';
 import { currentUser, type AuthUser } from './auth_service';
 import { postToBackend, type BackendAnswer } from './backend_request';
+import { failure, type BackendOutcome } from './data/backend_outcome';
 import {
-  INTEGER,
-  isJsonObject,
-  OBJECT,
   TEXT,
-  TEXT_LIST,
+  isJsonObject,
   optionalField,
   parseJsonObject,
-  requiredField,
   type JsonObject,
 } from './data/json_fields';
-import { readModerationReports, type ModerationReports } from './data/moderation_reports';
 import type { CategoryKey } from './data/talvo_category';
-import {
-  readCommunityPage,
-  readMemberCharactersPage,
-  readMemberPostsPage,
-  readMessagesPage,
-  type CommunityPage,
-  type MemberCharactersPage,
-  type MemberPostsPage,
-  type MessagesPage,
+import type {
+  CommunityPage,
+  MemberCharactersPage,
+  MemberPostsPage,
+  MessagesPage,
 } from './data/member_pages';
+import type { ModerationReports } from './data/moderation_reports';
+import { TalvoAvatar } from './data/talvo_avatar';
 import { attributionSdk } from './platform/attribution';
 import type { EventAnswer } from './platform/attribution_types';
+
+export type { BackendOutcome } from './data/backend_outcome';
 
 const JSON_HEADERS = { 'Content-Type': 'application/json' };
 const JSON_EXCHANGE_HEADERS = { 'Content-Type': 'application/json', Accept: 'application/json' };
@@ -54,10 +55,86 @@ function signedInUser(): AuthUser | null {
   }
 }
 
-/** The result of an operation whose failure the user is told about: its value, or the reason. */
-export type BackendOutcome<T> = { ok: true; value: T } | { ok: false; reason: string };
-
 const UNREACHABLE = 'The server could not be reached';
+const UNREADABLE = 'The server sent an answer that could not be read';
+
+function parsedJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * What a refused request tells: the error answer's text and code; from a server or proxy that
+ * sends no such answer, its "error" text or its status, and the code its status stands for.
+ */
+function refusal(answer: BackendAnswer): BackendOutcome<never> {
+  const body = parsedJson(answer.text);
+  const declared = errorAnswer.safeParse(body);
+  if (declared.success) return failure(declared.data.error, declared.data.code);
+  const text = isJsonObject(body) ? body.error : undefined;
+  const reason =
+    typeof text === 'string' && text !== '' ? text : `the server answered ${answer.status}`;
+  return failure(reason, codeForStatus(answer.status));
+}
+
+/** The reason a refused request gives: the answer's "error" text, else its status. */
+function refusalReason(answer: BackendAnswer): string {
+  const refused = refusal(answer);
+  return refused.ok ? '' : refused.reason;
+}
+
+/** The answer's "error" text, or null when it gives none. */
+function serverReason(answer: BackendAnswer): string | null {
+  const text = isJsonObject(parsedJson(answer.text))
+    ? (parsedJson(answer.text) as JsonObject).error
+    : undefined;
+  return typeof text === 'string' && text !== '' ? text : null;
+}
+
+/** The endpoints the project added, read with the answer schema each one declares. */
+type DeclaredName =
+  | ActingRequest
+  | 'listFollowers'
+  | 'listFollowing'
+  | 'getMemberPosts'
+  | 'getMemberCharacters'
+  | 'getMessages'
+  | 'listReports'
+  | 'hidePost'
+  | 'dismissReports';
+
+type Answer<Name extends DeclaredName> = AnswerBody<Endpoints[Name]>;
+
+/**
+ * Sends one request of a declared endpoint and parses the answer with its declared schema. An
+ * unreachable server, a refusal and an answer that does not match the declaration each end in
+ * a reason the user can be shown and a code.
+ */
+async function declaredRequest<Name extends DeclaredName>(
+  name: Name,
+  body: RequestBody<Endpoints[Name]>,
+): Promise<BackendOutcome<Answer<Name>>> {
+  let answer: BackendAnswer;
+  try {
+    answer = await postJson(name, body, JSON_EXCHANGE_HEADERS);
+  } catch (error) {
+    logError(error);
+    return failure(UNREACHABLE, 'unreachable');
+  }
+  if (answer.status !== endpoints[name].successStatus) {
+    console.log(`Failed to load ${paths[name]}. Status code: ${answer.status}`);
+    return refusal(answer);
+  }
+  const parsed = endpoints[name].answer.safeParse(parsedJson(answer.text));
+  if (!parsed.success) {
+    logError(parsed.error);
+    return failure(UNREADABLE, 'unreadable');
+  }
+  return { ok: true, value: parsed.data as Answer<Name> };
+}
 
 /** Requests that act for the signed-in user, named in the body by "userUid". */
 type ActingRequest =
@@ -71,78 +148,35 @@ type ActingRequest =
   | 'follow'
   | 'unfollow';
 
-const UNREADABLE = 'The server sent an answer that could not be read';
-
 /**
- * Sends one request for the signed-in user, named by their user id, and reads the answer with
- * `read`, which throws when the answer does not confirm the request. Nobody signed in, an
- * unreachable server, a refusal and an unreadable answer each end in a reason the user can be
- * shown.
+ * Sends one declared request for the signed-in user, named by their user id. `confirms` says
+ * whether the answer is about what was asked; one that is not counts as unreadable.
  */
-async function signedInUserRequest<Name extends ActingRequest, T>(
+async function signedInUserRequest<Name extends ActingRequest>(
   name: Name,
   members: Omit<RequestBody<Endpoints[Name]>, 'userUid'>,
-  read: (answer: JsonObject) => T,
-  headers: Record<string, string> = JSON_HEADERS,
-): Promise<BackendOutcome<T>> {
+  confirms: (answer: Answer<Name>) => boolean = () => true,
+): Promise<BackendOutcome<Answer<Name>>> {
   const user = signedInUser();
-  if (!user) return { ok: false, reason: 'Nobody is signed in' };
-  return requestOutcome(
-    name,
-    { userUid: user.uid, ...members } as RequestBody<Endpoints[Name]>,
-    read,
-    headers,
-  );
+  if (!user) return failure('Nobody is signed in', 'signed-out');
+  const body = { userUid: user.uid, ...members } as RequestBody<Endpoints[Name]>;
+  const outcome = await declaredRequest(name, body);
+  if (outcome.ok && !confirms(outcome.value)) return failure(UNREADABLE, 'unreadable');
+  return outcome;
 }
 
-/** Sends one request and reads its answer with `read`; any failure ends in a reason to show. */
-async function requestOutcome<Name extends EndpointName, T>(
-  name: Name,
-  body: RequestBody<Endpoints[Name]>,
-  read: (answer: JsonObject) => T,
-  headers: Record<string, string>,
-): Promise<BackendOutcome<T>> {
-  let answer: BackendAnswer;
-  try {
-    answer = await postJson(name, body, headers);
-  } catch (error) {
-    logError(error);
-    return { ok: false, reason: UNREACHABLE };
-  }
-  if (answer.status !== 200) return { ok: false, reason: refusalReason(answer) };
-  try {
-    return { ok: true, value: read(parseJsonObject(answer.text)) };
-  } catch (error) {
-    logError(error);
-    return { ok: false, reason: UNREADABLE };
-  }
-}
+/** The outcome with its value replaced by `pick` of it. */
+const mapOutcome = <T, U>(outcome: BackendOutcome<T>, pick: (value: T) => U): BackendOutcome<U> =>
+  outcome.ok ? { ok: true, value: pick(outcome.value) } : outcome;
+
+/** The body of a page request: the member, and where the page starts unless it is the first. */
+const pageBody = (userUid: string, cursor?: string | null) => ({
+  userUid,
+  ...(cursor != null && { cursor }),
+});
 
 /** A member the signed-in user blocked, as the block list names them. */
-export interface BlockedMember {
-  /** The "user_references" of their posts. */
-  reference: string;
-  name: string;
-  /** For a person, the user id their comments are signed with; null for an AI character. */
-  commenterUid: string | null;
-}
-
-function readBlockedMember(value: unknown): BlockedMember {
-  if (!isJsonObject(value)) throw new TypeError('a blocked member should be an object');
-  return {
-    reference: requiredField(value, 'reference', TEXT),
-    name: requiredField(value, 'name', TEXT),
-    commenterUid: optionalField(value, 'commenterUid', TEXT) ?? null,
-  };
-}
-
-/** Reads an answer that must hold `value` under `key`. */
-const confirming =
-  (key: string, value: unknown) =>
-  (answer: JsonObject): true => {
-    if (answer[key] !== value) throw new TypeError(`"${key}" does not confirm the request`);
-    return true;
-  };
+export type BlockedMember = Answer<'block'>['member'];
 
 /** The chat-repost members of a post; they are sent only when `aiName` is given. */
 export interface RepostMembers {
@@ -176,22 +210,6 @@ function toneOf(answer: JsonObject | null): number | null {
     : null;
 }
 
-/** The answer's "error" text, or null when it gives none. */
-function serverReason(answer: BackendAnswer): string | null {
-  try {
-    const reason = parseJsonObject(answer.text).error;
-    if (typeof reason === 'string' && reason !== '') return reason;
-  } catch {
-    // not a JSON answer: the status says enough
-  }
-  return null;
-}
-
-/** The reason a refused request gives: the answer's "error" text, else its status. */
-function refusalReason(answer: BackendAnswer): string {
-  return serverReason(answer) ?? `the server answered ${answer.status}`;
-}
-
 /** Sends the text to the tone check; a refusal or a failure gives the reason. */
 async function checkTone(text: string): Promise<ToneCheck> {
   let answer: BackendAnswer;
@@ -209,44 +227,30 @@ async function checkTone(text: string): Promise<ToneCheck> {
   }
 }
 
-type PageName =
-  'listFollowers' | 'listFollowing' | 'getMemberPosts' | 'getMemberCharacters' | 'getMessages';
+/** The two feeds: the characters' posts with the characters, and the users' posts. */
+export type FeedName = 'main' | 'human';
 
-/** One page of a member's list, read with `read`; null when it cannot be had or read. */
-async function loadPage<Page>(
-  name: PageName,
-  body: RequestBody<Endpoints[PageName]>,
-  read: (answer: JsonObject) => Page,
-): Promise<Page | null> {
-  try {
-    const answer = await postJson(name, body, JSON_EXCHANGE_HEADERS);
-    if (answer.status !== 200) {
-      console.log(`Failed to load ${paths[name]}. Status code: ${answer.status}`);
-      return null;
-    }
-    return read(parseJsonObject(answer.text));
-  } catch (error) {
-    logError(error);
-    return null;
-  }
+/** A feed answer as it was received, with the entity tag that names it. */
+export interface KeptFeed {
+  etag: string | null;
+  answer: JsonObject;
 }
 
-/** The body of a page request: the member, and where the page starts unless it is the first. */
-const pageBody = (userUid: string, cursor?: string | null, limit?: number) => ({
-  userUid,
-  ...(cursor != null && { cursor }),
-  ...(limit !== undefined && { limit }),
-});
+const FEED_PATHS = { main: paths.getPosts, human: paths.getHumanPosts } as const;
 
-async function loadFeed(path: string, logBody: boolean): Promise<JsonObject | null> {
+async function loadFeed(feed: FeedName, kept: KeptFeed | null): Promise<KeptFeed | null> {
+  const headers = kept?.etag
+    ? { ...JSON_EXCHANGE_HEADERS, 'If-None-Match': kept.etag }
+    : JSON_EXCHANGE_HEADERS;
   try {
-    const answer = await postToBackend(path, JSON_EXCHANGE_HEADERS);
-    if (logBody) console.log(answer.text);
+    const answer = await postToBackend(FEED_PATHS[feed], headers);
+    if (answer.status === 304 && kept) return kept;
+    if (feed === 'human') console.log(answer.text);
     if (answer.status !== 200) {
       console.log(`Failed to load posts. Status code: ${answer.status}`);
       return null;
     }
-    return parseJsonObject(answer.text);
+    return { etag: answer.etag, answer: parseJsonObject(answer.text) };
   } catch (error) {
     logError(error);
     return null;
@@ -258,84 +262,65 @@ async function loadFeed(path: string, logBody: boolean): Promise<JsonObject | nu
  * between calls and never throws: failures end in the operation's failure value.
  */
 export class TalvoDatabase {
-  static getFeed(): Promise<JsonObject | null> {
-    return loadFeed(paths.getPosts, false);
+  static async getFeed(): Promise<JsonObject | null> {
+    return (await loadFeed('main', null))?.answer ?? null;
   }
 
-  static getHumanFeed(): Promise<JsonObject | null> {
-    return loadFeed(paths.getHumanPosts, true);
+  static async getHumanFeed(): Promise<JsonObject | null> {
+    return (await loadFeed('human', null))?.answer ?? null;
+  }
+
+  /**
+   * A feed, asked for with the tag of the copy kept from an earlier answer: the same copy when
+   * the feed has not changed since, else the new answer with its tag; null on failure.
+   */
+  static getFeedCopy(feed: FeedName, kept: KeptFeed | null): Promise<KeptFeed | null> {
+    return loadFeed(feed, kept);
   }
 
   /** The open reports and the reported members, for a moderator. */
   static listReports(): Promise<BackendOutcome<ModerationReports>> {
-    return requestOutcome('listReports', {}, readModerationReports, JSON_EXCHANGE_HEADERS);
+    return declaredRequest('listReports', {});
   }
 
   /** Hides a reported post from every feed and list but its author's own (a moderator's call). */
-  static hidePost(postId: string): Promise<BackendOutcome<true>> {
-    return requestOutcome(
-      'hidePost',
-      { postId },
-      confirming('hidden', true),
-      JSON_EXCHANGE_HEADERS,
-    );
+  static async hidePost(postId: string): Promise<BackendOutcome<true>> {
+    return mapOutcome(await declaredRequest('hidePost', { postId }), () => true as const);
   }
 
   /** Resolves a post's reports and keeps the post (a moderator's call). */
-  static dismissReports(postId: string): Promise<BackendOutcome<number>> {
-    return requestOutcome(
-      'dismissReports',
-      { postId },
-      (answer) => requiredField(answer, 'dismissedReports', INTEGER),
-      JSON_EXCHANGE_HEADERS,
-    );
+  static async dismissReports(postId: string): Promise<BackendOutcome<number>> {
+    const outcome = await declaredRequest('dismissReports', { postId });
+    return mapOutcome(outcome, (answer) => answer.dismissedReports);
   }
 
   /** Reports a post to the moderators, once per reporter and post. */
-  static flagPost(postId: string): Promise<BackendOutcome<true>> {
-    return signedInUserRequest(
-      'flagPost',
-      { postId },
-      confirming('flagged', true),
-      JSON_EXCHANGE_HEADERS,
-    );
+  static async flagPost(postId: string): Promise<BackendOutcome<true>> {
+    return mapOutcome(await signedInUserRequest('flagPost', { postId }), () => true as const);
   }
 
   /**
    * Blocks the author of a post for the signed-in user: from then on neither feed shows their
    * posts to this user. Gives the blocked member.
    */
-  static blockAuthorOfPost(postId: string): Promise<BackendOutcome<BlockedMember>> {
-    return signedInUserRequest(
-      'block',
-      { postId },
-      (answer) => readBlockedMember(requiredField(answer, 'member', OBJECT)),
-      JSON_EXCHANGE_HEADERS,
-    );
+  static async blockAuthorOfPost(postId: string): Promise<BackendOutcome<BlockedMember>> {
+    const outcome = await signedInUserRequest('block', { postId });
+    return mapOutcome(outcome, (answer) => answer.member);
   }
 
   /** The members the signed-in user has blocked, the earliest block first. */
-  static listBlockedMembers(): Promise<BackendOutcome<BlockedMember[]>> {
-    return signedInUserRequest(
-      'listBlocked',
-      {},
-      (answer) => {
-        const members = answer.members;
-        if (!Array.isArray(members)) throw new TypeError('"members" should be a list');
-        return members.map(readBlockedMember);
-      },
-      JSON_EXCHANGE_HEADERS,
-    );
+  static async listBlockedMembers(): Promise<BackendOutcome<BlockedMember[]>> {
+    return mapOutcome(await signedInUserRequest('listBlocked', {}), (answer) => answer.members);
   }
 
   /** Takes back the block of the member whose posts carry `reference`. */
-  static unblockMember(reference: string): Promise<BackendOutcome<true>> {
-    return signedInUserRequest(
+  static async unblockMember(reference: string): Promise<BackendOutcome<true>> {
+    const outcome = await signedInUserRequest(
       'unblock',
       { reference },
-      confirming('unblocked', reference),
-      JSON_EXCHANGE_HEADERS,
+      (answer) => answer.unblocked === reference,
     );
+    return mapOutcome(outcome, () => true as const);
   }
 
   /** The tone check of a text: an object with "sentiment" and "category", or null. */
@@ -437,9 +422,9 @@ export class TalvoDatabase {
       for (const [key, value] of Object.entries(body)) console.log(`${key}: ${String(value)}`);
       const answer = await postJson('chat', body);
       if (answer.status !== 200) {
-        const failure = `Failed to send message. Status code: ${answer.status}`;
+        const failed = `Failed to send message. Status code: ${answer.status}`;
         const reason = serverReason(answer);
-        return reason === null ? failure : `${failure}. ${reason}`;
+        return reason === null ? failed : `${failed}. ${reason}`;
       }
       const reply = optionalField(parseJsonObject(answer.text), 'response', TEXT);
       return reply ?? 'Response field not found in the server response';
@@ -453,15 +438,22 @@ export class TalvoDatabase {
    * with this id, or else the one with this character (none yet: no messages). Null when it
    * cannot be had.
    */
-  static getMessages(
+  static async getMessages(
     conversation: { chatID: string } | { aiUid: string },
     cursor?: string | null,
   ): Promise<MessagesPage | null> {
-    return loadPage(
-      'getMessages',
-      { ...conversation, ...(cursor != null && { cursor }) },
-      readMessagesPage,
-    );
+    const outcome = await declaredRequest('getMessages', {
+      ...conversation,
+      ...(cursor != null && { cursor }),
+    });
+    if (!outcome.ok) return null;
+    return {
+      messages: outcome.value.messages.map((message) => ({
+        fromUser: message.from === 'user',
+        text: message.text,
+      })),
+      nextCursor: outcome.value.nextCursor,
+    };
   }
 
   /** The signed-in user's conversation entries, or null. */
@@ -563,14 +555,14 @@ export class TalvoDatabase {
       console.log(JSON.stringify(body));
       const answer = await postJson('createProfile', body, PROFILE_HEADERS);
       console.log(answer.status);
-      if (answer.status !== 200) return { ok: false, reason: refusalReason(answer) };
+      if (answer.status !== 200) return refusal(answer);
       const profile = parseJsonObject(answer.text);
       console.log('Response recevied');
       console.log(profile);
       return { ok: true, value: profile };
     } catch (error) {
       console.log(`Error creating user profile: ${String(error)}`);
-      return { ok: false, reason: UNREACHABLE };
+      return failure(UNREACHABLE, 'unreachable');
     }
   }
 
@@ -621,29 +613,27 @@ export class TalvoDatabase {
   }
 
   /** The content categories the signed-in user keeps in their profile. */
-  static getInterests(): Promise<BackendOutcome<string[]>> {
-    return signedInUserRequest('getInterests', {}, (answer) =>
-      requiredField(answer, 'interests', TEXT_LIST),
-    );
+  static async getInterests(): Promise<BackendOutcome<string[]>> {
+    const outcome = await signedInUserRequest('getInterests', {});
+    return mapOutcome(outcome, (answer) => answer.interests);
   }
 
   /** Keeps `interests` as the signed-in user's content categories; gives what was kept. */
-  static updateInterests(interests: readonly string[]): Promise<BackendOutcome<string[]>> {
+  static async updateInterests(interests: readonly string[]): Promise<BackendOutcome<string[]>> {
     // The server checks every key; an unknown one comes back as the refusal's reason.
     const keys = [...interests] as CategoryKey[];
-    return signedInUserRequest('updateInterests', { interests: keys }, (answer) =>
-      requiredField(answer, 'interests', TEXT_LIST),
-    );
+    const outcome = await signedInUserRequest('updateInterests', { interests: keys });
+    return mapOutcome(outcome, (answer) => answer.interests);
   }
 
   /**
    * Asks the backend to delete the signed-in user's account as a whole: profile, posts, follows,
    * conversations, e-mail address, uploads and comments, then the sign-in account itself. A
-   * sign-in that is not recent is refused with a reason that holds `signInAgainRefusal`, and
-   * nothing is deleted.
+   * sign-in that is not recent is refused with the code `requires-recent-login`, and nothing is
+   * deleted.
    */
-  static deleteAccount(): Promise<BackendOutcome<true>> {
-    return signedInUserRequest('deleteAccount', {}, confirming('deleted', true));
+  static async deleteAccount(): Promise<BackendOutcome<true>> {
+    return mapOutcome(await signedInUserRequest('deleteAccount', {}), () => true as const);
   }
 
   /**
@@ -651,69 +641,63 @@ export class TalvoDatabase {
    * button that must put itself back after a failure calls this rather than `followUser`.
    */
   static followUserWithOutcome(followedUid: string): Promise<BackendOutcome<true>> {
-    return signedInUserRequest(
-      'follow',
-      { followedUid },
-      confirming('followedUid', followedUid),
-      JSON_EXCHANGE_HEADERS,
-    );
+    return TalvoDatabase.changeFollow('follow', followedUid);
   }
 
   /** The signed-in user stops following `followedUid`. */
   static unfollowUser(followedUid: string): Promise<BackendOutcome<true>> {
-    return signedInUserRequest(
-      'unfollow',
+    return TalvoDatabase.changeFollow('unfollow', followedUid);
+  }
+
+  private static async changeFollow(
+    name: 'follow' | 'unfollow',
+    followedUid: string,
+  ): Promise<BackendOutcome<true>> {
+    const outcome = await signedInUserRequest(
+      name,
       { followedUid },
-      confirming('followedUid', followedUid),
-      JSON_EXCHANGE_HEADERS,
+      (answer) => answer.followedUid === followedUid,
     );
+    return mapOutcome(outcome, () => true as const);
   }
 
-  /** One page of the members who follow `userUid`, most recent first, or null. */
-  static getFollowersPage(userUid: string, cursor?: string | null): Promise<CommunityPage | null> {
-    return loadPage('listFollowers', pageBody(userUid, cursor), readCommunityPage);
+  /** One page of the members who follow `userUid`, most recent first. */
+  static getFollowersPage(
+    userUid: string,
+    cursor?: string | null,
+  ): Promise<BackendOutcome<CommunityPage>> {
+    return declaredRequest('listFollowers', pageBody(userUid, cursor));
   }
 
-  /** One page of the members `userUid` follows, most recent first, or null. */
-  static getFollowingPage(userUid: string, cursor?: string | null): Promise<CommunityPage | null> {
-    return loadPage('listFollowing', pageBody(userUid, cursor), readCommunityPage);
+  /** One page of the members `userUid` follows, most recent first. */
+  static getFollowingPage(
+    userUid: string,
+    cursor?: string | null,
+  ): Promise<BackendOutcome<CommunityPage>> {
+    return declaredRequest('listFollowing', pageBody(userUid, cursor));
   }
 
-  /** One page of the member's own posts and reposts, newest first, or null. */
-  static getMemberPosts(userUid: string, cursor?: string | null): Promise<MemberPostsPage | null> {
-    return loadPage('getMemberPosts', pageBody(userUid, cursor), readMemberPostsPage);
+  /** One page of the member's own posts and reposts, newest first. */
+  static getMemberPosts(
+    userUid: string,
+    cursor?: string | null,
+  ): Promise<BackendOutcome<MemberPostsPage>> {
+    return declaredRequest('getMemberPosts', pageBody(userUid, cursor));
   }
 
   /**
    * One page of the characters a user designed, newest first; for an AI character, the
-   * character itself. Null when it cannot be had.
+   * character itself.
    */
-  static getMemberCharacters(
+  static async getMemberCharacters(
     userUid: string,
     cursor?: string | null,
-  ): Promise<MemberCharactersPage | null> {
-    return loadPage('getMemberCharacters', pageBody(userUid, cursor), readMemberCharactersPage);
-  }
-
-  /**
-   * Whether the signed-in user follows `uid`, read from the signed-in user's following list in
-   * its largest pages; null when nobody is signed in or a page cannot be had.
-   */
-  static async isFollowedByMe(uid: string): Promise<boolean | null> {
-    const me = signedInUser()?.uid;
-    if (!me) return null;
-    let cursor: string | null = null;
-    do {
-      const page: CommunityPage | null = await loadPage(
-        'listFollowing',
-        pageBody(me, cursor, limits.pageSize),
-        readCommunityPage,
-      );
-      if (!page) return null;
-      if (page.members.some((member) => member.uid === uid)) return true;
-      cursor = page.nextCursor;
-    } while (cursor !== null);
-    return false;
+  ): Promise<BackendOutcome<MemberCharactersPage>> {
+    const outcome = await declaredRequest('getMemberCharacters', pageBody(userUid, cursor));
+    return mapOutcome(outcome, (page) => ({
+      characters: page.characters.map((entry) => TalvoAvatar.fromJson(entry)),
+      nextCursor: page.nextCursor,
+    }));
   }
 
   /** The signed-in user's id, or null. */

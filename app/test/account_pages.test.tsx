@@ -273,7 +273,7 @@ describe('SignUpScreens', () => {
     jest.mocked(auth.createAccount).mockResolvedValue(made);
     jest
       .mocked(TalvoDatabase.createUserProfileWithOutcome)
-      .mockResolvedValueOnce({ ok: false, reason: 'That username is taken' });
+      .mockResolvedValueOnce({ ok: false, reason: 'That username is taken', code: 'invalid-body' });
     const app = renderPages('SignUpScreens', ['IntroductionScreen']);
     fillDetails();
     press('Next page');
@@ -387,17 +387,19 @@ describe('SettingsScreen', () => {
     [
       'an old sign-in',
       'Please sign in again to delete your account (requires-recent-login)',
+      'sign-in-again' as const,
       'Re-authentication required',
     ],
     [
       'an unreachable server',
       'The server could not be reached',
+      'unreachable' as const,
       'Error: The server could not be reached',
     ],
   ])(
     'a deletion refused for %s keeps the user signed in on the settings',
-    async (_case, reason, shown) => {
-      deleteAccount().mockResolvedValue({ ok: false, reason });
+    async (_case, reason, code, shown) => {
+      deleteAccount().mockResolvedValue({ ok: false, reason, code });
       const app = await openSettings();
       press('Delete Account');
       press('Delete');
@@ -449,9 +451,11 @@ describe('ContentSelectionSettingsScreen', () => {
 
   it('says why a save failed and stays', async () => {
     jest.spyOn(TalvoDatabase, 'getInterests').mockResolvedValue({ ok: true, value: [] });
-    jest
-      .spyOn(TalvoDatabase, 'updateInterests')
-      .mockResolvedValue({ ok: false, reason: 'The server could not be reached' });
+    jest.spyOn(TalvoDatabase, 'updateInterests').mockResolvedValue({
+      ok: false,
+      reason: 'The server could not be reached',
+      code: 'unreachable',
+    });
     const app = renderPages('ContentSelectionSettingsScreen', ['RootApp']);
     fireEvent.press(await screen.findByRole('button', { name: 'Books' }));
     press('Save');
@@ -463,7 +467,7 @@ describe('ContentSelectionSettingsScreen', () => {
   it('offers another try when the kept choice cannot be read, and no save', async () => {
     const load = jest
       .spyOn(TalvoDatabase, 'getInterests')
-      .mockResolvedValueOnce({ ok: false, reason: 'Status code 500' })
+      .mockResolvedValueOnce({ ok: false, reason: 'Status code 500', code: 'internal' })
       .mockResolvedValueOnce({ ok: true, value: ['lego'] });
     renderPages('ContentSelectionSettingsScreen', ['RootApp']);
     expect(await screen.findByText('Error: Status code 500')).toBeTruthy();

@@ -7,7 +7,7 @@ import { UserProfileScreen } from '../src/user_profile_screen';
 import { routeFetchThroughNode } from './support/node_fetch';
 import { ME, paths, scriptProfileBackend, signedInAsMe } from './support/profile_backend';
 import { renderInApp } from './support/render_in_app';
-import { ScriptedServer } from './support/scripted_server';
+import { ScriptedServer, type ScriptedResponder } from './support/scripted_server';
 
 jest.mock('../src/auth_service', () => ({ currentUser: jest.fn() }));
 const backend = { url: '' };
@@ -107,5 +107,65 @@ describe('FollowButton', () => {
     await screen.findByText(/^Could not follow Name u1: /);
     expect(screen.getByRole('button', { name: 'Follow Name u1' })).toBeTruthy();
     expect(screen.getByLabelText('0 Following')).toBeTruthy();
+  });
+
+  describe('overlapping taps', () => {
+    /** Holds each answer of `path` until released, then answers as `responder` does. */
+    function holdAnswers(path: string, responder = server.responderFor(path)) {
+      const waiting: (() => void)[] = [];
+      server.answer(
+        path,
+        (request) => new Promise((resolve) => waiting.push(() => resolve(responder(request)))),
+      );
+      return async () => {
+        await waitFor(() => expect(waiting.length).toBeGreaterThan(0));
+        waiting.shift()!();
+      };
+    }
+    const refused: ScriptedResponder = () => ({ status: 500, body: '{"error":"down"}' });
+
+    it.each([
+      ['follow fails, un-follow waits', [refused], 'Follow', 0, 1, 0],
+      ['follow is taken, un-follow fails', [undefined, refused], 'Following', 1, 1, 1],
+    ])(
+      'end in what the server holds when %s',
+      async (_case, answers, label, following, follows, unfollows) => {
+        // u1 follows the signed-in user; following back is the first tap.
+        const relations = scriptProfileBackend(server, { follows: [['u1', ME]] });
+        const [followAnswer, unfollowAnswer] = answers;
+        const releaseFollow = holdAnswers(paths.follow, followAnswer);
+        if (unfollowAnswer) server.answer(paths.unfollow, unfollowAnswer);
+        await openCommunity();
+        fireEvent.press(await screen.findByRole('button', { name: 'Follow Name u1' }));
+        fireEvent.press(screen.getByRole('button', { name: 'Following Name u1' }));
+        expect(screen.getByRole('button', { name: 'Follow Name u1' })).toBeTruthy();
+        await releaseFollow();
+
+        await screen.findByRole('button', { name: `${label} Name u1` });
+        await screen.findByLabelText(`${following} Following`);
+        await waitFor(() => expect(server.requestsTo(paths.unfollow)).toHaveLength(unfollows));
+        expect(server.requestsTo(paths.follow)).toHaveLength(follows);
+        expect(relations.some(([a, b]) => a === ME && b === 'u1')).toBe(following === 1);
+        // The own following list shows a row only for a follow the server holds.
+        fireEvent.press(screen.getByRole('button', { name: 'Following list' }));
+        if (following === 0) await screen.findByText('No Following yet');
+        else await screen.findByRole('button', { name: 'Following Name u1' });
+      },
+    );
+
+    it('sends nothing more when the taps end on the state the server confirmed', async () => {
+      const relations = scriptProfileBackend(server, { follows: [['u1', ME]] });
+      const releaseFollow = holdAnswers(paths.follow);
+      await openCommunity();
+      fireEvent.press(await screen.findByRole('button', { name: 'Follow Name u1' }));
+      fireEvent.press(screen.getByRole('button', { name: 'Following Name u1' }));
+      fireEvent.press(screen.getByRole('button', { name: 'Follow Name u1' }));
+      await releaseFollow();
+      await screen.findByLabelText('1 Following');
+      expect(screen.getByRole('button', { name: 'Following Name u1' })).toBeTruthy();
+      expect(server.requestsTo(paths.follow)).toHaveLength(1);
+      expect(server.requestsTo(paths.unfollow)).toHaveLength(0);
+      expect(relations).toContainEqual([ME, 'u1']);
+    });
   });
 });

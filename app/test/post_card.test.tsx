@@ -1,7 +1,9 @@
 /**
  * @jest-environment <rootDir>/test/support/loopback_fetch_environment.js
  */
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { View } from 'react-native';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { State } from 'react-native-gesture-handler';
 import { PostCard } from '../src/components/post_card';
@@ -105,6 +107,29 @@ describe('PostCard likes', () => {
     fireEvent.press(like);
     await screen.findByRole('button', { name: 'Unlike' });
     await waitFor(async () => expect(await LikedPostsPreferences.isPostLiked('p1')).toBe(true));
+  });
+
+  it('reads the store once for a whole batch of cards, and cards of one post agree', async () => {
+    const posts = Array.from({ length: 5 }, (_, i) => makePost({ id: `p${i}` }));
+    await LikedPostsPreferences.addLikedPost(posts[3]!);
+    const reads = jest.mocked(AsyncStorage.getItem);
+    reads.mockClear();
+    renderInApp(() => (
+      <View>
+        {[...posts, posts[3]!].map((post, i) => (
+          <View key={i} testID={`card-${i}`}>
+            <PostCard post={post} />
+          </View>
+        ))}
+      </View>
+    ));
+    await waitFor(() => expect(screen.getAllByRole('button', { name: 'Unlike' })).toHaveLength(2));
+    expect(reads.mock.calls.filter(([key]) => key === 'likedPostDetails')).toHaveLength(1);
+
+    const second = within(screen.getByTestId('card-5')).getByRole('button', { name: 'Unlike' });
+    await act(async () => fireEvent.press(second));
+    await waitFor(() => expect(screen.getAllByRole('button', { name: 'Like' })).toHaveLength(6));
+    await expect(LikedPostsPreferences.isPostLiked('p3')).resolves.toBe(false);
   });
 });
 

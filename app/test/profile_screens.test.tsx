@@ -11,7 +11,15 @@ import type { RootStackParamList } from '../src/navigation';
 import { ProfileScreen, profilePageId } from '../src/profile_screen';
 import { UserProfileScreen } from '../src/user_profile_screen';
 import { routeFetchThroughNode } from './support/node_fetch';
-import { ME, paths, scriptProfileBackend, signedInAsMe, userPost } from './support/profile_backend';
+import {
+  characterEntry,
+  ME,
+  paths,
+  scriptProfileBackend,
+  signedInAsMe,
+  userPost,
+} from './support/profile_backend';
+import { withQueryClient } from './support/query_client';
 import { renderInApp } from './support/render_in_app';
 import { ScriptedServer } from './support/scripted_server';
 
@@ -38,18 +46,20 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 /** Opens the profile of `userId` as a page of the root stack. */
 function openProfile(userId: string) {
   return render(
-    <SnackBarProvider>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen
-            name="ProfileScreen"
-            component={ProfileScreen}
-            getId={profilePageId}
-            initialParams={{ userId }}
-          />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </SnackBarProvider>,
+    withQueryClient(
+      <SnackBarProvider>
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen
+              name="ProfileScreen"
+              component={ProfileScreen}
+              getId={profilePageId}
+              initialParams={{ userId }}
+            />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </SnackBarProvider>,
+    ),
   );
 }
 
@@ -60,6 +70,7 @@ const profileOf = (uid: string, name: string, bio = 'A bio') => ({
   isAi: false,
   username: name,
   profilePicture: null,
+  followedByMe: false,
 });
 
 const selectTab = (name: string) => fireEvent.press(screen.getByRole('tab', { name }));
@@ -211,7 +222,7 @@ describe('ProfileScreen', () => {
   it('opens a character’s profile from its card as a page of its own', async () => {
     scriptProfileBackend(server);
     server.answerJson(paths.characters, {
-      characters: [{ id: 'c1', character: { name: 'Fox', bio: 'Sly', username: 'fox' } }],
+      characters: [characterEntry('c1', 'Fox')],
       nextCursor: null,
     });
     server.answer(paths.profile, (request) => {
@@ -276,6 +287,14 @@ describe('ProfileScreen', () => {
     expect(screen.getByRole('button', { name: 'Following Ada' })).toBeTruthy();
     await screen.findByText('Could not follow Ada: No member "ada"');
     expect(screen.getByRole('button', { name: 'Follow Ada' })).toBeTruthy();
+  });
+
+  it('shows the header button with the profile, from the profile alone', async () => {
+    scriptProfileBackend(server);
+    server.answerJson(paths.profile, { ...profileOf('ada', 'Ada'), followedByMe: true });
+    openProfile('ada');
+    await screen.findByRole('button', { name: 'Following Ada' });
+    expect(server.requestsTo(paths.following)).toEqual([]);
   });
 
   it('has no follow button on the signed-in user’s own profile', async () => {

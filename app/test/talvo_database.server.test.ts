@@ -94,6 +94,43 @@ routeFetchThroughNode();
     await expect(TalvoDatabase.getFeed()).resolves.toBeNull();
     expect(log.mock.calls).toContainEqual(['Failed to load posts. Status code: 401']);
   });
+
+  it('keeps a feed while it has not changed, and reads the answers the project added', async () => {
+    const email = `bo-${Date.now()}-${Math.random().toString(16).slice(2)}@example.com`;
+    const user = await createAccount(email, 'correct horse 1');
+    await TalvoDatabase.createUserProfile(30, email, 'bo', [], user.uid);
+    for (const feed of ['main', 'human'] as const) {
+      const kept = await TalvoDatabase.getFeedCopy(feed, null);
+      expect(kept?.etag).toEqual(expect.any(String));
+      // Unchanged: the server answers 304 and the kept copy is the feed.
+      await expect(TalvoDatabase.getFeedCopy(feed, kept)).resolves.toBe(kept);
+    }
+
+    const character = TalvoAvatar.fromJson(items(await TalvoDatabase.getFeed(), 'characters')[0]!);
+    await expect(TalvoDatabase.getUserProfile(character.id)).resolves.toMatchObject({
+      followedByMe: false,
+    });
+    await expect(TalvoDatabase.followUserWithOutcome(character.id)).resolves.toEqual({
+      ok: true,
+      value: true,
+    });
+    await expect(TalvoDatabase.getUserProfile(character.id)).resolves.toMatchObject({
+      followedByMe: true,
+    });
+    const following = await TalvoDatabase.getFollowingPage(user.uid);
+    expect(following.ok && following.value.members.map((member) => member.uid)).toEqual([
+      character.id,
+    ]);
+    await expect(TalvoDatabase.followUserWithOutcome(user.uid)).resolves.toMatchObject({
+      ok: false,
+      code: 'self-relation',
+    });
+    await expect(TalvoDatabase.getMemberPosts('nobody-at-all')).resolves.toMatchObject({
+      ok: false,
+      code: 'not-found',
+    });
+    await signOut();
+  });
 });
 
 (emulator ? describe : describe.skip)(

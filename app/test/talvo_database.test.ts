@@ -508,6 +508,7 @@ describe('moderation', () => {
       await expect(call()).resolves.toEqual({
         ok: false,
         reason: 'The server sent an answer that could not be read',
+        code: 'unreadable',
       });
     },
   );
@@ -517,25 +518,34 @@ describe('moderation', () => {
       'the error text of a refusal',
       { status: 404, body: '{"error":"no such post"}' },
       'no such post',
+      'not-found',
+    ],
+    [
+      'the text and code of an error answer',
+      { status: 400, body: '{"error":"not yourself","code":"self-relation"}' },
+      'not yourself',
+      'self-relation',
     ],
     [
       'the status of a refusal without text',
       { status: 500, body: 'oops' },
       'the server answered 500',
+      'internal',
     ],
     [
       'the failure of a dropped connection',
       { hangUp: true as const },
       'The server could not be reached',
+      'unreachable',
     ],
-  ])('gives %s as the reason', async (_case, answer, reason) => {
+  ])('gives %s as the reason', async (_case, answer, reason, code) => {
     server.answer(FLAG, answer);
     server.answer(BLOCK, answer);
     for (const call of [
       () => TalvoDatabase.flagPost('p-1'),
       () => TalvoDatabase.blockAuthorOfPost('p-1'),
     ]) {
-      await expect(call()).resolves.toEqual({ ok: false, reason });
+      await expect(call()).resolves.toEqual({ ok: false, reason, code });
     }
   });
 
@@ -544,6 +554,7 @@ describe('moderation', () => {
     await expect(TalvoDatabase.flagPost('p-1')).resolves.toEqual({
       ok: false,
       reason: 'Nobody is signed in',
+      code: 'signed-out',
     });
     expect(server.requests).toEqual([]);
   });
@@ -599,26 +610,35 @@ describe('operations whose failure the user is shown', () => {
       'the refusal text',
       { status: 400, body: '{"error":"Unknown category \\"gaming\\""}' },
       'Unknown category "gaming"',
+      'invalid-body',
     ],
     [
       'the status when the refusal is not JSON',
       { status: 502, body: 'Bad gateway' },
       'the server answered 502',
+      'provider-failed',
     ],
     [
       'the status when the refusal has no text',
       { status: 404, body: '{}' },
       'the server answered 404',
+      'not-found',
     ],
     [
       'an unreadable answer',
       { status: 200, body: '{"interests":"books"}' },
       'The server sent an answer that could not be read',
+      'unreadable',
     ],
-    ['a dropped connection', { hangUp: true } as const, 'The server could not be reached'],
-  ])('gives %s as the reason', async (_name, answer, reason) => {
+    [
+      'a dropped connection',
+      { hangUp: true } as const,
+      'The server could not be reached',
+      'unreachable',
+    ],
+  ])('gives %s as the reason', async (_name, answer, reason, code) => {
     server.answer('/api/user/get-interests', answer);
-    await expect(TalvoDatabase.getInterests()).resolves.toEqual({ ok: false, reason });
+    await expect(TalvoDatabase.getInterests()).resolves.toEqual({ ok: false, reason, code });
   });
 
   it('reports a deletion the server did not confirm as a failure', async () => {
@@ -629,7 +649,11 @@ describe('operations whose failure the user is shown', () => {
   it('sends nothing with nobody signed in', async () => {
     jest.mocked(currentUser).mockReturnValue(null);
     for (const [, call] of operations) {
-      await expect(call()).resolves.toEqual({ ok: false, reason: 'Nobody is signed in' });
+      await expect(call()).resolves.toEqual({
+        ok: false,
+        reason: 'Nobody is signed in',
+        code: 'signed-out',
+      });
     }
     expect(server.requests).toEqual([]);
   });
@@ -731,49 +755,60 @@ describe('member lists and follows', () => {
 
   it('reads a followers page with its total and the relation of each member', async () => {
     server.answerJson(FOLLOWERS, {
-      members: [member('u3', true), { uid: 'u4' }],
+      members: [member('u3', true), member('u4')],
       total: 12,
       nextCursor: 'next',
     });
     await expect(TalvoDatabase.getFollowersPage('u2')).resolves.toEqual({
-      members: [
-        member('u3', true),
-        { uid: 'u4', name: '', isAi: false, profilePicture: null, followedByMe: false },
-      ],
-      total: 12,
-      nextCursor: 'next',
+      ok: true,
+      value: { members: [member('u3', true), member('u4')], total: 12, nextCursor: 'next' },
     });
   });
 
   it('reads posts as they come and characters as character records', async () => {
-    const post = { id: 'p1', user_name: 'Ada', post: { textContent: 'hi' } };
+    const post = {
+      id: 'p1',
+      user_name: 'Ada',
+      category: 'music',
+      sub_category: 'music',
+      likes: 0,
+      post: { textContent: 'hi', image_content: [], video_content: [] },
+      comments: [],
+      user_references: 'ref-ada',
+    };
     server.answerJson(POSTS, { posts: [post], nextCursor: null });
     await expect(TalvoDatabase.getMemberPosts('u2')).resolves.toEqual({
-      posts: [post],
-      nextCursor: null,
+      ok: true,
+      value: { posts: [post], nextCursor: null },
     });
     server.answerJson(CHARACTERS, {
-      characters: [{ id: 'c1', character: { name: 'Fox', bio: 'Sly' } }],
+      characters: [
+        {
+          id: 'c1',
+          character: {
+            ...{ name: 'Fox', bio: 'Sly', username: 'fox', profilePicture: '' },
+            ...{ personality: '', gender: '', sub_category: 'art', age: 3 },
+          },
+        },
+      ],
       nextCursor: null,
     });
     const page = await TalvoDatabase.getMemberCharacters('u2');
-    expect(page?.characters.map((character) => [character.id, character.name])).toEqual([
-      ['c1', 'Fox'],
-    ]);
+    expect(page.ok && page.value.characters.map((c) => [c.id, c.name])).toEqual([['c1', 'Fox']]);
   });
 
   it.each([
-    ['a refusal', { status: 404, body: '{"error":"No member"}' }],
-    ['a member without an id', { status: 200, body: '{"members":[{"name":"x"}],"total":1}' }],
+    ['a refusal', { status: 404, body: '{"error":"No member","code":"not-found"}' }, 'not-found'],
+    ['a member without a name', { status: 200, body: '{"members":[{"uid":"x"}],"total":1}' }],
     ['no total', { status: 200, body: '{"members":[]}' }],
     ['members that are not a list', { status: 200, body: '{"members":{},"total":0}' }],
     ['an element that is not an object', { status: 200, body: '{"members":[1],"total":1}' }],
-    ['a dropped connection', { hangUp: true as const }],
-  ])('gives no page after %s', async (_case, answer) => {
+    ['a dropped connection', { hangUp: true as const }, 'unreachable'],
+  ])('gives no page after %s', async (_case, answer, code = 'unreadable') => {
     server.answer(FOLLOWERS, answer);
     server.answer(POSTS, answer);
-    await expect(TalvoDatabase.getFollowersPage('u2')).resolves.toBeNull();
-    await expect(TalvoDatabase.getMemberPosts('u2')).resolves.toBeNull();
+    await expect(TalvoDatabase.getFollowersPage('u2')).resolves.toMatchObject({ ok: false, code });
+    await expect(TalvoDatabase.getMemberPosts('u2')).resolves.toMatchObject({ ok: false, code });
   });
 
   it.each([
@@ -785,12 +820,12 @@ describe('member lists and follows', () => {
     [
       'a refusal',
       { status: 404, body: '{"error":"No member \\"u2\\""}' },
-      { ok: false, reason: 'No member "u2"' },
+      { ok: false, reason: 'No member "u2"', code: 'not-found' },
     ],
     [
       'an answer about someone else',
-      { status: 200, body: '{"followedUid":"u9"}' },
-      { ok: false, reason: 'The server sent an answer that could not be read' },
+      { status: 200, body: '{"followerUid":"user-1","followedUid":"u9"}' },
+      { ok: false, reason: 'The server sent an answer that could not be read', code: 'unreadable' },
     ],
   ])('tells the outcome of %s', async (_case, answer, outcome) => {
     server.answer('/api/user/follow', answer);
@@ -804,39 +839,9 @@ describe('member lists and follows', () => {
     await expect(TalvoDatabase.unfollowUser('u2')).resolves.toEqual({
       ok: false,
       reason: 'Nobody is signed in',
+      code: 'signed-out',
     });
-    await expect(TalvoDatabase.isFollowedByMe('u2')).resolves.toBeNull();
     expect(server.requests).toEqual([]);
-  });
-
-  describe('isFollowedByMe', () => {
-    // The signed-in user follows u1 to u5, two to a page.
-    const followed = ['u1', 'u2', 'u3', 'u4', 'u5'];
-    beforeEach(() =>
-      server.answer(FOLLOWING, (request) => {
-        const { cursor } = JSON.parse(request.body) as { cursor?: string };
-        const start = cursor ? Number(cursor) : 0;
-        const next = start + 2 < followed.length ? String(start + 2) : null;
-        const members = followed.slice(start, start + 2).map((uid) => member(uid));
-        return { body: JSON.stringify({ members, total: followed.length, nextCursor: next }) };
-      }),
-    );
-
-    it.each([
-      ['on the first page', 'u2', true, 1],
-      ['on the last page', 'u5', true, 3],
-      ['followed by nobody', 'u6', false, 3],
-    ])('finds a member %s', async (_case, uid, found, pages) => {
-      await expect(TalvoDatabase.isFollowedByMe(uid)).resolves.toBe(found);
-      const bodies = server.requestsTo(FOLLOWING).map((request) => JSON.parse(request.body));
-      expect(bodies).toHaveLength(pages);
-      expect(bodies[0]).toEqual({ userUid: 'user-1', limit: 100 });
-    });
-
-    it('gives null when a page cannot be had', async () => {
-      server.answer(FOLLOWING, { status: 500, body: 'down' });
-      await expect(TalvoDatabase.isFollowedByMe('u2')).resolves.toBeNull();
-    });
   });
 });
 

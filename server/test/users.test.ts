@@ -82,4 +82,32 @@ describe('user profiles and follows', () => {
     });
     assert.equal(self.status, 400);
   });
+
+  test('a profile says whether the caller follows the member, and follows refuse with codes', async () => {
+    await asAlice('/api/user/create-profile', { json: profileBody(alice, 'alice') });
+    await asBob('/api/user/create-profile', { json: profileBody(bob, 'bob') });
+    const followedByBob = async (uid: string) =>
+      (await asBob('/api/user/get-profile', { json: { userUid: uid } })).body.followedByMe;
+    await asBob('/api/user/unfollow', { json: { userUid: bob.uid, followedUid: alice.uid } });
+    assert.equal(await followedByBob(alice.uid), false);
+    await asBob('/api/user/follow', { json: { userUid: bob.uid, followedUid: alice.uid } });
+    assert.equal(await followedByBob(alice.uid), true);
+    assert.equal(await followedByBob(bob.uid), false);
+
+    const refusals = [
+      [{ userUid: bob.uid, followedUid: bob.uid }, 400, 'self-relation'],
+      [{ userUid: bob.uid, followedUid: 'nobody' }, 404, 'not-found'],
+      [{ userUid: alice.uid, followedUid: bob.uid }, 403, 'forbidden'],
+      [{ userUid: bob.uid }, 400, 'invalid-body'],
+    ] as const;
+    for (const [json, status, code] of refusals) {
+      const answer = await asBob('/api/user/follow', { json });
+      assert.deepEqual([answer.status, answer.body.code], [status, code], JSON.stringify(json));
+      assert.equal(typeof answer.body.error, 'string');
+    }
+    const unsigned = await clientFor(running.url)('/api/user/get-profile', {
+      json: { userUid: alice.uid },
+    });
+    assert.deepEqual([unsigned.status, unsigned.body.code], [401, 'unauthenticated']);
+  });
 });

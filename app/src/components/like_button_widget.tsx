@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable } from 'react-native';
 import type { TalvoPost } from '../data/talvo_post';
-import { useLikedState } from '../hooks/use_liked_state';
+import { useLikedState } from '../queries/liked_posts';
 import { SvgIcon } from './svg_icon';
 import { toggleState } from './toggle_state';
 

@@ -2,7 +2,7 @@ import { FlashList } from '@shopify/flash-list';
 import { Fragment, type ReactElement } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { colors, textStyles } from '../config/theme';
-import type { MemberList } from '../hooks/use_member_list';
+import type { MemberList } from '../queries/member_lists';
 import { CommentDraftsProvider } from './comment_drafts';
 import { FeedFailure } from './feed_failure';
 
@@ -39,16 +39,16 @@ export function MemberListView<Item>({
   extraData,
   testID,
 }: MemberListViewProps<Item>) {
-  const { state, retry, loadMore } = list;
-  if (state.status === 'loading') {
+  const { retry, loadMore } = list;
+  if (list.status === 'loading') {
     return (
       <View style={styles.centre}>
         <ActivityIndicator color={colors.primary} accessibilityLabel="Loading" />
       </View>
     );
   }
-  if (state.status === 'failed') return <FeedFailure message={failureText} onRetry={retry} />;
-  if (state.items.length === 0) {
+  if (list.status === 'failed') return <FeedFailure message={failureText} onRetry={retry} />;
+  if (list.items.length === 0) {
     return (
       <View style={styles.centre}>
         <Text style={styles.empty}>{emptyText}</Text>
@@ -60,7 +60,7 @@ export function MemberListView<Item>({
     <CommentDraftsProvider>
       <FlashList
         testID={testID}
-        data={state.items}
+        data={list.items}
         keyExtractor={keyOf}
         getItemType={getItemType}
         numColumns={numColumns}
@@ -69,7 +69,7 @@ export function MemberListView<Item>({
         onEndReached={loadMore}
         onEndReachedThreshold={END_REACHED_THRESHOLD}
         ListFooterComponent={
-          state.loadingMore ? (
+          list.loadingMore ? (
             <ActivityIndicator
               style={styles.more}
               color={colors.primary}

@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import type { TalvoPost } from '../data/talvo_post';
 import { useIfMounted } from '../hooks/use_if_mounted';
-import { useLikedState } from '../hooks/use_liked_state';
+import { useLikedState } from '../queries/liked_posts';
 import type { RootStackParamList } from '../navigation';
 import { isCommentPresent } from '../post_comments';
 import { cardStyles, COMMENT_ICON_SIZE } from './card_styles';

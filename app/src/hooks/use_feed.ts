@@ -22,7 +22,7 @@ import {
   type FeedAction,
   type FeedState,
 } from '../feed_state';
-import { TalvoDatabase } from '../talvo_database';
+import { useFeedSource } from '../queries/feeds';
 import { useIfMounted } from './use_if_mounted';
 
 export interface FeedOptions {
@@ -57,6 +57,7 @@ export interface Feed {
  * earlier refresh is dropped, and overlapping loads never cut the same batch.
  */
 export function useFeed({ pageSize, withReposts, appendBatch }: FeedOptions): Feed {
+  const source = useFeedSource();
   const reducer = useMemo(() => feedReducer(appendBatch), [appendBatch]);
   const [state, dispatch] = useReducer(reducer, initialFeedState);
   const ifMounted = useIfMounted();
@@ -76,7 +77,7 @@ export function useFeed({ pageSize, withReposts, appendBatch }: FeedOptions): Fe
         if (forGeneration !== generation.current) return;
         const main = cutBatch(posts, mainCursor.current, pageSize);
         mainCursor.current = main.cursor;
-        const humanFeed = await TalvoDatabase.getHumanFeed();
+        const humanFeed = await source.getHumanFeed();
         if (forGeneration !== generation.current) return;
         const human = cutBatch(postsOf(humanFeed) ?? [], humanCursor.current, pageSize);
         humanCursor.current = human.cursor;
@@ -88,7 +89,7 @@ export function useFeed({ pageSize, withReposts, appendBatch }: FeedOptions): Fe
         .catch((error: unknown) => console.log(`Error occurred: ${String(error)}`));
       return batches.current;
     },
-    [ifMounted, pageSize, withReposts],
+    [ifMounted, pageSize, withReposts, source],
   );
 
   const getFeed = useCallback(
@@ -100,7 +101,7 @@ export function useFeed({ pageSize, withReposts, appendBatch }: FeedOptions): Fe
       }
       const forGeneration = generation.current;
       dispatch({ type: 'loadStarted', refresh: isRefresh });
-      const answer = await TalvoDatabase.getFeed();
+      const answer = await source.getFeed();
       if (forGeneration !== generation.current) return false;
       let feed: ReturnType<typeof readMainFeed>;
       try {
@@ -114,7 +115,7 @@ export function useFeed({ pageSize, withReposts, appendBatch }: FeedOptions): Fe
       void _addPostsToScreen(feed.posts, forGeneration);
       return true;
     },
-    [_addPostsToScreen, ifMounted],
+    [_addPostsToScreen, ifMounted, source],
   );
 
   useEffect(() => {
@@ -128,14 +129,14 @@ export function useFeed({ pageSize, withReposts, appendBatch }: FeedOptions): Fe
     dispatch({ type: 'loadingMore', value: true });
     const forGeneration = generation.current;
     void (async () => {
-      const posts = postsOf(await TalvoDatabase.getFeed());
+      const posts = postsOf(await source.getFeed());
       if (posts && forGeneration === generation.current) {
         await _addPostsToScreen(posts, forGeneration);
       }
       loadingMore.current = false;
       ifMounted(() => dispatch({ type: 'loadingMore', value: false }));
     })();
-  }, [_addPostsToScreen, ifMounted]);
+  }, [_addPostsToScreen, ifMounted, source]);
 
   const [refreshing, setRefreshing] = useState(false);
   const refresh = useCallback(() => {

@@ -13,6 +13,7 @@ import { EmailLogInPage } from '../../src/email_login';
 import { IntroductionScreen } from '../../src/introduction_screen';
 import { LoadingScreen } from '../../src/loading_screen';
 import type { RootStackParamList } from '../../src/navigation';
+import { withQueryClient } from './query_client';
 import { RootApp } from '../../src/root_app';
 import { SignUpScreens } from '../../src/signup_screens';
 
@@ -32,31 +33,33 @@ export function renderPages(
   const navigation = createNavigationContainerRef<RootStackParamList>();
   const routes = [...below, first].map((name) => ({ name }));
   const view = render(
-    <SnackBarProvider>
-      <DialogProvider>
-        <NavigationContainer
-          ref={navigation}
-          initialState={{ index: routes.length - 1, routes } as unknown as NavigationState}
-        >
-          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-            <Stack.Screen name="RootApp" component={RootApp} />
-            <Stack.Screen name="IntroductionScreen" component={IntroductionScreen} />
-            <Stack.Screen name="EmailLogInPage" component={EmailLogInPage} />
-            <Stack.Screen name="SignUpScreens" component={SignUpScreens} />
-            <Stack.Screen name="LoadingScreen" component={LoadingScreen} />
-            <Stack.Screen
-              name="ContentSelectionSettingsScreen"
-              component={ContentSelectionSettingsScreen}
-            />
-            {otherPages.map((name) => (
-              <Stack.Screen key={name} name={name}>
-                {() => <Text>{name}</Text>}
-              </Stack.Screen>
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
-      </DialogProvider>
-    </SnackBarProvider>,
+    withQueryClient(
+      <SnackBarProvider>
+        <DialogProvider>
+          <NavigationContainer
+            ref={navigation}
+            initialState={{ index: routes.length - 1, routes } as unknown as NavigationState}
+          >
+            <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+              <Stack.Screen name="RootApp" component={RootApp} />
+              <Stack.Screen name="IntroductionScreen" component={IntroductionScreen} />
+              <Stack.Screen name="EmailLogInPage" component={EmailLogInPage} />
+              <Stack.Screen name="SignUpScreens" component={SignUpScreens} />
+              <Stack.Screen name="LoadingScreen" component={LoadingScreen} />
+              <Stack.Screen
+                name="ContentSelectionSettingsScreen"
+                component={ContentSelectionSettingsScreen}
+              />
+              {otherPages.map((name) => (
+                <Stack.Screen key={name} name={name}>
+                  {() => <Text>{name}</Text>}
+                </Stack.Screen>
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+        </DialogProvider>
+      </SnackBarProvider>,
+    ),
   );
   const pages = () => (navigation.getRootState()?.routes ?? []).map((route) => route.name);
   return { ...view, navigation, pages };

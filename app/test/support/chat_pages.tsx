@@ -6,6 +6,7 @@ import { AllChatsScreen } from '../../src/all_chats_screen';
 import { ChatScreen } from '../../src/chat_screen';
 import { SnackBarProvider } from '../../src/components/snack_bar';
 import type { RootStackParamList } from '../../src/navigation';
+import { withQueryClient } from './query_client';
 import { PostChatScreen } from '../../src/post_chat_screen';
 
 type ChatPage = 'AllChatsScreen' | 'ChatScreen' | 'PostChatScreen';
@@ -20,17 +21,19 @@ function Below() {
 /** The chat pages in a page stack over a page "Below", `first` opened with `params`. */
 export function renderChatPages<Name extends ChatPage>(first: Name, params: Params[Name]) {
   return render(
-    <SnackBarProvider>
-      <NavigationContainer
-        initialState={{ index: 1, routes: [{ name: 'Below' }, { name: first, params }] }}
-      >
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="Below" component={Below} />
-          <Stack.Screen name="AllChatsScreen" component={AllChatsScreen} />
-          <Stack.Screen name="ChatScreen" component={ChatScreen} />
-          <Stack.Screen name="PostChatScreen" component={PostChatScreen} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </SnackBarProvider>,
+    withQueryClient(
+      <SnackBarProvider>
+        <NavigationContainer
+          initialState={{ index: 1, routes: [{ name: 'Below' }, { name: first, params }] }}
+        >
+          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+            <Stack.Screen name="Below" component={Below} />
+            <Stack.Screen name="AllChatsScreen" component={AllChatsScreen} />
+            <Stack.Screen name="ChatScreen" component={ChatScreen} />
+            <Stack.Screen name="PostChatScreen" component={PostChatScreen} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </SnackBarProvider>,
+    ),
   );
 }

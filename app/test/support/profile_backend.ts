@@ -34,8 +34,26 @@ export const userPost = (id: string, author: string) => ({
   id,
   user_name: author,
   category: 'music',
+  sub_category: 'music',
+  likes: 0,
   post: { textContent: `post ${id} by ${author}`, image_content: [], video_content: [] },
+  comments: [],
   user_references: `ref-${author}`,
+});
+
+/** A character entry as the server sends it. */
+export const characterEntry = (id: string, name: string) => ({
+  id,
+  character: {
+    name,
+    bio: `${name}'s bio`,
+    username: name.toLowerCase(),
+    profilePicture: '',
+    personality: '',
+    gender: '',
+    sub_category: 'art',
+    age: 3,
+  },
 });
 
 /** Who follows whom: pairs of follower and followed. */

@@ -5,6 +5,7 @@ import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import { SnackBarProvider } from '../../src/components/snack_bar';
 import type { RootScreenProps, RootStackParamList } from '../../src/navigation';
+import { withQueryClient } from './query_client';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -18,15 +19,17 @@ function OpenedPage({
 /** Renders `screen` as the first page of a root stack, with the app's snack bar. */
 export function renderInApp(screen: ComponentType<object>) {
   return render(
-    <SnackBarProvider>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="RootApp" component={screen} />
-          <Stack.Screen name="ChatScreen" component={OpenedPage} />
-          <Stack.Screen name="ProfileScreen" component={OpenedPage} />
-          <Stack.Screen name="VideoPlayerWidgetPostScreen" component={OpenedPage} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </SnackBarProvider>,
+    withQueryClient(
+      <SnackBarProvider>
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="RootApp" component={screen} />
+            <Stack.Screen name="ChatScreen" component={OpenedPage} />
+            <Stack.Screen name="ProfileScreen" component={OpenedPage} />
+            <Stack.Screen name="VideoPlayerWidgetPostScreen" component={OpenedPage} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </SnackBarProvider>,
+    ),
   );
 }

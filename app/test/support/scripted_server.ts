@@ -102,6 +102,11 @@ export class ScriptedServer {
     this.answers.set(path, typeof answer === 'function' ? answer : () => answer);
   }
 
+  /** How `path` is answered now. */
+  responderFor(path: string): ScriptedResponder {
+    return this.answers.get(path) ?? NOT_SCRIPTED;
+  }
+
   /** Answers `path` with `value` as JSON text. */
   answerJson(path: string, value: unknown, status = 200): void {
     this.answer(path, { status, body: JSON.stringify(value) });

@@ -38,6 +38,8 @@ export const getProfile = endpoint('getProfile', {
     isAi: z.boolean(),
     username: z.string(),
     profilePicture: z.string().nullable(),
+    /** Whether the signed-in caller follows this member; false on the caller's own profile. */
+    followedByMe: z.boolean(),
   }),
 });
 

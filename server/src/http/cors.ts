@@ -8,6 +8,8 @@ export function installCors(app: FastifyInstance, allowedOrigins: readonly strin
     if (!origin || !allowed.has(origin)) return done();
     reply.header('Access-Control-Allow-Origin', origin);
     reply.header('Vary', 'Origin');
+    // The client keeps a feed's ETag to ask for it again with If-None-Match.
+    reply.header('Access-Control-Expose-Headers', 'ETag');
     if (request.method === 'OPTIONS') {
       reply.header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
       reply.header(

@@ -1,11 +1,19 @@
 // Turns every failure into a JSON answer with a fitting status: client mistakes keep their 4xx,
-// provider failures their 502/503/504, and anything unexpected becomes a logged 500.
+// provider failures their 502/503/504, and anything unexpected becomes a logged 500. Every
+// answer carries the text and the contract's stable code.
+import { codeForStatus, type ErrorAnswer } from '@talvo/contract/errors';
 import { maxBodyBytes } from '@talvo/contract/limits';
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { ProviderError } from '../ai/provider';
 import { looksLikeApi, verifyRequest } from './authentication';
+import { HttpError } from './httpError';
 import type { TokenVerifier } from './tokenVerifier';
 import { isFileAddress } from './webClient';
+
+const errorAnswer = (error: string, status: number, code = codeForStatus(status)): ErrorAnswer => ({
+  error,
+  code,
+});
 
 function clientStatus(error: FastifyError): number | undefined {
   const status = error.statusCode;
@@ -27,14 +35,15 @@ export function installErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof ProviderError) {
       request.log.warn({ err: error }, 'AI provider failed');
-      return reply.status(error.status).send({ error: error.message });
+      return reply.status(error.status).send(errorAnswer(error.message, error.status));
     }
     const status = clientStatus(error);
     if (status !== undefined) {
-      return reply.status(status).send({ error: clientMessage(error) });
+      const code = error instanceof HttpError ? error.code : undefined;
+      return reply.status(status).send(errorAnswer(clientMessage(error), status, code));
     }
     request.log.error({ err: error }, 'request failed');
-    return reply.status(500).send({ error: 'Internal server error' });
+    return reply.status(500).send(errorAnswer('Internal server error', 500));
   });
 }
 
@@ -56,6 +65,8 @@ export function installNotFoundHandler(app: FastifyInstance, options: NotFoundOp
     } else if (options.serveWebIndex && request.method === 'GET' && !isFileAddress(request.url)) {
       return reply.sendFile('index.html');
     }
-    return reply.status(404).send({ error: `No route for ${request.method} ${request.url}` });
+    return reply
+      .status(404)
+      .send(errorAnswer(`No route for ${request.method} ${request.url}`, 404));
   });
 }

@@ -9,7 +9,7 @@ export function installMediaRoute(app: FastifyInstance, media: MediaStore): void
     const contentType = mediaContentType(name);
     const bytes = contentType ? await media.read(name) : undefined;
     if (!contentType || !bytes) {
-      return reply.status(404).send({ error: `No picture "${name}"` });
+      return reply.status(404).send({ error: `No picture "${name}"`, code: 'not-found' });
     }
     return (
       reply

@@ -41,7 +41,11 @@ export function userRoutes(context: ServiceContext): ApiRoute[] {
 
     apiRoute(endpoints.getProfile, async ({ body: { userUid }, user }) => {
       const member = await findMember(storage, userUid, (stored) => media.publicAddress(stored));
-      if (member) return member;
+      if (member) {
+        const followedByMe =
+          member.uid !== user.uid && (await storage.followedAmong(user.uid, [member.uid])).size > 0;
+        return { ...member, followedByMe };
+      }
       // Without a stored profile: named by the name their token carries.
       const name =
         userUid === user.uid
@@ -50,13 +54,23 @@ export function userRoutes(context: ServiceContext): ApiRoute[] {
             ? ((await storage.memberSummaries([userUid])).get(userUid)?.name ?? '')
             : undefined;
       if (name === undefined) throw noMember(userUid);
-      return { uid: userUid, name, bio: '', isAi: false, username: name, profilePicture: null };
+      const followedByMe =
+        userUid !== user.uid && (await storage.followedAmong(user.uid, [userUid])).size > 0;
+      return {
+        uid: userUid,
+        name,
+        bio: '',
+        isAi: false,
+        username: name,
+        profilePicture: null,
+        followedByMe,
+      };
     }),
 
     apiRoute(endpoints.follow, async ({ body, request }) => {
       const follower = actingUser(request, body.userUid);
       if (body.followedUid === follower.uid)
-        throw new HttpError(400, 'A member cannot follow themselves');
+        throw new HttpError(400, 'A member cannot follow themselves', 'self-relation');
       if (follower.name) await storage.rememberName(follower.uid, follower.name);
       if (!(await storage.followPresentMember(follower.uid, body.followedUid))) {
         throw noMember(body.followedUid);
@@ -86,7 +100,7 @@ export function userRoutes(context: ServiceContext): ApiRoute[] {
     apiRoute(endpoints.updateInterests, async ({ body, request }) => {
       const user = actingUser(request, body.userUid);
       if (!(await storage.saveInterests(user.uid, body.interests))) {
-        throw new HttpError(404, 'There is no profile to keep the interests in');
+        throw new HttpError(404, 'There is no profile to keep the interests in', 'no-profile');
       }
       return { interests: body.interests };
     }),
@@ -97,6 +111,7 @@ export function userRoutes(context: ServiceContext): ApiRoute[] {
         throw new HttpError(
           403,
           `Please sign in again to delete your account (${signInAgainRefusal})`,
+          'sign-in-again',
         );
       }
       // The sign-in account goes last: a failure on the way leaves it, so the member can retry.
@@ -115,7 +130,7 @@ export function userRoutes(context: ServiceContext): ApiRoute[] {
       if (!post) throw noPost(body.postId);
       const author = postAuthor(post);
       if (author.kind === 'user' && author.id === user.uid)
-        throw new HttpError(400, 'A member cannot block themselves');
+        throw new HttpError(400, 'A member cannot block themselves', 'self-relation');
       await blocks.add(user.uid, author);
       const member = await blockedMemberOf(storage, author);
       return { blocked: member.reference, member };

@@ -1,13 +1,21 @@
 // A small HTTP client for the service: POSTs JSON (or text) with the user's bearer token. Every
-// successful answer of a declared endpoint is checked against the answer it declares.
+// successful answer of a declared endpoint is checked against the answer it declares, and every
+// failure of the API against the contract's error answer.
 import assert from 'node:assert/strict';
 import { endpoints, type Endpoint } from '@talvo/contract/endpoints';
+import { errorAnswer } from '@talvo/contract/errors';
+import { apiPrefix } from '@talvo/contract/paths';
 
 const declaredAt = new Map<string, Endpoint>(
   Object.values(endpoints).map((endpoint) => [endpoint.path, endpoint]),
 );
 
 function checkDeclaredAnswer(path: string, status: number, body: unknown): void {
+  if (status >= 400 && path.startsWith(apiPrefix)) {
+    const result = errorAnswer.safeParse(body);
+    assert.ok(result.success, `the ${status} of ${path} is not an error answer: ${String(body)}`);
+    return;
+  }
   const endpoint = declaredAt.get(path);
   if (!endpoint || status !== endpoint.successStatus) return;
   const result = endpoint.answer.safeParse(body);

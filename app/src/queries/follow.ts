@@ -1,0 +1,227 @@
+// Following and un-following a member. The taps on one member's buttons go through one queue:
+// one request runs at a time, a new tap replaces the wish waiting behind it, and no request is
+// sent for the state the server has already confirmed. What the server confirmed is the truth:
+// it is what a failure returns the buttons to. Every cached list and profile that shows the
+// member shows the same state.
+import { useMutation, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useCallback } from 'react';
+import { currentUser } from '../auth_service';
+import type { BackendOutcome, FailureCode } from '../data/backend_outcome';
+import type { CommunityMember } from '../data/member_pages';
+import { TalvoDatabase } from '../talvo_database';
+import { memberListKeys, type CommunityData } from './member_lists';
+import { profileKeys, type MemberProfile } from './profile';
+
+/** The member a follow button is about, as a new row of the own following list shows them. */
+export type FollowTarget = Omit<CommunityMember, 'followedByMe'>;
+
+interface Toggle {
+  /** The state the server confirmed last. */
+  confirmed: boolean;
+  /** The state the buttons show: the latest tap's. */
+  wish: boolean;
+  running: boolean;
+  /** Whether the own following list got a row for the member from this queue. */
+  addedRow: boolean;
+  /** Whether the server held the follow at some time while the queue ran. */
+  heldFollow: boolean;
+}
+
+type Send = (uid: string, follow: boolean) => Promise<BackendOutcome<true>>;
+export type FollowFailure = (follow: boolean, reason: string) => void;
+
+const queues = new WeakMap<QueryClient, Map<string, Toggle>>();
+
+function queueOf(client: QueryClient): Map<string, Toggle> {
+  let queue = queues.get(client);
+  if (!queue) {
+    queue = new Map();
+    queues.set(client, queue);
+  }
+  return queue;
+}
+
+const withRelation = (data: CommunityData, uid: string, following: boolean): CommunityData => ({
+  ...data,
+  pages: data.pages.map((page) => ({
+    ...page,
+    items: page.items.map((member) =>
+      member.uid === uid ? { ...member, followedByMe: following } : member,
+    ),
+  })),
+});
+
+const listsMember = (data: CommunityData, uid: string) =>
+  data.pages.some((page) => page.items.some((member) => member.uid === uid));
+
+/**
+ * The own following list after the shown state of `target` went from `was` to `following`: the
+ * count follows; a new follow stands first; an un-followed member keeps the row, so the follow
+ * can be taken back.
+ */
+function ownFollowingAfter(
+  data: CommunityData,
+  target: FollowTarget,
+  following: boolean,
+  was: boolean,
+  toggle: Toggle,
+): CommunityData {
+  const delta = following === was ? 0 : following ? 1 : -1;
+  let pages = withRelation(data, target.uid, following).pages.map((page) => ({
+    ...page,
+    ...(page.total !== undefined && { total: Math.max(0, page.total + delta) }),
+  }));
+  if (following && !listsMember(data, target.uid)) {
+    toggle.addedRow = true;
+    const [first, ...rest] = pages;
+    if (first)
+      pages = [{ ...first, items: [{ ...target, followedByMe: true }, ...first.items] }, ...rest];
+  }
+  return { ...data, pages };
+}
+
+/** Own following lists, each with its key. */
+const ownFollowingLists = (client: QueryClient, viewerUid: string | null) =>
+  viewerUid === null
+    ? []
+    : client.getQueriesData<CommunityData>({ queryKey: memberListKeys.following(viewerUid) });
+
+/** Takes out the row a follow added when the server never held that follow. */
+function dropUnheldRow(client: QueryClient, viewerUid: string | null, uid: string): void {
+  for (const [key, data] of ownFollowingLists(client, viewerUid)) {
+    if (!data) continue;
+    client.setQueryData<CommunityData>(key, {
+      ...data,
+      pages: data.pages.map((page) => ({
+        ...page,
+        items: page.items.filter((member) => member.uid !== uid),
+      })),
+    });
+  }
+}
+
+/** Shows `following` for the member in every cached list and profile. */
+function showRelation(
+  client: QueryClient,
+  viewerUid: string | null,
+  target: FollowTarget,
+  following: boolean,
+  was: boolean,
+  toggle: Toggle,
+): void {
+  const own = viewerUid === null ? null : memberListKeys.following(viewerUid);
+  for (const root of ['member-followers', 'member-following']) {
+    for (const [key, data] of client.getQueriesData<CommunityData>({ queryKey: [root] })) {
+      if (!data) continue;
+      const isOwn = own !== null && key[0] === own[0] && key[1] === own[1];
+      client.setQueryData<CommunityData>(
+        key,
+        isOwn
+          ? ownFollowingAfter(data, target, following, was, toggle)
+          : withRelation(data, target.uid, following),
+      );
+    }
+  }
+  client.setQueriesData<MemberProfile>({ queryKey: profileKeys.all }, (profile) =>
+    profile?.uid === target.uid ? { ...profile, followedByMe: following } : profile,
+  );
+}
+
+/** Failures after which the server may hold the change although it did not say so. */
+const outcomeUnknown = (code: FailureCode) =>
+  code === 'unreachable' || code === 'unreadable' || code === 'internal';
+
+/** Reads what the server holds again, into every list and profile that shows the member. */
+async function rereadRelation(client: QueryClient, viewerUid: string | null, uid: string) {
+  await Promise.all([
+    client.invalidateQueries({ queryKey: profileKeys.all }),
+    client.invalidateQueries({ queryKey: memberListKeys.followers(uid) }),
+    ...(viewerUid === null
+      ? []
+      : [client.invalidateQueries({ queryKey: memberListKeys.following(viewerUid) })]),
+  ]);
+}
+
+async function drain(
+  client: QueryClient,
+  viewerUid: string | null,
+  target: FollowTarget,
+  toggle: Toggle,
+  send: Send,
+  onFailure: FollowFailure,
+): Promise<void> {
+  toggle.running = true;
+  while (toggle.wish !== toggle.confirmed) {
+    const follow = toggle.wish;
+    const outcome = await send(target.uid, follow);
+    if (outcome.ok) {
+      toggle.confirmed = follow;
+      toggle.heldFollow ||= follow;
+      // Said again, in case a list read meanwhile showed the state from before this request.
+      if (toggle.wish === follow) showRelation(client, viewerUid, target, follow, follow, toggle);
+      // The member's own followers now hold the signed-in user, or no longer do.
+      void client.invalidateQueries({ queryKey: memberListKeys.followers(target.uid) });
+    } else {
+      if (toggle.wish === follow) {
+        // Nothing newer is waiting: the buttons go back to what the server holds, and say why.
+        toggle.wish = toggle.confirmed;
+        showRelation(client, viewerUid, target, toggle.confirmed, follow, toggle);
+        onFailure(follow, outcome.reason);
+      }
+      // A refusal leaves the server as it was; without an answer it may have taken the change.
+      if (outcomeUnknown(outcome.code)) void rereadRelation(client, viewerUid, target.uid);
+    }
+  }
+  toggle.running = false;
+  if (toggle.addedRow && !toggle.heldFollow) dropUnheldRow(client, viewerUid, target.uid);
+  queueOf(client).delete(target.uid);
+}
+
+/**
+ * Asks for `follow` of `target`, whose buttons show `shown` now. With no request for the member
+ * under way, `shown` is what the server last told.
+ */
+export function requestFollow(
+  client: QueryClient,
+  target: FollowTarget,
+  follow: boolean,
+  shown: boolean,
+  send: Send,
+  onFailure: FollowFailure,
+): void {
+  const queue = queueOf(client);
+  let toggle = queue.get(target.uid);
+  if (!toggle) {
+    toggle = { confirmed: shown, wish: shown, running: false, addedRow: false, heldFollow: shown };
+    queue.set(target.uid, toggle);
+  }
+  const viewerUid = currentUser()?.uid ?? null;
+  const was = toggle.wish;
+  toggle.wish = follow;
+  showRelation(client, viewerUid, target, follow, was, toggle);
+  if (!toggle.running) void drain(client, viewerUid, target, toggle, send, onFailure);
+}
+
+const sendFollow: Send = (uid, follow) =>
+  follow ? TalvoDatabase.followUserWithOutcome(uid) : TalvoDatabase.unfollowUser(uid);
+
+/** The follow toggle of every follow button: `toggle(target, follow, shown)`. */
+export function useFollowToggle(onFailure: FollowFailure) {
+  const client = useQueryClient();
+  const { mutateAsync } = useMutation({
+    mutationKey: ['follow'],
+    mutationFn: ({ uid, follow }: { uid: string; follow: boolean }) => sendFollow(uid, follow),
+  });
+  return useCallback(
+    (target: FollowTarget, follow: boolean, shown: boolean) =>
+      requestFollow(
+        client,
+        target,
+        follow,
+        shown,
+        (uid, wanted) => mutateAsync({ uid, follow: wanted }),
+        onFailure,
+      ),
+    [client, mutateAsync, onFailure],
+  );
+}
