@@ -4,6 +4,8 @@ module.exports = {
   resolver: 'react-native-worklets/jest/resolver',
   setupFiles: ['./jest.setup.ts'],
   testMatch: ['<rootDir>/test/**/*.test.ts?(x)'],
+  // Screens that load on first use are transformed on first use too: a cold run needs the room.
+  testTimeout: 20_000,
   transform: {
     '\\.svg$': '<rootDir>/tools/svg_jest_transform.js',
     '\\.[cm]?[jt]sx?$': 'babel-jest',
