@@ -253,7 +253,7 @@ describe('two instances while their Redis is away', { skip }, () => {
     await redis.stop();
     for (const [api, name] of [
       [throughA, 'Steady Sam'],
-      [throughB, 'Steady Sue'],
+      [throughB, 'Steady Ada'],
     ] as const) {
       assert.equal((await tone(api)).status, 200);
       const created = await api!('/api/feed/create-post', { json: postBody(user, 'still here') });

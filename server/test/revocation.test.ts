@@ -39,7 +39,7 @@ describe('a deleted account', () => {
       ['/api/feed/create-post', postBody(gone, 'still here?')],
       ['/api/user/follow', { userUid: gone.uid, followedUid: other!.uid }],
       ['/api/user/update-interests', { userUid: gone.uid, interests: [] }],
-      ['/api/user/delete-data', { userUid: gone.uid }],
+      ['/api/user/delete-account', { userUid: gone.uid }],
     ];
     for (const [path, json] of writes) {
       const answer = await api(path, { json });

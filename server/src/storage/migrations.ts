@@ -5,6 +5,9 @@
 import { PostgresAdapter, sql, type Kysely, type Migration, type MigrationProvider } from 'kysely';
 import { characterNameKey } from './characterNames';
 
+/** Characters whose name key one statement fills in. */
+const NAME_KEY_BATCH = 1000;
+
 function onPostgres(db: Kysely<unknown>): boolean {
   return db.getExecutor().adapter instanceof PostgresAdapter;
 }
@@ -24,9 +27,11 @@ async function createIndexConcurrently(
   name: string,
   table: string,
   columns: string[],
+  { unique = false }: { unique?: boolean } = {},
 ): Promise<void> {
   if (!onPostgres(db)) {
-    await db.schema.createIndex(name).ifNotExists().on(table).columns(columns).execute();
+    const index = db.schema.createIndex(name).ifNotExists().on(table).columns(columns);
+    await (unique ? index.unique() : index).execute();
     return;
   }
   const { rows } = await sql<{ valid: boolean }>`
@@ -34,7 +39,7 @@ async function createIndexConcurrently(
     where c.relname = ${name}`.execute(db);
   if (rows[0]?.valid) return;
   if (rows[0]) await sql`drop index concurrently if exists ${sql.id(name)}`.execute(db);
-  await sql`create index concurrently ${sql.id(name)} on ${sql.id(table)} (${sql.join(
+  await sql`create ${sql.raw(unique ? 'unique ' : '')}index concurrently ${sql.id(name)} on ${sql.id(table)} (${sql.join(
     columns.map((column) => sql.id(column)),
   )})`.execute(db);
 }
@@ -81,25 +86,29 @@ const migrations: Record<string, Migration> = {
   },
   '004_unique_character_names': {
     async up(db: Kysely<unknown>) {
-      await inOneTransaction(db, async (trx) => {
-        // A display name belongs to one character. Of the names already stored more than once,
-        // the oldest character keeps it; the others stay reachable by id and handle.
-        await trx.schema.alterTable('characters').addColumn('name_key', 'text').execute();
-        const { rows } = await sql<{ id: string; name: string }>`
-          select id, name from characters order by created_at, id`.execute(trx);
-        const claimed = new Set<string>();
-        for (const { id, name } of rows) {
-          const key = characterNameKey(name);
-          if (claimed.has(key)) continue;
-          claimed.add(key);
-          await sql`update characters set name_key = ${key} where id = ${id}`.execute(trx);
-        }
-        await trx.schema
-          .createIndex('characters_name_key')
-          .unique()
-          .on('characters')
-          .column('name_key')
-          .execute();
+      // A display name belongs to one character. Of the names already stored more than once,
+      // the oldest character keeps it; the others stay reachable by id and handle. The keys are
+      // filled in batches and the index built concurrently, so new characters are not held up.
+      await db.schema.alterTable('characters').addColumn('name_key', 'text').execute();
+      const { rows } = await sql<{ id: string; name: string }>`
+        select id, name from characters order by created_at, id`.execute(db);
+      const claimed = new Set<string>();
+      const keyed: { id: string; key: string }[] = [];
+      for (const { id, name } of rows) {
+        const key = characterNameKey(name);
+        if (claimed.has(key)) continue;
+        claimed.add(key);
+        keyed.push({ id, key });
+      }
+      for (let start = 0; start < keyed.length; start += NAME_KEY_BATCH) {
+        const batch = keyed.slice(start, start + NAME_KEY_BATCH);
+        await sql`update characters set name_key = keyed.key
+          from (values ${sql.join(batch.map(({ id, key }) => sql`(${id}, ${key})`))})
+            as keyed (id, key)
+          where characters.id = keyed.id`.execute(db);
+      }
+      await createIndexConcurrently(db, 'characters_name_key', 'characters', ['name_key'], {
+        unique: true,
       });
     },
   },
