@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { openTab } from '../support/account_pages.ts';
 import { creationSheet, openCreation, openSignedIn } from '../support/creation.ts';
 import { createMember, publishPost } from '../support/feed_fixtures.ts';
-import { firstPostText, openHomeFeedAs, postCards, scrollFeed } from '../support/feeds.ts';
+import { firstPostText, openHomeFeedAs, postCardWithText, scrollFeed } from '../support/feeds.ts';
 import { expectOnScreen, isOnScreen, tap } from '../support/on_screen.ts';
 import { screenshot } from '../support/browser.ts';
 import { browserSuite } from '../support/suite.ts';
@@ -172,7 +172,9 @@ describe('the signed-in shell in the browser', () => {
       // At the top, the whole header is shown and the first entry is drawn whole below it.
       const shown = await headerBox(page, title);
       assert.equal(shown.top, 0, `${tab}: the header at rest`);
-      const firstPost = postCards(page).filter({ visible: true }).first();
+      const firstPost = postCardWithText(page, await firstPostText(page))
+        .filter({ visible: true })
+        .first();
       await expectOnScreen(firstPost);
       const post = await firstPost.boundingBox();
       assert.ok(post && post.y >= shown.bottom, `${tab}: the first post below the header`);
@@ -186,10 +188,16 @@ describe('the signed-in shell in the browser', () => {
       assert.ok(row && row.y >= shown.bottom, `${tab}: the first entry below the header`);
       await shot(`shell-header-${tab.toLowerCase()}-top`);
 
-      // Each swipe moves the header by what the list scrolled, until the header is gone.
+      // Each swipe moves the header by what the list scrolled, until the header is gone, and the
+      // posts by exactly that distance.
       for (const distance of [20, 25, 60, -45, -60]) {
         await swipe(page, distance);
         const scrolled = await listOffset(page, list);
+        const moved = post.y - ((await firstPost.boundingBox())?.y ?? NaN);
+        assert.ok(
+          Math.abs(moved - scrolled) < 1,
+          `${tab}: the post moved ${moved} for ${scrolled}`,
+        );
         const header = await headerBox(page, title);
         assert.equal(
           0 - header.top,
