@@ -21,7 +21,6 @@ import { useBlockedMembers } from './hooks/use_blocked_members';
 import { useFeed } from './hooks/use_feed';
 import { useReloadOnNewContent } from './hooks/use_new_content';
 import { useScreenTime } from './hooks/use_screen_time';
-import { useShellScroll } from './hooks/use_shell_scroll';
 
 /** Loading more starts when the end of the list is this close. */
 export const LOAD_MORE_DISTANCE = 200;
@@ -130,16 +129,12 @@ export function HomeScreen({ ref }: { ref?: Ref<HomeScreenHandle> }) {
     [getFeed],
   );
 
-  // The shell's header scrolls away with the feed.
-  const { onScroll: moveShellHeader } = useShellScroll();
   const _onScroll = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      moveShellHeader?.(event);
-      const { nativeEvent } = event;
+    ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
       const maxExtent = nativeEvent.contentSize.height - nativeEvent.layoutMeasurement.height;
       if (nativeEvent.contentOffset.y >= maxExtent - LOAD_MORE_DISTANCE) loadMore();
     },
-    [loadMore, moveShellHeader],
+    [loadMore],
   );
   const onCategorySelected = useCallback(
     (reported: string) => dispatch({ type: 'categorySelected', reported }),

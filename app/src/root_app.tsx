@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CelebrationDialog } from './components/celebration_dialog';
 import { ExpandableActionButton } from './components/expandable_action_button';
 import { lazyScreen } from './components/lazy_screen';
-import { ShellHeader } from './components/shell_header';
+import { SHELL_HEADER_HEIGHT, ShellHeader } from './components/shell_header';
 import { SvgIcon } from './components/svg_icon';
 import { colors, textStyles } from './config/theme';
 import { HomeScreen, type HomeScreenHandle } from './home_screen';
@@ -78,20 +78,21 @@ function ShellTabPage({ tab, children }: { tab: TabSpec; children: ReactNode }) 
   const navigation = useRootNavigation();
   // The tab navigator's own choice: focus is also lost while another page covers the shell.
   const selected = useNavigationState((state) => state.routes[state.index]?.name);
-  const scrollOffset = useRef(new Animated.Value(0)).current;
+  const [header] = useState(() => ({
+    height: SHELL_HEADER_HEIGHT,
+    shift: new Animated.Value(0),
+  }));
   if (selected !== tab.name) return null;
   const isHome = tab.name === 'Home';
   return (
     <View style={styles.page}>
+      <ShellScrollContext.Provider value={header}>{children}</ShellScrollContext.Provider>
       <ShellHeader
         title={tab.title}
-        scrollOffset={scrollOffset}
+        shift={header.shift}
         onSearch={isHome ? () => navigation.navigate('ExploreScreen') : undefined}
         onConversations={isHome ? () => navigation.navigate('AllChatsScreen') : undefined}
       />
-      <ShellScrollContext.Provider value={scrollOffset}>
-        <View style={styles.page}>{children}</View>
-      </ShellScrollContext.Provider>
     </View>
   );
 }

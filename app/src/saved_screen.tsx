@@ -85,13 +85,14 @@ export function SavedScreen() {
         )}
         refreshing={refreshing}
         onRefresh={refresh}
+        topGap={TOP_GAP}
       />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, paddingTop: TOP_GAP, backgroundColor: colors.canvas },
+  page: { flex: 1, backgroundColor: colors.canvas },
   inset: { paddingHorizontal: SIDE_INSET },
   message: { ...textStyles.bodyMedium, color: colors.black, textAlign: 'center', padding: 24 },
 });

@@ -34,7 +34,7 @@ export function SettingsScreen() {
   const navigation = useRootNavigation();
   const { showDialog } = useDialog();
   const { showSnackBar } = useSnackBar();
-  const scroll = useShellScroll();
+  const { onScroll, scrollEventThrottle, topInset } = useShellScroll();
   const { width } = useWindowDimensions();
   const groupWidth = width - GROUP_MARGIN;
   const moderator = useModeratorClaim();
@@ -132,7 +132,12 @@ export function SettingsScreen() {
   ];
 
   return (
-    <ScrollView {...scroll} style={styles.page} contentContainerStyle={styles.content}>
+    <ScrollView
+      onScroll={onScroll}
+      scrollEventThrottle={scrollEventThrottle}
+      style={styles.page}
+      contentContainerStyle={[styles.content, { paddingTop: topInset + GAP }]}
+    >
       {groups.map((group) => (
         <Fragment key={group.heading}>
           <Text style={styles.heading} accessibilityRole="header">

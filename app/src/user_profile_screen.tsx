@@ -4,6 +4,7 @@ import { ProfileHeader } from './components/profile_header';
 import { ProfileTabs } from './components/profile_tabs';
 import { colors, textStyles } from './config/theme';
 import { useIfMounted } from './hooks/use_if_mounted';
+import { useShellScroll } from './hooks/use_shell_scroll';
 import { useSignedInUid } from './hooks/use_signed_in_uid';
 import { ProfileTabContent } from './profile_tab_content';
 import { NO_NAME, bioShowsText, type ProfileTab } from './profile_rules';
@@ -39,6 +40,8 @@ export function UserProfileScreen() {
   const focusBioWhenShown = useRef(false);
   const viewerUid = useSignedInUid();
   const ifMounted = useIfMounted();
+  // The lists below scroll the shell's header away; the page starts below it.
+  const { topInset } = useShellScroll();
 
   useEffect(() => {
     const _loadBio = async () => {
@@ -143,7 +146,7 @@ export function UserProfileScreen() {
   );
 
   return (
-    <View style={styles.page}>
+    <View style={[styles.page, { paddingTop: topInset + CONTENT_GAP }]}>
       <ProfileHeader height={HEADER_HEIGHT} name={name} nameArea={nameArea} bioArea={bioArea} />
       <View style={styles.tabs}>
         <ProfileTabs selected={tab} onSelect={selectTab} />
@@ -157,7 +160,7 @@ export function UserProfileScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.canvas, paddingTop: CONTENT_GAP },
+  page: { flex: 1, backgroundColor: colors.canvas },
   name: { ...textStyles.titleMedium, color: colors.black },
   bioRow: { paddingVertical: 4 },
   bio: { ...textStyles.bodyMedium, color: colors.black },

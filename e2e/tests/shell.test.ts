@@ -1,22 +1,42 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
+import { openTab } from '../support/account_pages.ts';
 import { creationSheet, openCreation, openSignedIn } from '../support/creation.ts';
-import { firstPostText, scrollFeed } from '../support/feeds.ts';
+import { createMember, publishPost } from '../support/feed_fixtures.ts';
+import { firstPostText, openHomeFeedAs, postCardWithText, scrollFeed } from '../support/feeds.ts';
 import { expectOnScreen, isOnScreen, tap } from '../support/on_screen.ts';
 import { screenshot } from '../support/browser.ts';
 import { browserSuite } from '../support/suite.ts';
 
 const SHEET_MS = 1_500;
+const HEADER_HEIGHT = 56;
+/** Longer than the list's end-of-scroll pause, after which it reports where it stopped. */
+const SCROLL_SETTLE_MS = 400;
 
-/** The home feed's scroll position, as its list reports it. */
-const feedOffset = (page: Page) =>
-  page.getByTestId('home-feed').evaluate((list) => {
+/** The scroll position of the list with `testID`, as it reports it. */
+const listOffset = (page: Page, testID: string) =>
+  page.getByTestId(testID).evaluate((list) => {
     const scroller = [list, ...list.querySelectorAll('*')].find(
       (element) => element.scrollHeight > element.clientHeight + 1,
     );
     return scroller?.scrollTop ?? 0;
   });
+const feedOffset = (page: Page) => listOffset(page, 'home-feed');
+
+/** Where the shell's header bar is drawn: the bar around the tab's title. */
+const headerBox = (page: Page, title: string) =>
+  page.getByRole('heading', { name: title, exact: true }).evaluate((heading) => {
+    const bar = heading.parentElement?.getBoundingClientRect();
+    return { top: bar?.top ?? NaN, bottom: bar?.bottom ?? NaN };
+  });
+
+/** A swipe of `distance` points with the wheel over the list, then the pause that ends it. */
+async function swipe(page: Page, distance: number) {
+  await page.mouse.move(195, 600);
+  await page.mouse.wheel(0, distance);
+  await page.waitForTimeout(SCROLL_SETTLE_MS);
+}
 
 describe('the signed-in shell in the browser', () => {
   const suite = browserSuite();
@@ -128,5 +148,70 @@ describe('the signed-in shell in the browser', () => {
     assert.equal(await feedOffset(page), offset, 'the feed kept its place');
     assert.ok(await sameFeed(), 'the same feed under the profile');
     await shot('shell-home-kept');
+  });
+
+  it('moves the header up by the distance scrolled, up to its height, on Home and Profile', async () => {
+    const member = await createMember(address, 'Scroller');
+    for (let index = 1; index <= 8; index++) {
+      await publishPost(address, member, 'Scroller', `Scrolling along, step ${index}`);
+    }
+    await openHomeFeedAs(page, address, member);
+
+    for (const [tab, title, list] of [
+      ['Home', 'Talvo', 'home-feed'],
+      ['Profile', 'Profile', 'member-posts'],
+    ] as const) {
+      if (tab === 'Profile') {
+        await openTab(page, 'Profile');
+        await page
+          .getByTestId(list)
+          .getByLabel(/^Post by /)
+          .first()
+          .waitFor({ timeout: 20_000 });
+      }
+      // At the top, the whole header is shown and the first entry is drawn whole below it.
+      const shown = await headerBox(page, title);
+      assert.equal(shown.top, 0, `${tab}: the header at rest`);
+      const firstPost = postCardWithText(page, await firstPostText(page))
+        .filter({ visible: true })
+        .first();
+      await expectOnScreen(firstPost);
+      const post = await firstPost.boundingBox();
+      assert.ok(post && post.y >= shown.bottom, `${tab}: the first post below the header`);
+      // The first entry above the posts: the category bar, or the profile's picture.
+      const firstRow =
+        tab === 'Home'
+          ? page.getByTestId(list).getByRole('button').first()
+          : page.getByRole('img').filter({ visible: true }).first();
+      await expectOnScreen(firstRow);
+      const row = await firstRow.boundingBox();
+      assert.ok(row && row.y >= shown.bottom, `${tab}: the first entry below the header`);
+      await shot(`shell-header-${tab.toLowerCase()}-top`);
+
+      // Each swipe moves the header by what the list scrolled, until the header is gone, and the
+      // posts by exactly that distance.
+      for (const distance of [20, 25, 60, -45, -60]) {
+        await swipe(page, distance);
+        const scrolled = await listOffset(page, list);
+        const moved = post.y - ((await firstPost.boundingBox())?.y ?? NaN);
+        assert.ok(
+          Math.abs(moved - scrolled) < 1,
+          `${tab}: the post moved ${moved} for ${scrolled}`,
+        );
+        const header = await headerBox(page, title);
+        assert.equal(
+          0 - header.top,
+          Math.min(Math.max(scrolled, 0), HEADER_HEIGHT),
+          `${tab}: header after scrolling to ${scrolled}`,
+        );
+        if (distance === 25) await shot(`shell-header-${tab.toLowerCase()}-part`);
+        if (distance === 60) {
+          assert.ok(scrolled > HEADER_HEIGHT, `${tab}: scrolled past the header`);
+          await shot(`shell-header-${tab.toLowerCase()}-gone`);
+        }
+      }
+      assert.equal(await listOffset(page, list), 0, `${tab}: back at the start`);
+      assert.equal((await headerBox(page, title)).top, 0, `${tab}: the header is back`);
+    }
   });
 });

@@ -1,16 +1,16 @@
 import { FlashList } from '@shopify/flash-list';
-import { Fragment, type ReactElement } from 'react';
+import { Fragment, useCallback, type ReactElement } from 'react';
 import {
   Platform,
   RefreshControl,
   StyleSheet,
+  View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
 import { colors } from '../config/theme';
+import { useShellScroll } from '../hooks/use_shell_scroll';
 import { CommentDraftsProvider } from './comment_drafts';
-
-const SCROLL_EVENT_THROTTLE_MS = 100;
 
 export interface FeedListProps<Row extends { key: string; kind: string }> {
   rows: readonly Row[];
@@ -20,13 +20,16 @@ export interface FeedListProps<Row extends { key: string; kind: string }> {
   onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
   refreshing: boolean;
   onRefresh: () => void;
+  /** Room above the first row, besides the shell header's. */
+  topGap?: number;
   testID?: string;
 }
 
 /**
  * A feed's recycling list in a pull-to-refresh control: rows keyed and typed for reuse. A reused
  * row is drawn afresh for its new entry, so no state of a card (a failed picture, a played video,
- * a vote) passes to another post; comment drafts are kept per post for as long as the list.
+ * a vote) passes to another post; comment drafts are kept per post for as long as the list. In the
+ * shell, the feed starts below the header and moves it as it scrolls.
  */
 export function FeedList<Row extends { key: string; kind: string }>({
   rows,
@@ -35,8 +38,19 @@ export function FeedList<Row extends { key: string; kind: string }>({
   onScroll,
   refreshing,
   onRefresh,
+  topGap = 0,
   testID,
 }: FeedListProps<Row>) {
+  const shell = useShellScroll();
+  const top = shell.topInset + topGap;
+  const moveHeader = shell.onScroll;
+  const scrolled = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      moveHeader?.(event);
+      onScroll?.(event);
+    },
+    [moveHeader, onScroll],
+  );
   return (
     <CommentDraftsProvider>
       <FlashList
@@ -49,11 +63,13 @@ export function FeedList<Row extends { key: string; kind: string }>({
         getItemType={(row) => row.kind}
         extraData={extraData}
         renderItem={({ item }) => <Fragment key={item.key}>{renderRow(item)}</Fragment>}
-        onScroll={onScroll}
-        scrollEventThrottle={SCROLL_EVENT_THROTTLE_MS}
+        ListHeaderComponent={top > 0 ? <View style={{ height: top }} /> : null}
+        onScroll={scrolled}
+        scrollEventThrottle={shell.scrollEventThrottle}
         refreshControl={
           <RefreshControl
             refreshing={refreshing}
+            progressViewOffset={shell.topInset}
             onRefresh={onRefresh}
             colors={[colors.primary]}
             tintColor={colors.primary}

@@ -3,6 +3,7 @@ import { Fragment, type ReactElement } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { colors, textStyles } from '../config/theme';
 import type { MemberList } from '../queries/member_lists';
+import { useShellScroll } from '../hooks/use_shell_scroll';
 import { CommentDraftsProvider } from './comment_drafts';
 import { FeedFailure } from './feed_failure';
 
@@ -40,6 +41,8 @@ export function MemberListView<Item>({
   testID,
 }: MemberListViewProps<Item>) {
   const { retry, loadMore } = list;
+  // On the shell's Profile tab the list moves the header; the page gives it room above.
+  const { onScroll, scrollEventThrottle } = useShellScroll();
   if (list.status === 'loading') {
     return (
       <View style={styles.centre}>
@@ -66,6 +69,8 @@ export function MemberListView<Item>({
         numColumns={numColumns}
         extraData={extraData}
         renderItem={({ item }) => <Fragment key={keyOf(item)}>{renderItem(item)}</Fragment>}
+        onScroll={onScroll}
+        scrollEventThrottle={scrollEventThrottle}
         onEndReached={loadMore}
         onEndReachedThreshold={END_REACHED_THRESHOLD}
         ListFooterComponent={

@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, textStyles } from '../config/theme';
 import { SvgIcon } from './svg_icon';
@@ -10,22 +11,21 @@ const ICON_GAP = 10;
 
 interface Props {
   title: string;
-  /** How far the content below is scrolled: the header moves up with it. */
-  scrollOffset: Animated.Value;
+  /** How far the header is moved up, following the content scrolled below it. */
+  shift: Animated.Value;
   /** The home tab's buttons; other tabs have none. */
   onSearch?: () => void;
   onConversations?: () => void;
 }
 
-/** The shell's header bar: the tab's title and, on the home tab, search and conversations. */
-export function ShellHeader({ title, scrollOffset, onSearch, onConversations }: Props) {
-  const marginTop = scrollOffset.interpolate({
-    inputRange: [0, SHELL_HEADER_HEIGHT],
-    outputRange: [0, -SHELL_HEADER_HEIGHT],
-    extrapolate: 'clamp',
-  });
+/**
+ * The shell's header bar: the tab's title and, on the home tab, search and conversations. It lies
+ * over the top of the tab's screen, whose content starts below it, and moves up as that scrolls.
+ */
+export function ShellHeader({ title, shift, onSearch, onConversations }: Props) {
+  const translateY = useMemo(() => Animated.multiply(shift, -1), [shift]);
   return (
-    <Animated.View style={[styles.bar, { marginTop }]}>
+    <Animated.View style={[styles.bar, { transform: [{ translateY }] }]}>
       <Text style={styles.title} accessibilityRole="header">
         {title}
       </Text>
@@ -51,6 +51,10 @@ export function ShellHeader({ title, scrollOffset, onSearch, onConversations }: 
 
 const styles = StyleSheet.create({
   bar: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
     height: SHELL_HEADER_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
