@@ -13,15 +13,18 @@ export function useLikedState(
   post: TalvoPost,
   initiallyLiked = false,
 ): { isLiked: boolean; toggleLike: () => Promise<void> } {
-  const [isLiked, setIsLiked] = useState(initiallyLiked);
-  const liked = useRef(initiallyLiked);
+  // Tagged with its post: a card handed another post starts from `initiallyLiked` for it, never
+  // from the state of the post it showed before.
+  const [shown, setShown] = useState({ postId: post.id, liked: initiallyLiked });
+  const liked = useRef(shown);
   const storing = useRef(false);
   const ifMounted = useIfMounted();
 
   const apply = useCallback(
-    (value: boolean) => {
-      liked.current = value;
-      ifMounted(() => setIsLiked(value));
+    (postId: string, value: boolean) => {
+      const next = { postId, liked: value };
+      liked.current = next;
+      ifMounted(() => setShown(next));
     },
     [ifMounted],
   );
@@ -29,7 +32,7 @@ export function useLikedState(
   useEffect(() => {
     LikedPostsPreferences.isPostLiked(post.id).then(
       (stored) => {
-        if (!storing.current) apply(stored);
+        if (!storing.current) apply(post.id, stored);
       },
       (error: unknown) => console.log(`Error occurred: ${String(error)}`),
     );
@@ -38,17 +41,18 @@ export function useLikedState(
   const toggleLike = useCallback(async () => {
     if (storing.current) return;
     storing.current = true;
-    const wasLiked = liked.current;
+    const wasLiked = liked.current.postId === post.id ? liked.current.liked : initiallyLiked;
     try {
       if (wasLiked) await LikedPostsPreferences.removeLikedPost(post.id);
       else await LikedPostsPreferences.addLikedPost(post);
-      apply(!wasLiked);
+      apply(post.id, !wasLiked);
     } catch (error) {
       console.log(`Error occurred: ${String(error)}`);
     } finally {
       storing.current = false;
     }
-  }, [post, apply]);
+  }, [post, initiallyLiked, apply]);
 
+  const isLiked = shown.postId === post.id ? shown.liked : initiallyLiked;
   return { isLiked, toggleLike };
 }
