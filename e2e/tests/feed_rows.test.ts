@@ -11,7 +11,7 @@ import {
   upload,
 } from '../support/feed_fixtures.ts';
 import { openHomeFeedAs, postCards, postCardWithText, scrollFeed } from '../support/feeds.ts';
-import { expectOnScreen, tap, typeInto } from '../support/on_screen.ts';
+import { expectOnScreen, isOnScreen, tap, typeInto } from '../support/on_screen.ts';
 import { browserSuite } from '../support/suite.ts';
 
 const FEED_TIMEOUT = 20_000;
@@ -45,18 +45,21 @@ async function cardsOnScreen(page: Page): Promise<ShownCard[]> {
 /** Scrolls the feed until a card with `text` is inside the screen; gives it. */
 async function scrollUntilOnScreen(page: Page, text: string, direction: 1 | -1): Promise<Locator> {
   const card = postCardWithText(page, text).first();
-  const wheel = async (by: number) => {
-    await page.mouse.move(195, 500);
+  // At the screen's edge, away from any strip of pictures and videos.
+  const wheel = async (by: number, settle = 150) => {
+    await page.mouse.move(10, 500);
     await page.mouse.wheel(0, by);
-    await page.waitForTimeout(150);
+    await page.waitForTimeout(settle);
   };
   for (let step = 0; step < 160; step++) {
     if ((await cardsOnScreen(page)).some((shown) => shown.text.includes(text))) {
-      // Brings the whole card into the screen, as a reader would before using it.
-      const box = await card.boundingBox();
-      if (box && box.y + box.height > 800) await wheel(box.y + box.height - 780);
-      else if (box && box.y < 60) await wheel(box.y - 200);
-      await expectOnScreen(card.getByRole('button', { name: /^Comments/ }));
+      // Brings the card's buttons to the middle of the screen, as a reader would to use them.
+      const comments = card.getByRole('button', { name: /^Comments/ });
+      for (let nudge = 0; nudge < 6 && !(await isOnScreen(comments)); nudge++) {
+        const box = await comments.boundingBox();
+        if (box) await wheel(box.y - 420, 400);
+      }
+      await expectOnScreen(comments);
       return card;
     }
     await wheel(300 * direction);
