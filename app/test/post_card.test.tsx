@@ -5,6 +5,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { View } from 'react-native';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+import { useState } from 'react';
 import { State } from 'react-native-gesture-handler';
 import { PostCard } from '../src/components/post_card';
 import { TalvoPost } from '../src/data/talvo_post';
@@ -130,6 +131,27 @@ describe('PostCard likes', () => {
     await act(async () => fireEvent.press(second));
     await waitFor(() => expect(screen.getAllByRole('button', { name: 'Like' })).toHaveLength(6));
     await expect(LikedPostsPreferences.isPostLiked('p3')).resolves.toBe(false);
+  });
+
+  it("shows a card handed another post that post's like, never the one it showed", async () => {
+    const liked = makePost();
+    await LikedPostsPreferences.addLikedPost(liked);
+    let hand: (post: TalvoPost) => void = () => undefined;
+    // A row that a recycling list hands another post keeps its card.
+    function ReusedRow() {
+      const [post, setPost] = useState(liked);
+      hand = setPost;
+      return <PostCard post={post} />;
+    }
+    renderInApp(ReusedRow);
+    await screen.findByRole('button', { name: 'Unlike' });
+    act(() => hand(makePost({ id: 'p2', textContent: 'Another' })));
+    // Drawn for the other post before the store has answered for it.
+    expect(screen.getByRole('button', { name: 'Like' })).toBeTruthy();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.getByRole('button', { name: 'Like' })).toBeTruthy();
+    act(() => hand(liked));
+    await screen.findByRole('button', { name: 'Unlike' });
   });
 });
 

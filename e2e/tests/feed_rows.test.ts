@@ -11,24 +11,31 @@ import {
   upload,
 } from '../support/feed_fixtures.ts';
 import { openHomeFeedAs, postCards, postCardWithText, scrollFeed } from '../support/feeds.ts';
-import { expectOnScreen, tap, typeInto } from '../support/on_screen.ts';
+import { expectOnScreen, isOnScreen, tap, typeInto } from '../support/on_screen.ts';
 import { browserSuite } from '../support/suite.ts';
 
 const FEED_TIMEOUT = 20_000;
 
+interface ShownCard {
+  text: string;
+  liked: boolean;
+  picture: boolean;
+  playable: boolean;
+}
+
 /** What each post card drawn inside the screen shows of its own state. */
-async function cardsOnScreen(page: Page) {
+async function cardsOnScreen(page: Page): Promise<ShownCard[]> {
   return postCards(page).evaluateAll((cards) =>
     cards.flatMap((card) => {
       const box = card.getBoundingClientRect();
       if (box.bottom <= 0 || box.top >= window.innerHeight) return [];
-      const picture = card.querySelector('img[alt="Post picture"], [aria-label="Post picture"]');
+      const picture = card.querySelector('[aria-label^="Picture in "]');
       return [
         {
           text: card.textContent ?? '',
           liked: card.querySelector('[aria-label="Unlike"]') !== null,
           picture: picture !== null && picture.getBoundingClientRect().height > 0,
-          pausable: card.querySelector('[aria-label="Pause"]') !== null,
+          playable: card.querySelector('[aria-label="Play"]') !== null,
         },
       ];
     }),
@@ -38,18 +45,21 @@ async function cardsOnScreen(page: Page) {
 /** Scrolls the feed until a card with `text` is inside the screen; gives it. */
 async function scrollUntilOnScreen(page: Page, text: string, direction: 1 | -1): Promise<Locator> {
   const card = postCardWithText(page, text).first();
-  const wheel = async (by: number) => {
-    await page.mouse.move(195, 500);
+  // At the screen's edge, away from any strip of pictures and videos.
+  const wheel = async (by: number, settle = 150) => {
+    await page.mouse.move(10, 500);
     await page.mouse.wheel(0, by);
-    await page.waitForTimeout(150);
+    await page.waitForTimeout(settle);
   };
-  for (let step = 0; step < 120; step++) {
+  for (let step = 0; step < 160; step++) {
     if ((await cardsOnScreen(page)).some((shown) => shown.text.includes(text))) {
-      // Brings the whole card into the screen, as a reader would before using it.
-      const box = await card.boundingBox();
-      if (box && box.y + box.height > 800) await wheel(box.y + box.height - 780);
-      else if (box && box.y < 60) await wheel(box.y - 200);
-      await expectOnScreen(card.getByRole('button', { name: /^Comments/ }));
+      // Brings the card's buttons to the middle of the screen, as a reader would to use them.
+      const comments = card.getByRole('button', { name: /^Comments/ });
+      for (let nudge = 0; nudge < 6 && !(await isOnScreen(comments)); nudge++) {
+        const box = await comments.boundingBox();
+        if (box) await wheel(box.y - 420, 400);
+      }
+      await expectOnScreen(comments);
       return card;
     }
     await wheel(300 * direction);
@@ -57,20 +67,75 @@ async function scrollUntilOnScreen(page: Page, text: string, direction: 1 | -1):
   throw new Error(`no post card showing "${text}" came on screen`);
 }
 
-/** Every picture post on screen shows its picture once it has loaded. */
-async function expectPicturesShown(page: Page) {
-  let missing: string[] = [];
-  for (let attempt = 0; attempt < 30; attempt++) {
-    missing = (await cardsOnScreen(page))
-      .filter((card) => card.text.includes('Picture post') && !card.picture)
+/**
+ * Starts noting, at every change of the page, which post cards inside the screen show a like
+ * ("liked") or a playing video ("playing"); `shownStates` gives what was noted. A reused row is
+ * caught even when it shows the previous post's state for a moment only.
+ */
+async function watchCardStates(page: Page) {
+  await page.evaluate(() => {
+    const noted = new Set<string>();
+    // Inline, with no named function: the page knows nothing of the test's build helpers.
+    new MutationObserver(() => {
+      for (const card of document.querySelectorAll('[aria-label^="Post by "]')) {
+        const box = card.getBoundingClientRect();
+        if (box.bottom <= 0 || box.top >= window.innerHeight) continue;
+        const text = card.textContent ?? '';
+        if (card.querySelector('[aria-label="Unlike"]')) noted.add(`liked\u0000${text}`);
+        if (card.querySelector('[aria-label="Pause"]')) noted.add(`playing\u0000${text}`);
+      }
+    }).observe(document.body, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      characterData: true,
+    });
+    Object.assign(window, { shownCardStates: noted });
+  });
+}
+
+async function shownStates(page: Page, state: 'liked' | 'playing'): Promise<string[]> {
+  const noted = await page.evaluate(() => [
+    ...(window as unknown as { shownCardStates: Set<string> }).shownCardStates,
+  ]);
+  return noted.flatMap((entry) => {
+    const [kind, text] = entry.split('\u0000');
+    return kind === state && text !== undefined ? [text] : [];
+  });
+}
+
+/** Waits until every card on screen that `matches` passes `check`; gives those that never did. */
+async function cardsFailing(
+  page: Page,
+  matches: (card: ShownCard) => boolean,
+  check: (card: ShownCard) => boolean,
+  attempts = 30,
+): Promise<string[]> {
+  let failing: string[] = [];
+  for (let attempt = 0; attempt < attempts; attempt++) {
+    failing = (await cardsOnScreen(page))
+      .filter((card) => matches(card) && !check(card))
       .map((card) => card.text);
-    if (missing.length === 0) return;
+    if (failing.length === 0) return [];
     await page.waitForTimeout(100);
   }
-  assert.deepEqual(missing, [], "a picture is missing after another post's picture failed");
+  return failing;
+}
+
+/** The text of a post card: its first line after the author's name. */
+async function postText(card: Locator): Promise<string> {
+  return (await card.locator('div[dir="auto"]').nth(1).innerText()).trim();
 }
 
 const closeComments = (page: Page) => tap(page.getByRole('button', { name: 'Close comments' }));
+
+/** Scrolls far past the rows the list keeps, a screen at a time and in long throws. */
+async function scrollFar(page: Page, onEachStep: () => Promise<void>) {
+  for (let step = 0; step < 20; step++) {
+    await scrollFeed(page, step % 4 === 3 ? 3 : 1);
+    await onEachStep();
+  }
+}
 
 describe('the feeds as a person meets them', () => {
   const suite = browserSuite();
@@ -85,42 +150,58 @@ describe('the feeds as a person meets them', () => {
     const missing = picture.replace(/token=.*/, 'token=none');
     // Pictures that fail, among the ones that load, so that reused rows meet both.
     const other = await createMember(address, 'Bea');
-    for (let n = 0; n < 6; n++) {
-      await publishPost(address, other, 'Bea', text('Quiet picture', n), { pictures: [missing] });
-    }
-    for (let n = 0; n < 8; n++) {
-      await publishPost(address, author, 'Pia', text('Picture post', n), { pictures: [picture] });
+    // A member may publish only so many posts a minute.
+    const second = await createMember(address, 'Pam');
+    for (let n = 0; n < 12; n++) {
+      if (n % 2 === 0) {
+        await publishPost(address, other, 'Bea', text('Quiet picture', n), { pictures: [missing] });
+      }
+      const [poster, name] = n < 6 ? [author, 'Pia'] : [second, 'Pam'];
+      await publishPost(address, poster, name, text('Picture post', n), { pictures: [picture] });
     }
   });
 
-  it('keeps every piece of a post state with its post while rows are reused', async () => {
+  it('shows every picture that loads while rows are reused', async () => {
     const { page } = await suite.phone();
-    const reader = await createAccount('reader');
-    await openHomeFeedAs(page, suite.server().address, reader);
+    await openHomeFeedAs(page, suite.server().address, await createAccount('looker'));
+    const missing: string[] = [];
+    await scrollFar(page, async () => {
+      const isPicturePost = (card: ShownCard) => card.text.includes('Picture post');
+      missing.push(...(await cardsFailing(page, isPicturePost, (card) => card.picture)));
+    });
+    assert.deepEqual(missing, [], "a picture is missing after another post's picture failed");
+  });
 
-    // A like and a draft on the first post, then well past the rows the list keeps.
+  it('shows a like only on the post that was liked, while rows are reused', async () => {
+    const { page } = await suite.phone();
+    await openHomeFeedAs(page, suite.server().address, await createAccount('liker'));
     const first = postCards(page).first();
-    const firstText = (await first.locator('div[dir="auto"]').nth(1).innerText()).trim();
+    const firstText = await postText(first);
     await tap(first.getByRole('button', { name: 'Like' }));
     await expectOnScreen(first.getByRole('button', { name: 'Unlike' }));
-    // Two taps on one card in quick succession count as its double tap, which likes again.
-    await page.waitForTimeout(800);
+    await watchCardStates(page);
+
+    const seen = new Set<string>();
+    await scrollFar(page, async () => {
+      for (const card of await cardsOnScreen(page)) seen.add(card.text);
+    });
+    assert.ok(seen.size > 40, `only ${seen.size} posts were drawn while scrolling`);
+    const wronglyLiked = (await shownStates(page, 'liked')).filter((t) => !t.includes(firstText));
+    assert.deepEqual(wronglyLiked, [], "other posts showed the first post's like");
+
+    const back = await scrollUntilOnScreen(page, firstText, -1);
+    await expectOnScreen(back.getByRole('button', { name: 'Unlike' }));
+  });
+
+  it('keeps a comment draft with its own post while rows are reused', async () => {
+    const { page } = await suite.phone();
+    await openHomeFeedAs(page, suite.server().address, await createAccount('drafter'));
+    const first = postCards(page).first();
+    const firstText = await postText(first);
     await tap(first.getByRole('button', { name: /^Comments/ }));
     await typeInto(page.getByLabel('Add Comment'), 'a draft for the first post');
     await closeComments(page);
-
-    const seen = new Set<string>();
-    for (let step = 0; step < 40; step++) {
-      await scrollFeed(page);
-      for (const card of await cardsOnScreen(page)) {
-        seen.add(card.text);
-        if (!card.text.includes(firstText)) {
-          assert.equal(card.liked, false, `another post shows the first post's like: ${card.text}`);
-        }
-      }
-      await expectPicturesShown(page);
-    }
-    assert.ok(seen.size > 40, `only ${seen.size} posts were drawn while scrolling`);
+    await scrollFar(page, async () => undefined);
 
     // A post far down has no draft; the first post still has its own.
     const farText = (await cardsOnScreen(page)).find((card) => !card.text.includes(firstText));
@@ -132,37 +213,41 @@ describe('the feeds as a person meets them', () => {
     await closeComments(page);
 
     const back = await scrollUntilOnScreen(page, firstText, -1);
-    await expectOnScreen(back.getByRole('button', { name: 'Unlike' }));
     await tap(back.getByRole('button', { name: /^Comments/ }));
     assert.equal(await page.getByLabel('Add Comment').inputValue(), 'a draft for the first post');
   });
 
-  it('keeps a played video to its own post', async () => {
+  it('keeps a played video to its own post while rows are reused', async () => {
     const { page } = await suite.phone();
     const reader = await createAccount('viewer');
     const filmer = await createMember(suite.server().address, 'Vic');
     await page.goto(suite.server().address);
+    // One video for every post, so that a reused row meets the very player it held.
     const video = await upload(filmer, 'videos', await makeVideo(page, 160, 120));
-    for (let n = 0; n < 6; n++) {
-      await publishPost(suite.server().address, filmer, 'Vic', text('Video post', n), {
+    const second = await createMember(suite.server().address, 'Val');
+    for (let n = 0; n < 16; n++) {
+      const [poster, name] = n % 2 === 0 ? [filmer, 'Vic'] : [second, 'Val'];
+      await publishPost(suite.server().address, poster, name, text('Video post', n), {
         videos: [video],
       });
     }
     await openHomeFeedAs(page, suite.server().address, reader);
     const played = await scrollUntilOnScreen(page, 'Video post', 1);
-    const playedText = (await played.innerText())
-      .split('\n')
-      .find((line) => line.startsWith('Video post'));
+    const playedText = await postText(played);
     await tap(played.getByRole('button', { name: 'Play' }));
     await expectOnScreen(played.getByRole('button', { name: 'Pause' }));
+    await watchCardStates(page);
 
-    for (let step = 0; step < 30; step++) {
-      await scrollFeed(page);
-      for (const card of await cardsOnScreen(page)) {
-        if (playedText && card.text.includes(playedText)) continue;
-        assert.equal(card.pausable, false, `another post shows the played video: ${card.text}`);
-      }
-    }
+    // Every other video shows its own play button: never the played one's player or controls.
+    const unplayable: string[] = [];
+    const isOtherVideo = (card: ShownCard) =>
+      card.text.includes('Video post') && !card.text.includes(playedText);
+    await scrollFar(page, async () => {
+      unplayable.push(...(await cardsFailing(page, isOtherVideo, (card) => card.playable, 50)));
+    });
+    assert.deepEqual(unplayable, [], 'videos without their play button');
+    const playing = (await shownStates(page, 'playing')).filter((t) => !t.includes(playedText));
+    assert.deepEqual(playing, [], 'other posts showed the played video playing');
   });
 
   it('shows a refused comment inside the sheet, above everything', async () => {

@@ -52,10 +52,13 @@ export const NetworkPicture = memo(function NetworkPicture({
 
 /** The sideways strip of a post's pictures, then its videos. */
 export function MediaStrip({
+  postId,
   authorName,
   imageContent,
   videoContent,
 }: {
+  /** The post shown: a strip handed another post draws its pictures and videos afresh. */
+  postId: string;
   /** Who wrote the post, to name its pictures. */
   authorName: string;
   imageContent: readonly string[];
@@ -73,7 +76,7 @@ export function MediaStrip({
       accessibilityLabel="Pictures and videos"
     >
       {imageContent.map((address, index) => (
-        <View key={`image:${index}:${address}`} style={styles.item}>
+        <View key={`${postId}:image:${index}:${address}`} style={styles.item}>
           <NetworkPicture
             address={address}
             width={mediaWidth}
@@ -83,7 +86,7 @@ export function MediaStrip({
       ))}
       {showsVideos(videoContent) &&
         videoContent.map((address, index) => (
-          <View key={`video:${index}:${address}`} style={styles.item}>
+          <View key={`${postId}:video:${index}:${address}`} style={styles.item}>
             <VideoWidget url={address} width={mediaWidth} />
           </View>
         ))}

@@ -112,6 +112,7 @@ export const PostCard = memo(function PostCard({ post }: { post: TalvoPost }) {
         {(post.imageContent.length > 0 || post.videoContent.length > 0) && (
           <View style={cardStyles.section}>
             <MediaStrip
+              postId={post.id}
               authorName={post.userName}
               imageContent={post.imageContent}
               videoContent={post.videoContent}

@@ -16,9 +16,19 @@ export interface VideoPlayerState {
 
 type ReportedState = Omit<VideoPlayerState, 'aspectRatio' | 'hasPicture'> & {
   trackSize: VideoSize | null;
+  /** The player this state was reported by. */
+  player: VideoPlayer;
 };
 
 const readSize = (player: VideoPlayer) => ({ trackSize: player.videoTrack?.size ?? null });
+
+const stateOf = (player: VideoPlayer): ReportedState => ({
+  initialised: player.status === 'readyToPlay',
+  error: null,
+  playing: player.playing,
+  ...readSize(player),
+  player,
+});
 
 /**
  * The picture's shape from the player's track, else from the video element drawn in `view` (the
@@ -43,13 +53,11 @@ export function useVideoPlayerState(
   view: RefObject<unknown>,
 ): VideoPlayerState {
   const elementSize = useVideoElementSize(view);
-  const [state, setState] = useState<ReportedState>(() => ({
-    initialised: player.status === 'readyToPlay',
-    error: null,
-    playing: player.playing,
-    ...readSize(player),
-  }));
+  const [reported, setReported] = useState<ReportedState>(() => stateOf(player));
   useEffect(() => {
+    // A view handed another player follows that one, from what it reports now.
+    const setState = (change: (current: ReportedState) => ReportedState) =>
+      setReported((current) => change(current.player === player ? current : stateOf(player)));
     const subscriptions = [
       player.addListener('statusChange', ({ status, error }) => {
         if (status === 'readyToPlay') {
@@ -72,6 +80,7 @@ export function useVideoPlayerState(
     ];
     return () => subscriptions.forEach((subscription) => subscription.remove());
   }, [player]);
-  const { trackSize, ...reported } = state;
-  return { ...reported, ...shapeOf(trackSize, elementSize) };
+  const state = reported.player === player ? reported : stateOf(player);
+  const { trackSize, initialised, error, playing } = state;
+  return { initialised, error, playing, ...shapeOf(trackSize, elementSize) };
 }
