@@ -7,7 +7,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { colors } from '../config/theme';
+import { colors } from '@/config/theme';
 import { CommentDraftsProvider } from './comment_drafts';
 
 const SCROLL_EVENT_THROTTLE_MS = 100;

@@ -1,5 +1,5 @@
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors, textStyles } from '../config/theme';
+import { colors, textStyles } from '@/config/theme';
 import { SvgIcon } from './svg_icon';
 
 export const SHELL_HEADER_HEIGHT = 56;
