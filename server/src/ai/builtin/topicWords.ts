@@ -1,5 +1,5 @@
 // The words of a message that say what it is about, as opposed to the glue around them.
-import { isEmoji, writtenTokens, type WrittenToken } from '../text-words';
+import { isEmoji, writtenTokens, type WrittenToken } from '../textWords';
 import { toneScore } from './tone';
 
 const GLUE = new Set(

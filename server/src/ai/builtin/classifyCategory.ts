@@ -1,7 +1,7 @@
 // Category of a text: the key whose lexicon entries occur most often in it, whole words only.
 import { CATEGORY_KEYS, FALLBACK_CATEGORY, type CategoryKey } from '../categories';
-import { baseForms, isEmoji, tokenize } from '../text-words';
-import { CATEGORY_LEXICON } from './category-lexicon';
+import { baseForms, isEmoji, tokenize } from '../textWords';
+import { CATEGORY_LEXICON } from './categoryLexicon';
 
 /** One lexicon entry as tokens: a word, a phrase of several words, or an emoji. */
 type Entry = readonly string[];

@@ -8,7 +8,7 @@ import {
   type ChatTurn,
 } from '../../src/ai/index';
 import { drawPicture } from '../../src/ai/picture';
-import { chatAnswer, startFakeModelService, type FakeModelService } from './fake-model-service';
+import { chatAnswer, startFakeModelService, type FakeModelService } from './fakeModelService';
 
 const API_KEY = 'sk-test-secret-123';
 

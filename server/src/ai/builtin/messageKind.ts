@@ -1,6 +1,6 @@
 // What kind of message the user sent, from its first words: small talk, a question of some sort,
 // or a plain statement. Replies are shaped by it.
-import { isEmoji, tokenize } from '../text-words';
+import { isEmoji, tokenize } from '../textWords';
 
 export type MessageKind =
   | 'greeting' // "hi", "hello Mira"

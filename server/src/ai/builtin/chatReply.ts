@@ -2,13 +2,13 @@
 // the user's message, and what was said earlier in the conversation. Replies are a few short
 // sentences; lines the character has already said in the conversation are avoided.
 import type { CharacterPersona, ChatTurn, CommentThread } from '../provider';
-import { isEmoji, tokenize, writtenTokens } from '../text-words';
-import * as lines from './chat-lines';
-import { classifyCategory } from './classify-category';
+import { isEmoji, tokenize, writtenTokens } from '../textWords';
+import * as lines from './chatLines';
+import { classifyCategory } from './classifyCategory';
 import { interestKeyOf, interestOf, type Interest } from './interests';
-import { messageKindOf } from './message-kind';
+import { messageKindOf } from './messageKind';
 import { fill, hashText, pickFresh } from './pick';
-import { topicWords, type Topic } from './topic-words';
+import { topicWords, type Topic } from './topicWords';
 import { judgeToneOf } from './tone';
 import { voiceOf, type Voice } from './voice';
 
