@@ -53,6 +53,44 @@ export default tseslint.config(
     },
   },
   {
+    // Components are presentational: what they show comes in through props and hooks, never
+    // straight from the database client, the stores or Firebase.
+    files: ['app/src/components/**/*.{ts,tsx}'],
+    // The named reusable parts keep their own reads of the stores.
+    ignores: [
+      'app/src/components/post_card.tsx',
+      'app/src/components/repost_card.tsx',
+      'app/src/components/avatar_card.tsx',
+      'app/src/components/category_selector.tsx',
+      'app/src/components/category_selector_bar.tsx',
+      'app/src/components/topic_selector_widget.tsx',
+      'app/src/components/talvo_searchbar.tsx',
+      'app/src/components/settings_tile.tsx',
+      'app/src/components/video_player_widget_post_screen.tsx',
+    ],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: [
+                '**/talvo_database',
+                '**/shared_preferences_helper_class',
+                '**/auth_work',
+                '**/post_comments',
+                'firebase/*',
+                '**/platform/firebase_*',
+              ],
+              message:
+                'Components take their data from props or hooks; move this one to its feature folder.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // jest.mock factories load their modules lazily with require().
     files: ['app/jest.setup.ts', 'app/test/**/*.{ts,tsx}'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

@@ -15,7 +15,9 @@ module.exports = {
   ],
   // The bottom sheet from its sources, as the app's bundler takes it: its compiled form refers to
   // react-native through a module object, which the worklets' closures would then capture whole.
+  // `@/` is app/src, as in tsconfig.json (which Metro follows too).
   moduleNameMapper: {
+    '^@/(.*)$': '<rootDir>/src/$1',
     '^@gorhom/bottom-sheet$': '<rootDir>/../node_modules/@gorhom/bottom-sheet/src/index.ts',
   },
   moduleFileExtensions: ['ts', 'tsx', 'js', 'jsx', 'mjs', 'cjs', 'json', 'svg'],

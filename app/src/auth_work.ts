@@ -4,7 +4,7 @@ import type {
   UploadMetadata,
   UploadTaskSnapshot,
 } from 'firebase/storage';
-import { readLocalFile, type LocalFile } from './local_file';
+import { readLocalFile, type LocalFile } from './compose/local_file';
 import { firebaseStorage } from './platform/firebase_app';
 import { existingFile, runFfmpeg, temporaryDirectory } from './platform/video_thumbnail';
 

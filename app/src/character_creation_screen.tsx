@@ -24,7 +24,7 @@ import {
   withCreatedName,
   type CharacterFieldErrors,
   type CharacterProgress,
-} from './character_creation_rules';
+} from './compose/character_creation_rules';
 import { LottieAnimation } from './components/lottie_animation';
 import { colors, textStyles } from './config/theme';
 import { useIfMounted } from './hooks/use_if_mounted';

@@ -18,9 +18,9 @@ import {
   historyOf,
   INITIAL_CHAT_STATE,
   type ChatItem,
-} from './chat_conversation';
-import { ChatInput } from './components/chat_input';
-import { ChatMessageRow } from './components/chat_message_row';
+} from './chat/chat_conversation';
+import { ChatInput } from './chat/chat_input';
+import { ChatMessageRow } from './chat/chat_message_row';
 import { ChatPartnerHeader } from './components/chat_partner_header';
 import { PageAppBar } from './components/page_app_bar';
 import { TypingIndicator } from './components/typing_indicator';
@@ -28,7 +28,7 @@ import { WhitePanel } from './components/white_panel';
 import { colors } from './config/theme';
 import { useEndScroll } from './hooks/use_end_scroll';
 import { useIfMounted } from './hooks/use_if_mounted';
-import type { RootScreenProps } from './navigation';
+import type { RootScreenProps } from './shell/navigation';
 import { TalvoDatabase } from './talvo_database';
 
 /** How far down the list must have been scrolled before scrolling up loads older messages. */

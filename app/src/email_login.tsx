@@ -1,8 +1,8 @@
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { readableAuthMessage } from './auth_messages';
-import { signIn } from './auth_service';
+import { readableAuthMessage } from './account/auth_messages';
+import { signIn } from './account/auth_service';
 import { useDialog } from './components/dialog';
 import { LabelledTextField } from './components/labelled_text_field';
 import { PageAppBar } from './components/page_app_bar';
@@ -10,7 +10,7 @@ import { PrimaryButton } from './components/primary_button';
 import { colors, textStyles } from './config/theme';
 import type { RootPage } from './hooks/use_close_page';
 import { useIfMounted } from './hooks/use_if_mounted';
-import { useRootNavigation } from './navigation';
+import { useRootNavigation } from './shell/navigation';
 import { TalvoDatabase } from './talvo_database';
 
 export const FILL_ALL_FIELDS = 'Please fill all fields!';

@@ -10,7 +10,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useDialog } from './components/dialog';
 import { privacyPolicy, termsOfUse } from './config/legal_documents';
 import { colors, textStyles } from './config/theme';
-import { useRootNavigation } from './navigation';
+import { useRootNavigation } from './shell/navigation';
 
 import intropic from '../assets/images/intropic.png';
 const BACKGROUND_SCALE = 1.008;

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import introAnimation from '../assets/animations/animation_intro.json';
 import { LottieAnimation } from './components/lottie_animation';
 import { colors } from './config/theme';
-import { useRootNavigation } from './navigation';
+import { useRootNavigation } from './shell/navigation';
 
 const ANIMATION_SIZE = 200;
 

@@ -1,12 +1,12 @@
 import { registerRootComponent } from 'expo';
 import { useCallback, useEffect, useState } from 'react';
 import { View } from 'react-native';
-import { AppCrashScreen } from './app_crash_screen';
+import { AppCrashScreen } from './shell/app_crash_screen';
 import { ErrorBoundary } from './components/error_boundary';
 import { colors } from './config/theme';
-import { MyApp } from './my_app';
-import { startServices } from './startup';
-import { StartupErrorScreen } from './startup_error_screen';
+import { MyApp } from './shell/my_app';
+import { startServices } from './shell/startup';
+import { StartupErrorScreen } from './shell/startup_error_screen';
 
 type Phase = { kind: 'starting' } | { kind: 'ready' } | { kind: 'failed'; message: string };
 

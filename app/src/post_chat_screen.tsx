@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { canPostComment, POST_SUCCESSFUL, repostNotStored, repostResult } from './chat_repost';
+import { canPostComment, POST_SUCCESSFUL, repostNotStored, repostResult } from './chat/chat_repost';
 import { PageAppBar } from './components/page_app_bar';
 import { RepostPostCard } from './components/repost_post_card';
 import { useSnackBar } from './components/snack_bar';
@@ -12,7 +12,7 @@ import { useClosePage } from './hooks/use_close_page';
 import { useIfMounted } from './hooks/use_if_mounted';
 import { announceNewContent } from './hooks/use_new_content';
 import { useScreenTime } from './hooks/use_screen_time';
-import type { RootScreenProps } from './navigation';
+import type { RootScreenProps } from './shell/navigation';
 import { TalvoDatabase } from './talvo_database';
 
 const METER_MARGIN = 50;

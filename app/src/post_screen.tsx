@@ -2,7 +2,7 @@ import { limits } from '@talvo/contract/limits';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { currentUser } from './auth_service';
+import { currentUser } from './account/auth_service';
 import { AuthWork } from './auth_work';
 import { MediaGlyph, type MediaGlyphName } from './components/media_glyph';
 import { MediaPreviewRow } from './components/media_preview_row';
@@ -13,9 +13,9 @@ import { colors, textStyles } from './config/theme';
 import { useIfMounted } from './hooks/use_if_mounted';
 import { announceNewContent } from './hooks/use_new_content';
 import { useScreenTime } from './hooks/use_screen_time';
-import type { LocalFile } from './local_file';
-import { pickMedia, type MediaPick } from './media_picker';
-import type { RootStackParamList } from './navigation';
+import type { LocalFile } from './compose/local_file';
+import { pickMedia, type MediaPick } from './compose/media_picker';
+import type { RootStackParamList } from './shell/navigation';
 import {
   hasContent,
   initialPostScreenState,
@@ -24,7 +24,7 @@ import {
   publishResult,
   WAITING_FOR_UPLOADS_TEXT,
   type PostScreenAction,
-} from './post_screen_rules';
+} from './feed/post_screen_rules';
 import { TalvoDatabase } from './talvo_database';
 
 export const POST_HINT = 'What do you want to talk about ?';

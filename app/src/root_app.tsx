@@ -12,7 +12,7 @@ import { SvgIcon } from './components/svg_icon';
 import { colors, textStyles } from './config/theme';
 import { HomeScreen, type HomeScreenHandle } from './home_screen';
 import { ShellScrollContext } from './hooks/use_shell_scroll';
-import { useRootNavigation, type RootTabParamList } from './navigation';
+import { useRootNavigation, type RootTabParamList } from './shell/navigation';
 
 // The first screen is the home tab: the other tabs and the creation sheets load when first shown.
 const UserProfileScreen = lazyScreen(() =>

@@ -6,7 +6,7 @@ import { ShimmerPostColumn } from './components/shimmer_placeholders';
 import { colors, textStyles } from './config/theme';
 import type { TalvoPost } from './data/talvo_post';
 import { useIfMounted } from './hooks/use_if_mounted';
-import { savedItems, type SavedItems } from './profile_rules';
+import { savedItems, type SavedItems } from './profile/profile_rules';
 import { LikedPostsPreferences } from './shared_preferences_helper_class';
 
 const TOP_GAP = 20;

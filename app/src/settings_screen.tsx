@@ -1,8 +1,8 @@
 import { StackActions } from '@react-navigation/native';
 import { Fragment, useRef, useState } from 'react';
 import { Linking, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { removeAccount } from './account_removal';
-import { signOut } from './auth_service';
+import { removeAccount } from './account/account_removal';
+import { signOut } from './account/auth_service';
 import { useDialog } from './components/dialog';
 import { SettingsTile } from './components/settings_tile';
 import { useSnackBar } from './components/snack_bar';
@@ -10,7 +10,7 @@ import { deployment } from './config/deployment';
 import { colors, textStyles } from './config/theme';
 import { useShellScroll } from './hooks/use_shell_scroll';
 import { useModeratorClaim } from './moderation/use_moderator_claim';
-import { useRootNavigation } from './navigation';
+import { useRootNavigation } from './shell/navigation';
 
 const GROUP_MARGIN = 20;
 const GAP = 10;

@@ -9,17 +9,17 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { readableAuthMessage } from './auth_messages';
-import { createAccount, currentUser, setDisplayName } from './auth_service';
+import { readableAuthMessage } from './account/auth_messages';
+import { createAccount, currentUser, setDisplayName } from './account/auth_service';
 import { PageAppBar } from './components/page_app_bar';
 import { useSnackBar } from './components/snack_bar';
 import { colors } from './config/theme';
 import type { RootPage } from './hooks/use_close_page';
-import { useRootNavigation } from './navigation';
-import { SignUpContentPage } from './signup_content_page';
-import { SignUpDetailsPage } from './signup_details_page';
-import { SignUpNavigationBar } from './signup_navigation_bar';
-import { signUpDetailsProblem } from './signup_rules';
+import { useRootNavigation } from './shell/navigation';
+import { SignUpContentPage } from './account/signup_content_page';
+import { SignUpDetailsPage } from './account/signup_details_page';
+import { SignUpNavigationBar } from './account/signup_navigation_bar';
+import { signUpDetailsProblem } from './account/signup_rules';
 import { TalvoDatabase } from './talvo_database';
 
 /** How long the animation runs before the entries are checked. */

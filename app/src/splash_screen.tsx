@@ -3,7 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef } from 'react';
 import { Animated, Easing, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { colors, fonts } from './config/theme';
-import type { RootStackParamList } from './navigation';
+import type { RootStackParamList } from './shell/navigation';
 
 export const SPLASH_FADE_MS = 800;
 export const SPLASH_WAIT_MS = 2000;

@@ -6,8 +6,8 @@ import {
 } from '@talvo/contract/endpoints';
 import { codeForStatus, errorAnswer } from '@talvo/contract/errors';
 import { paths, type EndpointName } from '@talvo/contract/paths';
-import { currentUser, type AuthUser } from './auth_service';
-import { postToBackend, type BackendAnswer } from './backend_request';
+import { currentUser, type AuthUser } from './account/auth_service';
+import { postToBackend, type BackendAnswer } from './data/backend_request';
 import { failure, type BackendOutcome } from './data/backend_outcome';
 import {
   TEXT,

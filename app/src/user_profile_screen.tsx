@@ -1,13 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { ProfileHeader } from './components/profile_header';
-import { ProfileTabs } from './components/profile_tabs';
+import { ProfileTabs } from './profile/profile_tabs';
 import { colors, textStyles } from './config/theme';
 import { useIfMounted } from './hooks/use_if_mounted';
 import { useShellScroll } from './hooks/use_shell_scroll';
 import { useSignedInUid } from './hooks/use_signed_in_uid';
-import { ProfileTabContent } from './profile_tab_content';
-import { NO_NAME, bioShowsText, type ProfileTab } from './profile_rules';
+import { ProfileTabContent } from './profile/profile_tab_content';
+import { NO_NAME, bioShowsText, type ProfileTab } from './profile/profile_rules';
 import { ProfilePreferences } from './shared_preferences_helper_class';
 import { TalvoDatabase } from './talvo_database';
 

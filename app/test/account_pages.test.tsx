@@ -1,11 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
-import * as auth from '../src/auth_service';
-import { TalvoDatabase } from '../src/talvo_database';
+import * as auth from '@/account/auth_service';
+import { TalvoDatabase } from '@/talvo_database';
 import { renderPages } from './support/app_pages';
 
-jest.mock('../src/auth_service', () => {
-  const actual = jest.requireActual<typeof import('../src/auth_service')>('../src/auth_service');
+jest.mock('@/account/auth_service', () => {
+  const actual =
+    jest.requireActual<typeof import('@/account/auth_service')>('@/account/auth_service');
   return {
     AuthFailure: actual.AuthFailure,
     currentUser: jest.fn(() => ({ uid: 'uid-1' })),
@@ -16,10 +17,10 @@ jest.mock('../src/auth_service', () => {
     carriesModeratorClaim: jest.fn(async () => false),
   };
 });
-jest.mock('../src/config/deployment', () => ({
+jest.mock('@/config/deployment', () => ({
   deployment: () => ({ websiteBaseUrl: 'https://talvo.example', apiBaseUrl: 'http://127.0.0.1:1' }),
 }));
-jest.mock('../src/home_screen', () => ({ HomeScreen: () => null }));
+jest.mock('@/home_screen', () => ({ HomeScreen: () => null }));
 
 const { AuthFailure } = auth;
 const refusal = (code: string, message: string) => new AuthFailure(code, message);

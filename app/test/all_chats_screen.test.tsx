@@ -2,12 +2,15 @@
  * @jest-environment <rootDir>/test/support/loopback_fetch_environment.js
  */
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { CONVERSATIONS_FAILED } from '../src/all_chats_screen';
+import { CONVERSATIONS_FAILED } from '@/all_chats_screen';
 import { renderChatPages } from './support/chat_pages';
 import { scriptedBackendForFile } from './support/scripted_backend';
 
-jest.mock('../src/auth_service', () => jest.requireActual('./support/signed_in_auth').signedInAuth);
-jest.mock('../src/config/deployment', () => jest.requireActual('./support/scripted_backend'));
+jest.mock(
+  '@/account/auth_service',
+  () => jest.requireActual('./support/signed_in_auth').signedInAuth,
+);
+jest.mock('@/config/deployment', () => jest.requireActual('./support/scripted_backend'));
 
 const CONVERSATIONS = '/api/ai/get-conversations';
 const CHAT = '/api/ai/chat';

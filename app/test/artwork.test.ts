@@ -1,6 +1,6 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
-import { iconMarkup, iconPaths } from '../src/config/icons';
+import { iconMarkup, iconPaths } from '@/config/icons';
 
 const appRoot = join(__dirname, '..');
 

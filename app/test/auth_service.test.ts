@@ -10,14 +10,14 @@ import {
   signIn,
   signOut,
   type AuthUser,
-} from '../src/auth_service';
+} from '@/account/auth_service';
 import { routeFetchThroughNode } from './support/node_fetch';
 
 // The Auth emulator, for example started with
 // `cd firebase && CI=true npx firebase emulators:start --only auth --project demo-talvo`.
 const emulator = process.env.FIREBASE_AUTH_EMULATOR_HOST;
 
-jest.mock('../src/config/deployment', () => jest.requireActual('./support/emulator_deployment'));
+jest.mock('@/config/deployment', () => jest.requireActual('./support/emulator_deployment'));
 
 const failureOf = (attempt: Promise<unknown>): Promise<AuthFailure> =>
   attempt.then(

@@ -2,16 +2,16 @@
  * @jest-environment <rootDir>/test/support/loopback_fetch_environment.js
  */
 import { getMetadata, listAll, ref } from 'firebase/storage';
-import { createAccount, currentUser, signOut } from '../src/auth_service';
-import { AuthWork, THUMBNAIL_FAILURE, VIDEO_UPLOAD_FAILURE } from '../src/auth_work';
-import type { LocalFile } from '../src/local_file';
+import { createAccount, currentUser, signOut } from '@/account/auth_service';
+import { AuthWork, THUMBNAIL_FAILURE, VIDEO_UPLOAD_FAILURE } from '@/auth_work';
+import type { LocalFile } from '@/compose/local_file';
 import { routeFetchThroughNode } from './support/node_fetch';
 
 // Runs against the Auth and Storage emulators, for example started with
 // `cd firebase && CI=true npx firebase emulators:start --only auth,storage --project demo-talvo`.
 const emulator = process.env.FIREBASE_AUTH_EMULATOR_HOST;
 
-jest.mock('../src/config/deployment', () => jest.requireActual('./support/emulator_deployment'));
+jest.mock('@/config/deployment', () => jest.requireActual('./support/emulator_deployment'));
 // The storage client's browser build sends over XMLHttpRequest, which the test environment lacks;
 // its Node build is the same client over fetch.
 jest.mock('firebase/storage', () =>
@@ -20,7 +20,7 @@ jest.mock('firebase/storage', () =>
 
 // FFmpeg lies outside this layer: the stand-in writes a thumbnail file, or none.
 const thumbnailMaker = { writes: true, runs: [] as (readonly string[])[] };
-jest.mock('../src/platform/video_thumbnail', () => ({
+jest.mock('@/platform/video_thumbnail', () => ({
   temporaryDirectory: async () => '/tmp',
   runFfmpeg: async (args: readonly string[]) => {
     thumbnailMaker.runs.push(args);

@@ -3,10 +3,10 @@ import {
   handleDownvote,
   handleUpvote,
   type VoteState,
-} from '../src/components/avatar_card';
-import { showsVideos } from '../src/components/media_strip';
-import { _formatDuration } from '../src/components/video_player_widget_post_screen';
-import { commentTimestamp, readComments } from '../src/post_comments';
+} from '@/components/avatar_card';
+import { showsVideos } from '@/components/media_strip';
+import { _formatDuration } from '@/components/video_player_widget_post_screen';
+import { commentTimestamp, readComments } from '@/feed/post_comments';
 
 describe('character card votes', () => {
   const start: VoteState = { isUpvoted: false, isDownvoted: false, score: 10 };

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Stop } from 'react-native-svg';
-import { CategorySelectorBar, chipGradientPalettes } from '../src/components/category_selector_bar';
-import { TopicSelectorWidget } from '../src/components/topic_selector_widget';
+import { CategorySelectorBar, chipGradientPalettes } from '@/components/category_selector_bar';
+import { TopicSelectorWidget } from '@/components/topic_selector_widget';
 
 const chip = (label: string) => screen.getByRole('button', { name: label });
 const isSelected = (label: string) =>

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { CelebrationDialog, CELEBRATION_TEXT } from '../src/components/celebration_dialog';
+import { CelebrationDialog, CELEBRATION_TEXT } from '@/components/celebration_dialog';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

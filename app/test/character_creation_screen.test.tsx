@@ -3,23 +3,27 @@
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { currentUser, type AuthUser } from '../src/auth_service';
+import { currentUser, type AuthUser } from '@/account/auth_service';
 import {
   BACK_TO_FIELDS,
   CharacterCreationScreen,
   LOADING_TEXT,
   NOT_CREATED_TEXT,
   TITLE,
-} from '../src/character_creation_screen';
-import { DESCRIPTION_TOO_LONG, NAME_MISSING, NAME_TOO_LONG } from '../src/character_creation_rules';
-import { SnackBarProvider } from '../src/components/snack_bar';
-import { SharedPreferencesHelperClass } from '../src/shared_preferences_helper_class';
+} from '@/character_creation_screen';
+import {
+  DESCRIPTION_TOO_LONG,
+  NAME_MISSING,
+  NAME_TOO_LONG,
+} from '@/compose/character_creation_rules';
+import { SnackBarProvider } from '@/components/snack_bar';
+import { SharedPreferencesHelperClass } from '@/shared_preferences_helper_class';
 import { routeFetchThroughNode } from './support/node_fetch';
 import { ScriptedServer } from './support/scripted_server';
 
-jest.mock('../src/auth_service', () => ({ currentUser: jest.fn() }));
+jest.mock('@/account/auth_service', () => ({ currentUser: jest.fn() }));
 const backend = { url: '' };
-jest.mock('../src/config/deployment', () => ({ deployment: () => ({ apiBaseUrl: backend.url }) }));
+jest.mock('@/config/deployment', () => ({ deployment: () => ({ apiBaseUrl: backend.url }) }));
 
 const GENERATE = '/api/ai/generate-image';
 const CREATE = '/api/ai/create-character';

@@ -9,7 +9,7 @@ import {
   isRetryableFailure,
   type ChatAction,
   type ChatState,
-} from '../src/chat_conversation';
+} from '@/chat/chat_conversation';
 
 describe('the request a message goes out with', () => {
   it.each([

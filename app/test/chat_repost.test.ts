@@ -1,4 +1,4 @@
-import { canPostComment, repostResult } from '../src/chat_repost';
+import { canPostComment, repostResult } from '@/chat/chat_repost';
 
 describe('what "Post" does with the outcome', () => {
   it.each([

@@ -2,12 +2,15 @@
  * @jest-environment <rootDir>/test/support/loopback_fetch_environment.js
  */
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import type { ChatUserFields } from '../src/data/talvo_avatar';
+import type { ChatUserFields } from '@/data/talvo_avatar';
 import { renderChatPages } from './support/chat_pages';
 import { scriptedBackendForFile } from './support/scripted_backend';
 
-jest.mock('../src/auth_service', () => jest.requireActual('./support/signed_in_auth').signedInAuth);
-jest.mock('../src/config/deployment', () => jest.requireActual('./support/scripted_backend'));
+jest.mock(
+  '@/account/auth_service',
+  () => jest.requireActual('./support/signed_in_auth').signedInAuth,
+);
+jest.mock('@/config/deployment', () => jest.requireActual('./support/scripted_backend'));
 
 const CHAT = '/api/ai/chat';
 const server = scriptedBackendForFile();

@@ -1,4 +1,4 @@
-import { CommentClass, ReplyClass } from '../src/data/comment_class';
+import { CommentClass, ReplyClass } from '@/data/comment_class';
 
 const comment = (extra: { likedBy?: string[]; dislikedBy?: string[] } = {}) =>
   new CommentClass({

@@ -5,16 +5,16 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { limits } from '@talvo/contract/limits';
 import { doc, getDoc, terminate } from 'firebase/firestore';
 import { useState } from 'react';
-import { createAccount, signOut } from '../src/auth_service';
-import { CommentSheet } from '../src/components/comment_sheet';
-import { firebaseFirestore } from '../src/platform/firebase_app';
-import { addComment, isCommentPresent, POST_COMMENTS } from '../src/post_comments';
+import { createAccount, signOut } from '@/account/auth_service';
+import { CommentSheet } from '@/feed/comment_sheet';
+import { firebaseFirestore } from '@/platform/firebase_app';
+import { addComment, isCommentPresent, POST_COMMENTS } from '@/feed/post_comments';
 import { routeFetchThroughNode } from './support/node_fetch';
 
 // The Auth and Firestore emulators, as `./talvo test` starts them.
 const emulators = process.env.FIREBASE_AUTH_EMULATOR_HOST && process.env.FIRESTORE_EMULATOR_HOST;
 
-jest.mock('../src/config/deployment', () => jest.requireActual('./support/emulator_deployment'));
+jest.mock('@/config/deployment', () => jest.requireActual('./support/emulator_deployment'));
 
 routeFetchThroughNode();
 

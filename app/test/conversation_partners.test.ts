@@ -1,4 +1,4 @@
-import { conversationPartners } from '../src/conversation_partners';
+import { conversationPartners } from '@/chat/conversation_partners';
 
 const entry = (username: string | undefined, conversationId?: string | null, name = username) => ({
   ...(conversationId !== undefined && { conversationId }),

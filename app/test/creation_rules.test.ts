@@ -9,15 +9,15 @@ import {
   NAME_TOO_LONG,
   withCreatedName,
   type CharacterProgress,
-} from '../src/character_creation_rules';
-import type { CreationOutcome } from '../src/talvo_database';
+} from '@/compose/character_creation_rules';
+import type { CreationOutcome } from '@/talvo_database';
 import {
   hasContent,
   postMedia,
   postScreenReducer,
   publishResult,
   initialPostScreenState,
-} from '../src/post_screen_rules';
+} from '@/feed/post_screen_rules';
 
 describe('post composer rules', () => {
   it.each([

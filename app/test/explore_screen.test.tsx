@@ -2,18 +2,18 @@
  * @jest-environment <rootDir>/test/support/loopback_fetch_environment.js
  */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import type { AuthUser } from '../src/auth_service';
-import { currentUser } from '../src/auth_service';
-import { ExploreScreen } from '../src/explore_screen';
+import type { AuthUser } from '@/account/auth_service';
+import { currentUser } from '@/account/auth_service';
+import { ExploreScreen } from '@/explore_screen';
 import { humanFeed, mainFeed } from './support/feed_answers';
 import { routeFetchThroughNode } from './support/node_fetch';
 import { renderInApp } from './support/render_in_app';
 import { ScriptedServer } from './support/scripted_server';
 
-jest.mock('../src/auth_service', () => ({ currentUser: jest.fn() }));
-jest.mock('../src/post_comments', () => ({ isCommentPresent: jest.fn(async () => false) }));
+jest.mock('@/account/auth_service', () => ({ currentUser: jest.fn() }));
+jest.mock('@/feed/post_comments', () => ({ isCommentPresent: jest.fn(async () => false) }));
 const backend = { url: '' };
-jest.mock('../src/config/deployment', () => ({ deployment: () => ({ apiBaseUrl: backend.url }) }));
+jest.mock('@/config/deployment', () => ({ deployment: () => ({ apiBaseUrl: backend.url }) }));
 
 const MAIN = '/api/get_posts';
 const HUMAN = '/api/feed/getHumanPosts';

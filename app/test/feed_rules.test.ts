@@ -1,5 +1,5 @@
-import { TalvoAvatar } from '../src/data/talvo_avatar';
-import { TalvoPost } from '../src/data/talvo_post';
+import { TalvoAvatar } from '@/data/talvo_avatar';
+import { TalvoPost } from '@/data/talvo_post';
 import {
   INVALID_RESPONSE,
   addCategories,
@@ -13,7 +13,7 @@ import {
   withoutAuthors,
   type Batch,
   type FeedEntry,
-} from '../src/feed_rules';
+} from '@/feed/feed_rules';
 
 const post = (id: string, fields: Partial<{ mainCategory: string; userReference: string }> = {}) =>
   new TalvoPost({

@@ -2,16 +2,16 @@
  * @jest-environment <rootDir>/test/support/loopback_fetch_environment.js
  */
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { currentUser } from '../src/auth_service';
-import { UserProfileScreen } from '../src/user_profile_screen';
+import { currentUser } from '@/account/auth_service';
+import { UserProfileScreen } from '@/user_profile_screen';
 import { routeFetchThroughNode } from './support/node_fetch';
 import { ME, paths, scriptProfileBackend, signedInAsMe } from './support/profile_backend';
 import { renderInApp } from './support/render_in_app';
 import { ScriptedServer, type ScriptedResponder } from './support/scripted_server';
 
-jest.mock('../src/auth_service', () => ({ currentUser: jest.fn() }));
+jest.mock('@/account/auth_service', () => ({ currentUser: jest.fn() }));
 const backend = { url: '' };
-jest.mock('../src/config/deployment', () => ({ deployment: () => ({ apiBaseUrl: backend.url }) }));
+jest.mock('@/config/deployment', () => ({ deployment: () => ({ apiBaseUrl: backend.url }) }));
 
 const server = new ScriptedServer();
 routeFetchThroughNode();

@@ -2,19 +2,19 @@
  * @jest-environment <rootDir>/test/support/loopback_fetch_environment.js
  */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import type { AuthUser } from '../src/auth_service';
-import { currentUser } from '../src/auth_service';
-import { HomeScreen } from '../src/home_screen';
-import { announceNewContent } from '../src/hooks/use_new_content';
+import type { AuthUser } from '@/account/auth_service';
+import { currentUser } from '@/account/auth_service';
+import { HomeScreen } from '@/home_screen';
+import { announceNewContent } from '@/hooks/use_new_content';
 import { humanFeed, mainFeed, mainPost } from './support/feed_answers';
 import { routeFetchThroughNode } from './support/node_fetch';
 import { renderInApp } from './support/render_in_app';
 import { ScriptedServer } from './support/scripted_server';
 
-jest.mock('../src/auth_service', () => ({ currentUser: jest.fn() }));
-jest.mock('../src/post_comments', () => ({ isCommentPresent: jest.fn(async () => false) }));
+jest.mock('@/account/auth_service', () => ({ currentUser: jest.fn() }));
+jest.mock('@/feed/post_comments', () => ({ isCommentPresent: jest.fn(async () => false) }));
 const backend = { url: '' };
-jest.mock('../src/config/deployment', () => ({ deployment: () => ({ apiBaseUrl: backend.url }) }));
+jest.mock('@/config/deployment', () => ({ deployment: () => ({ apiBaseUrl: backend.url }) }));
 
 const MAIN = '/api/get_posts';
 const HUMAN = '/api/feed/getHumanPosts';

@@ -7,14 +7,14 @@ import { View } from 'react-native';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { useState } from 'react';
 import { State } from 'react-native-gesture-handler';
-import { PostCard } from '../src/components/post_card';
-import { TalvoPost } from '../src/data/talvo_post';
-import { LikedPostsPreferences } from '../src/shared_preferences_helper_class';
+import { PostCard } from '@/components/post_card';
+import { TalvoPost } from '@/data/talvo_post';
+import { LikedPostsPreferences } from '@/shared_preferences_helper_class';
 import { routeFetchThroughNode } from './support/node_fetch';
 import { renderInApp } from './support/render_in_app';
 import { ScriptedServer } from './support/scripted_server';
 
-jest.mock('../src/post_comments', () => ({ isCommentPresent: jest.fn(async () => false) }));
+jest.mock('@/feed/post_comments', () => ({ isCommentPresent: jest.fn(async () => false) }));
 const { createdPlayers } = jest.requireMock<typeof import('./mocks/expo_video')>('expo-video');
 
 const server = new ScriptedServer();

@@ -2,13 +2,16 @@
  * @jest-environment <rootDir>/test/support/loopback_fetch_environment.js
  */
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { POST_SUCCESSFUL } from '../src/chat_repost';
-import { GUIDELINE_OK, GUIDELINE_VIOLATED, TONE_UNCHECKED } from '../src/components/tone_meter';
+import { POST_SUCCESSFUL } from '@/chat/chat_repost';
+import { GUIDELINE_OK, GUIDELINE_VIOLATED, TONE_UNCHECKED } from '@/components/tone_meter';
 import { renderChatPages } from './support/chat_pages';
 import { scriptedBackendForFile } from './support/scripted_backend';
 
-jest.mock('../src/auth_service', () => jest.requireActual('./support/signed_in_auth').signedInAuth);
-jest.mock('../src/config/deployment', () => jest.requireActual('./support/scripted_backend'));
+jest.mock(
+  '@/account/auth_service',
+  () => jest.requireActual('./support/signed_in_auth').signedInAuth,
+);
+jest.mock('@/config/deployment', () => jest.requireActual('./support/scripted_backend'));
 
 const TONE = '/api/sentiment-analysis';
 const CREATE = '/api/feed/create-post';

@@ -3,20 +3,20 @@
  */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
-import { currentUser, type AuthUser } from '../src/auth_service';
-import { AuthWork } from '../src/auth_work';
-import { GUIDELINE_OK, GUIDELINE_VIOLATED, TONE_UNCHECKED } from '../src/components/tone_meter';
-import { PostScreen } from '../src/post_screen';
-import { EMPTY_POST_TEXT, WAITING_FOR_UPLOADS_TEXT } from '../src/post_screen_rules';
+import { currentUser, type AuthUser } from '@/account/auth_service';
+import { AuthWork } from '@/auth_work';
+import { GUIDELINE_OK, GUIDELINE_VIOLATED, TONE_UNCHECKED } from '@/components/tone_meter';
+import { PostScreen } from '@/post_screen';
+import { EMPTY_POST_TEXT, WAITING_FOR_UPLOADS_TEXT } from '@/feed/post_screen_rules';
 import { routeFetchThroughNode } from './support/node_fetch';
 import { renderInApp } from './support/render_in_app';
 import { ScriptedServer } from './support/scripted_server';
 
-jest.mock('../src/auth_service', () => ({ currentUser: jest.fn() }));
+jest.mock('@/account/auth_service', () => ({ currentUser: jest.fn() }));
 const backend = { url: '' };
-jest.mock('../src/config/deployment', () => ({ deployment: () => ({ apiBaseUrl: backend.url }) }));
+jest.mock('@/config/deployment', () => ({ deployment: () => ({ apiBaseUrl: backend.url }) }));
 // Object storage and the media picker lie outside the screen.
-jest.mock('../src/auth_work', () => ({
+jest.mock('@/auth_work', () => ({
   AuthWork: { sendPostImage: jest.fn(), sendPostVideo: jest.fn() },
 }));
 jest.mock('expo-image-picker', () => ({

@@ -4,7 +4,7 @@ import {
   memberPostEntries,
   profileText,
   savedItems,
-} from '../src/profile_rules';
+} from '@/profile/profile_rules';
 
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
 

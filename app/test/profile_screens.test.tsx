@@ -5,11 +5,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { currentUser } from '../src/auth_service';
-import { SnackBarProvider } from '../src/components/snack_bar';
-import type { RootStackParamList } from '../src/navigation';
-import { ProfileScreen, profilePageId } from '../src/profile_screen';
-import { UserProfileScreen } from '../src/user_profile_screen';
+import { currentUser } from '@/account/auth_service';
+import { SnackBarProvider } from '@/components/snack_bar';
+import type { RootStackParamList } from '@/shell/navigation';
+import { ProfileScreen, profilePageId } from '@/profile_screen';
+import { UserProfileScreen } from '@/user_profile_screen';
 import { routeFetchThroughNode } from './support/node_fetch';
 import {
   characterEntry,
@@ -23,10 +23,10 @@ import { withQueryClient } from './support/query_client';
 import { renderInApp } from './support/render_in_app';
 import { ScriptedServer } from './support/scripted_server';
 
-jest.mock('../src/auth_service', () => ({ currentUser: jest.fn() }));
-jest.mock('../src/post_comments', () => ({ isCommentPresent: jest.fn(async () => false) }));
+jest.mock('@/account/auth_service', () => ({ currentUser: jest.fn() }));
+jest.mock('@/feed/post_comments', () => ({ isCommentPresent: jest.fn(async () => false) }));
 const backend = { url: '' };
-jest.mock('../src/config/deployment', () => ({ deployment: () => ({ apiBaseUrl: backend.url }) }));
+jest.mock('@/config/deployment', () => ({ deployment: () => ({ apiBaseUrl: backend.url }) }));
 
 const server = new ScriptedServer();
 routeFetchThroughNode();

@@ -24,11 +24,11 @@ describe('a release build', () => {
 
   it('loads the whole app from its entry and links under the app’s own scheme', () => {
     expect(appConfig.scheme).toBe('talvo');
-    let main: typeof import('../src/main') | undefined;
-    let linking: typeof import('../src/linking') | undefined;
+    let main: typeof import('@/main') | undefined;
+    let linking: typeof import('@/shell/linking') | undefined;
     jest.isolateModules(() => {
-      main = require('../src/main');
-      linking = require('../src/linking');
+      main = require('@/main');
+      linking = require('@/shell/linking');
     });
     expect(typeof main?.main).toBe('function');
     expect(linking?.linking.prefixes).toEqual([expect.stringMatching(/^talvo:\/\//)]);

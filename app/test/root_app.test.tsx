@@ -7,10 +7,10 @@ let mockHomeScreensMade = 0;
 
 // The home tab's own screen is another part of the app: this one numbers each screen it makes
 // and reports its time like the real one.
-jest.mock('../src/home_screen', () => {
+jest.mock('@/home_screen', () => {
   const React = require('react') as typeof import('react');
   const { Text } = require('react-native') as typeof import('react-native');
-  const { useScreenTime } = require('../src/hooks/use_screen_time');
+  const { useScreenTime } = require('@/hooks/use_screen_time');
   return {
     HomeScreen: ({ ref }: { ref?: React.Ref<unknown> }) => {
       useScreenTime('home_screen');

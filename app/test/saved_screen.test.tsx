@@ -1,11 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen, within } from '@testing-library/react-native';
-import { TalvoPost } from '../src/data/talvo_post';
-import { SavedScreen } from '../src/saved_screen';
-import { LikedPostsPreferences } from '../src/shared_preferences_helper_class';
+import { TalvoPost } from '@/data/talvo_post';
+import { SavedScreen } from '@/saved_screen';
+import { LikedPostsPreferences } from '@/shared_preferences_helper_class';
 import { renderInApp } from './support/render_in_app';
 
-jest.mock('../src/post_comments', () => ({ isCommentPresent: jest.fn(async () => false) }));
+jest.mock('@/feed/post_comments', () => ({ isCommentPresent: jest.fn(async () => false) }));
 
 const post = (id: string) =>
   new TalvoPost({

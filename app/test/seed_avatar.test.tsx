@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 import { SvgXml } from 'react-native-svg';
-import { SeedAvatar } from '../src/components/seed_avatar';
+import { SeedAvatar } from '@/components/seed_avatar';
 
 const drawnMarkup = (label: string) => {
   render(<SeedAvatar seed={label} size={40} accessibilityLabel={label} />);

@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { TalvoPost } from '../src/data/talvo_post';
+import { TalvoPost } from '@/data/talvo_post';
 import {
   LikedPostsPreferences,
   ProfilePreferences,
   SharedPreferencesHelperClass,
-} from '../src/shared_preferences_helper_class';
+} from '@/shared_preferences_helper_class';
 
 const post = (id: string, textContent = `post ${id}`) =>
   new TalvoPost({

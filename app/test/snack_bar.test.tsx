@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
-import { SNACK_BAR_DEFAULT_MS, SnackBarProvider, useSnackBar } from '../src/components/snack_bar';
+import { SNACK_BAR_DEFAULT_MS, SnackBarProvider, useSnackBar } from '@/components/snack_bar';
 
 function Trigger({ text, durationMs }: { text: string; durationMs?: number }) {
   const { showSnackBar } = useSnackBar();

@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { SPLASH_FADE_MS, SPLASH_WAIT_MS, SplashScreen } from '../src/splash_screen';
+import { SPLASH_FADE_MS, SPLASH_WAIT_MS, SplashScreen } from '@/splash_screen';
 
 const Stack = createNativeStackNavigator();
 

@@ -3,8 +3,8 @@ import * as Font from 'expo-font';
 import * as firebaseApp from 'firebase/app';
 import { Platform } from 'react-native';
 import appsFlyer from 'react-native-appsflyer';
-import type { DeploymentSettings } from '../src/config/deployment';
-import { Startup } from '../src/main';
+import type { DeploymentSettings } from '@/config/deployment';
+import { Startup } from '@/main';
 
 const deploymentSettings: DeploymentSettings = {
   apiBaseUrl: 'http://127.0.0.1:1',
@@ -21,14 +21,14 @@ const deploymentSettings: DeploymentSettings = {
   emulatorHost: '',
 };
 
-jest.mock('../src/config/deployment', () => ({ deployment: () => deploymentSettings }));
+jest.mock('@/config/deployment', () => ({ deployment: () => deploymentSettings }));
 jest.mock('firebase/app', () => ({
   ...jest.requireActual('firebase/app'),
   initializeApp: jest.fn(),
 }));
 jest.mock('expo-font', () => ({ loadAsync: jest.fn() }));
 
-jest.mock('../src/my_app', () => {
+jest.mock('@/shell/my_app', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
   return { MyApp: () => <Text>app shown</Text> };
 });

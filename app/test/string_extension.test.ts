@@ -1,4 +1,4 @@
-import { capitalize, replaceAndCapitalize } from '../src/config/string_extension';
+import { capitalize, replaceAndCapitalize } from '@/config/string_extension';
 
 describe('capitalize', () => {
   it.each([

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 import { SvgXml } from 'react-native-svg';
-import { SvgIcon } from '../src/components/svg_icon';
+import { SvgIcon } from '@/components/svg_icon';
 
 const drawnMarkup = () =>
   screen.UNSAFE_queryAllByType(SvgXml).map((svg) => svg.props.xml as string);

@@ -1,4 +1,4 @@
-import { ChatUser, TalvoAvatar } from '../src/data/talvo_avatar';
+import { ChatUser, TalvoAvatar } from '@/data/talvo_avatar';
 
 describe('TalvoAvatar', () => {
   it('reads a character item', () => {

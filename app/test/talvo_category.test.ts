@@ -1,5 +1,5 @@
-import { iconMarkup } from '../src/config/icons';
-import { CATEGORY_KEYS, categoryIconPath, TalvoCategory } from '../src/data/talvo_category';
+import { iconMarkup } from '@/config/icons';
+import { CATEGORY_KEYS, categoryIconPath, TalvoCategory } from '@/data/talvo_category';
 
 describe('category icon rule', () => {
   it.each([

@@ -1,11 +1,11 @@
 /**
  * @jest-environment <rootDir>/test/support/loopback_fetch_environment.js
  */
-import { createAccount, currentUser, signOut } from '../src/auth_service';
-import { ChatUser, TalvoAvatar } from '../src/data/talvo_avatar';
-import { isJsonObject, type JsonObject } from '../src/data/json_fields';
-import { TalvoPost } from '../src/data/talvo_post';
-import { TalvoDatabase } from '../src/talvo_database';
+import { createAccount, currentUser, signOut } from '@/account/auth_service';
+import { ChatUser, TalvoAvatar } from '@/data/talvo_avatar';
+import { isJsonObject, type JsonObject } from '@/data/json_fields';
+import { TalvoPost } from '@/data/talvo_post';
+import { TalvoDatabase } from '@/talvo_database';
 import { BackendProcess } from './support/backend_process';
 import { testBackend } from './support/emulator_deployment';
 import { routeFetchThroughNode } from './support/node_fetch';
@@ -15,7 +15,7 @@ import { routeFetchThroughNode } from './support/node_fetch';
 // `cd firebase && CI=true npx firebase emulators:start --only auth --project demo-talvo`.
 const emulator = process.env.FIREBASE_AUTH_EMULATOR_HOST;
 
-jest.mock('../src/config/deployment', () => jest.requireActual('./support/emulator_deployment'));
+jest.mock('@/config/deployment', () => jest.requireActual('./support/emulator_deployment'));
 
 const items = (answer: JsonObject | null, key: string): JsonObject[] => {
   const list = answer?.[key];

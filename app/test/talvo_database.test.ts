@@ -1,15 +1,15 @@
 /**
  * @jest-environment <rootDir>/test/support/loopback_fetch_environment.js
  */
-import { currentUser, type AuthUser } from '../src/auth_service';
-import { BACKEND_TIME_LIMIT_MS } from '../src/backend_request';
-import { TalvoDatabase } from '../src/talvo_database';
+import { currentUser, type AuthUser } from '@/account/auth_service';
+import { BACKEND_TIME_LIMIT_MS } from '@/data/backend_request';
+import { TalvoDatabase } from '@/talvo_database';
 import { routeFetchThroughNode } from './support/node_fetch';
 import { ScriptedServer } from './support/scripted_server';
 
-jest.mock('../src/auth_service', () => ({ currentUser: jest.fn() }));
+jest.mock('@/account/auth_service', () => ({ currentUser: jest.fn() }));
 const backend = { url: '' };
-jest.mock('../src/config/deployment', () => ({ deployment: () => ({ apiBaseUrl: backend.url }) }));
+jest.mock('@/config/deployment', () => ({ deployment: () => ({ apiBaseUrl: backend.url }) }));
 
 const TOKEN = 'id-token-7f3a';
 const signedIn = {

@@ -1,4 +1,4 @@
-import { TalvoPost } from '../src/data/talvo_post';
+import { TalvoPost } from '@/data/talvo_post';
 
 const fullPost = {
   category: 'pets',

@@ -5,13 +5,9 @@ import {
   TONE_UNCHECKED,
   ToneMeter,
   knobOffset,
-} from '../src/components/tone_meter';
-import {
-  INITIAL_TONE_READING,
-  readToneCheck,
-  readToneVerdict,
-} from '../src/components/tone_verdict';
-import { colors } from '../src/config/theme';
+} from '@/components/tone_meter';
+import { INITIAL_TONE_READING, readToneCheck, readToneVerdict } from '@/components/tone_verdict';
+import { colors } from '@/config/theme';
 
 describe('tone verdicts', () => {
   it.each([

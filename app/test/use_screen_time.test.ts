@@ -1,6 +1,6 @@
 import { renderHook } from '@testing-library/react-native';
 import appsFlyer from 'react-native-appsflyer';
-import { useScreenTime, type ScreenName } from '../src/hooks/use_screen_time';
+import { useScreenTime, type ScreenName } from '@/hooks/use_screen_time';
 
 const sentEvents = () => jest.mocked(appsFlyer.logEvent).mock.calls;
 

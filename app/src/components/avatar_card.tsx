@@ -3,9 +3,9 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors } from '../config/theme';
-import type { TalvoAvatar } from '../data/talvo_avatar';
-import type { RootStackParamList } from '../navigation';
+import { colors } from '@/config/theme';
+import type { TalvoAvatar } from '@/data/talvo_avatar';
+import type { RootStackParamList } from '@/shell/navigation';
 import { ChatButton } from './chat_button';
 import { toggleState } from './toggle_state';
 

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { appBar } from '../config/theme';
+import { appBar } from '@/config/theme';
 
 const BACK_GLYPH_SIZE = 22;
 

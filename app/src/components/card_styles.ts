@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { colors } from '../config/theme';
+import { colors } from '@/config/theme';
 
 export const COMMENT_ICON_SIZE = 35;
 const CARD_RADIUS = 15;

@@ -1,8 +1,8 @@
 import { useEffect, useId, useRef, useState } from 'react';
 import { Animated, Platform, StyleSheet } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
-import { colors, fonts } from '../config/theme';
-import type { TalvoCategory } from '../data/talvo_category';
+import { colors, fonts } from '@/config/theme';
+import type { TalvoCategory } from '@/data/talvo_category';
 import { CategoryChip } from './category_chip';
 
 /** How long a tapped chip stays highlighted. */

@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet } from 'react-native';
-import { replaceAndCapitalize } from '../config/string_extension';
-import { categoryIconPath, TalvoCategory } from '../data/talvo_category';
+import { replaceAndCapitalize } from '@/config/string_extension';
+import { categoryIconPath, TalvoCategory } from '@/data/talvo_category';
 import { CategorySelector } from './category_selector';
 
 /** Gradient colours of the row's chips: chip i uses position i modulo 15 of both lists. */

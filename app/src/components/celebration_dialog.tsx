@@ -2,7 +2,7 @@ import type { AnimationObject } from 'lottie-react-native';
 import { useEffect, useRef } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import confetti from '../../assets/animations/confetti.json';
-import { colors } from '../config/theme';
+import { colors } from '@/config/theme';
 import { LottieAnimation } from './lottie_animation';
 
 /** How long the celebration stays before it closes by itself. */

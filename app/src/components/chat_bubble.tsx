@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { colors, textStyles } from '../config/theme';
+import { colors, textStyles } from '@/config/theme';
 
 const BUBBLE_RADIUS = 18;
 /** The error style of a reply that did not come. */

@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { raisedButton } from '../config/theme';
+import { raisedButton } from '@/config/theme';
 
 /** The raised "Chat" button of the cards that open a conversation with a character. */
 export function ChatButton({

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { colors, textStyles } from '../config/theme';
-import type { ChatUserFields } from '../data/talvo_avatar';
+import { colors, textStyles } from '@/config/theme';
+import type { ChatUserFields } from '@/data/talvo_avatar';
 import { FittedPicture } from './fitted_picture';
 import { SeedAvatar } from './seed_avatar';
 

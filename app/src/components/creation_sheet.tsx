@@ -9,7 +9,7 @@ import BottomSheet, {
 } from '@gorhom/bottom-sheet';
 import { useCallback, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { colors } from '../config/theme';
+import { colors } from '@/config/theme';
 
 const SNAP_POINTS = ['90%'];
 export const SHEET_ANIMATION_MS = 1000;

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, type View } from 'react-native';
-import { colors } from '../config/theme';
-import { useDismissKey } from '../hooks/use_dismiss_key';
+import { colors } from '@/config/theme';
+import { useDismissKey } from '@/hooks/use_dismiss_key';
 import { SvgIcon } from './svg_icon';
 
 export const MAIN_BUTTON_SIZE = 56;

@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors, raisedButton, textStyles } from '../config/theme';
+import { colors, raisedButton, textStyles } from '@/config/theme';
 
 /** Stands in place of a feed (or a list) whose answer could not be used, with a way to try again. */
 export function FeedFailure({

@@ -8,8 +8,8 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { colors } from '../config/theme';
-import { useShellScroll } from '../hooks/use_shell_scroll';
+import { colors } from '@/config/theme';
+import { useShellScroll } from '@/hooks/use_shell_scroll';
 import { CommentDraftsProvider } from './comment_drafts';
 
 export interface FeedListProps<Row extends { key: string; kind: string }> {

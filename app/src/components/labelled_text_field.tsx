@@ -1,5 +1,5 @@
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
-import { colors, textStyles } from '../config/theme';
+import { colors, textStyles } from '@/config/theme';
 
 export const FIELD_HEIGHT = 50;
 const FIELD_RADIUS = 12;

@@ -11,7 +11,7 @@ import {
   type ReactNode,
 } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors, raisedButton, textStyles } from '../config/theme';
+import { colors, raisedButton, textStyles } from '@/config/theme';
 import { ErrorBoundary } from './error_boundary';
 
 type Load<Props> = () => Promise<{ default: ComponentType<Props> }>;

@@ -1,7 +1,7 @@
 import type { AnimationObject } from 'lottie-react-native';
 import { lazy, Suspense } from 'react';
 import { View } from 'react-native';
-import { loadLottiePlayer } from '../platform/lottie_player';
+import { loadLottiePlayer } from '@/platform/lottie_player';
 
 const LottieView = lazy(loadLottiePlayer);
 

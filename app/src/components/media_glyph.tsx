@@ -1,5 +1,5 @@
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
-import { colors } from '../config/theme';
+import { colors } from '@/config/theme';
 
 export type MediaGlyphName = 'picture' | 'video' | 'camera' | 'play';
 

@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
-import { colors } from '../config/theme';
+import { colors } from '@/config/theme';
 import { MediaGlyph } from './media_glyph';
 
 const TILE_SIZE = 140;

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
-import { textStyles } from '../config/theme';
-import type { TalvoAvatar } from '../data/talvo_avatar';
+import { textStyles } from '@/config/theme';
+import type { TalvoAvatar } from '@/data/talvo_avatar';
 import { AvatarCard } from './avatar_card';
 
 const BLOCK_HEIGHT = 550;

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { appBar, colors, textStyles } from '../config/theme';
-import { useClosePage, type RootPage } from '../hooks/use_close_page';
+import { appBar, colors, textStyles } from '@/config/theme';
+import { useClosePage, type RootPage } from '@/hooks/use_close_page';
 import { SvgIcon } from './svg_icon';
 
 export const PAGE_APP_BAR_HEIGHT = 56;

@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { colors } from '../config/theme';
+import { colors } from '@/config/theme';
 
 /** The white play/pause button of the video players: the pause symbol while playing. */
 export function PlayPauseButton({

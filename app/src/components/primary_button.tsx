@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
-import { raisedButton, textStyles } from '../config/theme';
+import { raisedButton, textStyles } from '@/config/theme';
 
 const BUTTON_HEIGHT = 50;
 

@@ -1,6 +1,6 @@
 import { limits } from '@talvo/contract/limits';
 import { StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
-import { colors, textStyles } from '../config/theme';
+import { colors, textStyles } from '@/config/theme';
 import { ChatBubble } from './chat_bubble';
 import { FittedPicture } from './fitted_picture';
 

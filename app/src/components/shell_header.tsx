@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors, textStyles } from '../config/theme';
+import { colors, textStyles } from '@/config/theme';
 import { SvgIcon } from './svg_icon';
 
 export const SHELL_HEADER_HEIGHT = 56;

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
-import { colors } from '../config/theme';
+import { colors } from '@/config/theme';
 
 const SHIMMER_BASE = '#E0E0E0';
 const SHIMMER_HIGHLIGHT = '#F5F5F5';

@@ -9,7 +9,7 @@ import {
   type AccessibilityActionEvent,
   type LayoutChangeEvent,
 } from 'react-native';
-import { colors, textStyles } from '../config/theme';
+import { colors, textStyles } from '@/config/theme';
 
 export type SlideToConfirmState = 'start' | 'loading' | 'success';
 

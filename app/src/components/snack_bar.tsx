@@ -8,7 +8,7 @@ import {
   useState,
 } from 'react';
 import { Animated, Pressable, StyleSheet, Text } from 'react-native';
-import { colors, textStyles } from '../config/theme';
+import { colors, textStyles } from '@/config/theme';
 
 /** How long a snack bar stays unless told otherwise. */
 export const SNACK_BAR_DEFAULT_MS = 4_000;

@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 import { SvgXml } from 'react-native-svg';
-import { iconMarkup } from '../config/icons';
-import { colors } from '../config/theme';
+import { iconMarkup } from '@/config/icons';
+import { colors } from '@/config/theme';
 
 type IconMeaning =
   /** What the icon tells the user, read out by screen readers. */

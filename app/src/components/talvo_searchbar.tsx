@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { colors } from '../config/theme';
+import { colors } from '@/config/theme';
 
 const BAR_HEIGHT = 48;
 const BAR_RADIUS = 15;

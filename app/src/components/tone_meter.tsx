@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
-import { colors, textStyles } from '../config/theme';
+import { colors, textStyles } from '@/config/theme';
 import type { ToneReading } from './tone_verdict';
 
 export const TONE_METER_HEIGHT = 14;

@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { CATEGORY_KEYS } from '../data/talvo_category';
+import { CATEGORY_KEYS } from '@/data/talvo_category';
 import { TopicSelectorWidget } from './topic_selector_widget';
 
 /** Free space below the last row, so the last chips can be scrolled clear of the controls. */

@@ -1,8 +1,8 @@
 import { useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { replaceAndCapitalize } from '../config/string_extension';
-import { colors, fonts, textStyles } from '../config/theme';
-import { categoryIconPath } from '../data/talvo_category';
+import { replaceAndCapitalize } from '@/config/string_extension';
+import { colors, fonts, textStyles } from '@/config/theme';
+import { categoryIconPath } from '@/data/talvo_category';
 import { CategoryChip } from './category_chip';
 
 export type TopicSelectorWidgetProps = {

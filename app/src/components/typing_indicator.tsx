@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { colors, textStyles } from '../config/theme';
+import { colors, textStyles } from '@/config/theme';
 
 /** The small bubble under the last message while a reply is on its way. */
 export function TypingIndicator({ name }: { name: string }) {

@@ -8,9 +8,9 @@ import {
   View,
   type GestureResponderEvent,
 } from 'react-native';
-import { colors, textStyles } from '../config/theme';
-import { useVideoPlayerState } from '../hooks/use_video_player_state';
-import type { RootScreenProps } from '../navigation';
+import { colors, textStyles } from '@/config/theme';
+import { useVideoPlayerState } from '@/hooks/use_video_player_state';
+import type { RootScreenProps } from '@/shell/navigation';
 import { PlayPauseButton } from './play_pause_button';
 
 const LOADING_RED = '#F44336';

@@ -1,9 +1,9 @@
 import { useVideoPlayer, VideoView } from 'expo-video';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { colors } from '../config/theme';
-import { useIfMounted } from '../hooks/use_if_mounted';
-import { useVideoPlayerState } from '../hooks/use_video_player_state';
+import { colors } from '@/config/theme';
+import { useIfMounted } from '@/hooks/use_if_mounted';
+import { useVideoPlayerState } from '@/hooks/use_video_player_state';
 import { PlayPauseButton } from './play_pause_button';
 
 /** How long the play/pause button stays after playback starts or the video is tapped. */

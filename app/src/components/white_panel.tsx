@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type ViewProps } from 'react-native';
-import { colors } from '../config/theme';
+import { colors } from '@/config/theme';
 
 const PANEL_RADIUS = 30;
 

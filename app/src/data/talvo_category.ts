@@ -1,4 +1,4 @@
-import { replaceAndCapitalize } from '../config/string_extension';
+import { replaceAndCapitalize } from '@/config/string_extension';
 
 export { CATEGORY_KEYS, type CategoryKey } from '@talvo/contract/categories';
 

@@ -1,7 +1,7 @@
 import { useNavigation, type PartialRoute, type Route } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
-import type { RootStackParamList } from '../navigation';
+import type { RootStackParamList } from '@/shell/navigation';
 
 /** A page of the root stack as a reset names it. */
 export type RootPage = PartialRoute<Route<keyof RootStackParamList>>;

@@ -1,7 +1,7 @@
 import type { FlashListRef } from '@shopify/flash-list';
 import { useCallback, useRef } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
-import { endScrollOffset } from '../chat_conversation';
+import { endScrollOffset } from '@/chat/chat_conversation';
 
 /** How long after a scroll to the end the list keeps following rows that are still laid out. */
 const FOLLOW_MS = 1_000;

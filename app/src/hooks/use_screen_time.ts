@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { TalvoDatabase } from '../talvo_database';
+import { TalvoDatabase } from '@/talvo_database';
 
 /**
  * The screens that report their time, and the visit count each reports: the composers count

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { TalvoDatabase } from '../talvo_database';
+import { TalvoDatabase } from '@/talvo_database';
 import { useIfMounted } from './use_if_mounted';
 
 /** The signed-in user's id: undefined until known, null when nobody is signed in. */

@@ -1,6 +1,6 @@
 import type { PlayerError, VideoPlayer } from 'expo-video';
 import { useEffect, useState, type RefObject } from 'react';
-import { useVideoElementSize, type VideoSize } from '../platform/video_element_size';
+import { useVideoElementSize, type VideoSize } from '@/platform/video_element_size';
 
 export interface VideoPlayerState {
   /** The player finished its initialisation without error. */

@@ -1,13 +1,13 @@
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { PageAppBar } from '../components/page_app_bar';
-import { PrimaryButton } from '../components/primary_button';
-import { useSnackBar } from '../components/snack_bar';
-import { colors, textStyles } from '../config/theme';
-import type { ModerationReports, ReportedPost } from '../data/moderation_reports';
-import { useIfMounted } from '../hooks/use_if_mounted';
-import { TalvoDatabase } from '../talvo_database';
+import { PageAppBar } from '@/components/page_app_bar';
+import { PrimaryButton } from '@/components/primary_button';
+import { useSnackBar } from '@/components/snack_bar';
+import { colors, textStyles } from '@/config/theme';
+import type { ModerationReports, ReportedPost } from '@/data/moderation_reports';
+import { useIfMounted } from '@/hooks/use_if_mounted';
+import { TalvoDatabase } from '@/talvo_database';
 import { useModeratorClaim } from './use_moderator_claim';
 
 const PANEL_RADIUS = 30;

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { carriesModeratorClaim } from '../auth_service';
-import { useIfMounted } from '../hooks/use_if_mounted';
+import { carriesModeratorClaim } from '@/account/auth_service';
+import { useIfMounted } from '@/hooks/use_if_mounted';
 
 /** Whether the signed-in user is a moderator; null until their renewed token says. */
 export function useModeratorClaim(): boolean | null {

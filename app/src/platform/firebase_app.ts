@@ -2,7 +2,7 @@ import { getApp, getApps, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectAuthEmulator } from 'firebase/auth';
 import type { Firestore } from 'firebase/firestore';
 import type { FirebaseStorage } from 'firebase/storage';
-import { deployment } from '../config/deployment';
+import { deployment } from '@/config/deployment';
 import { createAuth } from './firebase_auth';
 
 export const EMULATOR_PORTS = { auth: 9099, firestore: 8080, storage: 9199 } as const;

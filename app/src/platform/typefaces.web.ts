@@ -8,7 +8,7 @@ import openSansLatin from '../../assets/fonts/OpenSans_400Regular.latin.woff2';
 import openSansRest from '../../assets/fonts/OpenSans_400Regular.rest.woff2';
 import poppinsBoldLatin from '../../assets/fonts/Poppins_700Bold.latin.woff2';
 import poppinsBoldRest from '../../assets/fonts/Poppins_700Bold.rest.woff2';
-import { fonts } from '../config/theme';
+import { fonts } from '@/config/theme';
 
 // In the browser every typeface comes in WOFF2, in two parts: its Latin characters and the rest.
 // The browser fetches a part only when text on screen needs one of its characters, so the first

@@ -1,6 +1,6 @@
 import { FFmpegKit } from '@wokcito/ffmpeg-kit-react-native';
 import { File, Paths } from 'expo-file-system';
-import type { LocalFile } from '../local_file';
+import type { LocalFile } from '@/compose/local_file';
 
 // On phones FFmpeg is the native FFmpegKit library, linked into the app when it is built for a
 // device (it cannot be built on the development machine; see the README).

@@ -1,5 +1,5 @@
 import type { FFmpeg } from '@ffmpeg/ffmpeg';
-import type { LocalFile } from '../local_file';
+import type { LocalFile } from '@/compose/local_file';
 
 // In the browser FFmpeg runs as WebAssembly in a worker. Its files are served by our own web
 // build under /ffmpeg/ (copied from node_modules when the build is made) and loaded at the first

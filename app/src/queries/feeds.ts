@@ -2,8 +2,8 @@
 // the kept answer is still the feed, so a batch is cut from it without downloading it again.
 import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useMemo } from 'react';
-import type { JsonObject } from '../data/json_fields';
-import { TalvoDatabase, type FeedName, type KeptFeed } from '../talvo_database';
+import type { JsonObject } from '@/data/json_fields';
+import { TalvoDatabase, type FeedName, type KeptFeed } from '@/talvo_database';
 
 export const feedKeys = {
   all: ['feed-copy'] as const,

@@ -5,10 +5,10 @@
 // member shows the same state.
 import { useMutation, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
-import { currentUser } from '../auth_service';
-import type { BackendOutcome, FailureCode } from '../data/backend_outcome';
-import type { CommunityMember } from '../data/member_pages';
-import { TalvoDatabase } from '../talvo_database';
+import { currentUser } from '@/account/auth_service';
+import type { BackendOutcome, FailureCode } from '@/data/backend_outcome';
+import type { CommunityMember } from '@/data/member_pages';
+import { TalvoDatabase } from '@/talvo_database';
 import { memberListKeys, type CommunityData } from './member_lists';
 import { profileKeys, type MemberProfile } from './profile';
 

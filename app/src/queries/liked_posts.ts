@@ -2,8 +2,8 @@
 // and then the query, so every card of the post shows the change.
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
-import type { TalvoPost } from '../data/talvo_post';
-import { LikedPostsPreferences } from '../shared_preferences_helper_class';
+import type { TalvoPost } from '@/data/talvo_post';
+import { LikedPostsPreferences } from '@/shared_preferences_helper_class';
 
 export const likedPostKeys = { ids: ['liked-post-ids'] as const };
 

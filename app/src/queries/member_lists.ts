@@ -3,12 +3,12 @@
 // keep nothing in the cache once their tab is gone.
 import { useInfiniteQuery, type InfiniteData } from '@tanstack/react-query';
 import { useMemo } from 'react';
-import type { BackendOutcome } from '../data/backend_outcome';
-import type { CommunityMember, CommunityPage } from '../data/member_pages';
-import type { TalvoAvatar } from '../data/talvo_avatar';
-import type { PostEntry, RepostEntry } from '../feed_rules';
-import { memberPostEntries } from '../profile_rules';
-import { TalvoDatabase } from '../talvo_database';
+import type { BackendOutcome } from '@/data/backend_outcome';
+import type { CommunityMember, CommunityPage } from '@/data/member_pages';
+import type { TalvoAvatar } from '@/data/talvo_avatar';
+import type { PostEntry, RepostEntry } from '@/feed/feed_rules';
+import { memberPostEntries } from '@/profile/profile_rules';
+import { TalvoDatabase } from '@/talvo_database';
 import { valueOf } from './outcome_error';
 
 export const memberListKeys = {

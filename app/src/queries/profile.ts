@@ -1,7 +1,7 @@
 // Another member's profile: name, bio and whether the signed-in user follows them.
 import { useQuery } from '@tanstack/react-query';
-import { profileText } from '../profile_rules';
-import { TalvoDatabase } from '../talvo_database';
+import { profileText } from '@/profile/profile_rules';
+import { TalvoDatabase } from '@/talvo_database';
 
 export const profileKeys = {
   all: ['member-profile'] as const,

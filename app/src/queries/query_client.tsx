@@ -2,7 +2,7 @@
 // gets a fresh cache, so nothing one member saw can show for the next on the same device.
 import { notifyManager, QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import { authStateChanges } from '../auth_service';
+import { authStateChanges } from '@/account/auth_service';
 import { feedKeys } from './feeds';
 
 // A change of the cache reaches the screens in the step that made it, so a tap redraws its

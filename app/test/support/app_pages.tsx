@@ -6,16 +6,16 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { DialogProvider } from '../../src/components/dialog';
-import { SnackBarProvider } from '../../src/components/snack_bar';
-import { ContentSelectionSettingsScreen } from '../../src/content_selection_settings_screen';
-import { EmailLogInPage } from '../../src/email_login';
-import { IntroductionScreen } from '../../src/introduction_screen';
-import { LoadingScreen } from '../../src/loading_screen';
-import type { RootStackParamList } from '../../src/navigation';
+import { DialogProvider } from '@/components/dialog';
+import { SnackBarProvider } from '@/components/snack_bar';
+import { ContentSelectionSettingsScreen } from '@/account/content_selection_settings_screen';
+import { EmailLogInPage } from '@/email_login';
+import { IntroductionScreen } from '@/introduction_screen';
+import { LoadingScreen } from '@/loading_screen';
+import type { RootStackParamList } from '@/shell/navigation';
 import { withQueryClient } from './query_client';
-import { RootApp } from '../../src/root_app';
-import { SignUpScreens } from '../../src/signup_screens';
+import { RootApp } from '@/root_app';
+import { SignUpScreens } from '@/signup_screens';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

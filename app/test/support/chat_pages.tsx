@@ -2,12 +2,12 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { AllChatsScreen } from '../../src/all_chats_screen';
-import { ChatScreen } from '../../src/chat_screen';
-import { SnackBarProvider } from '../../src/components/snack_bar';
-import type { RootStackParamList } from '../../src/navigation';
+import { AllChatsScreen } from '@/all_chats_screen';
+import { ChatScreen } from '@/chat_screen';
+import { SnackBarProvider } from '@/components/snack_bar';
+import type { RootStackParamList } from '@/shell/navigation';
 import { withQueryClient } from './query_client';
-import { PostChatScreen } from '../../src/post_chat_screen';
+import { PostChatScreen } from '@/post_chat_screen';
 
 type ChatPage = 'AllChatsScreen' | 'ChatScreen' | 'PostChatScreen';
 type Params = Pick<RootStackParamList, ChatPage> & { Below: undefined };

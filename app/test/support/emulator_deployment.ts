@@ -1,4 +1,4 @@
-import type { DeploymentSettings } from '../../src/config/deployment';
+import type { DeploymentSettings } from '@/config/deployment';
 
 /** Where the backend API of the test build is; a test sets `url` once its server listens. */
 export const testBackend = { url: '' };

@@ -1,6 +1,6 @@
 // A scripted backend for the profile screens' tests: the signed-in user "me", members with
 // profiles, follow lists with their relations, and posts and characters by author.
-import type { AuthUser } from '../../src/auth_service';
+import type { AuthUser } from '@/account/auth_service';
 import type { ScriptedServer } from './scripted_server';
 
 export const ME = 'me';

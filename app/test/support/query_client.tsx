@@ -1,6 +1,6 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import type { ReactElement } from 'react';
-import { createQueryClient } from '../../src/queries/query_client';
+import { createQueryClient } from '@/queries/query_client';
 
 /** `tree` with a cache of its own, set up as the app sets up the signed-in member's. */
 export function withQueryClient(tree: ReactElement): ReactElement {

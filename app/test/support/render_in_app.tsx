@@ -3,8 +3,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
-import { SnackBarProvider } from '../../src/components/snack_bar';
-import type { RootScreenProps, RootStackParamList } from '../../src/navigation';
+import { SnackBarProvider } from '@/components/snack_bar';
+import type { RootScreenProps, RootStackParamList } from '@/shell/navigation';
 import { withQueryClient } from './query_client';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

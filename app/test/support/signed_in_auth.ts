@@ -1,4 +1,4 @@
-import type { AuthUser } from '../../src/auth_service';
+import type { AuthUser } from '@/account/auth_service';
 
 export const signedInUser = {
   uid: 'user-1',

@@ -3,7 +3,7 @@
 import { createAvatar } from '@dicebear/core';
 import { notionists, shapes } from '@dicebear/collection';
 import { Resvg } from '@resvg/resvg-js';
-import { baseForms, tokenize } from './text-words';
+import { baseForms, tokenize } from './textWords';
 
 export const PICTURE_SIZE = 256;
 

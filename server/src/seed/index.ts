@@ -2,7 +2,7 @@
 import { hashText } from '../ai/builtin/pick';
 import type { CategoryKey } from '../ai/categories';
 import { SEED_CHARACTERS, type SeedCharacter } from './characters';
-import { WRITTEN_POSTS } from './written-posts';
+import { WRITTEN_POSTS } from './writtenPosts';
 
 export type { SeedCharacter } from './characters';
 

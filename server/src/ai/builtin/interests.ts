@@ -2,7 +2,7 @@
 // does, used to give chat replies and posts their flavour.
 import { isCategoryKey, type CategoryKey } from '../categories';
 import type { CharacterPersona } from '../provider';
-import { classifyCategory } from './classify-category';
+import { classifyCategory } from './classifyCategory';
 
 export interface Interest {
   /** The subject, to fit "I could talk about ___ all day". */

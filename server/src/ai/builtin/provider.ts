@@ -1,9 +1,9 @@
 // The embedded provider: everything is worked out locally, no model service needed.
 import { drawPicture } from '../picture';
 import type { AiProvider, ToneVerdict } from '../provider';
-import { classifyCategory } from './classify-category';
-import { composeChatReply, composeCommentReply } from './chat-reply';
-import { composeCharacterPost } from './compose-post';
+import { classifyCategory } from './classifyCategory';
+import { composeChatReply, composeCommentReply } from './chatReply';
+import { composeCharacterPost } from './composePost';
 import { judgeToneOf } from './tone';
 
 /** Tone and category of a text by word lists; also the fallback of model-based judges. */

@@ -1,6 +1,6 @@
 // Tone of a text from the AFINN-165 word list (with its emoji scores): the sign of the total.
 import Sentiment from 'sentiment';
-import { tokenize } from '../text-words';
+import { tokenize } from '../textWords';
 
 // Emojis and chat words the list does not score, or scores against how people use them.
 const EXTRAS: Record<string, number> = {

@@ -1,5 +1,5 @@
 // How a character talks, read from the personality its creator wrote.
-import { baseForms, tokenize } from '../text-words';
+import { baseForms, tokenize } from '../textWords';
 
 /** Lines of one voice; each line is one sentence, so replies stay short when lines are combined. */
 export interface Voice {

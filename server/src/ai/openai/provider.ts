@@ -4,7 +4,7 @@ import OpenAI from 'openai';
 import type { ChatCompletionMessageParam } from 'openai/resources/chat/completions';
 import { z } from 'zod';
 import { judgeLocally } from '../builtin/provider';
-import { classifyCategory } from '../builtin/classify-category';
+import { classifyCategory } from '../builtin/classifyCategory';
 import { isCategoryKey } from '../categories';
 import {
   ProviderError,

@@ -1,0 +1,175 @@
+import type { EarlierMessage, MessagesPage } from '@/data/member_pages';
+import type { ChatUserFields } from '@/data/talvo_avatar';
+
+// The rules of one chat: which request a message goes out with, how an answer is told from a
+// failure, which conversation its earlier messages come from, and what each step does to the list
+// of bubbles.
+
+/** The character identifier and conversation id a message is sent with. */
+export interface ChatRequest {
+  aiUid: string;
+  chatID?: string;
+  /** The debug line written before the request. */
+  logLine: 'Chat id found.' | 'Chat id not found.';
+}
+
+/**
+ * A known conversation is continued by the character's handle and its id. Otherwise the
+ * character's identifier (its id or handle, which the cards and the list hold) starts or finds
+ * one; the display name only when there is no identifier.
+ */
+export function chatRequest(partner: ChatUserFields): ChatRequest {
+  if (partner.conversationId === undefined) {
+    return { aiUid: partner.username || partner.name, logLine: 'Chat id not found.' };
+  }
+  return {
+    aiUid: partner.username ?? '',
+    chatID: partner.conversationId,
+    logLine: 'Chat id found.',
+  };
+}
+
+/** A message of nothing but blanks is not sent: the service refuses it. */
+export const canSend = (text: string): boolean => text.trim() !== '';
+
+/**
+ * Where the earlier messages come from: the listed conversation, or else the one with the
+ * character that the messages go to (none when the member has not talked to it yet).
+ */
+export function historyOf(partner: ChatUserFields): { chatID: string } | { aiUid: string } {
+  const request = chatRequest(partner);
+  return request.chatID === undefined ? { aiUid: request.aiUid } : { chatID: request.chatID };
+}
+
+/** The texts the backend client gives in place of a reply when the request failed. */
+const FAILURE_PREFIXES = ['Failed to send message. Status code: ', 'Error occurred: '];
+const MISSING_REPLY = 'Response field not found in the server response';
+
+export function isFailureText(text: string): boolean {
+  return text === MISSING_REPLY || FAILURE_PREFIXES.some((prefix) => text.startsWith(prefix));
+}
+
+const REFUSAL_STATUS = /^Failed to send message\. Status code: (\d+)/;
+
+/**
+ * Whether sending the same message again may work: not after the service refused the request
+ * itself (a 4xx status other than a timeout or the rate limit), which would only refuse it again.
+ */
+export function isRetryableFailure(text: string): boolean {
+  const status = Number(REFUSAL_STATUS.exec(text)?.[1] ?? 0);
+  return !(status >= 400 && status < 500 && status !== 408 && status !== 429);
+}
+
+export type ChatItem =
+  | { key: string; kind: 'user'; text: string }
+  | { key: string; kind: 'reply'; text: string }
+  /**
+   * `text` says what went wrong; `message` is what the user sent, to send again when
+   * `retryable`.
+   */
+  | { key: string; kind: 'failed'; text: string; message: string; retryable: boolean };
+
+/**
+ * The earlier messages: none asked for yet, a page on its way, more to be had from the cursor,
+ * or all there are shown (also when they could not be had).
+ */
+export type EarlierState =
+  { kind: 'unasked' } | { kind: 'loading' } | { kind: 'more'; cursor: string } | { kind: 'all' };
+
+export interface ChatState {
+  items: readonly ChatItem[];
+  /** Requests still waiting for their answer. */
+  awaiting: number;
+  nextKey: number;
+  earlier: EarlierState;
+}
+
+export const INITIAL_CHAT_STATE: ChatState = {
+  items: [],
+  awaiting: 0,
+  nextKey: 0,
+  earlier: { kind: 'unasked' },
+};
+
+/** The page of earlier messages to ask for next, or null when none is to be asked for now. */
+export function earlierToLoad(state: EarlierState): { cursor: string | null } | null {
+  if (state.kind === 'unasked') return { cursor: null };
+  if (state.kind === 'more') return { cursor: state.cursor };
+  return null;
+}
+
+export type ChatAction =
+  | { type: 'sent'; text: string }
+  /** `answer` null: nobody is signed in, so nothing is shown. */
+  | { type: 'answered'; message: string; answer: string | null }
+  | { type: 'retried'; key: string }
+  | { type: 'earlierRequested' }
+  /** `page` null: the earlier messages could not be had; the chat goes on without them. */
+  | { type: 'earlierLoaded'; page: MessagesPage | null };
+
+function append(state: ChatState, item: Omit<ChatItem, 'key'>, awaiting: number): ChatState {
+  return {
+    ...state,
+    items: [...state.items, { ...item, key: String(state.nextKey) } as ChatItem],
+    awaiting,
+    nextKey: state.nextKey + 1,
+  };
+}
+
+/** A page of earlier messages (newest first) goes above everything shown, oldest at the top. */
+function prepend(state: ChatState, page: MessagesPage): ChatState {
+  const earlier = [...page.messages].reverse().map((message: EarlierMessage, index): ChatItem => ({
+    key: String(state.nextKey + index),
+    kind: message.fromUser ? 'user' : 'reply',
+    text: message.text,
+  }));
+  return {
+    ...state,
+    items: [...earlier, ...state.items],
+    nextKey: state.nextKey + earlier.length,
+    earlier: page.nextCursor === null ? { kind: 'all' } : { kind: 'more', cursor: page.nextCursor },
+  };
+}
+
+/**
+ * New bubbles join the end, each answer in the order answers arrive; earlier messages go above
+ * them, a page at a time.
+ */
+export function chatReducer(state: ChatState, action: ChatAction): ChatState {
+  switch (action.type) {
+    case 'sent':
+      return append(state, { kind: 'user', text: action.text }, state.awaiting + 1);
+    case 'answered': {
+      const awaiting = Math.max(0, state.awaiting - 1);
+      if (action.answer === null) return { ...state, awaiting };
+      const item = isFailureText(action.answer)
+        ? {
+            kind: 'failed' as const,
+            text: action.answer,
+            message: action.message,
+            retryable: isRetryableFailure(action.answer),
+          }
+        : { kind: 'reply' as const, text: action.answer };
+      return append(state, item, awaiting);
+    }
+    case 'retried': {
+      const items = state.items.filter(
+        (item) => !(item.key === action.key && item.kind === 'failed' && item.retryable),
+      );
+      if (items.length === state.items.length) return state;
+      return { ...state, items, awaiting: state.awaiting + 1 };
+    }
+    case 'earlierRequested':
+      return { ...state, earlier: { kind: 'loading' } };
+    case 'earlierLoaded':
+      if (state.earlier.kind !== 'loading') return state;
+      return action.page ? prepend(state, action.page) : { ...state, earlier: { kind: 'all' } };
+  }
+}
+
+/** How far the end-scroll aims: past the current end, onto a bubble not laid out yet. */
+export const SCROLL_OVERSHOOT = 100;
+
+export function endScrollOffset(contentHeight: number, viewportHeight: number): number {
+  return Math.max(0, contentHeight - viewportHeight) + SCROLL_OVERSHOOT;
+}

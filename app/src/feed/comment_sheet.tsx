@@ -1,0 +1,276 @@
+import { useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Keyboard,
+  KeyboardAvoidingView,
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { currentUser } from '@/account/auth_service';
+import { colors, textStyles } from '@/config/theme';
+import type { CommentClass } from '@/data/comment_class';
+import { useBlockedMembers } from '@/account/use_blocked_members';
+import { useIfMounted } from '@/hooks/use_if_mounted';
+import { addComment, COMMENT_MAX_LENGTH, commentFailureText, watchComments } from './post_comments';
+import { useCommentDraft } from '@/components/comment_drafts';
+import { SeedAvatar } from '@/components/seed_avatar';
+import { SvgIcon } from '@/components/svg_icon';
+
+const SHEET_HEIGHT_SHARE = 0.56;
+const SEND_BUTTON_SIZE = 43;
+const SEND_BLUE = colors.primary;
+const FIELD_FILL = '#F5F5F5';
+const FIELD_BORDER = '#616161';
+const COMMENT_BOX = '#EEEEEE';
+const ERROR_RED = '#D32F2F';
+/** The field shows how many characters it holds once it is this close to the longest comment. */
+const COUNT_SHOWN_WITHIN = 200;
+
+type CommentsState =
+  | { kind: 'waiting' }
+  | { kind: 'failed'; message: string }
+  | { kind: 'shown'; comments: CommentClass[] };
+
+/** The live comments of one post: waiting, failed or the stored list. */
+function useLiveComments(postId: string): CommentsState {
+  const [state, setState] = useState<CommentsState>({ kind: 'waiting' });
+  useEffect(
+    () =>
+      watchComments(
+        postId,
+        (comments) => setState({ kind: 'shown', comments }),
+        (error) => setState({ kind: 'failed', message: error.message }),
+      ),
+    [postId],
+  );
+  return state;
+}
+
+export interface CommentSheetProps {
+  postId: string;
+  onClose: () => void;
+  /** The typed comment; it belongs to the card, so it outlives the sheet. */
+  input: string;
+  onInputChange: (text: string) => void;
+  /** Space above and below the input row. */
+  inputSpacing: number;
+}
+
+/** The sheet over the screen that lists a post's comments and takes a new one. */
+export function CommentSheet({
+  postId,
+  onClose,
+  input,
+  onInputChange,
+  inputSpacing,
+}: CommentSheetProps) {
+  const { height } = useWindowDimensions();
+  const state = useLiveComments(postId);
+  const ifMounted = useIfMounted();
+  const [sending, setSending] = useState(false);
+  // Shown in the sheet beside the field: a snack bar would be drawn beneath the sheet.
+  const [failure, setFailure] = useState<string | null>(null);
+
+  const _addComment = async () => {
+    console.log(postId);
+    const uid = currentUser()?.uid;
+    if (!uid || sending) return;
+    setSending(true);
+    setFailure(null);
+    try {
+      await addComment(postId, input, uid);
+      ifMounted(() => onInputChange(''));
+    } catch (error) {
+      console.log(`Error occurred: ${String(error)}`);
+      ifMounted(() => setFailure(commentFailureText(error)));
+    } finally {
+      ifMounted(() => setSending(false));
+    }
+  };
+
+  const typed = (text: string) => {
+    setFailure(null);
+    onInputChange(text);
+  };
+
+  return (
+    <Modal
+      transparent
+      animationType="slide"
+      visible
+      onRequestClose={onClose}
+      accessibilityLabel="Comments"
+    >
+      <Pressable
+        style={styles.backdrop}
+        accessibilityRole="button"
+        accessibilityLabel="Close comments"
+        onPress={onClose}
+      />
+      <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <Pressable
+          style={[styles.sheet, { height: height * SHEET_HEIGHT_SHARE }]}
+          accessibilityRole="none"
+          accessibilityLabel="Comments"
+          onPress={Keyboard.dismiss}
+        >
+          <Text style={styles.title} accessibilityRole="header">
+            Comments
+          </Text>
+          <View style={styles.list}>
+            <CommentList state={state} />
+          </View>
+          <View style={{ marginVertical: inputSpacing }}>
+            {failure !== null && (
+              <Text
+                style={styles.failure}
+                accessibilityRole="alert"
+                accessibilityLiveRegion="polite"
+              >
+                {failure}
+              </Text>
+            )}
+            <View style={styles.inputRow}>
+              <TextInput
+                style={styles.field}
+                placeholder="Add Comment"
+                accessibilityLabel="Add Comment"
+                value={input}
+                onChangeText={typed}
+                maxLength={COMMENT_MAX_LENGTH}
+                multiline
+              />
+              <Pressable
+                style={styles.send}
+                accessibilityRole="button"
+                accessibilityLabel="Send comment"
+                accessibilityState={{ busy: sending, disabled: sending }}
+                disabled={sending}
+                onPress={() => void _addComment()}
+              >
+                {sending ? (
+                  <ActivityIndicator color={colors.white} accessibilityLabel="Sending" />
+                ) : (
+                  <SvgIcon path="icons/send-final.svg" size={18} color={colors.white} decorative />
+                )}
+              </Pressable>
+            </View>
+            {input.length >= COMMENT_MAX_LENGTH - COUNT_SHOWN_WITHIN && (
+              <Text style={styles.count} accessibilityLiveRegion="polite">
+                {`${input.length} / ${COMMENT_MAX_LENGTH}`}
+              </Text>
+            )}
+          </View>
+        </Pressable>
+      </KeyboardAvoidingView>
+    </Modal>
+  );
+}
+
+function CommentList({ state }: { state: CommentsState }) {
+  const blocked = useBlockedMembers();
+  if (state.kind === 'waiting') {
+    return <ActivityIndicator style={styles.centre} color={colors.primary} />;
+  }
+  if (state.kind === 'failed') {
+    return <Text style={[styles.centreText, styles.error]}>{`Error: ${state.message}`}</Text>;
+  }
+  // The comments of members the reader blocked are not shown to the reader.
+  const comments = state.comments.filter((comment) => !blocked.commenters.has(comment.userId));
+  if (comments.length === 0) {
+    return <Text style={styles.centreText}>No Comments Available</Text>;
+  }
+  return (
+    <FlatList
+      data={comments}
+      keyExtractor={(_comment, index) => String(index)}
+      contentContainerStyle={styles.listContent}
+      renderItem={({ item }) => <CommentRow comment={item} />}
+    />
+  );
+}
+
+function CommentRow({ comment }: { comment: CommentClass }) {
+  return (
+    <View style={styles.comment} accessibilityLabel={`Comment: ${comment.text}`}>
+      <SeedAvatar seed={comment.name} size={40} accessibilityLabel={comment.name} />
+      <View style={styles.commentBox}>
+        <Text>{comment.text}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1 },
+  sheet: {
+    backgroundColor: colors.white,
+    borderTopLeftRadius: 30,
+    borderTopRightRadius: 30,
+    paddingTop: 20,
+  },
+  title: { fontSize: 20, textAlign: 'center', marginBottom: 15 },
+  list: { flex: 1 },
+  listContent: { paddingHorizontal: 20, paddingTop: 5, paddingBottom: 100 },
+  centre: { flex: 1 },
+  centreText: {
+    flex: 1,
+    textAlign: 'center',
+    textAlignVertical: 'center',
+    color: colors.black,
+    fontSize: 20,
+  },
+  error: { color: ERROR_RED },
+  comment: { flexDirection: 'row', alignItems: 'flex-start', margin: 10, gap: 8 },
+  commentBox: { flexShrink: 1, backgroundColor: COMMENT_BOX, borderRadius: 12, padding: 8 },
+  inputRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, gap: 8 },
+  failure: { color: ERROR_RED, paddingHorizontal: 15, marginBottom: 6 },
+  count: { ...textStyles.bodySmall, textAlign: 'right', paddingHorizontal: 15, marginTop: 4 },
+  field: {
+    flex: 1,
+    maxHeight: 100,
+    backgroundColor: FIELD_FILL,
+    borderColor: FIELD_BORDER,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    color: colors.black,
+    fontSize: 14,
+  },
+  send: {
+    width: SEND_BUTTON_SIZE,
+    height: SEND_BUTTON_SIZE,
+    borderRadius: SEND_BUTTON_SIZE / 2,
+    backgroundColor: SEND_BLUE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
+
+/** The comment sheet of a card, with the post's draft, kept while the sheet is closed. */
+export function useCommentSheet(postId: string, inputSpacing: number) {
+  const [open, setOpen] = useState(false);
+  const [input, setInput] = useCommentDraft(postId);
+  const [closings, setClosings] = useState(0);
+  const sheet = open ? (
+    <CommentSheet
+      postId={postId}
+      input={input}
+      onInputChange={setInput}
+      inputSpacing={inputSpacing}
+      onClose={() => {
+        setOpen(false);
+        setClosings((count) => count + 1);
+      }}
+    />
+  ) : null;
+  return { sheet, filterSheetModel: () => setOpen(true), closings };
+}

@@ -1,0 +1,137 @@
+// The comments of the posts, kept in the document database: collection "postComments", one
+// document per post id with a "comments" array of maps, oldest first.
+import { POST_COMMENTS, commentTimestamp, type StoredComment } from '@talvo/contract/comments';
+import { limits } from '@talvo/contract/limits';
+import { FirebaseError } from 'firebase/app';
+import type { DocumentData } from 'firebase/firestore';
+import { CommentClass } from '@/data/comment_class';
+import { isJsonObject } from '@/data/json_fields';
+import { firebaseFirestore } from '@/platform/firebase_app';
+
+export { POST_COMMENTS, commentTimestamp, type StoredComment };
+
+/** The longest comment text the document database takes. */
+export const COMMENT_MAX_LENGTH = limits.comment;
+
+/** A comment the post's document cannot take: no "comments" in it, or too long a text. */
+export class CommentNotTaken extends Error {}
+
+/** What the reader is told when a comment could not be stored. */
+export function commentFailureText(error: unknown): string {
+  if (error instanceof CommentNotTaken) return error.message;
+  if (error instanceof FirebaseError) {
+    switch (error.code) {
+      // A well-formed comment of the signed-in reader is refused only when the document cannot
+      // grow (past its size limit the emulator refuses the write as the rules' denial).
+      case 'invalid-argument':
+      case 'resource-exhausted':
+      case 'permission-denied':
+        return 'This post cannot take more comments.';
+      case 'unavailable':
+      case 'deadline-exceeded':
+        return 'The comments could not be reached. Check the connection and try again.';
+    }
+  }
+  return 'The comment could not be sent. Try again.';
+}
+
+/** The document database's functions, loaded with the database on first use. */
+const sdk = () => import('firebase/firestore');
+
+async function commentDocument(postId: string) {
+  const [{ doc }, db] = await Promise.all([sdk(), firebaseFirestore()]);
+  return doc(db, POST_COMMENTS, postId);
+}
+
+const textOrEmpty = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+/**
+ * The comments of a document's data in stored order. A missing document, or a "comments" that is
+ * absent or not a list, gives none; a member that is missing or not a text reads as empty.
+ */
+export function readComments(data: DocumentData | undefined, postId: string): CommentClass[] {
+  const stored: unknown = data?.comments;
+  if (!Array.isArray(stored)) return [];
+  return stored.map((element) => {
+    const map = isJsonObject(element) ? element : {};
+    return new CommentClass({
+      name: textOrEmpty(map.author),
+      text: textOrEmpty(map.text),
+      userId: textOrEmpty(map.userId),
+      postId,
+      uid: '',
+      timestamp: '',
+      replies: [],
+    });
+  });
+}
+
+/** Follows the comments of a post; gives the unsubscribe. */
+export function watchComments(
+  postId: string,
+  onComments: (comments: CommentClass[]) => void,
+  onError: (error: Error) => void,
+): () => void {
+  let stop: (() => void) | undefined;
+  let stopped = false;
+  Promise.all([sdk(), commentDocument(postId)]).then(([{ onSnapshot }, reference]) => {
+    if (stopped) return;
+    stop = onSnapshot(
+      reference,
+      (snapshot) => onComments(readComments(snapshot.data(), postId)),
+      onError,
+    );
+  }, onError);
+  return () => {
+    stopped = true;
+    stop?.();
+  };
+}
+
+/**
+ * Whether the post has at least one comment. A document whose "comments" is missing (not null)
+ * fails, so the caller keeps what it showed.
+ */
+export async function isCommentPresent(postId: string): Promise<boolean> {
+  const [{ getDoc }, reference] = await Promise.all([sdk(), commentDocument(postId)]);
+  const snapshot = await getDoc(reference);
+  if (!snapshot.exists()) return false;
+  const data = snapshot.data();
+  if (!('comments' in data)) throw new Error('the comment document has no "comments"');
+  const comments: unknown = data.comments ?? [];
+  return Array.isArray(comments) && comments.length > 0;
+}
+
+/**
+ * Appends one comment of `userId` to the post's document, creating the document on the first
+ * comment. It runs as a transaction, so a comment that someone else stored in between is kept.
+ * Fails when the document cannot take it (no "comments", or the document would grow too large).
+ */
+export async function addComment(postId: string, text: string, userId: string): Promise<void> {
+  if (text.trim().length > COMMENT_MAX_LENGTH) {
+    throw new CommentNotTaken(`A comment can have at most ${COMMENT_MAX_LENGTH} characters.`);
+  }
+  const comment: StoredComment = {
+    author: userId,
+    text: text.trim(),
+    userId,
+    timestamp: commentTimestamp(new Date()),
+    likedBy: [],
+  };
+  const [{ runTransaction }, db, reference] = await Promise.all([
+    sdk(),
+    firebaseFirestore(),
+    commentDocument(postId),
+  ]);
+  await runTransaction(db, async (transaction) => {
+    const snapshot = await transaction.get(reference);
+    if (!snapshot.exists()) {
+      transaction.set(reference, { comments: [comment] });
+      return;
+    }
+    const data = snapshot.data();
+    const comments: unknown = 'comments' in data ? (data.comments ?? []) : undefined;
+    if (!Array.isArray(comments)) throw new CommentNotTaken('This post cannot take comments.');
+    transaction.update(reference, { comments: [...comments, comment] });
+  });
+}

@@ -1,0 +1,56 @@
+// The rules of the profile screens, free of React: what the header shows of a profile answer,
+// which entries a member's posts become and what the favourites list shows.
+import type { JsonObject } from '@/data/json_fields';
+import { TalvoPost } from '@/data/talvo_post';
+import {
+  postEntry,
+  readElement,
+  readHumanElement,
+  type PostEntry,
+  type RepostEntry,
+} from '@/feed/feed_rules';
+
+export const PROFILE_TABS = ['Posts', 'Characters', 'Community'] as const;
+export type ProfileTab = (typeof PROFILE_TABS)[number];
+
+/** What the header of another member's profile shows until the profile answers. */
+export const LOADING_TEXT = 'Loading';
+/** The own name when none was ever stored. */
+export const NO_NAME = 'Error';
+export const NO_SAVED_POSTS = 'No saved posts available.';
+export const NO_SAVED_POSTS_AFTER_FAILURE = 'No saved posts available';
+
+/** The text `key` of a profile answer; a member that is missing or not a text shows as empty. */
+export function profileText(answer: JsonObject, key: 'name' | 'bio'): string {
+  const value = answer[key];
+  return typeof value === 'string' ? value : '';
+}
+
+/** The bio is shown as text only when there is one and the profile is not being edited. */
+export const bioShowsText = (bio: string | null, editing: boolean): boolean =>
+  !editing && bio !== null && bio !== '';
+
+export const emptyCommunityText = (showingFollowers: boolean): string =>
+  `No ${showingFollowers ? 'Followers' : 'Following'} yet`;
+
+/** A member's posts as cards, in answer order; reposted chat replies become repost cards. */
+export function memberPostEntries(posts: readonly JsonObject[]): (PostEntry | RepostEntry)[] {
+  const entries: (PostEntry | RepostEntry)[] = [];
+  for (const item of posts) {
+    readElement(item, (element) => {
+      const read = readHumanElement(element);
+      if (read instanceof TalvoPost) entries.push(postEntry(read));
+      else if (read) entries.push(read);
+    });
+  }
+  return entries;
+}
+
+/** The favourites as listed: the liked posts in the reverse of the store's order. */
+export type SavedItems<Post> = { posts: Post[] } | { message: string };
+
+export function savedItems<Post>(stored: readonly Post[] | null): SavedItems<Post> {
+  if (stored === null) return { message: NO_SAVED_POSTS_AFTER_FAILURE };
+  if (stored.length === 0) return { message: NO_SAVED_POSTS };
+  return { posts: [...stored].reverse() };
+}
