@@ -3,7 +3,13 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { openTab } from '../support/account_pages.ts';
 import { createAccount } from '../support/accounts.ts';
-import { openHomeFeedAs, postCardWithText, scrollFeed, scrollToPost } from '../support/feeds.ts';
+import {
+  openHomeFeedAs,
+  postCards,
+  postCardWithText,
+  scrollFeed,
+  scrollToPost,
+} from '../support/feeds.ts';
 import { flagFromMenu, grantModerator, reportCard } from '../support/moderation.ts';
 import { expectOnScreen, tap } from '../support/on_screen.ts';
 import { createPostingMember } from '../support/profiles.ts';
@@ -45,10 +51,7 @@ describe('moderation in the browser', () => {
     const homeSteps = await stepsToPost(reader.page, author.postText);
     await reader.page.reload();
     await tap(reader.page.getByRole('button', { name: 'Search' }));
-    await reader.page
-      .getByLabel(/^Post by /)
-      .first()
-      .waitFor({ timeout: 20_000 });
+    await postCards(reader.page).first().waitFor({ timeout: 20_000 });
     const exploreSteps = await stepsToPost(reader.page, author.postText);
 
     // Members who are not moderators are not offered the page.
@@ -75,10 +78,7 @@ describe('moderation in the browser', () => {
     assert.equal(await showsPostWithin(reader.page, author.postText, homeSteps + 5), false);
     await reader.page.reload();
     await tap(reader.page.getByRole('button', { name: 'Search' }));
-    await reader.page
-      .getByLabel(/^Post by /)
-      .first()
-      .waitFor({ timeout: 20_000 });
+    await postCards(reader.page).first().waitFor({ timeout: 20_000 });
     assert.equal(await showsPostWithin(reader.page, author.postText, exploreSteps + 5), false);
   });
 });
