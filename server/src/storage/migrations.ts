@@ -102,10 +102,12 @@ const migrations: Record<string, Migration> = {
       }
       for (let start = 0; start < keyed.length; start += NAME_KEY_BATCH) {
         const batch = keyed.slice(start, start + NAME_KEY_BATCH);
-        await sql`update characters set name_key = keyed.key
-          from (values ${sql.join(batch.map(({ id, key }) => sql`(${id}, ${key})`))})
-            as keyed (id, key)
-          where characters.id = keyed.id`.execute(db);
+        await sql`update characters
+          set name_key = case id ${sql.join(
+            batch.map(({ id, key }) => sql`when ${id} then ${key}`),
+            sql` `,
+          )} end
+          where id in (${sql.join(batch.map(({ id }) => id))})`.execute(db);
       }
       await createIndexConcurrently(db, 'characters_name_key', 'characters', ['name_key'], {
         unique: true,
