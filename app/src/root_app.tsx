@@ -86,13 +86,14 @@ function ShellTabPage({ tab, children }: { tab: TabSpec; children: ReactNode }) 
   const isHome = tab.name === 'Home';
   return (
     <View style={styles.page}>
-      <ShellScrollContext.Provider value={header}>{children}</ShellScrollContext.Provider>
+      {/* First in reading and Tab order; drawn over the content, which leaves it room above. */}
       <ShellHeader
         title={tab.title}
         shift={header.shift}
         onSearch={isHome ? () => navigation.navigate('ExploreScreen') : undefined}
         onConversations={isHome ? () => navigation.navigate('AllChatsScreen') : undefined}
       />
+      <ShellScrollContext.Provider value={header}>{children}</ShellScrollContext.Provider>
     </View>
   );
 }
