@@ -8,8 +8,8 @@ import { colors, raisedButton, textStyles } from '@/config/theme';
 import { loadBlockedMembers, memberUnblocked, useBlockedMembers } from './use_blocked_members';
 import { useIfMounted } from '@/hooks/use_if_mounted';
 import { TalvoDatabase, type BlockedMember } from '@/talvo_database';
+import { WhitePanel } from '@/components/white_panel';
 
-const PANEL_RADIUS = 30;
 const AVATAR_SIZE = 40;
 
 /** One blocked member with "Unblock"; a failed unblock says why beside the button. */
@@ -80,7 +80,7 @@ export function BlockedMembersScreen() {
   return (
     <View style={[styles.page, { paddingTop: insets.top }]}>
       <PageAppBar title="Blocked members" />
-      <View style={styles.panel}>
+      <WhitePanel>
         {blocked.status === 'loading' && blocked.members.length === 0 && (
           <ActivityIndicator
             style={styles.centre}
@@ -105,20 +105,13 @@ export function BlockedMembersScreen() {
             contentContainerStyle={styles.list}
           />
         )}
-      </View>
+      </WhitePanel>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.canvas },
-  panel: {
-    flex: 1,
-    backgroundColor: colors.white,
-    borderTopLeftRadius: PANEL_RADIUS,
-    borderTopRightRadius: PANEL_RADIUS,
-    overflow: 'hidden',
-  },
   centre: { flex: 1 },
   empty: { ...textStyles.bodyMedium, color: colors.black, textAlign: 'center', padding: 24 },
   list: { paddingVertical: 10 },

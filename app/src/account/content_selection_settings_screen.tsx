@@ -9,8 +9,7 @@ import { colors, textStyles } from '@/config/theme';
 import { useIfMounted } from '@/hooks/use_if_mounted';
 import { useClosePage, type RootPage } from '@/hooks/use_close_page';
 import { TalvoDatabase } from '@/talvo_database';
-
-const PANEL_RADIUS = 30;
+import { WhitePanel } from '@/components/white_panel';
 
 type Kept =
   { state: 'loading' } | { state: 'failed'; reason: string } | { state: 'shown'; keys: string[] };
@@ -67,7 +66,7 @@ export function ContentSelectionSettingsScreen() {
   return (
     <View style={[styles.page, { paddingTop: insets.top }]}>
       <PageAppBar title="Select Topics" below={SETTINGS_TAB} />
-      <View style={styles.panel}>
+      <WhitePanel>
         {kept.state === 'loading' && (
           <ActivityIndicator
             style={styles.centre}
@@ -90,7 +89,7 @@ export function ContentSelectionSettingsScreen() {
             />
           </ScrollView>
         )}
-      </View>
+      </WhitePanel>
       <PrimaryButton
         label="Save"
         onPress={() => void _saveSelection()}
@@ -103,13 +102,6 @@ export function ContentSelectionSettingsScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.canvas },
-  panel: {
-    flex: 1,
-    backgroundColor: colors.white,
-    borderTopLeftRadius: PANEL_RADIUS,
-    borderTopRightRadius: PANEL_RADIUS,
-    overflow: 'hidden',
-  },
   chips: { padding: 10 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
   failure: { ...textStyles.bodyMedium, color: colors.error, textAlign: 'center' },

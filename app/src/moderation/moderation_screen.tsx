@@ -9,8 +9,8 @@ import type { ModerationReports, ReportedPost } from '@/data/moderation_reports'
 import { useIfMounted } from '@/hooks/use_if_mounted';
 import { TalvoDatabase } from '@/talvo_database';
 import { useModeratorClaim } from './use_moderator_claim';
+import { WhitePanel } from '@/components/white_panel';
 
-const PANEL_RADIUS = 30;
 const CARD_RADIUS = 16;
 
 type Shown =
@@ -68,7 +68,7 @@ export function ModerationScreen() {
   return (
     <View style={[styles.page, { paddingTop: insets.top }]}>
       <PageAppBar title="Moderation" />
-      <View style={styles.panel}>
+      <WhitePanel>
         {(moderator === null || (moderator && shown.state === 'loading')) && (
           <ActivityIndicator
             style={styles.centre}
@@ -140,20 +140,13 @@ export function ModerationScreen() {
             ))}
           </ScrollView>
         )}
-      </View>
+      </WhitePanel>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.canvas },
-  panel: {
-    flex: 1,
-    backgroundColor: colors.white,
-    borderTopLeftRadius: PANEL_RADIUS,
-    borderTopRightRadius: PANEL_RADIUS,
-    overflow: 'hidden',
-  },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
   list: { padding: 16, gap: 12 },
   heading: { ...textStyles.titleMedium, color: colors.black, marginTop: 4 },
