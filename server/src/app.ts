@@ -16,9 +16,10 @@ import { seedIfEmpty } from './content/seedDatabase';
 import { registerApiRoutes } from './http/apiRoutes';
 import { installAuthentication } from './http/authentication';
 import { installBodyParsers } from './http/bodyParsers';
-import { installCors } from './http/cors';
+import { corsHeaders, installCors } from './http/cors';
+import { KeptAnswerLane, serverWithLane } from './http/keptAnswerLane';
 import { installErrorHandler, installNotFoundHandler } from './http/errorHandler';
-import { lazyRequestLogger } from './http/requestLogger';
+import { lazyRequestLogger, writesAt } from './http/requestLogger';
 import { createTokenVerifier, type TokenVerifier } from './http/tokenVerifier';
 import { openMemberAccounts } from './accounts/memberAccounts';
 import { installWebClient } from './http/webClient';
@@ -27,6 +28,7 @@ import { openMediaStore } from './media/openMediaStore';
 import { openCommentStore } from './replies/commentStore';
 import { createReplyPlanner } from './replies/replyPlanner';
 import { REPLY_LEASE_MS, startReplyWorker, type ReplyWorker } from './replies/replyWorker';
+import { keptFeedAnswers } from './routes/feedRoutes';
 import { allApiRoutes } from './routes/index';
 import { registerWebsiteRoutes } from './routes/websiteRoutes';
 import { openStorage } from './storage/openStorage';
@@ -54,10 +56,14 @@ export interface ServerParts {
 }
 
 export async function createServer(config: Config, parts: ServerParts = {}): Promise<TalvoServer> {
-  const app = Fastify({
+  // The service's own HTTP server offers each request to the kept answers' lane first; the lane
+  // opens once the parts it reads from are made.
+  const lane = new KeptAnswerLane();
+  const app: FastifyInstance = Fastify({
     bodyLimit: maxBodyBytes,
     logger: { level: config.logLevel, redact: ['req.headers.authorization', 'req.headers.cookie'] },
     childLoggerFactory: lazyRequestLogger,
+    serverFactory: serverWithLane(lane, () => app.log),
   });
   const shared = await openSharedState(config.redisUrl, app.log);
   const storage = await openStorage({
@@ -95,7 +101,8 @@ export async function createServer(config: Config, parts: ServerParts = {}): Pro
   });
   installErrorHandler(app);
   installBodyParsers(app);
-  installCors(app, config.corsOrigins);
+  const cors = corsHeaders(config.corsOrigins);
+  installCors(app, cors);
   installAuthentication(app);
   await app.register(fastifyRateLimit, {
     global: false,
@@ -110,6 +117,16 @@ export async function createServer(config: Config, parts: ServerParts = {}): Pro
   await registerApiRoutes(app, allApiRoutes(context), {
     verifier,
     rateLimits: config.rateLimits,
+  });
+  lane.open({
+    routes: keptFeedAnswers(context),
+    verifier,
+    cors,
+    requestLog: writesAt(app.log.level, 'info') ? app.log : undefined,
+  });
+  app.addHook('preClose', (done) => {
+    lane.close();
+    done();
   });
 
   if (config.seed) await seedIfEmpty(context, app.log);

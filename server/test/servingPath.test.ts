@@ -114,31 +114,77 @@ describe('serving the kept feed answers', () => {
 
   test('on one connection, each request is judged by the token it carries', async () => {
     const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+    const calls = [
+      { path: '/api/ai/get-conversations', body: JSON.stringify({ userUid: alice.uid }) },
+      { path: '/api/get_posts', body: undefined },
+    ];
     try {
-      const conversations = (token: string | undefined) =>
-        post(
-          `${running.url}/api/ai/get-conversations`,
-          {
-            'content-type': 'application/json',
-            ...(token === undefined ? {} : { authorization: `Bearer ${token}` }),
-          },
-          { agent, body: JSON.stringify({ userUid: alice.uid }) },
-        );
-      const steps = [
-        { token: alice.token, status: 200 },
-        { token: alice.token, status: 200 },
-        { token: bob.token, status: 403 },
-        { token: `${alice.token}x`, status: 401 },
-        { token: undefined, status: 401 },
-        { token: alice.token, status: 200 },
-      ];
-      for (const [index, { token, status }] of steps.entries()) {
-        const answer = await conversations(token);
-        assert.equal(answer.status, status, `step ${index}`);
-        if (index > 0) assert.ok(answer.reusedSocket, `step ${index} reused the connection`);
+      for (const { path, body } of calls) {
+        const call = (token: string | undefined) =>
+          post(
+            running.url + path,
+            {
+              ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+              ...(token === undefined ? {} : { authorization: `Bearer ${token}` }),
+            },
+            { agent, body },
+          );
+        // Bob may read the feed, not Alice's conversations.
+        const steps = [
+          { token: alice.token, status: 200 },
+          { token: alice.token, status: 200 },
+          { token: bob.token, status: body === undefined ? 200 : 403 },
+          { token: `${alice.token}x`, status: 401 },
+          { token: undefined, status: 401 },
+          { token: alice.token, status: 200 },
+        ];
+        for (const [index, { token, status }] of steps.entries()) {
+          const answer = await call(token);
+          assert.equal(answer.status, status, `${path} step ${index}`);
+          assert.ok(answer.reusedSocket || index === 0, `${path} step ${index} reused the socket`);
+        }
       }
     } finally {
       agent.destroy();
     }
+  });
+
+  test('a feed request with a body or another method is answered by its route alike', async () => {
+    const path = `${running.url}/api/get_posts`;
+    const auth = { authorization: `Bearer ${alice.token}` };
+    const { etag } = (await post(path, auth)).headers;
+    // Headers that name the moment or the connection, not the answer.
+    const answerHeaders = ({ headers }: RawAnswer) => {
+      const { date, connection, 'keep-alive': keepAlive, ...rest } = headers;
+      void [date, connection, keepAlive];
+      return rest;
+    };
+    const cases: { label: string; headers: Record<string, string> }[] = [
+      { label: 'plain', headers: {} },
+      { label: 'gzip', headers: { 'accept-encoding': 'gzip' } },
+      { label: 'brotli', headers: { 'accept-encoding': 'br' } },
+      { label: 'held version', headers: { 'if-none-match': etag! } },
+      { label: 'allowed origin', headers: { origin, 'accept-encoding': 'br' } },
+      { label: 'other origin', headers: { origin: 'http://elsewhere.test' } },
+    ];
+    for (const { label, headers } of cases) {
+      const bare = await post(path, { ...auth, ...headers });
+      const withBody = await post(
+        path,
+        { ...auth, ...headers, 'content-type': 'application/json' },
+        { body: '{}' },
+      );
+      assert.deepEqual(
+        [bare.status, answerHeaders(bare), bare.body],
+        [withBody.status, answerHeaders(withBody), withBody.body],
+        label,
+      );
+    }
+    const read = await new Promise<number>((resolve, reject) =>
+      http
+        .get(path, { headers: auth }, (answer) => resolve(answer.statusCode ?? 0))
+        .on('error', reject),
+    );
+    assert.equal(read, 404);
   });
 });

@@ -10,14 +10,21 @@ const rememberedMembers = 10_000;
 
 export class BlockList {
   private readonly known = new Map<string, Promise<ReadonlySet<string>>>();
+  /** The lists of `known` whose read has finished. */
+  private readonly read = new Map<string, ReadonlySet<string>>();
 
   constructor(
     private readonly storage: Storage,
     private readonly changes: ChangeNotices,
   ) {
     changes.onChange((change) => {
-      if (change === 'anything') this.known.clear();
-      else if (change.kind === 'blocks') this.known.delete(change.uid);
+      if (change === 'anything') {
+        this.known.clear();
+        this.read.clear();
+      } else if (change.kind === 'blocks') {
+        this.known.delete(change.uid);
+        this.read.delete(change.uid);
+      }
     });
   }
 
@@ -25,15 +32,33 @@ export class BlockList {
   of(uid: string): Promise<ReadonlySet<string>> {
     let blocked = this.known.get(uid);
     if (!blocked) {
-      blocked = this.storage.listBlocks(uid).then((authors) => new Set(authors.map(authorKeyText)));
-      blocked.catch(() => this.known.delete(uid));
+      const reading = this.storage
+        .listBlocks(uid)
+        .then((authors) => new Set(authors.map(authorKeyText)));
+      reading.then(
+        (authors) => {
+          if (this.known.get(uid) === reading) this.read.set(uid, authors);
+        },
+        () => {
+          if (this.known.get(uid) === reading) this.known.delete(uid);
+        },
+      );
       if (this.known.size >= rememberedMembers) {
         const oldest = this.known.keys().next().value;
-        if (oldest !== undefined) this.known.delete(oldest);
+        if (oldest !== undefined) {
+          this.known.delete(oldest);
+          this.read.delete(oldest);
+        }
       }
-      this.known.set(uid, blocked);
+      this.known.set(uid, reading);
+      blocked = reading;
     }
     return blocked;
+  }
+
+  /** The member's list if it has been read and not forgotten since, without waiting on storage. */
+  readNow(uid: string): ReadonlySet<string> | undefined {
+    return this.read.get(uid);
   }
 
   async add(uid: string, author: AuthorKey): Promise<void> {

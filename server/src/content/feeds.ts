@@ -2,10 +2,11 @@
 // `limit` posts, so an answer's size does not grow with every post ever made. A member who
 // blocked authors gets the same answer without those authors' posts, kept for them until the
 // feed changes.
+import type { IncomingHttpHeaders } from 'node:http';
 import type { AnswerBody, Endpoints } from '@talvo/contract/endpoints';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { ChangeNotices } from '../cluster/changeNotices';
-import { CachedAnswer } from '../http/cachedAnswer';
+import { CachedAnswer, type PreparedAnswer } from '../http/cachedAnswer';
 import type { MediaStore } from '../media/mediaStore';
 import { authorKeyText } from '../storage/moderationQueries';
 import type { AuthorKey, Post } from '../storage/records';
@@ -53,6 +54,11 @@ export class Feed<Answer extends { posts: unknown[] }> {
   invalidate(): void {
     this.cached.invalidate();
     this.memberAnswers.clear();
+  }
+
+  /** What a request for the answer everyone without blocks reads goes out as; undefined until built. */
+  preparedForEveryone(request: IncomingHttpHeaders): PreparedAnswer | undefined {
+    return this.cached.preparedFor(request);
   }
 
   /** Sends the feed as the member sees it: without the posts of the authors they blocked. */

@@ -47,25 +47,38 @@ export async function verifyRequest(request: FastifyRequest, verifier: TokenVeri
 const lastOnConnection = new WeakMap<Socket, { token: string; known: RememberedUser }>();
 
 /**
+ * The caller of a request whose token was verified before and has not expired, without waiting
+ * on anything; undefined for any other token, which only the verifier can judge.
+ */
+export function knownCaller(
+  verifier: TokenVerifier,
+  authorization: string | undefined,
+  socket: Socket | null,
+): VerifiedUser | undefined {
+  const token = bearer.exec(authorization ?? '')?.[1];
+  const last = socket ? lastOnConnection.get(socket) : undefined;
+  let known = last !== undefined && last.token === token ? last.known : undefined;
+  if (!known && token) {
+    known = verifier.remembered(token);
+    if (known && socket) lastOnConnection.set(socket, { token, known });
+  }
+  if (known && known.expiresAtMs > Date.now()) return known.user;
+  if (socket) lastOnConnection.delete(socket);
+  return undefined;
+}
+
+/**
  * The hook of the API scope: nothing in it runs for a caller it has not verified. A token verified
  * before and not yet expired is answered at once; any other goes to the verifier.
  */
 export function requireUser(verifier: TokenVerifier) {
   return (request: FastifyRequest, _reply: FastifyReply, done: HookHandlerDoneFunction) => {
-    const token = bearerToken(request);
-    const socket = request.raw.socket;
-    const last = lastOnConnection.get(socket);
-    let known = last !== undefined && last.token === token ? last.known : undefined;
-    if (!known && token) {
-      known = verifier.remembered(token);
-      if (known && socket) lastOnConnection.set(socket, { token, known });
-    }
-    if (known && known.expiresAtMs > Date.now()) {
-      request.user = known.user;
+    const user = knownCaller(verifier, request.headers.authorization, request.raw.socket);
+    if (user) {
+      request.user = user;
       done();
       return;
     }
-    if (socket) lastOnConnection.delete(socket);
     verifyRequest(request, verifier).then(() => done(), done);
   };
 }

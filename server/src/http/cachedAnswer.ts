@@ -1,7 +1,7 @@
 // A JSON answer kept serialized and compressed until the data behind it changes: reads cost a
 // buffer write, clients that already hold the current version get a 304 by its ETag.
 import { createHash } from 'node:crypto';
-import type { OutgoingHttpHeaders } from 'node:http';
+import type { IncomingHttpHeaders, OutgoingHttpHeaders } from 'node:http';
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 import type { FastifyReply, FastifyRequest } from 'fastify';
@@ -54,17 +54,18 @@ function answerHeaders(encoding: Encoding, length: number, etag: string): Outgoi
   };
 }
 
-/** One encoding of the kept answer, with the complete headers it goes out with. */
-interface Form {
-  body: Buffer;
+/** One form of the kept answer (an encoding, or the 304) with the complete headers it goes out with. */
+export interface PreparedAnswer {
+  status: 200 | 304;
   headers: OutgoingHttpHeaders;
+  body: Buffer | undefined;
 }
 
 interface Encoded {
   etag: string;
-  forms: Record<Encoding, Form>;
+  forms: Record<Encoding, PreparedAnswer>;
   /** The 304 to a client that holds this version. */
-  notModified: OutgoingHttpHeaders;
+  notModified: PreparedAnswer;
 }
 
 function etagOf(identity: Buffer): string {
@@ -82,14 +83,22 @@ async function encode(value: unknown): Promise<Encoded> {
   const forms = Object.fromEntries(
     encodings.map((encoding) => {
       const body = bodies[encoding];
-      return [encoding, { body, headers: answerHeaders(encoding, body.length, etag) }];
+      const headers = answerHeaders(encoding, body.length, etag);
+      return [encoding, { status: 200, headers, body }];
     }),
-  ) as Record<Encoding, Form>;
-  return {
-    etag,
-    forms,
-    notModified: { vary: 'Accept-Encoding', 'cache-control': 'no-cache', etag },
+  ) as Record<Encoding, PreparedAnswer>;
+  const notModified: PreparedAnswer = {
+    status: 304,
+    headers: { vary: 'Accept-Encoding', 'cache-control': 'no-cache', etag },
+    body: undefined,
   };
+  return { etag, forms, notModified };
+}
+
+/** The form a request is answered with: the 304 when it holds this version, else its encoding. */
+function formFor(encoded: Encoded, request: IncomingHttpHeaders): PreparedAnswer {
+  if (request['if-none-match'] === encoded.etag) return encoded.notModified;
+  return encoded.forms[chooseEncoding(request['accept-encoding'])];
 }
 
 /** Accept-Encoding joined to a Vary that an earlier step (CORS) may have set. */
@@ -101,15 +110,20 @@ function joinedVary(earlier: unknown): string {
 }
 
 /**
- * Writes a prepared answer straight to the connection: the headers steps before the handler set
- * (CORS, rate limits) go out with it, and Vary keeps theirs beside Accept-Encoding.
+ * A prepared answer's headers with those that steps before it set (CORS, rate limits): Vary keeps
+ * theirs beside Accept-Encoding.
  */
-function write(reply: FastifyReply, status: number, headers: OutgoingHttpHeaders, body?: Buffer) {
+export function withEarlierHeaders(
+  earlier: OutgoingHttpHeaders,
+  headers: OutgoingHttpHeaders,
+): OutgoingHttpHeaders {
+  return { ...earlier, ...headers, vary: joinedVary(earlier['vary']) };
+}
+
+/** Writes a prepared answer straight to the connection, with the headers earlier steps set. */
+function write(reply: FastifyReply, { status, headers, body }: PreparedAnswer) {
   const earlier = reply.getHeaders() as OutgoingHttpHeaders;
-  const sent =
-    Object.keys(earlier).length === 0
-      ? headers
-      : { ...earlier, ...headers, vary: joinedVary(earlier['vary']) };
+  const sent = Object.keys(earlier).length === 0 ? headers : withEarlierHeaders(earlier, headers);
   reply.hijack();
   reply.raw.writeHead(status, sent);
   reply.raw.end(body);
@@ -168,16 +182,20 @@ export class CachedAnswer<T> {
   /** Bytes the kept answer holds in its encodings. */
   async keptBytes(): Promise<number> {
     const { encoded } = this.ready ?? (await this.built());
-    return encodings.reduce((sum, encoding) => sum + encoded.forms[encoding].body.length, 0);
+    return encodings.reduce(
+      (sum, encoding) => sum + (encoded.forms[encoding].body?.length ?? 0),
+      0,
+    );
   }
 
   /** Sends the kept answer. */
   async send(request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> {
     const { encoded } = this.ready ?? (await this.built());
-    if (request.headers['if-none-match'] === encoded.etag) {
-      return write(reply, 304, encoded.notModified);
-    }
-    const form = encoded.forms[chooseEncoding(request.headers['accept-encoding'])];
-    return write(reply, 200, form.headers, form.body);
+    return write(reply, formFor(encoded, request.headers));
+  }
+
+  /** What a request is answered with once the answer is built; undefined while it is not. */
+  preparedFor(request: IncomingHttpHeaders): PreparedAnswer | undefined {
+    return this.ready && formFor(this.ready.encoded, request);
   }
 }

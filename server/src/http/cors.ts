@@ -1,22 +1,38 @@
 // Cross-origin access for the configured web origins (the Expo dev server in development).
+import type { OutgoingHttpHeaders } from 'node:http';
 import type { FastifyInstance } from 'fastify';
 
-export function installCors(app: FastifyInstance, allowedOrigins: readonly string[]): void {
-  const allowed = new Set(allowedOrigins);
+/** The headers an answer to a cross-origin caller carries; undefined for an origin not allowed. */
+export type CorsHeaders = (origin: string | undefined) => OutgoingHttpHeaders | undefined;
+
+export function corsHeaders(allowedOrigins: readonly string[]): CorsHeaders {
+  const prepared = new Map<string, OutgoingHttpHeaders>(
+    allowedOrigins.map((origin) => [
+      origin,
+      {
+        'access-control-allow-origin': origin,
+        vary: 'Origin',
+        // The client keeps a feed's ETag to ask for it again with If-None-Match.
+        'access-control-expose-headers': 'ETag',
+      },
+    ]),
+  );
+  return (origin) => (origin === undefined ? undefined : prepared.get(origin));
+}
+
+const preflightHeaders = {
+  'access-control-allow-methods': 'GET, POST, OPTIONS',
+  'access-control-allow-headers': 'Content-Type, Authorization, Accept, If-None-Match',
+  'access-control-max-age': '600',
+};
+
+export function installCors(app: FastifyInstance, cors: CorsHeaders): void {
   app.addHook('onRequest', (request, reply, done) => {
-    const origin = request.headers.origin;
-    if (!origin || !allowed.has(origin)) return done();
-    reply.header('Access-Control-Allow-Origin', origin);
-    reply.header('Vary', 'Origin');
-    // The client keeps a feed's ETag to ask for it again with If-None-Match.
-    reply.header('Access-Control-Expose-Headers', 'ETag');
+    const headers = cors(request.headers.origin);
+    if (!headers) return done();
+    reply.headers(headers);
     if (request.method === 'OPTIONS') {
-      reply.header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
-      reply.header(
-        'Access-Control-Allow-Headers',
-        'Content-Type, Authorization, Accept, If-None-Match',
-      );
-      reply.header('Access-Control-Max-Age', '600');
+      reply.headers(preflightHeaders);
       reply.status(204).send();
       return;
     }

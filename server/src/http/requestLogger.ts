@@ -17,6 +17,11 @@ const severity: Record<string, number> = {
   silent: Infinity,
 };
 
+/** Whether a logger at `loggerLevel` writes lines of `level`. */
+export function writesAt(loggerLevel: string, level: LineLevel): boolean {
+  return (severity[level] ?? 0) >= (severity[loggerLevel] ?? 0);
+}
+
 /** Stands for `parent.child(bindings, options)` and makes it on first use. */
 export class LazyChildLogger implements FastifyBaseLogger {
   private made: FastifyBaseLogger | undefined;
@@ -36,7 +41,7 @@ export class LazyChildLogger implements FastifyBaseLogger {
     const writes =
       this.made !== undefined ||
       this.options.level !== undefined ||
-      (severity[level] ?? 0) >= (severity[this.parent.level] ?? 0);
+      writesAt(this.parent.level, level);
     if (writes) this.real()[level](...args);
   }
 

@@ -1,4 +1,5 @@
 // The two feeds, the tone check and post creation.
+import type { IncomingHttpHeaders } from 'node:http';
 import { endpoints } from '@talvo/contract/endpoints';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context';
@@ -7,6 +8,7 @@ import { findCharacter } from '../content/lookups';
 import { requireAcceptableTone } from '../content/toneGate';
 import { apiRoute, type ApiRoute } from '../http/apiRoutes';
 import { actingUser } from '../http/authentication';
+import type { KeptAnswerRoute } from '../http/keptAnswerLane';
 import { HttpError } from '../http/httpError';
 import { memberLimit } from '../http/rateLimits';
 import type { Repost } from '../storage/records';
@@ -65,6 +67,21 @@ async function verifiedRepost(
     aiChatContent: reply,
     avatarID: character.username,
   };
+}
+
+/**
+ * The feeds as the kept answers' lane serves them: a member without blocks reads the shared
+ * answer, as `sendFeed` gives it; for any other the route answers.
+ */
+export function keptFeedAnswers({ feeds, blocks }: ServiceContext): KeptAnswerRoute[] {
+  const shared =
+    (feed: Pick<Feed<{ posts: unknown[] }>, 'preparedForEveryone'>) =>
+    (uid: string, request: IncomingHttpHeaders) =>
+      blocks.readNow(uid)?.size === 0 ? feed.preparedForEveryone(request) : undefined;
+  return [
+    { endpoint: endpoints.getPosts, preparedFor: shared(feeds.main) },
+    { endpoint: endpoints.getHumanPosts, preparedFor: shared(feeds.human) },
+  ];
 }
 
 export function feedRoutes(context: ServiceContext): ApiRoute[] {
