@@ -37,6 +37,9 @@ export function commentFailureText(error: unknown): string {
   return 'The comment could not be sent. Try again.';
 }
 
+/** What a sheet says when the database's code could not be fetched. */
+const COMMENTS_NOT_LOADED = 'The comments could not be loaded. Check the connection and try again.';
+
 /** The document database's functions, loaded with the database on first use. */
 const sdk = () => import('firebase/firestore');
 
@@ -76,14 +79,18 @@ export function watchComments(
 ): () => void {
   let stop: (() => void) | undefined;
   let stopped = false;
-  Promise.all([sdk(), commentDocument(postId)]).then(([{ onSnapshot }, reference]) => {
-    if (stopped) return;
-    stop = onSnapshot(
-      reference,
-      (snapshot) => onComments(readComments(snapshot.data(), postId)),
-      onError,
-    );
-  }, onError);
+  Promise.all([sdk(), commentDocument(postId)]).then(
+    ([{ onSnapshot }, reference]) => {
+      if (stopped) return;
+      stop = onSnapshot(
+        reference,
+        (snapshot) => onComments(readComments(snapshot.data(), postId)),
+        onError,
+      );
+    },
+    // The database's code arrives with the first sheet; the next sheet asks for it again.
+    () => onError(new Error(COMMENTS_NOT_LOADED)),
+  );
   return () => {
     stopped = true;
     stop?.();
