@@ -14,6 +14,29 @@ config.resolver.assetExts = [
 ];
 config.resolver.sourceExts = [...config.resolver.sourceExts, 'svg'];
 
+// The gesture handler loads Reanimated when it is installed, for gestures whose callbacks run as
+// worklets on the UI thread. In the browser it delivers every gesture's events on the JavaScript
+// thread whether Reanimated is there or not, so the web build gives it none: Reanimated (about
+// 100 KiB compressed) then loads only with what uses it itself, the bottom sheets, at first use.
+// zod's table of message languages stays out of the web build too (see the stand-in).
+const inPackage = (name) => `${path.sep}node_modules${path.sep}${name}${path.sep}`;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web') {
+    const from = context.originModulePath;
+    if (
+      moduleName === 'react-native-reanimated' &&
+      from.includes(inPackage('react-native-gesture-handler'))
+    )
+      return { type: 'empty' };
+    if (moduleName === '../locales/index.js' && from.includes(inPackage('zod')))
+      return {
+        type: 'sourceFile',
+        filePath: path.join(__dirname, 'tools', 'zod_locales_english.js'),
+      };
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};
+
 // The deployment settings reach the bundle through the app config, which the transform cache
 // does not see: a build for one API address must never reuse modules transformed for another.
 // The resolved app config is part of the cache key, and the cache lives in this checkout's own

@@ -1,7 +1,8 @@
 // The web client's home feed in headless Chromium at 390x844 against the real server (its own
-// process) with seeded content: bytes of the first load, time from opening the app to the first
-// post card (first visit and repeat visit), the JS heap as batches load, whether any scroll
-// step leaves a blank screen once it settles, and the bytes and time of each scroll batch's feed
+// process) with seeded content: bytes of the first load (by kind, and the largest files, counted
+// until the network is quiet after the first post card is drawn), time from opening the app to
+// the first post card (first visit and repeat visit), the JS heap as batches load, whether any
+// scroll step leaves a blank screen once it settles, and the bytes and time of each scroll batch's feed
 // requests (an unchanged feed answers 304 to the client's kept copy).
 // Run after a web build for port 8788 (./talvo test makes one), with the emulators running:
 //   FIREBASE_AUTH_EMULATOR_HOST=127.0.0.1:9099 npx tsx bench/web-feed.ts
@@ -10,6 +11,7 @@ import { createAccount, persistSignIn } from '../e2e/support/accounts.ts';
 import { closeBrowser, launchBrowser, openPhone } from '../e2e/support/browser.ts';
 import { postCards, scrollFeed } from '../e2e/support/feeds.ts';
 import { startServer } from '../e2e/support/system.ts';
+import { FirstLoad } from './first_load.ts';
 
 const extraAuthors = 5;
 const postsPerAuthor = 10;
@@ -107,24 +109,26 @@ async function main(): Promise<void> {
     const first = await openPhone();
     const cdp = await first.context.newCDPSession(first.page);
     await cdp.send('Network.enable');
-    const kinds = new Map<string, string>();
-    const bytesByKind = new Map<string, number>();
+    const load = new FirstLoad(server.address);
     const feedStarts = new Map<string, { main: boolean; at: number }>();
     const feedStatus = new Map<string, number>();
     const feedRequests: FeedRequest[] = [];
     cdp.on('Network.requestWillBeSent', (event) => {
+      load.started(event.requestId, event.request.url);
       const path = new URL(event.request.url).pathname;
       if (feedPaths.test(path)) {
         feedStarts.set(event.requestId, { main: path === '/api/get_posts', at: event.timestamp });
       }
     });
     cdp.on('Network.responseReceived', (event) => {
-      kinds.set(event.requestId, event.type);
+      load.answered(event.requestId, event.type);
       feedStatus.set(event.requestId, event.response.status);
     });
+    cdp.on('Network.dataReceived', (event) =>
+      load.received(event.requestId, event.encodedDataLength),
+    );
     cdp.on('Network.loadingFinished', (event) => {
-      const kind = kinds.get(event.requestId) ?? 'Other';
-      bytesByKind.set(kind, (bytesByKind.get(kind) ?? 0) + event.encodedDataLength);
+      load.finished(event.requestId, event.encodedDataLength);
       const started = feedStarts.get(event.requestId);
       if (started) {
         feedRequests.push({
@@ -135,13 +139,15 @@ async function main(): Promise<void> {
         });
       }
     });
+    cdp.on('Network.loadingFailed', (event) => load.finished(event.requestId, 0));
     await first.page.goto(server.address);
     await persistSignIn(first.page, reader);
     // What the signed-out page was still fetching belongs to it, not to the first load.
     await first.page.waitForLoadState('networkidle');
-    bytesByKind.clear();
+    load.reset();
     const firstVisit = await timeToFirstCard(first.page, server.address);
-    const firstLoad = [...bytesByKind].sort((a, b) => b[1] - a[1]);
+    const atFirstCard = load.total();
+    const settled = await load.quiet();
     // Repeat visit: hashed files come from the browser's cache.
     const repeatVisit = await timeToFirstCard(first.page, server.address);
 
@@ -173,10 +179,8 @@ async function main(): Promise<void> {
     console.log(
       'home feed in headless Chromium, 390x844, server and browser in their own processes',
     );
-    const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
-    const total = firstLoad.reduce((sum, [, bytes]) => sum + bytes, 0);
-    console.log(`first load, bytes transferred: ${kib(total)}`);
-    for (const [kind, bytes] of firstLoad) console.log(`  ${kind.padEnd(12)} ${kib(bytes)}`);
+    load.report(atFirstCard);
+    if (!settled) console.log('  (the network never went quiet: counted as it stood after 30 s)');
     for (const [visit, times] of [
       ['first visit', firstVisit],
       ['repeat visit', repeatVisit],

@@ -5,7 +5,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { limits } from '@talvo/contract/limits';
 import { doc, getDoc, terminate } from 'firebase/firestore';
 import { useState } from 'react';
-import { createAccount, signOut } from '@/account/auth_service';
+import { createAccount, signIn, signOut } from '@/account/auth_service';
 import { CommentSheet } from '@/feed/comment_sheet';
 import { firebaseFirestore } from '@/platform/firebase_app';
 import { addComment, isCommentPresent, POST_COMMENTS } from '@/feed/post_comments';
@@ -40,32 +40,35 @@ async function seedAsOwner(postId: string, author: string, bytes: number) {
   );
   const text = 'filler' + ' '.repeat(bytes - fixed - memberBytes - 'filler'.length);
   const string = (value: string) => ({ stringValue: value });
+  await writeAsOwner(postId, {
+    comments: {
+      arrayValue: {
+        values: [
+          {
+            mapValue: {
+              fields: {
+                author: string(author),
+                userId: string(author),
+                text: string(text),
+                timestamp: string(timestamp),
+                likedBy: { arrayValue: {} },
+              },
+            },
+          },
+        ],
+      },
+    },
+  });
+}
+
+/** Writes the post's document with these fields (the database's typed values), past the rules. */
+async function writeAsOwner(postId: string, fields: Record<string, unknown>) {
   const response = await fetch(
     `http://${process.env.FIRESTORE_EMULATOR_HOST}/v1/projects/demo-talvo/databases/(default)/documents/${POST_COMMENTS}/${postId}`,
     {
       method: 'PATCH',
       headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
-      body: JSON.stringify({
-        fields: {
-          comments: {
-            arrayValue: {
-              values: [
-                {
-                  mapValue: {
-                    fields: {
-                      author: string(author),
-                      userId: string(author),
-                      text: string(text),
-                      timestamp: string(timestamp),
-                      likedBy: { arrayValue: {} },
-                    },
-                  },
-                },
-              ],
-            },
-          },
-        },
-      }),
+      body: JSON.stringify({ fields }),
     },
   );
   if (!response.ok)
@@ -91,11 +94,12 @@ function Sheet({ postId }: { postId: string }) {
 
 (emulators ? describe : describe.skip)('comments in the document database', () => {
   let uid = '';
+  let email = '';
   beforeAll(async () => {
     // The first request of this file may meet a kept-alive connection the emulator has just
     // closed (the worker's pool outlives earlier files): the sign-up is tried again then.
     for (let attempt = 1; ; attempt += 1) {
-      const email = `commenter-${Date.now()}-${attempt}@example.com`;
+      email = `commenter-${Date.now()}-${attempt}@example.com`;
       try {
         uid = (await createAccount(email, 'correct horse 1')).uid;
         return;
@@ -123,6 +127,29 @@ function Sheet({ postId }: { postId: string }) {
     ]);
     expect(data?.comments[0].timestamp).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}$/);
     await expect(isCommentPresent(postId)).resolves.toBe(true);
+  });
+
+  it.each([
+    ['an empty list', { comments: { arrayValue: {} } }, false],
+    ['a null list', { comments: { nullValue: null } }, false],
+    ['a list that is not one', { comments: { stringValue: 'x' } }, false],
+    ['one comment', { comments: { arrayValue: { values: [{ mapValue: {} }] } } }, true],
+  ])('reads whether a document with %s has comments', async (_, fields, present) => {
+    const postId = uniquePost();
+    await writeAsOwner(postId, fields);
+    await expect(isCommentPresent(postId)).resolves.toBe(present);
+  });
+
+  it('fails to say whether a document without "comments" has any, and when signed out', async () => {
+    const postId = uniquePost();
+    await writeAsOwner(postId, { other: { stringValue: 'x' } });
+    await expect(isCommentPresent(postId)).rejects.toThrow('no "comments"');
+    await signOut();
+    try {
+      await expect(isCommentPresent(uniquePost())).rejects.toThrow('answered 403');
+    } finally {
+      await signIn(email, 'correct horse 1');
+    }
   });
 
   it('shows the live list: none, then a sent comment, and clears the field', async () => {

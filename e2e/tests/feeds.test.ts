@@ -67,6 +67,12 @@ describe('the home feed in the browser', () => {
     await checkAccessibility(writer.page, 'comment sheet');
 
     await reader.page.getByText(comment).waitFor({ timeout: 10_000 });
+
+    // A card drawn afresh reads that its post now has comments.
+    await reader.page.reload();
+    await postCards(reader.page).first().waitFor({ timeout: 20_000 });
+    const drawn = await scrollToPost(reader.page, text);
+    await drawn.getByRole('button', { name: 'Comments', exact: true }).waitFor();
   });
 
   it('blocks an author: their posts leave the feed, also after a reload', async () => {

@@ -3,13 +3,14 @@
 WEB_DIST="$TALVO_ROOT/app/dist"
 
 # Builds the web client (returns non-zero when the build fails) into app/dist unless it is newer than every source it is made from.
+# The bundler's settings and the build's own tools count as sources.
 # $1: the API base URL the build talks to.
 build_web() {
   local api=$1
   local stamp="$WEB_DIST/.built-for"
   if [ -f "$stamp" ] && [ "$(cat "$stamp")" = "$api" ] && [ -z "$(find "$TALVO_ROOT/app/src" \
     "$TALVO_ROOT/app/icons" "$TALVO_ROOT/app/assets" "$TALVO_ROOT/app/index.ts" "$TALVO_ROOT/app/app.config.ts" \
-    "$TALVO_ROOT/package-lock.json" -newer "$stamp" -print -quit 2>/dev/null)" ]; then
+    "$TALVO_ROOT/app/metro.config.js" "$TALVO_ROOT/app/tools" "$TALVO_ROOT/package-lock.json" -newer "$stamp" -print -quit 2>/dev/null)" ]; then
     return 0
   fi
   say "building the web client"

@@ -4,9 +4,11 @@ import { POST_COMMENTS, commentTimestamp, type StoredComment } from '@talvo/cont
 import { limits } from '@talvo/contract/limits';
 import { FirebaseError } from 'firebase/app';
 import type { DocumentData } from 'firebase/firestore';
+import { currentUser } from '@/account/auth_service';
+import { deployment } from '@/config/deployment';
 import { CommentClass } from '@/data/comment_class';
 import { isJsonObject } from '@/data/json_fields';
-import { firebaseFirestore } from '@/platform/firebase_app';
+import { EMULATOR_PORTS, firebaseFirestore } from '@/platform/firebase_app';
 
 export { POST_COMMENTS, commentTimestamp, type StoredComment };
 
@@ -34,6 +36,9 @@ export function commentFailureText(error: unknown): string {
   }
   return 'The comment could not be sent. Try again.';
 }
+
+/** What a sheet says when the database's code could not be fetched. */
+const COMMENTS_NOT_LOADED = 'The comments could not be loaded. Check the connection and try again.';
 
 /** The document database's functions, loaded with the database on first use. */
 const sdk = () => import('firebase/firestore');
@@ -74,14 +79,18 @@ export function watchComments(
 ): () => void {
   let stop: (() => void) | undefined;
   let stopped = false;
-  Promise.all([sdk(), commentDocument(postId)]).then(([{ onSnapshot }, reference]) => {
-    if (stopped) return;
-    stop = onSnapshot(
-      reference,
-      (snapshot) => onComments(readComments(snapshot.data(), postId)),
-      onError,
-    );
-  }, onError);
+  Promise.all([sdk(), commentDocument(postId)]).then(
+    ([{ onSnapshot }, reference]) => {
+      if (stopped) return;
+      stop = onSnapshot(
+        reference,
+        (snapshot) => onComments(readComments(snapshot.data(), postId)),
+        onError,
+      );
+    },
+    // The database's code arrives with the first sheet; the next sheet asks for it again.
+    () => onError(new Error(COMMENTS_NOT_LOADED)),
+  );
   return () => {
     stopped = true;
     stop?.();
@@ -89,17 +98,39 @@ export function watchComments(
 }
 
 /**
+ * The address of a post's comment document in the database's HTTP interface (the emulator when
+ * the build names one), which answers a single read without the database's SDK.
+ */
+function commentDocumentUrl(postId: string): string {
+  const { emulatorHost, firebase } = deployment();
+  const origin = emulatorHost
+    ? `http://${emulatorHost}:${EMULATOR_PORTS.firestore}`
+    : 'https://firestore.googleapis.com';
+  const documents = `${origin}/v1/projects/${firebase.projectId}/databases/(default)/documents`;
+  return `${documents}/${POST_COMMENTS}/${encodeURIComponent(postId)}?mask.fieldPaths=comments`;
+}
+
+/**
  * Whether the post has at least one comment. A document whose "comments" is missing (not null)
- * fails, so the caller keeps what it showed.
+ * fails, so the caller keeps what it showed. Every card asks this when it is drawn, so it is one
+ * plain HTTP read as the signed-in member (the rules apply as to the SDK), and the feed does not
+ * load the database's SDK before a comment sheet opens.
  */
 export async function isCommentPresent(postId: string): Promise<boolean> {
-  const [{ getDoc }, reference] = await Promise.all([sdk(), commentDocument(postId)]);
-  const snapshot = await getDoc(reference);
-  if (!snapshot.exists()) return false;
-  const data = snapshot.data();
-  if (!('comments' in data)) throw new Error('the comment document has no "comments"');
-  const comments: unknown = data.comments ?? [];
-  return Array.isArray(comments) && comments.length > 0;
+  const token = await currentUser()?.getIdToken();
+  const response = await fetch(commentDocumentUrl(postId), {
+    headers: token ? { Authorization: `Bearer ${token}` } : {},
+  });
+  if (response.status === 404) return false;
+  if (!response.ok) throw new Error(`the comment document answered ${response.status}`);
+  const document: unknown = await response.json();
+  const fields = isJsonObject(document) && isJsonObject(document.fields) ? document.fields : {};
+  if (!('comments' in fields)) throw new Error('the comment document has no "comments"');
+  // A stored value names its type: { arrayValue: { values: [...] } }, { nullValue: null }, ...
+  const comments = fields.comments;
+  const list =
+    isJsonObject(comments) && isJsonObject(comments.arrayValue) ? comments.arrayValue : {};
+  return Array.isArray(list.values) && list.values.length > 0;
 }
 
 /**
