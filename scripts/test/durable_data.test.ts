@@ -31,7 +31,8 @@ describe('emulator data kept while running', () => {
   const folder = mkdtempSync(join(tmpdir(), 'talvo-durable-'));
   const dataDir = join(folder, 'data');
   const environment = {
-    ...portsFrom(39000),
+    // Below the range the system hands out to outgoing connections, so none of them holds a port.
+    ...portsFrom(24000),
     TMPDIR: folder,
     TALVO_EMULATOR_LOG: join(folder, 'emulators.log'),
     TALVO_EMULATOR_EXPORT_INTERVAL: '1',
@@ -44,7 +45,7 @@ describe('emulator data kept while running', () => {
   it('finds accounts and comments again after the emulators were killed', async () => {
     const first = await startEmulatorRun(environment, dataDir);
     await assert.rejects(
-      startEmulatorRun({ ...environment, ...portsFrom(49000) }, dataDir),
+      startEmulatorRun({ ...environment, ...portsFrom(14000) }, dataDir),
       /another emulator run uses/,
     );
     const member = await signUp(first.hosts, 'ada@example.test', 'secret-password');
