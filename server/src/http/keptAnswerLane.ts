@@ -9,11 +9,14 @@
 import http, {
   type IncomingMessage,
   type IncomingHttpHeaders,
+  type OutgoingHttpHeaders,
   type ServerResponse,
 } from 'node:http';
+import type { Socket } from 'node:net';
 import type { Endpoint } from '@talvo/contract/endpoints';
 import type { FastifyBaseLogger, FastifyServerFactory } from 'fastify';
 import { knownCaller } from './authentication';
+import { KeptAnswerFront } from './keptAnswerFront';
 import { withEarlierHeaders, type PreparedAnswer } from './cachedAnswer';
 import type { CorsHeaders } from './cors';
 import type { TokenVerifier } from './tokenVerifier';
@@ -37,10 +40,22 @@ const hasBody = (headers: IncomingHttpHeaders) =>
   headers['transfer-encoding'] !== undefined ||
   (headers['content-length'] !== undefined && headers['content-length'] !== '0');
 
+/** A kept answer as one caller gets it: its prepared form and the CORS headers set before it. */
+export interface LaneAnswer {
+  prepared: PreparedAnswer;
+  /** One of the prepared CORS header sets, or undefined for a caller of no allowed origin. */
+  cors: OutgoingHttpHeaders | undefined;
+}
+
 export class KeptAnswerLane {
   private readonly routes = new Map<string, KeptAnswerRoute>();
   /** Set while the lane answers: from when the service's parts are ready until it closes. */
   private options: KeptAnswerLaneOptions | undefined;
+  private readonly closing = new Set<() => void>();
+
+  get isOpen(): boolean {
+    return this.options !== undefined;
+  }
 
   /** Begins answering the routes' requests. */
   open(options: KeptAnswerLaneOptions): void {
@@ -59,42 +74,62 @@ export class KeptAnswerLane {
   /** From now on every request goes the framework's way (which refuses them while closing). */
   close(): void {
     this.options = undefined;
+    for (const whenClosing of this.closing) whenClosing();
   }
 
-  /** Answers the request and gives true, or gives false and leaves it untouched. */
-  answer(request: IncomingMessage, response: ServerResponse): boolean {
+  /** Runs `whenClosing` as the lane closes. */
+  onClose(whenClosing: () => void): void {
+    this.closing.add(whenClosing);
+  }
+
+  /**
+   * The answer to a bodiless POST to `url` with these headers over `socket`, when the framework
+   * would answer it with nothing but a kept answer; else undefined.
+   */
+  answerFor(
+    url: string | undefined,
+    headers: IncomingHttpHeaders,
+    socket: Socket,
+  ): LaneAnswer | undefined {
     const options = this.options;
-    if (!options || request.method !== 'POST') return false;
-    const route = this.routes.get(request.url ?? '');
-    const headers = request.headers;
-    if (!route || hasBody(headers)) return false;
-    const user = knownCaller(options.verifier, headers.authorization, request.socket);
+    const route = options && this.routes.get(url ?? '');
+    if (!route) return undefined;
+    const user = knownCaller(options.verifier, headers.authorization, socket);
     const prepared = user && route.preparedFor(user.uid, headers);
-    if (!prepared) return false;
-    const cors = options.cors(headers.origin);
+    return prepared && { prepared, cors: options.cors(headers.origin) };
+  }
+
+  /** Answers a request the HTTP server has read and gives true, or gives false and leaves it. */
+  answer(request: IncomingMessage, response: ServerResponse): boolean {
+    if (request.method !== 'POST' || hasBody(request.headers)) return false;
+    const answer = this.answerFor(request.url, request.headers, request.socket);
+    if (!answer) return false;
+    const { prepared, cors } = answer;
     response.writeHead(
       prepared.status,
       cors ? withEarlierHeaders(cors, prepared.headers) : prepared.headers,
     );
     response.end(prepared.body);
-    options.requestLog?.info(
+    this.logSent(request.url, request.socket, prepared.status);
+    return true;
+  }
+
+  /** One line per answer sent, when the server logs every request. */
+  logSent(url: string | undefined, socket: Socket, statusCode: number): void {
+    this.options?.requestLog?.info(
       {
-        req: {
-          method: request.method,
-          url: request.url,
-          remoteAddress: request.socket.remoteAddress,
-        },
-        res: { statusCode: prepared.status },
+        req: { method: 'POST', url, remoteAddress: socket.remoteAddress },
+        res: { statusCode },
       },
       'kept answer sent',
     );
-    return true;
   }
 }
 
 /**
- * The HTTP server the framework runs on, set up as the framework sets up its own, where each
- * request is offered to the lane first.
+ * The HTTP server the framework runs on, set up as the framework sets up its own. Each new
+ * connection is held by the lane's front first; on a connection the front has handed over, each
+ * request is offered to the lane before the framework.
  */
 export function serverWithLane(
   lane: KeptAnswerLane,
@@ -113,6 +148,7 @@ export function serverWithLane(
     server.setTimeout(options['connectionTimeout'] as number);
     const perSocket = options['maxRequestsPerSocket'];
     if (typeof perSocket === 'number' && perSocket > 0) server.maxRequestsPerSocket = perSocket;
+    new KeptAnswerFront(lane, server, log);
     return server;
   };
 }
