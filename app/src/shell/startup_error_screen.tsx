@@ -1,5 +1,5 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors, raisedButton } from '@/config/theme';
+import { StyleSheet } from 'react-native';
+import { FullPageNotice } from './full_page_notice';
 
 interface Props {
   message: string;
@@ -9,38 +9,20 @@ interface Props {
 /** Shown when a start-up step failed, in place of a first screen that would never appear. */
 export function StartupErrorScreen({ message, onRetry }: Props) {
   return (
-    <View style={styles.page}>
-      <Text style={styles.title} accessibilityRole="header">
-        Talvo could not start
-      </Text>
-      <Text style={styles.message}>{message}</Text>
-      <Pressable
-        style={styles.button}
-        onPress={onRetry}
-        accessibilityRole="button"
-        accessibilityLabel="Try again"
-      >
-        <Text style={styles.buttonText}>Try again</Text>
-      </Pressable>
-    </View>
+    <FullPageNotice
+      title="Talvo could not start"
+      message={message}
+      tone="error"
+      actionLabel="Try again"
+      onAction={onRetry}
+      buttonStyle={styles.button}
+      buttonLabelStyle={styles.buttonLabel}
+    />
   );
 }
 
+// A larger button than the notice's own.
 const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-    backgroundColor: colors.canvas,
-  },
-  title: { fontSize: 22, fontWeight: '700', marginBottom: 12 },
-  message: { fontSize: 15, textAlign: 'center', marginBottom: 24, color: colors.error },
-  button: {
-    backgroundColor: raisedButton.backgroundColor,
-    paddingHorizontal: 24,
-    paddingVertical: 12,
-    borderRadius: 20,
-  },
-  buttonText: { color: raisedButton.textColor, fontSize: 16 },
+  button: { paddingVertical: 12, borderRadius: 20 },
+  buttonLabel: { fontSize: 16, fontWeight: '400' },
 });
