@@ -47,7 +47,10 @@ function splitAnswers(stream: Buffer): Answer[] {
   return answers;
 }
 
-/** Sends the pieces one after another, a pause between, and reads until the server ends. */
+/**
+ * Sends the pieces one after another, a pause between, ends its side of the connection, and reads
+ * until the server ends.
+ */
 async function exchange(url: string, pieces: string[]): Promise<Answer[]> {
   const { port } = new URL(url);
   const socket = net.connect(Number(port), '127.0.0.1');
@@ -61,6 +64,7 @@ async function exchange(url: string, pieces: string[]): Promise<Answer[]> {
     if (index > 0) await sleep(50);
     socket.write(piece);
   }
+  socket.end();
   const timeout = sleep(5000).then(() => {
     throw new Error(`no end after: ${Buffer.concat(chunks).toString().slice(0, 400)}`);
   });
@@ -68,13 +72,15 @@ async function exchange(url: string, pieces: string[]): Promise<Answer[]> {
   return splitAnswers(Buffer.concat(chunks));
 }
 
+const origin = 'http://localhost:8081';
+
 describe('the kept answers front', () => {
   let running: RunningServer;
   let alice: TestUser;
   let feed: (extra?: string) => string;
 
   before(async () => {
-    running = await startTestServer();
+    running = await startTestServer({ corsOrigins: [origin] });
     alice = await signUp();
     // The front answers tokens the service has verified before.
     const first = await fetch(`${running.url}/api/get_posts`, {
@@ -87,8 +93,33 @@ describe('the kept answers front', () => {
   });
   after(() => running.close());
 
+  test('the front answers exactly as the route does', async () => {
+    const [plain] = await exchange(running.url, [feed()]);
+    const withoutMoment = ({ status, headers, body }: Answer) => {
+      const { date, connection, 'keep-alive': keepAlive, ...rest } = headers;
+      void [date, connection, keepAlive];
+      return { status, headers: rest, body };
+    };
+    const cases = [
+      '',
+      'Accept-Encoding: gzip\r\n',
+      'Accept-Encoding: gzip, deflate, br\r\n',
+      `If-None-Match: ${plain!.headers['etag']}\r\n`,
+      `Origin: ${origin}\r\nAccept-Encoding: br\r\n`,
+      'Origin: http://elsewhere.test\r\n',
+    ];
+    for (const extra of cases) {
+      const front = await exchange(running.url, [feed(extra)]);
+      const route = await exchange(running.url, [
+        `${feed(`${extra}Content-Type: application/json\r\nContent-Length: 2\r\n`)}{}`,
+      ]);
+      assert.equal(front.length, 1, extra);
+      assert.deepEqual(front.map(withoutMoment), route.map(withoutMoment), extra);
+    }
+  });
+
   test('pipelined requests are answered in order, whoever answers each', async () => {
-    const [plain] = await exchange(running.url, [feed('Connection: close\r\n')]);
+    const [plain] = await exchange(running.url, [feed()]);
     assert.equal(plain?.status, 200);
     const etag = plain!.headers['etag']!;
     const answers = await exchange(running.url, [
@@ -99,7 +130,7 @@ describe('the kept answers front', () => {
         feed('Accept-Encoding: gzip\r\n'),
       // the last request arrives in two pieces, to a connection the server reads by now
       feed().slice(0, 20),
-      feed('Connection: close\r\n').slice(20),
+      feed().slice(20),
     ]);
     assert.deepEqual(
       answers.map((answer) => answer.status),
@@ -137,8 +168,11 @@ describe('the kept answers front', () => {
       },
       {
         label: 'a header given twice',
-        sent: feed(`Authorization: Bearer ${alice.token}x\r\nConnection: close\r\n`),
-        statuses: [200],
+        sent: feed().replace(
+          'Authorization',
+          `Authorization: Bearer ${alice.token}x\r\nAuthorization`,
+        ),
+        statuses: [401],
       },
       {
         label: 'HTTP/1.0 ends the connection',
@@ -147,7 +181,7 @@ describe('the kept answers front', () => {
       },
       {
         label: 'no host',
-        sent: feed('Connection: close\r\n').replace('Host: t\r\n', ''),
+        sent: feed().replace('Host: t\r\n', ''),
         statuses: [400],
       },
     ];
