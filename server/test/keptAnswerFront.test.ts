@@ -12,6 +12,7 @@ import { signUp, type TestUser } from './helpers/users';
 interface Answer {
   status: number;
   headers: Record<string, string>;
+  /** Each byte one character, so that bodies compare byte for byte. */
   body: string;
 }
 
@@ -40,7 +41,7 @@ function splitAnswers(stream: Buffer): Answer[] {
     answers.push({
       status: Number(statusLine!.split(' ')[1]),
       headers,
-      body: stream.subarray(bodyStart, bodyStart + length).toString(),
+      body: stream.subarray(bodyStart, bodyStart + length).toString('latin1'),
     });
     at = bodyStart + length;
   }
