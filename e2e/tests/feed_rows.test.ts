@@ -129,9 +129,17 @@ async function postText(card: Locator): Promise<string> {
 
 const closeComments = (page: Page) => tap(page.getByRole('button', { name: 'Close comments' }));
 
-/** Scrolls far past the rows the list keeps, a screen at a time and in long throws. */
-async function scrollFar(page: Page, onEachStep: () => Promise<void>) {
-  for (let step = 0; step < 20; step++) {
+/**
+ * Scrolls far past the rows the list keeps, a screen at a time and in long throws: twenty turns
+ * of the wheel, and at most forty more until `farEnough` says so, since a slow machine draws
+ * fewer cards while the wheel turns.
+ */
+async function scrollFar(
+  page: Page,
+  onEachStep: () => Promise<void>,
+  farEnough: () => boolean = () => true,
+) {
+  for (let step = 0; step < 60 && (step < 20 || !farEnough()); step++) {
     await scrollFeed(page, step % 4 === 3 ? 3 : 1);
     await onEachStep();
   }
@@ -182,9 +190,13 @@ describe('the feeds as a person meets them', () => {
     await watchCardStates(page);
 
     const seen = new Set<string>();
-    await scrollFar(page, async () => {
-      for (const card of await cardsOnScreen(page)) seen.add(card.text);
-    });
+    await scrollFar(
+      page,
+      async () => {
+        for (const card of await cardsOnScreen(page)) seen.add(card.text);
+      },
+      () => seen.size > 40,
+    );
     assert.ok(seen.size > 40, `only ${seen.size} posts were drawn while scrolling`);
     const wronglyLiked = (await shownStates(page, 'liked')).filter((t) => !t.includes(firstText));
     assert.deepEqual(wronglyLiked, [], "other posts showed the first post's like");
