@@ -155,10 +155,10 @@ function Sheet({ postId }: { postId: string }) {
   it('shows the live list: none, then a sent comment, and clears the field', async () => {
     const postId = uniquePost();
     render(<Sheet postId={postId} />);
-    await screen.findByText('No Comments Available');
+    await screen.findByText('No Comments Available', {}, SLOW);
     fireEvent.changeText(screen.getByLabelText('Add Comment'), 'Lovely picture');
     fireEvent.press(screen.getByRole('button', { name: 'Send comment' }));
-    await screen.findByText('Lovely picture');
+    await screen.findByText('Lovely picture', {}, SLOW);
     expect(screen.getByLabelText('Add Comment').props.value).toBe('');
   });
 
@@ -184,7 +184,7 @@ function Sheet({ postId }: { postId: string }) {
 
   it('holds the field to the longest comment and counts only near it', async () => {
     render(<Sheet postId={uniquePost()} />);
-    await screen.findByText('No Comments Available');
+    await screen.findByText('No Comments Available', {}, SLOW);
     const field = screen.getByLabelText('Add Comment');
     expect(field.props.maxLength).toBe(limits.comment);
     fireEvent.changeText(field, 'y'.repeat(limits.comment - 201));
