@@ -3,6 +3,7 @@ import { useCallback, useEffect, useReducer } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ChatUserCard } from './chat/chat_user_card';
+import { HeldWhileCovered } from './components/held_while_covered';
 import { PageAppBar } from './components/page_app_bar';
 import { WhitePanel } from './components/white_panel';
 import { colors, textStyles } from './config/theme';
@@ -89,12 +90,14 @@ export function AllChatsScreen() {
           </View>
         )}
         {list.phase === 'shown' && (
-          <FlashList
-            data={list.partners}
-            keyExtractor={(partner) => partner.username ?? ''}
-            renderItem={({ item }) => <ChatUserCard chatUser={item} />}
-            contentContainerStyle={styles.list}
-          />
+          <HeldWhileCovered>
+            <FlashList
+              data={list.partners}
+              keyExtractor={(partner) => partner.username ?? ''}
+              renderItem={({ item }) => <ChatUserCard chatUser={item} />}
+              contentContainerStyle={styles.list}
+            />
+          </HeldWhileCovered>
         )}
       </WhitePanel>
     </View>

@@ -55,19 +55,31 @@ export async function scrollFeed(page: Page, steps = 1): Promise<void> {
   }
 }
 
+/** The scroll position of the list with `testID`, as it reports it. */
+export const listOffset = (page: Page, testID: string): Promise<number> =>
+  page.getByTestId(testID).evaluate((list) => {
+    const scroller = [list, ...list.querySelectorAll('*')].find(
+      (element) => element.scrollHeight > element.clientHeight + 1,
+    );
+    return scroller?.scrollTop ?? 0;
+  });
+
 /**
  * Scrolls the home feed with the wheel, as a finger would, until the post card with `text` is
- * drawn whole inside the screen; gives that card.
+ * drawn whole inside the screen; gives that card. The feed keeps the reader's place, so from
+ * further down the card is looked for on the way up to the top first, then on the way down.
  */
 export async function scrollToPost(page: Page, text: string, maxSteps = 80): Promise<Locator> {
   const card = postCardWithText(page, text).first();
+  let direction = (await listOffset(page, 'home-feed')) > 0 ? -1 : 1;
   for (let i = 0; i < maxSteps; i++) {
     const box = (await card.count()) > 0 ? await card.boundingBox() : null;
     if (box && (await isOnScreen(card))) return card;
     await page.mouse.move(195, 500);
     // A card in sight is brought under the header; otherwise the feed moves on by a screen.
-    await page.mouse.wheel(0, box ? box.y - 120 : 800);
+    await page.mouse.wheel(0, box ? box.y - 120 : direction * 800);
     await page.waitForTimeout(150);
+    if (direction < 0 && (await listOffset(page, 'home-feed')) === 0) direction = 1;
   }
   throw new Error(`no post card shows "${text}"`);
 }

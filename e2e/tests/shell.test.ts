@@ -4,7 +4,13 @@ import type { Page } from 'playwright-core';
 import { openTab } from '../support/account_pages.ts';
 import { creationSheet, openCreation, openSignedIn } from '../support/creation.ts';
 import { createMember, publishPost } from '../support/feed_fixtures.ts';
-import { firstPostText, openHomeFeedAs, postCardWithText, scrollFeed } from '../support/feeds.ts';
+import {
+  firstPostText,
+  listOffset,
+  openHomeFeedAs,
+  postCardWithText,
+  scrollFeed,
+} from '../support/feeds.ts';
 import { expectOnScreen, isOnScreen, tap } from '../support/on_screen.ts';
 import { screenshot } from '../support/browser.ts';
 import { browserSuite } from '../support/suite.ts';
@@ -14,15 +20,41 @@ const HEADER_HEIGHT = 56;
 /** Longer than the list's end-of-scroll pause, after which it reports where it stopped. */
 const SCROLL_SETTLE_MS = 400;
 
-/** The scroll position of the list with `testID`, as it reports it. */
-const listOffset = (page: Page, testID: string) =>
-  page.getByTestId(testID).evaluate((list) => {
-    const scroller = [list, ...list.querySelectorAll('*')].find(
-      (element) => element.scrollHeight > element.clientHeight + 1,
-    );
-    return scroller?.scrollTop ?? 0;
-  });
-const feedOffset = (page: Page) => listOffset(page, 'home-feed');
+/**
+ * Where the reader is in the home feed: its scroll position, and the first post card drawn below
+ * the header with where it is drawn.
+ */
+async function feedPlaceNow(page: Page) {
+  const card = await page.getByTestId('home-feed').evaluate((list, headerHeight) => {
+    const below = [...list.querySelectorAll('[aria-label^="Post by "]')]
+      .map((element) => ({ text: element.textContent ?? '', box: element.getBoundingClientRect() }))
+      .filter(({ box }) => box.height > 0 && box.bottom > headerHeight)
+      .sort((one, other) => one.box.top - other.box.top)[0];
+    return { text: below?.text ?? '', top: Math.round(below?.box.top ?? NaN) };
+  }, HEADER_HEIGHT);
+  return { offset: await listOffset(page, 'home-feed'), card };
+}
+
+/** Where the reader is in the home feed once the list has come to rest. */
+async function feedPlace(page: Page) {
+  let place = await feedPlaceNow(page);
+  for (let reading = 0; reading < 10; reading++) {
+    await page.waitForTimeout(SCROLL_SETTLE_MS);
+    const again = await feedPlaceNow(page);
+    if (JSON.stringify(again) === JSON.stringify(place)) break;
+    place = again;
+  }
+  return place;
+}
+
+/** Opens the profile of the first post author whose link is on screen. */
+async function openAuthorOnScreen(page: Page) {
+  const author = page.getByRole('link', { name: /^Profile of / });
+  for (let index = 0; index < (await author.count()); index++) {
+    if (await isOnScreen(author.nth(index))) return tap(author.nth(index));
+  }
+  assert.fail('an author link is on screen');
+}
 
 /** Where the shell's header bar is drawn: the bar around the tab's title. */
 const headerBox = (page: Page, title: string) =>
@@ -104,7 +136,7 @@ describe('the signed-in shell in the browser', () => {
     );
   });
 
-  it('keeps the home feed and its place under Explore, Chats and a profile', async () => {
+  it('keeps the home feed and its place under Explore, Chats and profiles', async () => {
     await openSignedIn(page, address, 'stayer');
     await page
       .getByLabel(/^Post by /)
@@ -128,25 +160,21 @@ describe('the signed-in shell in the browser', () => {
       assert.equal(await firstPostText(page), first);
     }
 
-    // Further down, a post's author opens their profile over the shell.
-    await scrollFeed(page, 2);
-    const offset = await feedOffset(page);
-    assert.ok(offset > 0, 'the feed scrolled');
-    const author = page.getByRole('link', { name: /^Profile of / });
-    let opened = false;
-    for (let index = 0; index < (await author.count()) && !opened; index++) {
-      if (await isOnScreen(author.nth(index))) {
-        await tap(author.nth(index));
-        opened = true;
-      }
+    // Further down, a post's author opens their profile over the shell; back, the feed is where
+    // it was. Twice, from further down each time: a list that took its rows' sizes while covered
+    // would come back shorter, and the reader's place with it.
+    for (const time of ['first', 'second']) {
+      await scrollFeed(page, 2);
+      const place = await feedPlace(page);
+      assert.ok(place.offset > 0, 'the feed scrolled');
+      await openAuthorOnScreen(page);
+      await page.getByRole('tab', { name: 'Posts' }).waitFor();
+      await shot('shell-profile-over-home');
+      await tap(page.getByRole('button', { name: 'Back' }));
+      await page.getByTestId('home-feed').waitFor();
+      assert.deepEqual(await feedPlace(page), place, `the feed kept its place the ${time} time`);
+      assert.ok(await sameFeed(), `the same feed under the profile the ${time} time`);
     }
-    assert.ok(opened, 'an author link is on screen');
-    await page.getByRole('tab', { name: 'Posts' }).waitFor();
-    await shot('shell-profile-over-home');
-    await tap(page.getByRole('button', { name: 'Back' }));
-    await page.getByTestId('home-feed').waitFor();
-    assert.equal(await feedOffset(page), offset, 'the feed kept its place');
-    assert.ok(await sameFeed(), 'the same feed under the profile');
     await shot('shell-home-kept');
   });
 

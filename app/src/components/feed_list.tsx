@@ -11,6 +11,7 @@ import {
 import { colors } from '@/config/theme';
 import { useShellScroll } from '@/hooks/use_shell_scroll';
 import { CommentDraftsProvider } from './comment_drafts';
+import { HeldWhileCovered } from './held_while_covered';
 
 export interface FeedListProps<Row extends { key: string; kind: string }> {
   rows: readonly Row[];
@@ -29,7 +30,8 @@ export interface FeedListProps<Row extends { key: string; kind: string }> {
  * A feed's recycling list in a pull-to-refresh control: rows keyed and typed for reuse. A reused
  * row is drawn afresh for its new entry, so no state of a card (a failed picture, a played video,
  * a vote) passes to another post; comment drafts are kept per post for as long as the list. In the
- * shell, the feed starts below the header and moves it as it scrolls.
+ * shell, the feed starts below the header and moves it as it scrolls. Under a page opened over it,
+ * the list stays as it was drawn, so the reader comes back to the same place.
  */
 export function FeedList<Row extends { key: string; kind: string }>({
   rows,
@@ -53,29 +55,31 @@ export function FeedList<Row extends { key: string; kind: string }>({
   );
   return (
     <CommentDraftsProvider>
-      <FlashList
-        style={styles.list}
-        // A keyboard scrolls the feed even while it holds nothing to focus, such as placeholders.
-        focusable={Platform.OS === 'web'}
-        testID={testID}
-        data={rows}
-        keyExtractor={(row) => row.key}
-        getItemType={(row) => row.kind}
-        extraData={extraData}
-        renderItem={({ item }) => <Fragment key={item.key}>{renderRow(item)}</Fragment>}
-        ListHeaderComponent={top > 0 ? <View style={{ height: top }} /> : null}
-        onScroll={scrolled}
-        scrollEventThrottle={shell.scrollEventThrottle}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            progressViewOffset={shell.topInset}
-            onRefresh={onRefresh}
-            colors={[colors.primary]}
-            tintColor={colors.primary}
-          />
-        }
-      />
+      <HeldWhileCovered>
+        <FlashList
+          style={styles.list}
+          // A keyboard scrolls the feed even while it holds nothing to focus, such as placeholders.
+          focusable={Platform.OS === 'web'}
+          testID={testID}
+          data={rows}
+          keyExtractor={(row) => row.key}
+          getItemType={(row) => row.kind}
+          extraData={extraData}
+          renderItem={({ item }) => <Fragment key={item.key}>{renderRow(item)}</Fragment>}
+          ListHeaderComponent={top > 0 ? <View style={{ height: top }} /> : null}
+          onScroll={scrolled}
+          scrollEventThrottle={shell.scrollEventThrottle}
+          refreshControl={
+            <RefreshControl
+              refreshing={refreshing}
+              progressViewOffset={shell.topInset}
+              onRefresh={onRefresh}
+              colors={[colors.primary]}
+              tintColor={colors.primary}
+            />
+          }
+        />
+      </HeldWhileCovered>
     </CommentDraftsProvider>
   );
 }

@@ -5,6 +5,7 @@ import { colors, textStyles } from '@/config/theme';
 import type { MemberList } from '@/queries/member_lists';
 import { CommentDraftsProvider } from '@/components/comment_drafts';
 import { FeedFailure } from '@/components/feed_failure';
+import { HeldWhileCovered } from '@/components/held_while_covered';
 import { useShellScroll } from '@/hooks/use_shell_scroll';
 
 /** The next page loads when the end of the list is this many list heights away. */
@@ -61,28 +62,30 @@ export function MemberListView<Item>({
   // A reused row is drawn afresh for its new entry, so no card's state passes to another entry.
   return (
     <CommentDraftsProvider>
-      <FlashList
-        testID={testID}
-        data={list.items}
-        keyExtractor={keyOf}
-        getItemType={getItemType}
-        numColumns={numColumns}
-        extraData={extraData}
-        renderItem={({ item }) => <Fragment key={keyOf(item)}>{renderItem(item)}</Fragment>}
-        onScroll={onScroll}
-        scrollEventThrottle={scrollEventThrottle}
-        onEndReached={loadMore}
-        onEndReachedThreshold={END_REACHED_THRESHOLD}
-        ListFooterComponent={
-          list.loadingMore ? (
-            <ActivityIndicator
-              style={styles.more}
-              color={colors.primary}
-              accessibilityLabel="Loading more"
-            />
-          ) : null
-        }
-      />
+      <HeldWhileCovered>
+        <FlashList
+          testID={testID}
+          data={list.items}
+          keyExtractor={keyOf}
+          getItemType={getItemType}
+          numColumns={numColumns}
+          extraData={extraData}
+          renderItem={({ item }) => <Fragment key={keyOf(item)}>{renderItem(item)}</Fragment>}
+          onScroll={onScroll}
+          scrollEventThrottle={scrollEventThrottle}
+          onEndReached={loadMore}
+          onEndReachedThreshold={END_REACHED_THRESHOLD}
+          ListFooterComponent={
+            list.loadingMore ? (
+              <ActivityIndicator
+                style={styles.more}
+                color={colors.primary}
+                accessibilityLabel="Loading more"
+              />
+            ) : null
+          }
+        />
+      </HeldWhileCovered>
     </CommentDraftsProvider>
   );
 }
