@@ -33,6 +33,12 @@ const config: ExpoConfig = {
     afAppleAppId: env('TALVO_AF_APPLE_APP_ID', ''),
     // Host of the Firebase emulators, or empty to use the real project.
     emulatorHost: env('TALVO_FIREBASE_EMULATOR_HOST', '127.0.0.1'),
+    // Their ports: the defaults of firebase/firebase.json unless a run takes others.
+    emulatorPorts: {
+      auth: Number(env('TALVO_AUTH_EMULATOR_PORT', '9099')),
+      firestore: Number(env('TALVO_FIRESTORE_EMULATOR_PORT', '8080')),
+      storage: Number(env('TALVO_STORAGE_EMULATOR_PORT', '9199')),
+    },
   },
 };
 

@@ -1,11 +1,12 @@
 #!/usr/bin/env bash
-# Starts a throw-away PostgreSQL cluster on 127.0.0.1:55432 for development and tests.
+# Starts a throw-away PostgreSQL cluster on 127.0.0.1:55432 (or TALVO_POSTGRES_PORT) for development
+# and tests.
 # Usage: scripts/postgres.sh [data dir]   (default .data/postgres, relative to the repository root)
 # Installs Debian's postgresql package when it is missing, creates the cluster on first use,
 # starts it when it is not running, and prints the DATABASE_URL to use. Safe to run again.
 set -euo pipefail
 
-PORT=55432
+PORT=${TALVO_POSTGRES_PORT:-55432}
 ROOT="$(cd "$(dirname "${BASH_SOURCE[0]}")/.." && pwd)"
 DATA_DIR="${1:-$ROOT/.data/postgres}"
 mkdir -p "$DATA_DIR"

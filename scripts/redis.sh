@@ -1,12 +1,12 @@
 #!/usr/bin/env bash
-# Starts a throw-away Redis on 127.0.0.1:56379 for development and tests.
+# Starts a throw-away Redis on 127.0.0.1:56379 (or TALVO_REDIS_PORT) for development and tests.
 # Usage: scripts/redis.sh [data dir]   (default .data/redis, relative to the repository root)
 # Installs Debian's redis-server package when it is missing, starts the server in the background
 # when it is not running (nothing is saved to disk), and prints the REDIS_URL to use.
 # Safe to run again. Stop it with: redis-cli -p 56379 shutdown nosave
 set -euo pipefail
 
-PORT=56379
+PORT=${TALVO_REDIS_PORT:-56379}
 ROOT="$(cd "$(dirname "${BASH_SOURCE[0]}")/.." && pwd)"
 DATA_DIR="${1:-$ROOT/.data/redis}"
 mkdir -p "$DATA_DIR"

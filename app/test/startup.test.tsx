@@ -19,6 +19,7 @@ const deploymentSettings: DeploymentSettings = {
   afDevKey: 'dev-key-0123456789abcd',
   afAppleAppId: '1234567890',
   emulatorHost: '',
+  emulatorPorts: { auth: 9099, firestore: 8080, storage: 9199 },
 };
 
 jest.mock('@/config/deployment', () => ({ deployment: () => deploymentSettings }));

@@ -8,7 +8,9 @@ WEB_DIST="$TALVO_ROOT/app/dist"
 build_web() {
   local api=$1
   local stamp="$WEB_DIST/.built-for"
-  if [ -f "$stamp" ] && [ "$(cat "$stamp")" = "$api" ] && [ -z "$(find "$TALVO_ROOT/app/src" \
+  # The emulators' ports are built in too, so a build made for one run never serves another's.
+  local built_for="$api auth=${TALVO_AUTH_EMULATOR_PORT:-9099} firestore=${TALVO_FIRESTORE_EMULATOR_PORT:-8080} storage=${TALVO_STORAGE_EMULATOR_PORT:-9199}"
+  if [ -f "$stamp" ] && [ "$(cat "$stamp")" = "$built_for" ] && [ -z "$(find "$TALVO_ROOT/app/src" \
     "$TALVO_ROOT/app/icons" "$TALVO_ROOT/app/assets" "$TALVO_ROOT/app/index.ts" "$TALVO_ROOT/app/app.config.ts" \
     "$TALVO_ROOT/app/metro.config.js" "$TALVO_ROOT/app/tools" "$TALVO_ROOT/package-lock.json" -newer "$stamp" -print -quit 2>/dev/null)" ]; then
     return 0
@@ -21,5 +23,5 @@ build_web() {
   # FFmpeg for video thumbnails, after the compression step: it packs its own 31 MB core faster.
   node "$TALVO_ROOT/app/tools/copy_ffmpeg.mjs" "$WEB_DIST/ffmpeg" >>"$TALVO_ROOT/.data/logs/web-build.log" 2>&1 \
     || { say "copying FFmpeg into the web build failed"; return 1; }
-  echo "$api" >"$stamp"
+  echo "$built_for" >"$stamp"
 }

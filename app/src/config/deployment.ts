@@ -17,6 +17,27 @@ export interface DeploymentSettings {
   afAppleAppId: string;
   /** Host of the local Firebase emulators; empty when the build talks to a real project. */
   emulatorHost: string;
+  /** The emulators' ports on that host. */
+  emulatorPorts: EmulatorPorts;
+}
+
+export interface EmulatorPorts {
+  auth: number;
+  firestore: number;
+  storage: number;
+}
+
+const DEFAULT_EMULATOR_PORTS: EmulatorPorts = { auth: 9099, firestore: 8080, storage: 9199 };
+
+function emulatorPorts(value: unknown): EmulatorPorts {
+  const given = (value ?? {}) as Record<string, unknown>;
+  const port = (name: keyof EmulatorPorts) => {
+    const n = given[name];
+    return typeof n === 'number' && Number.isInteger(n) && n > 0 && n < 65536
+      ? n
+      : DEFAULT_EMULATOR_PORTS[name];
+  };
+  return { auth: port('auth'), firestore: port('firestore'), storage: port('storage') };
 }
 
 function text(value: unknown, name: string): string {
@@ -43,6 +64,7 @@ export function readDeploymentSettings(
     afDevKey: text(e.afDevKey, 'afDevKey'),
     afAppleAppId: typeof e.afAppleAppId === 'string' ? e.afAppleAppId : '',
     emulatorHost: typeof e.emulatorHost === 'string' ? e.emulatorHost : '',
+    emulatorPorts: emulatorPorts(e.emulatorPorts),
   };
 }
 

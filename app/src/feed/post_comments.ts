@@ -8,7 +8,7 @@ import { currentUser } from '@/account/auth_service';
 import { deployment } from '@/config/deployment';
 import { CommentClass } from '@/data/comment_class';
 import { isJsonObject } from '@/data/json_fields';
-import { EMULATOR_PORTS, firebaseFirestore } from '@/platform/firebase_app';
+import { firebaseFirestore } from '@/platform/firebase_app';
 
 export { POST_COMMENTS, commentTimestamp, type StoredComment };
 
@@ -102,9 +102,9 @@ export function watchComments(
  * the build names one), which answers a single read without the database's SDK.
  */
 function commentDocumentUrl(postId: string): string {
-  const { emulatorHost, firebase } = deployment();
+  const { emulatorHost, emulatorPorts, firebase } = deployment();
   const origin = emulatorHost
-    ? `http://${emulatorHost}:${EMULATOR_PORTS.firestore}`
+    ? `http://${emulatorHost}:${emulatorPorts.firestore}`
     : 'https://firestore.googleapis.com';
   const documents = `${origin}/v1/projects/${firebase.projectId}/databases/(default)/documents`;
   return `${documents}/${POST_COMMENTS}/${encodeURIComponent(postId)}?mask.fieldPaths=comments`;

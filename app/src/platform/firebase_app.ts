@@ -5,8 +5,6 @@ import type { FirebaseStorage } from 'firebase/storage';
 import { deployment } from '@/config/deployment';
 import { createAuth } from './firebase_auth';
 
-export const EMULATOR_PORTS = { auth: 9099, firestore: 8080, storage: 9199 } as const;
-
 /** Initialises the default application from the deployment options (idempotent). */
 export function initFirebase(): FirebaseApp {
   return getApps().length > 0 ? getApp() : initializeApp(deployment().firebase);
@@ -32,7 +30,7 @@ function connectedOnce<T>(
 }
 
 export const firebaseAuth = connectedOnce(createAuth, (auth, host) =>
-  connectAuthEmulator(auth, `http://${host}:${EMULATOR_PORTS.auth}`, { disableWarnings: true }),
+  connectAuthEmulator(auth, `http://${host}:${deployment().emulatorPorts.auth}`, { disableWarnings: true }),
 );
 
 /**
@@ -56,13 +54,13 @@ function loadedOnce<T>(make: (app: FirebaseApp, emulatorHost: string | null) => 
 export const firebaseFirestore = loadedOnce<Firestore>(async (app, host) => {
   const { connectFirestoreEmulator, getFirestore } = await import('firebase/firestore');
   const db = getFirestore(app);
-  if (host) connectFirestoreEmulator(db, host, EMULATOR_PORTS.firestore);
+  if (host) connectFirestoreEmulator(db, host, deployment().emulatorPorts.firestore);
   return db;
 });
 
 export const firebaseStorage = loadedOnce<FirebaseStorage>(async (app, host) => {
   const { connectStorageEmulator, getStorage } = await import('firebase/storage');
   const storage = getStorage(app);
-  if (host) connectStorageEmulator(storage, host, EMULATOR_PORTS.storage);
+  if (host) connectStorageEmulator(storage, host, deployment().emulatorPorts.storage);
   return storage;
 });

@@ -22,5 +22,15 @@ export function deployment(): DeploymentSettings {
     afDevKey: 'test-dev-key',
     afAppleAppId: '',
     emulatorHost: (process.env.FIREBASE_AUTH_EMULATOR_HOST ?? '').split(':')[0] ?? '',
+    emulatorPorts: {
+      auth: portOf(process.env.FIREBASE_AUTH_EMULATOR_HOST, 9099),
+      firestore: portOf(process.env.FIRESTORE_EMULATOR_HOST, 8080),
+      storage: portOf(process.env.FIREBASE_STORAGE_EMULATOR_HOST, 9199),
+    },
   };
+}
+
+function portOf(host: string | undefined, fallback: number): number {
+  const port = Number((host ?? '').split(':')[1]);
+  return Number.isInteger(port) && port > 0 ? port : fallback;
 }
