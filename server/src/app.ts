@@ -11,7 +11,12 @@ import { openSharedState } from './cluster/sharedState';
 import type { ServiceContext } from './context';
 import { BlockList } from './content/blockList';
 import { createFeeds } from './content/feeds';
-import { schedulerLeaseMs, startPostScheduler, type PostScheduler } from './content/postScheduler';
+import {
+  schedulerLeaseMs,
+  startPostScheduler,
+  type PostScheduler,
+  type RoundClock,
+} from './content/postScheduler';
 import { seedIfEmpty } from './content/seedDatabase';
 import { registerApiRoutes } from './http/apiRoutes';
 import { installAuthentication } from './http/authentication';
@@ -53,6 +58,8 @@ export interface ServerParts {
   /** Replaces the provider the configuration names (tests use this for failure cases). */
   ai?: AiProvider;
   tokenVerifier?: TokenVerifier;
+  /** What sets the posting scheduler's rounds going (tests advance one by hand). */
+  schedulerClock?: RoundClock;
 }
 
 export async function createServer(config: Config, parts: ServerParts = {}): Promise<TalvoServer> {
@@ -137,7 +144,13 @@ export async function createServer(config: Config, parts: ServerParts = {}): Pro
     'post-scheduler',
     config.replies.enabled ? Math.min(leaseMs, REPLY_LEASE_MS) : leaseMs,
   );
-  const scheduler = startPostScheduler(context, config.postIntervalSeconds, lease, app.log);
+  const scheduler = startPostScheduler(
+    context,
+    config.postIntervalSeconds,
+    lease,
+    app.log,
+    parts.schedulerClock,
+  );
   const comments = config.replies.enabled ? openCommentStore(config.firebaseProjectId) : undefined;
   const replyWorker: ReplyWorker | undefined = comments
     ? startReplyWorker({

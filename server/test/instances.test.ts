@@ -18,6 +18,7 @@ import type { Config } from '../src/config';
 import { seedCharacters, seedPosts } from '../src/seed/index';
 import { clientFor } from './helpers/api';
 import { postBody, profileBody } from './helpers/bodies';
+import { ManualClock } from './helpers/manualClock';
 import { createTemporaryDatabase, type TemporaryDatabase } from './helpers/postgresDatabase';
 import { startTestRedis, type TestRedis } from './helpers/redisServer';
 import { startTestServer, type RunningServer } from './helpers/testServer';
@@ -308,34 +309,35 @@ describe('two instances while their Redis is away', { skip }, () => {
 describe('the posting scheduler of two instances', { skip }, () => {
   test('only one instance writes; another takes over when it stops', async () => {
     const database = await createTemporaryDatabase(postgresUrl!);
+    const clock = new ManualClock();
     const started: RunningServer[] = [];
     try {
       for (let i = 0; i < 2; i += 1) {
         started.push(
-          await startTestServer({
-            databaseUrl: database.url,
-            redisUrl,
-            postIntervalSeconds: 1,
-          }),
+          await startTestServer(
+            { databaseUrl: database.url, redisUrl, postIntervalSeconds: 60 },
+            { schedulerClock: clock },
+          ),
         );
       }
       const leaders = () => started.filter((running) => running.server.scheduler.leading);
-      await within(2500, () => leaders().length === 1);
-      const { storage } = started[0]!.server.context;
-      const count = async () => (await storage.listCharacterPosts(100_000)).length;
+      // Counted through the instance that stays, as the other one is stopped on the way.
+      const count = async () =>
+        (await started.at(-1)!.server.context.storage.listCharacterPosts(100_000)).length;
       const before = await count();
-      for (let round = 0; round < 6; round += 1) {
-        await sleep(500);
-        assert.equal(leaders().length, 1, 'one leader at a time');
+      for (let round = 0; round < 4; round += 1) {
+        await clock.tick();
+        assert.equal(leaders().length, 1, `one leader at round ${round + 1}`);
       }
-      const written = (await count()) - before;
-      assert.ok(written >= 2 && written <= 4, `${written} posts in 3 s`);
+      assert.equal((await count()) - before, 4, 'one post a round, written by the leader alone');
 
       const [leader] = leaders();
       const follower = started.find((running) => running !== leader)!;
       await leader!.close();
       started.splice(started.indexOf(leader!), 1);
-      await within(2500, () => follower.server.scheduler.leading);
+      await clock.tick();
+      assert.ok(follower.server.scheduler.leading, 'the other instance took the lease over');
+      assert.equal((await count()) - before, 5);
     } finally {
       await Promise.all(started.map((running) => running.close()));
       await database.drop();

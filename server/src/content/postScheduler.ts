@@ -9,6 +9,23 @@ import type { ServiceContext } from '../context';
 import { drawInBackground } from './backgroundPicture';
 import { personaOf } from './persona';
 
+/** What sets the scheduler's rounds going: a real interval, or a clock a test advances by hand. */
+export interface RoundClock {
+  /**
+   * Calls `round` every `intervalMs` until the returned function is called; the promise `round`
+   * gives settles when that round has ended (it never rejects).
+   */
+  every(intervalMs: number, round: () => Promise<unknown>): () => void;
+}
+
+export const realClock: RoundClock = {
+  every(intervalMs, round) {
+    const timer = setInterval(() => void round(), intervalMs);
+    timer.unref();
+    return () => clearInterval(timer);
+  },
+};
+
 export interface PostScheduler {
   /**
    * Writes one post now; gives false when there is no character to write it or the post it wrote
@@ -30,6 +47,7 @@ export function startPostScheduler(
   intervalSeconds: number,
   lease: Lease,
   log: FastifyBaseLogger,
+  clock: RoundClock = realClock,
 ): PostScheduler {
   const { storage, ai, media, feeds } = context;
   let turn = 0;
@@ -73,15 +91,15 @@ export function startPostScheduler(
     if (leading) await runOnce();
   }
 
-  const timer =
+  const stopRounds =
     intervalSeconds > 0
-      ? setInterval(() => {
+      ? clock.every(intervalSeconds * 1000, () => {
           running = round().catch((error: unknown) =>
             log.warn({ err: error }, 'scheduled character post failed'),
           );
-        }, intervalSeconds * 1000)
+          return running;
+        })
       : undefined;
-  timer?.unref();
 
   return {
     runOnce,
@@ -89,7 +107,7 @@ export function startPostScheduler(
       return leading;
     },
     async stop() {
-      if (timer) clearInterval(timer);
+      stopRounds?.();
       await running;
       if (leading) {
         leading = false;
