@@ -11,7 +11,7 @@ export function BlockedProfileNotice({ name, reference }: { name: string; refere
   const unblock = useUnblock(reference);
   return (
     <View style={styles.notice}>
-      <Text style={styles.text} accessibilityRole="header">
+      <Text style={styles.title} accessibilityRole="header">
         You blocked {name}
       </Text>
       <Text style={styles.text}>Their posts and comments are hidden from you.</Text>
@@ -27,6 +27,7 @@ export function BlockedProfileNotice({ name, reference }: { name: string; refere
 
 const styles = StyleSheet.create({
   notice: { alignItems: 'center', gap: 12, padding: 24 },
+  title: { ...textStyles.titleMedium, color: colors.black, textAlign: 'center' },
   text: { ...textStyles.bodyMedium, color: colors.black, textAlign: 'center' },
   failure: { ...textStyles.bodySmall, color: colors.error, textAlign: 'center' },
 });
