@@ -106,5 +106,6 @@ const styles = StyleSheet.create({
   signIn: { paddingVertical: 8, paddingHorizontal: 8 },
   signInLabel: { ...textStyles.titleMedium, color: colors.black },
   links: { flexDirection: 'row', justifyContent: 'center', gap: 24, marginTop: 12 },
-  link: { ...textStyles.bodySmall, color: colors.white, textDecorationLine: 'underline' },
+  // Black reads on every part of the light picture beneath (at least 15:1).
+  link: { ...textStyles.bodySmall, color: colors.black, textDecorationLine: 'underline' },
 });

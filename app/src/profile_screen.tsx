@@ -11,6 +11,8 @@ import type { RootScreenProps, RootStackParamList } from './shell/navigation';
 import { ProfileTabContent } from './profile/profile_tab_content';
 import { LOADING_TEXT, type ProfileTab } from './profile/profile_rules';
 import { useMemberProfile } from './queries/profile';
+import { useBlockedMembers } from './account/use_blocked_members';
+import { BlockedProfileNotice } from './profile/blocked_profile_notice';
 
 const HEADER_HEIGHT = 80;
 const TABS_GAP = 30;
@@ -23,7 +25,8 @@ export const profilePageId = ({ params }: { params: RootStackParamList['ProfileS
 
 /**
  * Another member's profile, opened from a post's author, a character or a follower row: the
- * header with a follow button, and the member's posts, characters and community under three tabs.
+ * header with a follow button, and the member's posts, characters and community under three tabs;
+ * for a member the viewer blocked, a notice with "Unblock" instead.
  */
 export function ProfileScreen({ route }: RootScreenProps<'ProfileScreen'>) {
   const { userId } = route.params;
@@ -32,8 +35,15 @@ export function ProfileScreen({ route }: RootScreenProps<'ProfileScreen'>) {
   const viewerUid = useSignedInUid();
   const shown = profile.data;
   const name = shown?.name ?? LOADING_TEXT;
+  // A blocked member's profile says so in place of their lists, which would be empty.
+  const blocked = useBlockedMembers();
+  const blockedReference =
+    shown?.reference != null && blocked.references.has(shown.reference) ? shown.reference : null;
   // No follow button on the signed-in user's own profile, nor while the relation is not known.
-  const following = shown && viewerUid && shown.uid !== viewerUid ? shown.followedByMe : null;
+  const following =
+    shown && viewerUid && shown.uid !== viewerUid && blockedReference === null
+      ? shown.followedByMe
+      : null;
 
   return (
     <View style={styles.page}>
@@ -69,16 +79,22 @@ export function ProfileScreen({ route }: RootScreenProps<'ProfileScreen'>) {
       {profile.isFetching && !shown && (
         <ActivityIndicator style={styles.loading} color={colors.primary} />
       )}
-      {shown && viewerUid !== undefined && (
-        <>
-          <View style={styles.tabs}>
-            <ProfileTabs selected={tab} onSelect={setTab} />
-          </View>
-          <View style={styles.content}>
-            <ProfileTabContent tab={tab} uid={shown.uid} viewerUid={viewerUid} />
-          </View>
-        </>
+      {shown && blockedReference !== null && (
+        <BlockedProfileNotice name={shown.name} reference={blockedReference} />
       )}
+      {shown &&
+        viewerUid !== undefined &&
+        blockedReference === null &&
+        blocked.status !== 'loading' && (
+          <>
+            <View style={styles.tabs}>
+              <ProfileTabs selected={tab} onSelect={setTab} />
+            </View>
+            <View style={styles.content}>
+              <ProfileTabContent tab={tab} uid={shown.uid} viewerUid={viewerUid} />
+            </View>
+          </>
+        )}
     </View>
   );
 }

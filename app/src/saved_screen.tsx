@@ -6,8 +6,10 @@ import { ShimmerPostColumn } from './components/shimmer_placeholders';
 import { colors, textStyles } from './config/theme';
 import type { TalvoPost } from './data/talvo_post';
 import { useIfMounted } from './hooks/use_if_mounted';
-import { savedItems, type SavedItems } from './profile/profile_rules';
+import { NO_SAVED_POSTS, savedItems, type SavedItems } from './profile/profile_rules';
 import { LikedPostsPreferences } from './shared_preferences_helper_class';
+import { useBlockedMembers } from './account/use_blocked_members';
+import { TalvoDatabase } from './talvo_database';
 
 const TOP_GAP = 20;
 const SIDE_INSET = 16;
@@ -29,15 +31,39 @@ const SavedRow = memo(function SavedRow({ row }: { row: Row }) {
   }
 });
 
-function rowsOf(loading: boolean, items: SavedItems<TalvoPost> | null): Row[] {
+function rowsOf(
+  loading: boolean,
+  items: SavedItems<TalvoPost> | null,
+  blockedReferences: ReadonlySet<string>,
+): Row[] {
   if (loading || items === null) return [{ kind: 'shimmer', key: 'shimmer' }];
   if ('message' in items) return [{ kind: 'message', key: 'message', text: items.message }];
-  return items.posts.map((post) => ({ kind: 'post', key: `post:${post.id}`, post }));
+  const posts = items.posts.filter((post) => !blockedReferences.has(post.userReference));
+  if (posts.length === 0) return [{ kind: 'message', key: 'message', text: NO_SAVED_POSTS }];
+  return posts.map((post) => ({ kind: 'post', key: `post:${post.id}`, post }));
 }
 
 /**
- * The shell's "Favorites" tab: the posts liked on this device, the latest like first. It reads
- * the store when it opens and again on pull-to-refresh, showing placeholders until it has.
+ * The liked posts that the feeds would still show this member: the server leaves out those a
+ * moderator hid and those of authors the member blocked. Without its answer every liked post
+ * is listed (the blocks known on this device still apply when the rows are drawn).
+ */
+async function shownLikedPosts(): Promise<TalvoPost[]> {
+  const stored = await LikedPostsPreferences.getLikedPosts();
+  if (stored.length === 0) return stored;
+  const shown = await TalvoDatabase.shownPostIds(stored.map((post) => post.id));
+  if (!shown.ok) {
+    console.log(`Could not check the saved posts: ${shown.reason}`);
+    return stored;
+  }
+  const ids = new Set(shown.value);
+  return stored.filter((post) => ids.has(post.id));
+}
+
+/**
+ * The shell's "Favorites" tab: the posts liked on this device that the feeds still show, the
+ * latest like first. It reads the store when it opens and again on pull-to-refresh, showing
+ * placeholders until it has.
  */
 export function SavedScreen() {
   const [loading, setLoading] = useState(true);
@@ -50,8 +76,7 @@ export function SavedScreen() {
     setItems(null);
     let stored: TalvoPost[] | null = null;
     try {
-      stored = await LikedPostsPreferences.getLikedPosts();
-      console.log(stored);
+      stored = await shownLikedPosts();
     } catch (error) {
       console.log(`Error occurred while fetching saved posts: ${String(error)}`);
     }
@@ -70,7 +95,12 @@ export function SavedScreen() {
     void getSavedPosts().finally(() => ifMounted(() => setRefreshing(false)));
   }, [getSavedPosts, ifMounted]);
 
-  const rows = useMemo(() => rowsOf(loading, items), [loading, items]);
+  // A block made from one of these posts takes the author's posts off the tab at once.
+  const blocked = useBlockedMembers();
+  const rows = useMemo(
+    () => rowsOf(loading, items, blocked.references),
+    [loading, items, blocked.references],
+  );
 
   return (
     <View style={styles.page}>

@@ -5,6 +5,7 @@ import {
   type RequestBody,
 } from '@talvo/contract/endpoints';
 import { codeForStatus, errorAnswer } from '@talvo/contract/errors';
+import { limits } from '@talvo/contract/limits';
 import { paths, type EndpointName } from '@talvo/contract/paths';
 import { currentUser, type AuthUser } from './account/auth_service';
 import { postToBackend, type BackendAnswer } from './data/backend_request';
@@ -101,6 +102,7 @@ type DeclaredName =
   | 'listFollowing'
   | 'getMemberPosts'
   | 'getMemberCharacters'
+  | 'shownPosts'
   | 'getMessages'
   | 'listReports'
   | 'hidePost'
@@ -675,6 +677,21 @@ export class TalvoDatabase {
     cursor?: string | null,
   ): Promise<BackendOutcome<CommunityPage>> {
     return declaredRequest('listFollowing', pageBody(userUid, cursor));
+  }
+
+  /**
+   * Which of the posts the signed-in user is still shown (by the feeds' rule: none a moderator
+   * hid, none of an author they blocked, none deleted), in the order given.
+   */
+  static async shownPostIds(postIds: readonly string[]): Promise<BackendOutcome<string[]>> {
+    const shown: string[] = [];
+    for (let start = 0; start < postIds.length; start += limits.postsChecked) {
+      const part = postIds.slice(start, start + limits.postsChecked);
+      const outcome = await declaredRequest('shownPosts', { postIds: part });
+      if (!outcome.ok) return outcome;
+      shown.push(...outcome.value.postIds);
+    }
+    return { ok: true, value: shown };
   }
 
   /** One page of the member's own posts and reposts, newest first. */

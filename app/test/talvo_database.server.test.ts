@@ -1,6 +1,7 @@
 /**
  * @jest-environment <rootDir>/test/support/loopback_fetch_environment.js
  */
+import { limits } from '@talvo/contract/limits';
 import { createAccount, currentUser, signOut } from '@/account/auth_service';
 import { ChatUser, TalvoAvatar } from '@/data/talvo_avatar';
 import { isJsonObject, type JsonObject } from '@/data/json_fields';
@@ -106,7 +107,16 @@ routeFetchThroughNode();
       await expect(TalvoDatabase.getFeedCopy(feed, kept)).resolves.toBe(kept);
     }
 
-    const character = TalvoAvatar.fromJson(items(await TalvoDatabase.getFeed(), 'characters')[0]!);
+    const feed = await TalvoDatabase.getFeed();
+    // More posts than one question may name are asked about in parts, and come back in order.
+    const [first, second] = items(feed, 'posts').map((item) => TalvoPost.fromJson(item).id);
+    const gone = Array.from({ length: limits.postsChecked }, (_, index) => `gone-${index}`);
+    await expect(TalvoDatabase.shownPostIds([first!, ...gone, second!])).resolves.toEqual({
+      ok: true,
+      value: [first, second],
+    });
+
+    const character = TalvoAvatar.fromJson(items(feed, 'characters')[0]!);
     await expect(TalvoDatabase.getUserProfile(character.id)).resolves.toMatchObject({
       followedByMe: false,
     });

@@ -14,6 +14,8 @@ export const limits = {
   interests: 50,
   /** The most entries one page of a member's lists holds. */
   pageSize: 100,
+  /** The most post ids one question of which posts are still shown names. */
+  postsChecked: 500,
 } as const;
 
 /** The largest request body any endpoint takes. */

@@ -6,6 +6,7 @@ export const paths = {
   getHumanPosts: '/api/feed/getHumanPosts',
   sentimentAnalysis: '/api/sentiment-analysis',
   createPost: '/api/feed/create-post',
+  shownPosts: '/api/feed/shown-posts',
   chat: '/api/ai/chat',
   getConversations: '/api/ai/get-conversations',
   getMessages: '/api/ai/get-messages',

@@ -38,6 +38,25 @@ export async function createAccount(name = 'user'): Promise<TestAccount> {
   };
 }
 
+/** Signs the account in afresh: the new token carries the claims the account has now. */
+export async function signInAgain(account: TestAccount): Promise<TestAccount> {
+  const response = await fetch(
+    `${AUTH}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=${API_KEY}`,
+    {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({
+        email: account.email,
+        password: account.password,
+        returnSecureToken: true,
+      }),
+    },
+  );
+  if (!response.ok) throw new Error(`sign-in failed: ${response.status} ${await response.text()}`);
+  const body = (await response.json()) as { idToken: string; refreshToken: string };
+  return { ...account, idToken: body.idToken, refreshToken: body.refreshToken };
+}
+
 /**
  * Leaves `account` signed in in the page's browser profile, the way the app's own sign-in
  * persists it, so the next load of the app starts signed in. The page must show the app's origin.

@@ -30,6 +30,8 @@ export interface PhoneSession {
   outsideRequests: string[];
   /** Errors thrown in the page. */
   pageErrors: string[];
+  /** The errors the page's console showed (failed requests among them), each with its address. */
+  consoleErrors: string[];
   close(): Promise<void>;
 }
 
@@ -74,5 +76,17 @@ export async function openPhone(): Promise<PhoneSession> {
   });
   const page = await context.newPage();
   page.on('pageerror', (error) => pageErrors.push(error.message));
-  return { context, page, outsideRequests, pageErrors, close: () => context.close() };
+  const consoleErrors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error')
+      consoleErrors.push(`${message.text()} (${message.location().url})`);
+  });
+  return {
+    context,
+    page,
+    outsideRequests,
+    pageErrors,
+    consoleErrors,
+    close: () => context.close(),
+  };
 }

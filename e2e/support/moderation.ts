@@ -2,6 +2,8 @@ import { execFile } from 'node:child_process';
 import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 import type { Locator, Page } from 'playwright-core';
+import { createAccount, signInAgain } from './accounts.ts';
+import { callApi } from './backend_api.ts';
 import { tap } from './on_screen.ts';
 
 const ROOT = resolve(import.meta.dirname, '../..');
@@ -16,6 +18,13 @@ export async function grantModerator(email: string): Promise<void> {
       FIREBASE_AUTH_EMULATOR_HOST: process.env.FIREBASE_AUTH_EMULATOR_HOST ?? '127.0.0.1:9099',
     },
   });
+}
+
+/** A new moderator hides the post, as from the moderation page. */
+export async function hidePostAsModerator(address: string, postId: string): Promise<void> {
+  const moderator = await createAccount('moderator');
+  await grantModerator(moderator.email);
+  await callApi(address, '/api/moderation/hide-post', await signInAgain(moderator), { postId });
 }
 
 /** Flags the post of `card` for the moderators from its menu, and waits for the confirmation. */

@@ -14,6 +14,7 @@ import {
   waitForShell,
 } from '../support/account_pages.ts';
 import { screenshot } from '../support/browser.ts';
+import { contrastBehind } from '../support/contrast.ts';
 import { expectOnScreen, tap, typeInto } from '../support/on_screen.ts';
 import { browserSuite } from '../support/suite.ts';
 import type { RunningServer } from '../support/system.ts';
@@ -74,6 +75,14 @@ describe('accounts in the browser', () => {
     const { page } = await suite.phone();
     const member = newMember('ada');
     await openWelcome(page, suite.server().address);
+    // The legal links stand over the welcome picture, which the accessibility engine cannot see.
+    for (const name of ['Terms', 'Privacy']) {
+      const link = button(page, name);
+      await expectOnScreen(link);
+      const contrast = await contrastBehind(link.getByText(name, { exact: true }));
+      assert.ok(contrast >= 4.5, `"${name}" has a contrast of ${contrast.toFixed(2)}:1`);
+    }
+    await screenshot(page, 'account-welcome');
     await signUp(page, member, ['Music', 'Books']);
     assert.equal(new URL(page.url()).pathname, '/home');
 

@@ -148,6 +148,14 @@ describeOnEachEngine('moderation', (startServer) => {
     assert.deepEqual(listed.body.members, [blockedDan.body.member, blockedAi.body.member]);
     assert.equal(blockedAi.body.member.commenterUid, null);
     assert.equal(blockedAi.body.member.name, aiPost!.data!.user_name);
+    // A profile carries the reference its member is blocked by.
+    for (const [userUid, blocked] of [
+      [dan!.uid, blockedDan],
+      [aiPost!.id, blockedAi],
+    ] as const) {
+      const profile = await carol!.api('/api/user/get-profile', { json: { userUid } });
+      assert.equal(profile.body.reference, blocked.body.blocked);
+    }
 
     const human = async () =>
       ((await carol!.api('/api/feed/getHumanPosts')).body.posts as FeedPost[]).filter(
@@ -174,6 +182,40 @@ describeOnEachEngine('moderation', (startServer) => {
       json: { userUid: carol!.uid, reference: blockedAi.body.blocked },
     });
     assert.equal(forOther.status, 403);
+  });
+
+  test('posts kept on a device are checked by the rule of the feeds: hidden and blocked ones drop out', async () => {
+    const [erin, fay] = await membersWithProfiles(running.url, 'erin', 'fay');
+    const post = async (author: Member, text: string) =>
+      (await author.api('/api/feed/create-post', { json: postBody(author, text) })).body
+        .id as string;
+    const [kept, hidden, blocked] = [
+      await post(fay, 'kept by erin'),
+      await post(fay, 'hidden later'),
+      await post(bob, 'a sunny walk with bob'),
+    ];
+    const [aiPost] = (await erin.api('/api/get_posts')).body.posts as FeedPost[];
+    const asked = [blocked, aiPost!.id, 'no-such-post', kept, hidden, kept];
+    const shown = async (member: Member, postIds = asked) => {
+      const answer = await member.api('/api/feed/shown-posts', { json: { postIds } });
+      return answer.status === 200 ? answer.body.postIds : answer.status;
+    };
+    assert.deepEqual(await shown(erin), [blocked, aiPost!.id, kept, hidden]);
+
+    await erin.api('/api/user/block', { json: { userUid: erin.uid, postId: blocked } });
+    await running.server.context.storage.hidePost(hidden);
+    assert.deepEqual(await shown(erin), [aiPost!.id, kept]);
+    assert.deepEqual(await shown(fay), [blocked, aiPost!.id, kept]);
+    await erin.api('/api/user/block', { json: { userUid: erin.uid, postId: aiPost!.id } });
+    assert.deepEqual(await shown(erin), [kept]);
+    assert.deepEqual(await shown(erin, []), []);
+    assert.equal(
+      await shown(
+        erin,
+        Array.from({ length: 501 }, () => kept),
+      ),
+      400,
+    );
   });
 
   test('moderators list reports with who was reported how often, hide or dismiss; everyone else gets 403', async () => {

@@ -1,36 +1,21 @@
-import { useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { FeedFailure } from '@/components/feed_failure';
 import { PageAppBar } from '@/components/page_app_bar';
 import { SeedAvatar } from '@/components/seed_avatar';
-import { colors, raisedButton, textStyles } from '@/config/theme';
-import { loadBlockedMembers, memberUnblocked, useBlockedMembers } from './use_blocked_members';
-import { useIfMounted } from '@/hooks/use_if_mounted';
-import { TalvoDatabase, type BlockedMember } from '@/talvo_database';
+import { colors, textStyles } from '@/config/theme';
+import { loadBlockedMembers, useBlockedMembers } from './use_blocked_members';
+import { UnblockButton } from './unblock_button';
+import { useUnblock } from './use_unblock';
+import type { BlockedMember } from '@/talvo_database';
 import { WhitePanel } from '@/components/white_panel';
 
 const AVATAR_SIZE = 40;
 
 /** One blocked member with "Unblock"; a failed unblock says why beside the button. */
 function BlockedRow({ member }: { member: BlockedMember }) {
-  const ifMounted = useIfMounted();
-  const [working, setWorking] = useState(false);
-  const [failure, setFailure] = useState<string | null>(null);
-
-  const unblock = async () => {
-    setWorking(true);
-    setFailure(null);
-    const outcome = await TalvoDatabase.unblockMember(member.reference);
-    if (outcome.ok) {
-      memberUnblocked(member.reference);
-      return;
-    }
-    ifMounted(() => {
-      setWorking(false);
-      setFailure(`Error: ${outcome.reason}`);
-    });
-  };
+  const unblock = useUnblock(member.reference);
 
   return (
     <View style={styles.row} accessibilityLabel={`Blocked member ${member.name}`}>
@@ -43,26 +28,13 @@ function BlockedRow({ member }: { member: BlockedMember }) {
         <Text style={styles.name} numberOfLines={1}>
           {member.name}
         </Text>
-        {failure !== null && (
+        {unblock.failure !== null && (
           <Text style={styles.failure} accessibilityRole="alert">
-            {failure}
+            {unblock.failure}
           </Text>
         )}
       </View>
-      <Pressable
-        style={styles.button}
-        accessibilityRole="button"
-        accessibilityLabel={`Unblock ${member.name}`}
-        accessibilityState={{ busy: working, disabled: working }}
-        disabled={working}
-        onPress={() => void unblock()}
-      >
-        {working ? (
-          <ActivityIndicator color={raisedButton.textColor} />
-        ) : (
-          <Text style={styles.buttonLabel}>Unblock</Text>
-        )}
-      </Pressable>
+      <UnblockButton name={member.name} unblock={unblock} />
     </View>
   );
 }
@@ -125,13 +97,4 @@ const styles = StyleSheet.create({
   text: { flex: 1 },
   name: { ...textStyles.titleMedium, color: colors.black },
   failure: { ...textStyles.bodySmall, color: colors.error },
-  button: {
-    minWidth: 96,
-    alignItems: 'center',
-    backgroundColor: raisedButton.backgroundColor,
-    borderRadius: 16,
-    paddingHorizontal: 16,
-    paddingVertical: 8,
-  },
-  buttonLabel: { color: raisedButton.textColor, fontWeight: '600' },
 });

@@ -98,33 +98,47 @@ export function watchComments(
 }
 
 /**
- * The address of a post's comment document in the database's HTTP interface (the emulator when
- * the build names one), which answers a single read without the database's SDK.
+ * The database's HTTP interface (the emulator when the build names one) and the name it gives a
+ * post's comment document.
  */
-function commentDocumentUrl(postId: string): string {
+function commentDocumentAddress(postId: string): { batchGet: string; name: string } {
   const { emulatorHost, emulatorPorts, firebase } = deployment();
   const origin = emulatorHost
     ? `http://${emulatorHost}:${emulatorPorts.firestore}`
     : 'https://firestore.googleapis.com';
-  const documents = `${origin}/v1/projects/${firebase.projectId}/databases/(default)/documents`;
-  return `${documents}/${POST_COMMENTS}/${encodeURIComponent(postId)}?mask.fieldPaths=comments`;
+  const database = `projects/${firebase.projectId}/databases/(default)`;
+  return {
+    batchGet: `${origin}/v1/${database}/documents:batchGet`,
+    name: `${database}/documents/${POST_COMMENTS}/${postId}`,
+  };
 }
 
 /**
  * Whether the post has at least one comment. A document whose "comments" is missing (not null)
  * fails, so the caller keeps what it showed. Every card asks this when it is drawn, so it is one
  * plain HTTP read as the signed-in member (the rules apply as to the SDK), and the feed does not
- * load the database's SDK before a comment sheet opens.
+ * load the database's SDK before a comment sheet opens. Most posts have no comment document: the
+ * read asks in a way that answers "missing" for those rather than failing, so the browser logs no
+ * failed request for them.
  */
 export async function isCommentPresent(postId: string): Promise<boolean> {
   const token = await currentUser()?.getIdToken();
-  const response = await fetch(commentDocumentUrl(postId), {
-    headers: token ? { Authorization: `Bearer ${token}` } : {},
+  const { batchGet, name } = commentDocumentAddress(postId);
+  const response = await fetch(batchGet, {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'application/json',
+      ...(token ? { Authorization: `Bearer ${token}` } : {}),
+    },
+    body: JSON.stringify({ documents: [name], mask: { fieldPaths: ['comments'] } }),
   });
-  if (response.status === 404) return false;
   if (!response.ok) throw new Error(`the comment document answered ${response.status}`);
-  const document: unknown = await response.json();
-  const fields = isJsonObject(document) && isJsonObject(document.fields) ? document.fields : {};
+  const answer: unknown = await response.json();
+  const [read] = Array.isArray(answer) ? answer : [];
+  if (isJsonObject(read) && typeof read.missing === 'string') return false;
+  const document = isJsonObject(read) && isJsonObject(read.found) ? read.found : null;
+  if (!document) throw new Error('the comment document could not be read');
+  const fields = isJsonObject(document.fields) ? document.fields : {};
   if (!('comments' in fields)) throw new Error('the comment document has no "comments"');
   // A stored value names its type: { arrayValue: { values: [...] } }, { nullValue: null }, ...
   const comments = fields.comments;

@@ -17,6 +17,8 @@ export interface MemberProfile {
   profilePicture: string | null;
   /** Null when the answer does not say. */
   followedByMe: boolean | null;
+  /** The reference the member's posts carry (what a block names them by); null when not given. */
+  reference: string | null;
 }
 
 async function fetchUserProfile(userId: string): Promise<MemberProfile> {
@@ -35,6 +37,7 @@ async function fetchUserProfile(userId: string): Promise<MemberProfile> {
     isAi: answer.isAi === true,
     profilePicture: typeof answer.profilePicture === 'string' ? answer.profilePicture : null,
     followedByMe: typeof answer.followedByMe === 'boolean' ? answer.followedByMe : null,
+    reference: typeof answer.reference === 'string' ? answer.reference : null,
   };
 }
 

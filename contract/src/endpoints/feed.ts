@@ -66,3 +66,15 @@ export const createPost = endpoint('createPost', {
   }),
   answer: z.object({ id: z.string() }),
 });
+
+/**
+ * Which of the posts the caller is still shown, by the rule of the feeds: posts a moderator hid,
+ * posts of authors the caller blocked and posts no longer stored are left out. The answer keeps
+ * the order of the question, each id once.
+ */
+export const shownPosts = endpoint('shownPosts', {
+  auth: 'user',
+  rateLimit: 'none',
+  body: z.object({ postIds: z.array(identifier).max(limits.postsChecked) }),
+  answer: z.object({ postIds: z.array(z.string()) }),
+});

@@ -40,6 +40,8 @@ export const getProfile = endpoint('getProfile', {
     profilePicture: z.string().nullable(),
     /** Whether the signed-in caller follows this member; false on the caller's own profile. */
     followedByMe: z.boolean(),
+    /** The reference the member's posts carry, which the caller's block list names them by. */
+    reference: z.string(),
   }),
 });
 

@@ -100,7 +100,8 @@ export function postAuthor(post: Post): AuthorKey {
     : { kind: 'user', id: post.userUid ?? '' };
 }
 
-const authorOf = (post: Post): string => authorKeyText(postAuthor(post));
+/** The author of a post as the block lists hold them. */
+export const authorOf = (post: Post): string => authorKeyText(postAuthor(post));
 
 /** How much each feed answer holds. */
 export interface FeedLimits {

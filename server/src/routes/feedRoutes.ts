@@ -3,7 +3,7 @@ import type { IncomingHttpHeaders } from 'node:http';
 import { endpoints } from '@talvo/contract/endpoints';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context';
-import type { Feed } from '../content/feeds';
+import { authorOf, type Feed } from '../content/feeds';
 import { findCharacter } from '../content/lookups';
 import { requireAcceptableTone } from '../content/toneGate';
 import { apiRoute, type ApiRoute } from '../http/apiRoutes';
@@ -99,6 +99,20 @@ export function feedRoutes(context: ServiceContext): ApiRoute[] {
   return [
     apiRoute(endpoints.getPosts, (input) => sendFeed(feeds.main, input)),
     apiRoute(endpoints.getHumanPosts, (input) => sendFeed(feeds.human, input)),
+
+    // The feeds' rule for posts kept elsewhere (the favourites on a device): none a moderator
+    // hid, none of an author the member blocked.
+    apiRoute(endpoints.shownPosts, async ({ body, user }) => {
+      const asked = [...new Set(body.postIds)];
+      const [listed, blocked] = await Promise.all([
+        storage.findListedPosts(asked),
+        blocks.of(user.uid),
+      ]);
+      const shown = new Set(
+        listed.filter((post) => !blocked.has(authorOf(post))).map((post) => post.id),
+      );
+      return { postIds: asked.filter((id) => shown.has(id)) };
+    }),
 
     apiRoute(endpoints.sentimentAnalysis, async ({ body }) => {
       const verdict = await ai.judgeTone(body);

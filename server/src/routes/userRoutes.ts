@@ -4,7 +4,12 @@ import { endpoints } from '@talvo/contract/endpoints';
 import { recentSignInMs, signInAgainRefusal } from '@talvo/contract/limits';
 import type { ServiceContext } from '../context';
 import { postAuthor } from '../content/feeds';
-import { authorReferenceOf, blockedMemberOf } from '../content/authorReferences';
+import {
+  authorReferenceOf,
+  blockedMemberOf,
+  characterReference,
+  userReference,
+} from '../content/authorReferences';
 import { findMember, memberExists } from '../content/lookups';
 import { apiRoute, type ApiRoute } from '../http/apiRoutes';
 import { actingUser } from '../http/authentication';
@@ -44,7 +49,10 @@ export function userRoutes(context: ServiceContext): ApiRoute[] {
       if (member) {
         const followedByMe =
           member.uid !== user.uid && (await storage.followedAmong(user.uid, [member.uid])).size > 0;
-        return { ...member, followedByMe };
+        const reference = member.isAi
+          ? characterReference(member.username)
+          : userReference(member.uid);
+        return { ...member, followedByMe, reference };
       }
       // Without a stored profile: named by the name their token carries.
       const name =
@@ -64,6 +72,7 @@ export function userRoutes(context: ServiceContext): ApiRoute[] {
         username: name,
         profilePicture: null,
         followedByMe,
+        reference: userReference(userUid),
       };
     }),
 

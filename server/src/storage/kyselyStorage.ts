@@ -220,6 +220,17 @@ export class KyselyStorage implements Storage {
     return this.listPosts('user_uid', limit);
   }
 
+  async findListedPosts(ids: readonly string[]): Promise<Post[]> {
+    if (ids.length === 0) return [];
+    const rows = await this.db
+      .selectFrom('posts')
+      .select(publicPostColumns)
+      .where('id', 'in', ids)
+      .where('hidden_at', 'is', null)
+      .execute();
+    return rows.map(toPost);
+  }
+
   async findPost(id: string): Promise<Post | undefined> {
     const row = await this.db
       .selectFrom('posts')

@@ -41,6 +41,8 @@ export interface Storage {
   /** The newest `limit` posts of users, newest first. */
   listUserPosts(limit: number): Promise<Post[]>;
   findPost(id: string): Promise<Post | undefined>;
+  /** The posts among the ids that the feeds and lists show (none a moderator hid), in no order. */
+  findListedPosts(ids: readonly string[]): Promise<Post[]>;
 
   saveUser(profile: UserProfile): Promise<void>;
   findUser(uid: string): Promise<UserProfile | undefined>;
