@@ -19,6 +19,7 @@ const SEARCH_BACKGROUND = '#E3F2FD';
 const SWITCH_INSET = 5;
 const GAP = 10;
 const COUNTS_BAR_HEIGHT = 90;
+const BAR_END_RADIUS = 24;
 const ROW_AVATAR_SIZE = 40;
 const SUBTITLE_GREY = '#616161';
 
@@ -132,7 +133,15 @@ export function FollowersFollowingScreen({ community, viewerUid }: FollowersFoll
           failureText="The list could not be loaded."
         />
       </View>
-      <View style={[styles.countsBar, { marginRight: actionButtonRoom }]}>
+      <View
+        style={[
+          styles.countsBar,
+          actionButtonRoom > 0 && {
+            marginRight: actionButtonRoom,
+            borderTopRightRadius: BAR_END_RADIUS,
+          },
+        ]}
+      >
         <Text accessibilityLabel={`${community.following.total} Following`}>
           <Text style={styles.count}>{community.following.total}</Text>
           <Text style={styles.countLabel}> Following </Text>
@@ -182,6 +191,7 @@ const styles = StyleSheet.create({
     height: COUNTS_BAR_HEIGHT,
     flexDirection: 'row',
     flexWrap: 'wrap',
+    alignContent: 'center',
     alignItems: 'center',
     justifyContent: 'center',
     gap: GAP,
