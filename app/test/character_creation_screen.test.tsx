@@ -65,11 +65,13 @@ const formLines = () =>
   screen.root
     .findAll(
       (node) =>
-        node.type === 'TextInput' ||
-        (node.type === 'Text' && node.props.accessibilityRole === 'alert'),
+        String(node.type) === 'TextInput' ||
+        (String(node.type) === 'Text' && node.props.accessibilityRole === 'alert'),
     )
     .map((node) =>
-      node.type === 'TextInput' ? node.props.accessibilityLabel : String(node.props.children),
+      String(node.type) === 'TextInput'
+        ? node.props.accessibilityLabel
+        : String(node.props.children),
     );
 
 async function pressAndSettle(name: string) {

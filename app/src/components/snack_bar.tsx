@@ -81,9 +81,7 @@ export function SnackBarProvider({ children }: { children: React.ReactNode }) {
     <SnackBarContext.Provider value={show}>
       <ClearanceContext.Provider value={setClearance}>
         {children}
-        {shown && (
-          <SnackBar key={shown.key} shown={shown} clearance={clearance} onDone={dismiss} />
-        )}
+        {shown && <SnackBar key={shown.key} shown={shown} clearance={clearance} onDone={dismiss} />}
       </ClearanceContext.Provider>
     </SnackBarContext.Provider>
   );
