@@ -21,6 +21,9 @@ import {
   characterFieldErrors,
   characterPrompt,
   isFieldRefusal,
+  refusalPlace,
+  textsToJudge,
+  toneFieldErrors,
   withCreatedName,
   type CharacterFieldErrors,
   type CharacterProgress,
@@ -116,7 +119,10 @@ function FailureText({ text }: { text: string | undefined }) {
   );
 }
 
-/** Designs a new AI character: a name and a description, from which a picture is drawn. */
+/**
+ * Designs a new AI character: a name and a description, whose tone is checked before a picture
+ * is drawn from them.
+ */
 export function CharacterCreationScreen({ onClose }: { onClose: () => void }) {
   useScreenTime('character_creation_screen');
   const { width } = useWindowDimensions();
@@ -175,10 +181,9 @@ export function CharacterCreationScreen({ onClose }: { onClose: () => void }) {
       if (outcome.created) {
         _rememberName(name);
         setFailure(undefined);
-      } else if (outcome.status === 409) {
-        _backToFields({ name: outcome.reason });
       } else if (isFieldRefusal(outcome)) {
-        _backToFields({}, outcome.reason);
+        const { errors, failure: reason } = refusalPlace(outcome);
+        _backToFields(errors, reason);
       } else {
         setFailure(`${NOT_CREATED_TEXT} (${outcome.reason})`);
       }
@@ -197,6 +202,27 @@ export function CharacterCreationScreen({ onClose }: { onClose: () => void }) {
     });
   };
 
+  /** Judges the name and the description first: a refused one goes back to its field, undrawn. */
+  const _judgeThenGenerate = async () => {
+    setGenerations((n) => n + 1);
+    const texts = textsToJudge(name, description);
+    const [nameTone, descriptionTone] = await Promise.all([
+      TalvoDatabase.sendSentimentRequest(texts.name),
+      texts.description === null ? null : TalvoDatabase.sendSentimentRequest(texts.description),
+    ]);
+    const refused = toneFieldErrors(nameTone, descriptionTone);
+    if (!canCreate(refused)) {
+      progress.current = 'notAsked';
+      ifMounted(() => {
+        setGenerations((n) => n - 1);
+        _backToFields(refused);
+      });
+      return;
+    }
+    await _generate(characterPrompt(description));
+    ifMounted(() => setGenerations((n) => n - 1));
+  };
+
   const _createCharacter = () => {
     const errors = characterFieldErrors(name, description);
     setFieldErrors(errors);
@@ -204,7 +230,7 @@ export function CharacterCreationScreen({ onClose }: { onClose: () => void }) {
     if (!canCreate(errors)) return;
     progress.current = 'waitingForPicture';
     setInputMode(false);
-    void _generate(characterPrompt(description));
+    void _judgeThenGenerate();
   };
 
   const _save = () => {

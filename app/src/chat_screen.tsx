@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { FlashList } from '@shopify/flash-list';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import {
@@ -6,6 +7,7 @@ import {
   KeyboardAvoidingView,
   Platform,
   StyleSheet,
+  View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -23,6 +25,7 @@ import { ChatInput } from './chat/chat_input';
 import { ChatMessageRow } from './chat/chat_message_row';
 import { ChatPartnerHeader } from './components/chat_partner_header';
 import { PageAppBar } from './components/page_app_bar';
+import { useSnackBarClearance } from './components/snack_bar';
 import { TypingIndicator } from './components/typing_indicator';
 import { WhitePanel } from './components/white_panel';
 import { colors } from './config/theme';
@@ -46,6 +49,9 @@ export function ChatScreen({ route, navigation }: RootScreenProps<'ChatScreen'>)
   const [input, setInput] = useState('');
   const ifMounted = useIfMounted();
   const { listRef, onContentSizeChange, onLayout, scrollToEnd } = useEndScroll<ChatItem>();
+  // A message shown over the chat (such as a shared reply's success) leaves the input row free.
+  const [inputRowHeight, setInputRowHeight] = useState(0);
+  useSnackBarClearance(useIsFocused() ? inputRowHeight + insets.bottom : 0);
 
   // The earlier state as last drawn, so that one scroll asks for each page once.
   const earlier = useRef(chat.earlier);
@@ -150,7 +156,9 @@ export function ChatScreen({ route, navigation }: RootScreenProps<'ChatScreen'>)
           keyboardShouldPersistTaps="handled"
         />
       </WhitePanel>
-      <ChatInput value={input} onChangeText={setInput} onSend={send} />
+      <View onLayout={(event) => setInputRowHeight(event.nativeEvent.layout.height)}>
+        <ChatInput value={input} onChangeText={setInput} onSend={send} />
+      </View>
     </KeyboardAvoidingView>
   );
 }

@@ -103,7 +103,13 @@ export function RootApp() {
   const insets = useSafeAreaInsets();
   const homeScreen = useRef<HomeScreenHandle>(null);
   const [tabBarHeight, setTabBarHeight] = useState(0);
+  const [menuOpen, setMenuOpen] = useState(false);
   const [creation, setCreation] = useState<Creation | null>(null);
+  // A creation that is done closes its sheet and folds the menu it was chosen from.
+  const finishCreation = () => {
+    setCreation(null);
+    setMenuOpen(false);
+  };
   const [celebrating, setCelebrating] = useState(false);
 
   return (
@@ -155,7 +161,11 @@ export function RootApp() {
           </Tab.Screen>
         ))}
       </Tab.Navigator>
-      <ExpandableActionButton bottomOffset={tabBarHeight}>
+      <ExpandableActionButton
+        open={menuOpen}
+        onOpenChange={setMenuOpen}
+        bottomOffset={tabBarHeight}
+      >
         {[
           {
             icon: 'icons/navigation/person_add.svg',
@@ -178,12 +188,12 @@ export function RootApp() {
           {creation === 'post' ? (
             <PostScreen
               onPublished={() => {
-                setCreation(null);
+                finishCreation();
                 setCelebrating(true);
               }}
             />
           ) : (
-            <CharacterCreationScreen onClose={() => setCreation(null)} />
+            <CharacterCreationScreen onClose={finishCreation} />
           )}
         </CreationSheet>
       )}

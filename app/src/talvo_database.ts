@@ -4,7 +4,7 @@ import {
   type Endpoints,
   type RequestBody,
 } from '@talvo/contract/endpoints';
-import { codeForStatus, errorAnswer } from '@talvo/contract/errors';
+import { codeForStatus, errorAnswer, fieldRefusalAnswer } from '@talvo/contract/errors';
 import { limits } from '@talvo/contract/limits';
 import { paths, type EndpointName } from '@talvo/contract/paths';
 import { currentUser, type AuthUser } from './account/auth_service';
@@ -197,9 +197,12 @@ export interface PostOutcome {
   reason?: string;
 }
 
-/** What became of a new character; `status` is null when the server could not be reached. */
+/**
+ * What became of a new character; `status` is null when the server could not be reached, `field`
+ * names the body member ("name" or "bio") the server refused, when it says.
+ */
 export type CreationOutcome =
-  { created: true } | { created: false; status: number | null; reason: string };
+  { created: true } | { created: false; status: number | null; reason: string; field?: string };
 
 /** The answer of a tone check, or why there is none. */
 type ToneCheck = { answer: JsonObject } | { reason: string };
@@ -511,7 +514,13 @@ export class TalvoDatabase {
         return { created: true };
       }
       console.log(`Failed to create character: ${answer.status}`);
-      return { created: false, status: answer.status, reason: refusalReason(answer) };
+      const refused = fieldRefusalAnswer.safeParse(parsedJson(answer.text));
+      return {
+        created: false,
+        status: answer.status,
+        reason: refusalReason(answer),
+        ...(refused.success && { field: refused.data.field }),
+      };
     } catch (error) {
       logError(error);
       return { created: false, status: null, reason: UNREACHABLE };

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { currentUser } from './account/auth_service';
 import { ProfileHeader } from './components/profile_header';
 import { ProfileTabs } from './profile/profile_tabs';
 import { colors, textStyles } from './config/theme';
@@ -7,7 +8,7 @@ import { useIfMounted } from './hooks/use_if_mounted';
 import { useShellScroll } from './hooks/use_shell_scroll';
 import { useSignedInUid } from './hooks/use_signed_in_uid';
 import { ProfileTabContent } from './profile/profile_tab_content';
-import { NO_NAME, bioShowsText, type ProfileTab } from './profile/profile_rules';
+import { NO_NAME, bioShowsText, ownName, type ProfileTab } from './profile/profile_rules';
 import { ProfilePreferences } from './shared_preferences_helper_class';
 import { TalvoDatabase } from './talvo_database';
 
@@ -27,7 +28,8 @@ async function backgroundTasks(): Promise<void> {
 
 /**
  * The signed-in user's own profile, the shell's "Profile" tab: the name and bio typed here and
- * kept on the device (a tap on either edits both), then the own posts, characters and community.
+ * kept on the device (a tap on either edits both; the name starts as the sign-up username), then
+ * the own posts, characters and community.
  */
 export function UserProfileScreen() {
   const [name, setName] = useState(NO_NAME);
@@ -52,7 +54,7 @@ export function UserProfileScreen() {
       });
     };
     const _loadName = async () => {
-      const stored = (await ProfilePreferences.getUserName()) ?? NO_NAME;
+      const stored = ownName(await ProfilePreferences.getUserName(), currentUser()?.displayName);
       ifMounted(() => {
         setName(stored);
         if (stored !== NO_NAME) setNameField(stored);

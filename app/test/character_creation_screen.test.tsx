@@ -12,8 +12,10 @@ import {
   TITLE,
 } from '@/character_creation_screen';
 import {
+  DESCRIPTION_NEGATIVE,
   DESCRIPTION_TOO_LONG,
   NAME_MISSING,
+  NAME_NEGATIVE,
   NAME_TOO_LONG,
 } from '@/compose/character_creation_rules';
 import { SnackBarProvider } from '@/components/snack_bar';
@@ -27,6 +29,7 @@ jest.mock('@/config/deployment', () => ({ deployment: () => ({ apiBaseUrl: backe
 
 const GENERATE = '/api/ai/generate-image';
 const CREATE = '/api/ai/create-character';
+const TONE = '/api/sentiment-analysis';
 const server = new ScriptedServer();
 const onClose = jest.fn();
 
@@ -56,6 +59,20 @@ async function drawn() {
   }
   expect(screen.queryByText(LOADING_TEXT)).toBeNull();
 }
+
+/** The fields (by label) and red lines (by text) of the form, in reading order. */
+const formLines = () =>
+  screen.root
+    .findAll(
+      (node) =>
+        String(node.type) === 'TextInput' ||
+        (String(node.type) === 'Text' && node.props.accessibilityRole === 'alert'),
+    )
+    .map((node) =>
+      String(node.type) === 'TextInput'
+        ? node.props.accessibilityLabel
+        : String(node.props.children),
+    );
 
 async function pressAndSettle(name: string) {
   await act(async () => fireEvent.press(button(name)));
@@ -95,11 +112,44 @@ describe('CharacterCreationScreen', () => {
     expect(button('Create my character')).toBeTruthy();
   });
 
-  it('goes back to the fields, keeping what was typed, with the reason of a refusal beside the name', async () => {
+  it.each([
+    ['the name', 'Grim', 'A kind owl', ['Character Name', NAME_NEGATIVE, 'Character Description']],
+    [
+      'the description',
+      'Owl',
+      'A grim owl',
+      ['Character Name', 'Character Description', DESCRIPTION_NEGATIVE],
+    ],
+    [
+      'both',
+      'Grim',
+      'A grim owl',
+      ['Character Name', NAME_NEGATIVE, 'Character Description', DESCRIPTION_NEGATIVE],
+    ],
+  ])(
+    'refuses %s for its tone before drawing, each reason under its field',
+    async (_case, name, description, lines) => {
+      server.answer(TONE, (request) => ({
+        body: JSON.stringify({ sentiment: /grim/i.test(request.body) ? '-1' : '1', category: '' }),
+      }));
+      renderScreen();
+      await create(`  ${name} `, description);
+      await screen.findAllByRole('alert');
+      expect(formLines()).toEqual(lines);
+      expect(bodies(GENERATE)).toEqual([]);
+      expect(server.requests.filter((r) => r.path === TONE).map((r) => r.body)).toEqual([
+        name,
+        description,
+      ]);
+      expect(screen.getByDisplayValue(`  ${name} `)).toBeTruthy();
+    },
+  );
+
+  it('goes back to the fields, keeping what was typed, with the reason of a refusal beside its field', async () => {
     server.answerJson(GENERATE, { image_url: 'https://pics/owl.png' });
     server.answerJson(
       CREATE,
-      { error: 'A character named "Owl" already exists: choose another name' },
+      { error: 'A character named "Owl" already exists: choose another name', field: 'name' },
       409,
     );
     renderScreen();
@@ -109,15 +159,23 @@ describe('CharacterCreationScreen', () => {
         name: 'A character named "Owl" already exists: choose another name',
       }),
     ).toBeTruthy();
+    expect(formLines()).toEqual([
+      'Character Name',
+      'A character named "Owl" already exists: choose another name',
+      'Character Description',
+    ]);
     expect(screen.getByDisplayValue('Owl')).toBeTruthy();
     expect(screen.getByDisplayValue('A wise owl')).toBeTruthy();
     expect(await SharedPreferencesHelperClass.getStringList()).toBeNull();
 
-    server.answerJson(CREATE, { error: 'The description reads as negative: rephrase it' }, 422);
+    server.answerJson(CREATE, { error: 'The description reads as negative', field: 'bio' }, 422);
     await create('Owlette');
-    expect(
-      await screen.findByRole('alert', { name: 'The description reads as negative: rephrase it' }),
-    ).toBeTruthy();
+    await screen.findByRole('alert', { name: 'The description reads as negative' });
+    expect(formLines()).toEqual([
+      'Character Name',
+      'Character Description',
+      'The description reads as negative',
+    ]);
 
     server.answerJson(CREATE, { id: 'c1' });
     await create('Owlette', 'A kind and wise owl');

@@ -60,11 +60,11 @@ describe('PostCard menu and author', () => {
     );
   });
 
-  it('starts a chat with the author of an AI post', async () => {
+  it('starts a chat with the author of an AI post, by its handle', async () => {
     show(makePost());
     fireEvent.press(screen.getByRole('button', { name: 'Menu of the post by Ava' }));
     fireEvent.press(screen.getByRole('menuitem', { name: 'Start a chat' }));
-    await screen.findByText('ChatScreen {"user":{"name":"Ava","username":"aiUser:ava"}}');
+    await screen.findByText('ChatScreen {"user":{"name":"Ava","username":"ava"}}');
   });
 
   it.each([

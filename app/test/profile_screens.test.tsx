@@ -82,18 +82,28 @@ const counts = async (following: number, followers: number) => {
 describe('UserProfileScreen', () => {
   beforeEach(() => scriptProfileBackend(server));
 
-  it('shows "Error" for a name never typed, and the typed name after leaving the tab', async () => {
-    const { unmount } = renderInApp(UserProfileScreen);
-    fireEvent.press(await screen.findByRole('button', { name: 'Error' }));
-    expect(screen.getByLabelText('Enter name').props.value).toBe('');
-    fireEvent.changeText(screen.getByLabelText('Enter name'), 'Zoë');
-    expect(screen.getByRole('image', { name: 'Zoë' })).toBeTruthy();
-    unmount();
+  it.each([
+    ['the sign-up username', 'Me', 'Me', 'Me'],
+    ['"Error" for an account without a username', null, 'Error', ''],
+  ])(
+    'starts from %s, and shows the typed name after leaving the tab',
+    async (_case, displayName, shown, inField) => {
+      jest
+        .mocked(currentUser)
+        .mockReturnValue({ ...signedInAsMe, displayName } as typeof signedInAsMe);
+      const { unmount } = renderInApp(UserProfileScreen);
+      expect(await screen.findByRole('image', { name: shown })).toBeTruthy();
+      fireEvent.press(screen.getByRole('button', { name: shown }));
+      expect(screen.getByLabelText('Enter name').props.value).toBe(inField);
+      fireEvent.changeText(screen.getByLabelText('Enter name'), 'Zoë');
+      expect(screen.getByRole('image', { name: 'Zoë' })).toBeTruthy();
+      unmount();
 
-    renderInApp(UserProfileScreen);
-    await screen.findByRole('button', { name: 'Zoë' });
-    expect(await AsyncStorage.getItem('userName')).toBe('Zoë');
-  });
+      renderInApp(UserProfileScreen);
+      await screen.findByRole('button', { name: 'Zoë' });
+      expect(await AsyncStorage.getItem('userName')).toBe('Zoë');
+    },
+  );
 
   it('stores an emptied bio as the empty text and keeps the bio a field', async () => {
     await AsyncStorage.setItem('userBio', 'Likes cats');

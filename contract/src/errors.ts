@@ -40,6 +40,12 @@ export const errorAnswer = z.object({ error: z.string(), code: z.enum(ERROR_CODE
 
 export type ErrorAnswer = z.output<typeof errorAnswer>;
 
+/**
+ * A refusal of one member of the body, where the endpoint declares it: the error answer with the
+ * member's name, so that a form shows the reason beside that field.
+ */
+export const fieldRefusalAnswer = errorAnswer.extend({ field: z.string() });
+
 /** The code of a failure that names no more precise one, from its status. */
 export function codeForStatus(status: number): ErrorCode {
   switch (status) {

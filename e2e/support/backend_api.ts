@@ -20,6 +20,8 @@ export async function callApi<Answer>(
 export interface SeededCharacter {
   id: string;
   name: string;
+  /** The handle, as the character's card and "Chats" show it. */
+  username: string;
   profilePicture: string;
 }
 
@@ -29,13 +31,17 @@ export async function firstCharacter(
   account: TestAccount,
 ): Promise<SeededCharacter> {
   const feed = await callApi<{
-    characters: { id: string; character: { name: string; profilePicture: string } }[];
+    characters: {
+      id: string;
+      character: { name: string; username: string; profilePicture: string };
+    }[];
   }>(address, '/api/get_posts', account);
   const first = feed.characters[0];
   if (!first) throw new Error('the main feed lists no characters');
   return {
     id: first.id,
     name: first.character.name,
+    username: first.character.username,
     profilePicture: first.character.profilePicture,
   };
 }

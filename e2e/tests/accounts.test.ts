@@ -16,6 +16,7 @@ import {
 import { screenshot } from '../support/browser.ts';
 import { contrastBehind } from '../support/contrast.ts';
 import { expectOnScreen, tap, typeInto } from '../support/on_screen.ts';
+import { expectCounts, profileTab } from '../support/profiles.ts';
 import { browserSuite } from '../support/suite.ts';
 import type { RunningServer } from '../support/system.ts';
 
@@ -85,6 +86,23 @@ describe('accounts in the browser', () => {
     await screenshot(page, 'account-welcome');
     await signUp(page, member, ['Music', 'Books']);
     assert.equal(new URL(page.url()).pathname, '/home');
+
+    // The own profile starts from the username just chosen, avatar included.
+    await openTab(page, 'Profile');
+    await expectOnScreen(button(page, member.username));
+    await expectOnScreen(page.getByRole('img', { name: member.username, exact: true }));
+    // The counts bar of the own community stops short of the action button over its corner.
+    await tap(profileTab(page, 'Community'));
+    await expectCounts(page, 0, 0);
+    const bar = await page
+      .getByLabel('0 Followers', { exact: true })
+      .evaluate((count) => count.parentElement!.getBoundingClientRect().right);
+    const action = await button(page, 'Create').boundingBox();
+    assert.ok(
+      action && bar <= action.x,
+      `the bar ends at ${bar}, the button starts at ${action?.x}`,
+    );
+    await screenshot(page, 'account-own-community');
 
     await openTab(page, 'Settings');
     await page.reload();

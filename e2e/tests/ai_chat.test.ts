@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 import { createAccount, persistSignIn, type TestAccount } from '../support/accounts.ts';
 import { checkAccessibility } from '../support/accessibility.ts';
-import { callApi, firstCharacter } from '../support/backend_api.ts';
+import { callApi, firstCharacter, type SeededCharacter } from '../support/backend_api.ts';
 import type { PhoneSession } from '../support/browser.ts';
 import {
   exchangeMessage,
@@ -53,10 +53,19 @@ describe('chatting with a character in the browser', () => {
     return character;
   }
 
-  it('chats, shares a reply to the feed and continues the conversation from "Chats"', async () => {
+  /** The line under the character's picture, which names its handle. */
+  const authorship = (character: SeededCharacter) =>
+    phone.page.getByText(`${character.name} was authored by @${character.username}`, {
+      exact: true,
+    });
+
+  it('chats from a character card, shares a reply to the feed and continues from "Chats"', async () => {
     const { page } = phone;
-    const character = await openFirstCharacterChat();
-    await page.getByRole('heading', { name: character.name }).waitFor();
+    const character = await firstCharacter(server.address, account);
+    await page.goto(`${server.address}/explore`);
+    await tap(page.getByRole('button', { name: `Chat with ${character.name}` }).first());
+    await page.getByRole('heading', { name: character.name }).waitFor({ timeout: 15_000 });
+    await expectOnScreen(authorship(character));
 
     const answers: ChatAnswer[] = [];
     for (const message of ['Hello there!', 'What do you like to do?', 'Tell me more, please.']) {
@@ -70,9 +79,18 @@ describe('chatting with a character in the browser', () => {
 
     const sharedReply = answers[1]!.response;
     await shareReply(page, 1, 'What a lovely and kind answer, thank you!');
-    await page.getByRole('alert', { name: 'Post Successful' }).waitFor();
-    await checkAccessibility(page, 'chat: reply shared');
+    // The success stands above the chat's input row, which stays free to type in.
+    const success = page.getByRole('alert', { name: 'Post Successful' });
+    await success.waitFor();
     await page.getByRole('heading', { name: character.name }).waitFor();
+    await expectOnScreen(page.getByRole('textbox', { name: 'Message' }));
+    const [bar, field] = await Promise.all([
+      success.boundingBox(),
+      page.getByRole('textbox', { name: 'Message' }).boundingBox(),
+    ]);
+    assert.ok(bar && field && bar.y + bar.height <= field.y, 'the snack bar is above the field');
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/chat-reply-shared.png` });
+    await checkAccessibility(page, 'chat: reply shared');
 
     const feed = await callApi<{ posts: HumanPost[] }>(
       server.address,
@@ -87,6 +105,7 @@ describe('chatting with a character in the browser', () => {
     await openChats(page, server.address);
     await tap(page.getByRole('button', { name: `Chat with ${character.name}` }));
     await page.getByRole('heading', { name: character.name }).waitFor();
+    await expectOnScreen(authorship(character));
     await shareButtons(page).nth(2).waitFor({ timeout: 15_000 });
     assert.equal(await shareButtons(page).count(), 3, 'a reopened chat shows its earlier replies');
     const continued = (await (await exchangeMessage(page, 'I am back!')).json()) as ChatAnswer;
@@ -102,11 +121,15 @@ describe('chatting with a character in the browser', () => {
     });
     const field = page.getByRole('textbox', { name: 'Message' });
     const send = page.getByRole('button', { name: 'Send' });
+    // Dimmed with nothing to send, and disabled as a screen reader is told.
+    const idleSend = page.getByRole('button', { name: 'Send', disabled: true });
 
+    await expectOnScreen(idleSend);
     await tap(send);
     await typeInto(field, '   ');
     await tap(send);
     await page.waitForTimeout(1_000);
+    assert.equal(await idleSend.count(), 1, 'blanks leave nothing to send');
     assert.deepEqual(sent, [], 'nothing was sent');
     assert.equal(await page.getByText(`${character.name} is typing`).count(), 0);
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/chat-blank.png` });
@@ -117,6 +140,7 @@ describe('chatting with a character in the browser', () => {
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/chat-full-field.png` });
 
     await typeInto(field, 'Hello there!');
+    assert.equal(await idleSend.count(), 0, 'a message can be sent');
     const answer = page.waitForResponse((response) => response.url().endsWith('/api/ai/chat'));
     await tap(send);
     assert.equal((await answer).status(), 200);

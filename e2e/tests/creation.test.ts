@@ -60,6 +60,10 @@ describe('creating posts and characters in the browser', () => {
     await shot('celebration');
     await page.getByText('Post Sucessful').waitFor({ state: 'detached', timeout: 5_000 });
     assert.equal(await postSlider(page).count(), 0, 'the composer closed');
+    // The menu the composer was opened from has folded: the feed is free to use.
+    await expectOnScreen(page.getByRole('button', { name: 'Create', exact: true }));
+    assert.equal(await page.getByRole('button', { name: 'Dismiss the menu' }).count(), 0);
+    await shot('published');
 
     const [object] = await storedObjects(`images/${account.uid}/`, account.idToken);
     assert.match(object ?? '', new RegExp(`^images/${account.uid}/\\d+\\.jpg$`));
@@ -204,14 +208,33 @@ describe('creating posts and characters in the browser', () => {
     assert.equal(await description.inputValue(), 'A baker who loves rainy mornings');
     await shot('character-name-taken');
 
+    // A name and a description refused for their tone: nothing is drawn, and each reason
+    // stands under its own field.
+    const drawings: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/api/ai/generate-image')) drawings.push(request.url());
+    });
+    const under = async (reason: string, field: typeof nameField, next: typeof create) => {
+      const alert = page.getByRole('alert').filter({ hasText: reason });
+      await expectOnScreen(alert, FEED_TIMEOUT);
+      const [above, line, below] = await Promise.all(
+        [field, alert, next].map((element) => element.boundingBox()),
+      );
+      assert.ok(above && line && below, reason);
+      assert.ok(above.y + above.height <= line.y && line.y + line.height <= below.y, reason);
+    };
+    await typeInto(nameField, 'Worthless Stupid Liar');
+    await typeInto(description, 'A baker who loves rainy mornings');
+    await tap(create);
+    await under('The name reads as negative', nameField, description);
+    await shot('character-name-refused');
     await typeInto(nameField, `Gus${Date.now() % 100_000}`);
     await typeInto(description, 'A stupid, worthless and hateful liar');
     await tap(create);
-    await expectOnScreen(
-      page.getByRole('alert').filter({ hasText: 'The description reads as negative' }),
-      FEED_TIMEOUT,
-    );
+    await under('The description reads as negative', description, create);
+    assert.equal(await page.getByRole('alert').count(), 1, 'the name is no longer refused');
     await expectOnScreen(create);
     await shot('character-description-refused');
+    assert.deepEqual(drawings, [], 'no picture was drawn for a refused character');
   });
 });

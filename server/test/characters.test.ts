@@ -1,5 +1,7 @@
 // Pictures and new characters designed by users.
 import assert from 'node:assert/strict';
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { clientFor } from './helpers/api';
 import { startTestServer, type RunningServer } from './helpers/testServer';
@@ -41,6 +43,7 @@ describe('pictures and character creation', () => {
       });
       assert.equal(again.status, 409, name);
       assert.match(again.body.error, /already exists/);
+      assert.equal(again.body.field, 'name');
     }
     // A seeded name is taken just the same.
     const seeded = await api('/api/ai/create-character', {
@@ -63,25 +66,30 @@ describe('pictures and character creation', () => {
     assert.equal(chat.status, 200);
   });
 
-  test('blank, over-long and hostile names and descriptions are refused, and nothing is stored', async () => {
+  test('blank, over-long and hostile names and descriptions are refused, naming the field, and nothing is stored or drawn', async () => {
     const count = async () => (await api('/api/get_posts')).body.characters.length;
+    const pictures = () => readdirSync(join(running.dataDir, 'media')).length;
     const before = await count();
+    const picturesBefore = pictures();
     const cases = [
       { name: '   ', bio: 'Kind', status: 400 },
       { name: 'x'.repeat(101), bio: 'Kind', status: 400 },
       { name: 'Valid Name', bio: 'y'.repeat(2_001), status: 400 },
-      { name: 'Gloomy Gus', bio: 'A stupid, worthless and hateful liar', status: 422 },
-      { name: 'Worthless Stupid Liar', bio: '', status: 422 },
+      { name: 'Gus', bio: 'A stupid, worthless and hateful liar', status: 422, field: 'bio' },
+      { name: 'Worthless Stupid Liar', bio: '', status: 422, field: 'name' },
+      { name: 'Worthless Stupid Liar', bio: 'A hateful, stupid liar', status: 422, field: 'name' },
     ];
-    for (const { name, bio, status } of cases) {
+    for (const { name, bio, status, field } of cases) {
       const answer = await api('/api/ai/create-character', {
         json: { name, bio, profilePicture: '' },
       });
       assert.equal(answer.status, status, `${name.slice(0, 20)} / ${bio.slice(0, 20)}`);
       assert.equal(typeof answer.body.error, 'string');
+      assert.equal(answer.body.field, field);
       if (status === 422) assert.match(answer.body.error, /reads as negative/);
     }
     assert.equal(await count(), before);
+    assert.equal(pictures(), picturesBefore, 'no picture was drawn for a refused character');
   });
 
   test('a character without a picture gets one drawn', async () => {

@@ -19,7 +19,7 @@ interface Props {
 /**
  * The input row: a growing text field that stops at the longest message the service takes, with
  * its count beside it, and the round send button, the only way to send. With nothing typed the
- * button is dimmed and a tap on it sends nothing.
+ * button is dimmed, disabled (as screen readers say) and a tap on it sends nothing.
  */
 export function ChatInput({ value, onChangeText, onSend }: Props) {
   const sendable = canSend(value);
@@ -49,7 +49,8 @@ export function ChatInput({ value, onChangeText, onSend }: Props) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Send"
-        accessibilityState={{ disabled: !sendable }}
+        // The prop, not only the state: the browser build reads the state from it alone.
+        disabled={!sendable}
         onPress={onSend}
         style={[styles.send, !sendable && styles.sendIdle]}
       >

@@ -7,6 +7,7 @@ import { colors } from '@/config/theme';
 import type { TalvoAvatar } from '@/data/talvo_avatar';
 import type { RootStackParamList } from '@/shell/navigation';
 import { ChatButton } from './chat_button';
+import { SvgIcon } from './svg_icon';
 import { toggleState } from './toggle_state';
 
 const CARD_WIDTH = 250;
@@ -18,6 +19,7 @@ const UP_GREEN = '#2E7D32';
 const DOWN_RED = '#D32F2F';
 const HANDLE_GREY = '#757575';
 const PICTURE_PLACEHOLDER = '#E0E0E0';
+const CHAT_ICON_SIZE = 16;
 
 /** A whole number from 0 to `max`, both included, drawn uniformly. */
 export function getRandomNumber(max: number, random: () => number = Math.random): number {
@@ -58,8 +60,13 @@ export const AvatarCard = memo(function AvatarCard({ avatar }: { avatar: TalvoAv
 
   const openChat = () => {
     console.log(avatar.profilePicture);
+    // The handle, as "Chats" gives it: the chat shows it, and the server finds the character by it.
     navigation.navigate('ChatScreen', {
-      user: { name: avatar.name, username: avatar.id, profilePicture: avatar.profilePicture },
+      user: {
+        name: avatar.name,
+        username: avatar.username || avatar.id,
+        profilePicture: avatar.profilePicture,
+      },
     });
   };
 
@@ -125,9 +132,7 @@ export const AvatarCard = memo(function AvatarCard({ avatar }: { avatar: TalvoAv
                 ▼
               </Text>
             </Pressable>
-            <Text style={styles.chatIcon} accessibilityElementsHidden>
-              💬
-            </Text>
+            <SvgIcon path="icons/navigation/chat.svg" size={CHAT_ICON_SIZE} decorative />
             <Text accessibilityLabel={`${chatCount} chats`}>{chatCount}</Text>
             <ChatButton accessibilityLabel={`Chat with ${avatar.name}`} onPress={openChat} />
           </View>
@@ -167,6 +172,5 @@ const styles = StyleSheet.create({
   voteRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   arrow: { fontSize: 18, paddingHorizontal: 2 },
   score: { fontWeight: '700' },
-  chatIcon: { fontSize: 16 },
   handle: { fontSize: 12, fontWeight: '700', color: HANDLE_GREY },
 });

@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useContext, useEffect, useRef } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, type View } from 'react-native';
 import { colors } from '@/config/theme';
 import { useDismissKey } from '@/hooks/use_dismiss_key';
+import { ShellScrollContext } from '@/hooks/use_shell_scroll';
 import { SvgIcon } from './svg_icon';
 
 export const MAIN_BUTTON_SIZE = 56;
@@ -15,6 +16,14 @@ const EDGE_GAP = 16;
 const OVERLAY = 'rgba(0, 0, 0, 0.5)';
 const OVERLAY_BLUR_PX = 5;
 
+/**
+ * How much of the width, from the right edge, a bar along the bottom of a tab screen leaves to the
+ * shell's action button, which stands over that corner; 0 outside the shell, which has none.
+ */
+export function useActionButtonRoom(): number {
+  return useContext(ShellScrollContext) === null ? 0 : MAIN_BUTTON_SIZE + 2 * EDGE_GAP;
+}
+
 export interface ActionChild {
   icon: string;
   label: string;
@@ -23,6 +32,9 @@ export interface ActionChild {
 
 interface Props {
   children: readonly ActionChild[];
+  /** Whether the menu is unfolded; the owner keeps it, to fold the menu when a child's work ends. */
+  open: boolean;
+  onOpenChange: (open: boolean) => void;
   /** Distance of the button from the bottom of the area, e.g. the navigation bar's height. */
   bottomOffset: number;
 }
@@ -40,16 +52,15 @@ function fanOffset(index: number, count: number): { x: number; y: number } {
  * as does Escape (the system back action on a phone). Opening moves the focus to the first child,
  * folding by key gives it back to the button. Choosing a child leaves the menu open.
  */
-export function ExpandableActionButton({ children, bottomOffset }: Props) {
-  const [open, setOpen] = useState(false);
+export function ExpandableActionButton({ children, open, onOpenChange, bottomOffset }: Props) {
   const progress = useRef(new Animated.Value(0)).current;
   const mainButton = useRef<View>(null);
   const firstChild = useRef<View>(null);
 
   const foldByKey = useCallback(() => {
-    setOpen(false);
+    onOpenChange(false);
     mainButton.current?.focus();
-  }, []);
+  }, [onOpenChange]);
   useDismissKey(open, foldByKey);
   useEffect(() => {
     if (open) firstChild.current?.focus();
@@ -77,7 +88,7 @@ export function ExpandableActionButton({ children, bottomOffset }: Props) {
       {open && (
         <Pressable
           style={[StyleSheet.absoluteFill, styles.overlay]}
-          onPress={() => setOpen(false)}
+          onPress={() => onOpenChange(false)}
           accessibilityRole="button"
           accessibilityLabel="Dismiss the menu"
         />
@@ -118,7 +129,7 @@ export function ExpandableActionButton({ children, bottomOffset }: Props) {
         <Pressable
           ref={mainButton}
           style={[styles.round, styles.main]}
-          onPress={() => setOpen((isOpen) => !isOpen)}
+          onPress={() => onOpenChange(!open)}
           accessibilityRole="button"
           accessibilityLabel={open ? 'Close the menu' : 'Create'}
           aria-expanded={open}

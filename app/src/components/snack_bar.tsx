@@ -3,6 +3,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useId,
   useMemo,
   useRef,
   useState,
@@ -14,6 +15,9 @@ import { colors, textStyles } from '@/config/theme';
 export const SNACK_BAR_DEFAULT_MS = 4_000;
 
 const FADE_MS = 150;
+/** From the bottom of the screen, or from the top of a bar along it that screens keep clear. */
+const BOTTOM_GAP = 24;
+const GAP_ABOVE_BAR = 8;
 
 export type SnackBarTone = 'default' | 'error' | 'info';
 
@@ -40,12 +44,25 @@ interface ShownSnackBar {
 
 const SnackBarContext = createContext<ShowSnackBar | null>(null);
 
+/** Sets (0: removes) the height that the screen of `owner` keeps clear at the bottom. */
+type SetClearance = (owner: string, height: number) => void;
+const ClearanceContext = createContext<SetClearance | null>(null);
+
 /**
  * Holds the one snack bar of the app: a newer one replaces the one on screen at once. A tap
- * dismisses it early.
+ * dismisses it early. It stands above the bars that screens ask it to keep clear of.
  */
 export function SnackBarProvider({ children }: { children: React.ReactNode }) {
   const [shown, setShown] = useState<ShownSnackBar | null>(null);
+  const [clearances, setClearances] = useState<Readonly<Record<string, number>>>({});
+  const setClearance = useCallback<SetClearance>((owner, height) => {
+    setClearances((current) => {
+      if ((current[owner] ?? 0) === height) return current;
+      const { [owner]: _left, ...others } = current;
+      return height > 0 ? { ...others, [owner]: height } : others;
+    });
+  }, []);
+  const clearance = Math.max(0, ...Object.values(clearances));
   const counter = useRef(0);
   const show = useCallback<ShowSnackBar>((text, options = {}) => {
     counter.current += 1;
@@ -62,13 +79,23 @@ export function SnackBarProvider({ children }: { children: React.ReactNode }) {
 
   return (
     <SnackBarContext.Provider value={show}>
-      {children}
-      {shown && <SnackBar key={shown.key} shown={shown} onDone={dismiss} />}
+      <ClearanceContext.Provider value={setClearance}>
+        {children}
+        {shown && <SnackBar key={shown.key} shown={shown} clearance={clearance} onDone={dismiss} />}
+      </ClearanceContext.Provider>
     </SnackBarContext.Provider>
   );
 }
 
-function SnackBar({ shown, onDone }: { shown: ShownSnackBar; onDone: (key: number) => void }) {
+function SnackBar({
+  shown,
+  clearance,
+  onDone,
+}: {
+  shown: ShownSnackBar;
+  clearance: number;
+  onDone: (key: number) => void;
+}) {
   const opacity = useRef(new Animated.Value(0)).current;
   useEffect(() => {
     Animated.timing(opacity, { toValue: 1, duration: FADE_MS, useNativeDriver: false }).start();
@@ -78,7 +105,14 @@ function SnackBar({ shown, onDone }: { shown: ShownSnackBar; onDone: (key: numbe
 
   return (
     <Animated.View
-      style={[styles.bar, { backgroundColor: backgrounds[shown.tone], opacity }]}
+      style={[
+        styles.bar,
+        {
+          bottom: clearance > 0 ? clearance + GAP_ABOVE_BAR : BOTTOM_GAP,
+          backgroundColor: backgrounds[shown.tone],
+          opacity,
+        },
+      ]}
       pointerEvents="box-none"
     >
       <Pressable
@@ -101,12 +135,24 @@ export function useSnackBar(): { showSnackBar: ShowSnackBar } {
   return useMemo(() => ({ showSnackBar: show }), [show]);
 }
 
+/**
+ * Keeps snack bars above a bar along the bottom of the screen, `height` from the screen's bottom
+ * edge to its top (0 while the screen is not the one shown), for as long as the caller is mounted.
+ */
+export function useSnackBarClearance(height: number): void {
+  const setClearance = useContext(ClearanceContext);
+  const owner = useId();
+  useEffect(() => {
+    setClearance?.(owner, height);
+    return () => setClearance?.(owner, 0);
+  }, [setClearance, owner, height]);
+}
+
 const styles = StyleSheet.create({
   bar: {
     position: 'absolute',
     left: 12,
     right: 12,
-    bottom: 24,
     borderRadius: 6,
     paddingHorizontal: 16,
     paddingVertical: 14,

@@ -1,3 +1,4 @@
+import type { JsonObject } from '@/data/json_fields';
 import type { CreationOutcome } from '@/talvo_database';
 import { limits } from '@talvo/contract/limits';
 
@@ -5,6 +6,11 @@ export const NO_DESCRIPTION_PROMPT = 'No description given by user';
 export const NAME_MISSING = 'Give your character a name.';
 export const NAME_TOO_LONG = `The name can have at most ${limits.name} characters.`;
 export const DESCRIPTION_TOO_LONG = `The description can have at most ${limits.characterBio.toLocaleString('en')} characters.`;
+// The service's own words for the texts its tone gate refuses.
+export const NAME_NEGATIVE =
+  'The name reads as negative: choose a friendlier name for the character';
+export const DESCRIPTION_NEGATIVE =
+  'The description reads as negative: rephrase it before creating the character';
 
 /** What is wrong with each field, by the limits the service holds them to (blanks around trimmed). */
 export interface CharacterFieldErrors {
@@ -21,6 +27,46 @@ export function characterFieldErrors(name: string, description: string): Charact
       description: DESCRIPTION_TOO_LONG,
     }),
   };
+}
+
+/** The texts the tone check judges before a picture is drawn: the trimmed name and description. */
+export function textsToJudge(
+  name: string,
+  description: string,
+): { name: string; description: string | null } {
+  const trimmed = description.trim();
+  return { name: name.trim(), description: trimmed === '' ? null : trimmed };
+}
+
+/** Whether a tone check answer refuses its text; no answer refuses nothing (creation judges again). */
+function readsAsNegative(answer: JsonObject | null): boolean {
+  const sentiment = answer?.sentiment;
+  return typeof sentiment === 'string' && Number.parseInt(sentiment, 10) < 0;
+}
+
+/** The fields whose tone check refused them, each with its reason. */
+export function toneFieldErrors(
+  name: JsonObject | null,
+  description: JsonObject | null,
+): CharacterFieldErrors {
+  return {
+    ...(readsAsNegative(name) && { name: NAME_NEGATIVE }),
+    ...(readsAsNegative(description) && { description: DESCRIPTION_NEGATIVE }),
+  };
+}
+
+/**
+ * Where the service's refusal of what was typed goes: under the field it names (a taken name
+ * under the name also from a service that names none), else above the buttons.
+ */
+export function refusalPlace(outcome: Extract<CreationOutcome, { created: false }>): {
+  errors: CharacterFieldErrors;
+  failure?: string;
+} {
+  if (outcome.field === 'name' || (outcome.field === undefined && outcome.status === 409))
+    return { errors: { name: outcome.reason } };
+  if (outcome.field === 'bio') return { errors: { description: outcome.reason } };
+  return { errors: {}, failure: outcome.reason };
 }
 
 /** "Create my character" sends nothing while a field is wrong. */

@@ -36,6 +36,9 @@ interface MenuEntry {
 /** A post counts as written by an AI character when its reference names an AI user. */
 export const isAiPost = (post: TalvoPost): boolean => post.userReference.includes('aiUser');
 
+/** The handle in an AI post's author reference ("aiUser:<handle>"), as the chat shows it. */
+const authorHandle = (post: TalvoPost): string => post.userReference.replace(/^aiUser:/, '');
+
 /** The menu entries of a post, in the order they are shown. */
 export function menuEntries(post: TalvoPost, withChat: boolean): MenuEntry[] {
   const chat: MenuEntry[] = withChat
@@ -106,7 +109,7 @@ export function PostMenu({ post, withChat }: { post: TalvoPost; withChat: boolea
     setAnchor(null);
     if (value === 'chat') {
       navigation.navigate('ChatScreen', {
-        user: { name: post.userName, username: post.userReference },
+        user: { name: post.userName, username: authorHandle(post) },
       });
       return;
     }

@@ -4,6 +4,7 @@ import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { FollowButton } from './follow_button';
 import { MemberListView } from './member_list_view';
+import { useActionButtonRoom } from '@/components/expandable_action_button';
 import { SeedAvatar } from '@/components/seed_avatar';
 import { TalvoSearchBar } from '@/components/talvo_searchbar';
 import { toggleState } from '@/components/toggle_state';
@@ -18,6 +19,7 @@ const SEARCH_BACKGROUND = '#E3F2FD';
 const SWITCH_INSET = 5;
 const GAP = 10;
 const COUNTS_BAR_HEIGHT = 90;
+const BAR_END_RADIUS = 24;
 const ROW_AVATAR_SIZE = 40;
 const SUBTITLE_GREY = '#616161';
 
@@ -95,6 +97,9 @@ function SwitchButton({
 export function FollowersFollowingScreen({ community, viewerUid }: FollowersFollowingScreenProps) {
   const [showingFollowers, setShowingFollowers] = useState(true);
   const selected = showingFollowers ? community.followers : community.following;
+  // On the own profile the shell's action button stands at the bar's right end: the bar stops
+  // short of it.
+  const actionButtonRoom = useActionButtonRoom();
   return (
     <View style={styles.page}>
       <View style={styles.switchBox}>
@@ -128,7 +133,15 @@ export function FollowersFollowingScreen({ community, viewerUid }: FollowersFoll
           failureText="The list could not be loaded."
         />
       </View>
-      <View style={styles.countsBar}>
+      <View
+        style={[
+          styles.countsBar,
+          actionButtonRoom > 0 && {
+            marginRight: actionButtonRoom,
+            borderTopRightRadius: BAR_END_RADIUS,
+          },
+        ]}
+      >
         <Text accessibilityLabel={`${community.following.total} Following`}>
           <Text style={styles.count}>{community.following.total}</Text>
           <Text style={styles.countLabel}> Following </Text>
@@ -177,6 +190,8 @@ const styles = StyleSheet.create({
   countsBar: {
     height: COUNTS_BAR_HEIGHT,
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignContent: 'center',
     alignItems: 'center',
     justifyContent: 'center',
     gap: GAP,

@@ -15,10 +15,19 @@ export type ProfileTab = (typeof PROFILE_TABS)[number];
 
 /** What the header of another member's profile shows until the profile answers. */
 export const LOADING_TEXT = 'Loading';
-/** The own name when none was ever stored. */
+/** The own name when none was ever stored and the account has no username. */
 export const NO_NAME = 'Error';
 export const NO_SAVED_POSTS = 'No saved posts available.';
 export const NO_SAVED_POSTS_AFTER_FAILURE = 'No saved posts available';
+
+/**
+ * The own name the profile shows: the one typed on this device, else the username chosen at
+ * sign-up (the account's display name), else `NO_NAME`.
+ */
+export function ownName(stored: string | null, signUpName: string | null | undefined): string {
+  if (stored !== null) return stored;
+  return signUpName && signUpName.trim() !== '' ? signUpName : NO_NAME;
+}
 
 /** The text `key` of a profile answer; a member that is missing or not a text shows as empty. */
 export function profileText(answer: JsonObject, key: 'name' | 'bio'): string {

@@ -72,6 +72,11 @@ export const generateImage = endpoint('generateImage', {
   answer: z.object({ image_url: z.string() }),
 });
 
+/**
+ * A name taken (409) or a name or bio that reads as negative (422) is refused with a
+ * `fieldRefusalAnswer` whose "field" is "name" or "bio"; both are judged before any picture is
+ * drawn.
+ */
 export const createCharacter = endpoint('createCharacter', {
   rateLimit: 'ai',
   body: z.object({

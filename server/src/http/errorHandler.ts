@@ -39,8 +39,10 @@ export function installErrorHandler(app: FastifyInstance): void {
     }
     const status = clientStatus(error);
     if (status !== undefined) {
-      const code = error instanceof HttpError ? error.code : undefined;
-      return reply.status(status).send(errorAnswer(clientMessage(error), status, code));
+      const refused = error instanceof HttpError ? error : undefined;
+      const answer = errorAnswer(clientMessage(error), status, refused?.code);
+      const field = refused?.field;
+      return reply.status(status).send(field === undefined ? answer : { ...answer, field });
     }
     request.log.error({ err: error }, 'request failed');
     return reply.status(500).send(errorAnswer('Internal server error', 500));

@@ -25,7 +25,12 @@ function handleBase(name: string): string {
 
 /** The refusal of a display name another character holds. */
 function nameTaken(name: string): HttpError {
-  return new HttpError(409, `A character named "${name}" already exists: choose another name`);
+  return new HttpError(
+    409,
+    `A character named "${name}" already exists: choose another name`,
+    undefined,
+    'name',
+  );
 }
 
 /**
@@ -152,21 +157,28 @@ export function aiRoutes(context: ServiceContext): ApiRoute[] {
 
     apiRoute(endpoints.createCharacter, async ({ body, user }) => {
       if (await storage.findCharacterByName(body.name)) throw nameTaken(body.name);
-      // A character's name and bio stand in every member's feed and speak in its chats.
-      const [nameTone, bioTone] = await Promise.all([
+      // A character's name and bio stand in every member's feed and speak in its chats. Both are
+      // judged at once; when both are refused, the name's refusal is the one given.
+      const [nameJudged, bioJudged] = await Promise.allSettled([
         requireAcceptableTone(
           ai,
           body.name,
           'The name reads as negative: choose a friendlier name for the character',
+          'name',
         ),
         body.bio
           ? requireAcceptableTone(
               ai,
               body.bio,
               'The description reads as negative: rephrase it before creating the character',
+              'bio',
             )
           : undefined,
       ]);
+      if (nameJudged.status === 'rejected') throw nameJudged.reason;
+      if (bioJudged.status === 'rejected') throw bioJudged.reason;
+      const nameTone = nameJudged.value;
+      const bioTone = bioJudged.value;
       const description = body.bio || body.name;
       const tone = bioTone ?? nameTone;
       const picture = body.profilePicture
