@@ -8,6 +8,7 @@ import type { TalvoPost } from './data/talvo_post';
 import { useIfMounted } from './hooks/use_if_mounted';
 import { savedItems, type SavedItems } from './profile/profile_rules';
 import { LikedPostsPreferences } from './shared_preferences_helper_class';
+import { debugLog } from '@/debug_log';
 
 const TOP_GAP = 20;
 const SIDE_INSET = 16;
@@ -51,9 +52,9 @@ export function SavedScreen() {
     let stored: TalvoPost[] | null = null;
     try {
       stored = await LikedPostsPreferences.getLikedPosts();
-      console.log(stored);
+      debugLog.line(stored);
     } catch (error) {
-      console.log(`Error occurred while fetching saved posts: ${String(error)}`);
+      debugLog.line(`Error occurred while fetching saved posts: ${String(error)}`);
     }
     ifMounted(() => {
       setItems(savedItems(stored));

@@ -2,9 +2,6 @@
  * @jest-environment <rootDir>/test/support/loopback_fetch_environment.js
  */
 import { createAccount, currentUser, signOut } from '@/account/auth_service';
-import { ChatUser, TalvoAvatar } from '@/data/talvo_avatar';
-import { isJsonObject, type JsonObject } from '@/data/json_fields';
-import { TalvoPost } from '@/data/talvo_post';
 import { TalvoDatabase } from '@/talvo_database';
 import { BackendProcess } from './support/backend_process';
 import { testBackend } from './support/emulator_deployment';
@@ -16,12 +13,6 @@ import { routeFetchThroughNode } from './support/node_fetch';
 const emulator = process.env.FIREBASE_AUTH_EMULATOR_HOST;
 
 jest.mock('@/config/deployment', () => jest.requireActual('./support/emulator_deployment'));
-
-const items = (answer: JsonObject | null, key: string): JsonObject[] => {
-  const list = answer?.[key];
-  expect(Array.isArray(list)).toBe(true);
-  return (list as unknown[]).filter(isJsonObject);
-};
 
 routeFetchThroughNode();
 
@@ -46,9 +37,8 @@ routeFetchThroughNode();
     ).resolves.toMatchObject({ uid: user.uid, username: 'ada' });
 
     const feed = await TalvoDatabase.getFeed();
-    const posts = items(feed, 'posts').map((item) => TalvoPost.fromJson(item));
-    const characters = items(feed, 'characters').map((item) => TalvoAvatar.fromJson(item));
-    expect(posts.length).toBeGreaterThan(0);
+    const characters = feed?.characters ?? [];
+    expect(feed?.posts?.length).toBeGreaterThan(0);
     const character = characters[0]!;
     expect(character.id).not.toBe('');
 
@@ -62,14 +52,14 @@ routeFetchThroughNode();
       avatarID: character.username,
     });
     expect(outcome).toEqual({ tone: 1, stored: true });
-    const mine = items(await TalvoDatabase.getHumanFeed(), 'posts').filter(
-      (item) => TalvoPost.fromJsonForHumans(item).textContent === text,
+    const mine = ((await TalvoDatabase.getHumanFeed())?.posts ?? []).filter(
+      (element) => element.post.textContent === text,
     );
     expect(mine).toHaveLength(1);
-    expect(TalvoAvatar.fromRepostJson(mine[0]!).name).toBe(character.name);
+    expect(mine[0]!.repost?.avatar.name).toBe(character.name);
 
     const conversations = await TalvoDatabase.getConversations();
-    const partners = (conversations ?? []).map((entry) => ChatUser.fromJson(entry));
+    const partners = (conversations ?? []).map((entry) => entry.partner);
     expect(partners).toEqual([expect.objectContaining({ name: character.name })]);
     await expect(
       TalvoDatabase.getMessages({ chatID: partners[0]!.conversationId! }),
@@ -106,7 +96,7 @@ routeFetchThroughNode();
       await expect(TalvoDatabase.getFeedCopy(feed, kept)).resolves.toBe(kept);
     }
 
-    const character = TalvoAvatar.fromJson(items(await TalvoDatabase.getFeed(), 'characters')[0]!);
+    const character = (await TalvoDatabase.getFeed())!.characters![0]!;
     await expect(TalvoDatabase.getUserProfile(character.id)).resolves.toMatchObject({
       followedByMe: false,
     });

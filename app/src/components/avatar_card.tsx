@@ -8,6 +8,7 @@ import type { TalvoAvatar } from '@/data/talvo_avatar';
 import type { RootStackParamList } from '@/shell/navigation';
 import { ChatButton } from './chat_button';
 import { toggleState } from './toggle_state';
+import { debugLog } from '@/debug_log';
 
 const CARD_WIDTH = 250;
 const CARD_HEIGHT = 450;
@@ -57,7 +58,7 @@ export const AvatarCard = memo(function AvatarCard({ avatar }: { avatar: TalvoAv
   const [pictureFailed, setPictureFailed] = useState(false);
 
   const openChat = () => {
-    console.log(avatar.profilePicture);
+    debugLog.line(avatar.profilePicture);
     navigation.navigate('ChatScreen', {
       user: { name: avatar.name, username: avatar.id, profilePicture: avatar.profilePicture },
     });

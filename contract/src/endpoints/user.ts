@@ -3,6 +3,7 @@ import { z } from 'zod';
 import { endpoint } from '../endpoint';
 import { categoryKey, identifier, namedUser } from '../fields';
 import { limits } from '../limits';
+import { decodedObject, profileReading } from '../reading';
 
 const member = z.object({ userUid: identifier });
 const ownData = z.object({ userUid: namedUser });
@@ -25,6 +26,7 @@ export const createProfile = endpoint('createProfile', {
     age: z.number(),
     user_interests: z.array(z.string()),
   }),
+  reading: decodedObject,
 });
 
 export const getProfile = endpoint('getProfile', {
@@ -41,6 +43,7 @@ export const getProfile = endpoint('getProfile', {
     /** Whether the signed-in caller follows this member; false on the caller's own profile. */
     followedByMe: z.boolean(),
   }),
+  reading: profileReading,
 });
 
 export const follow = endpoint('follow', {
@@ -57,6 +60,7 @@ export const getFollowers = endpoint('getFollowers', {
     followers: z.array(z.object({ uid: z.string() })),
     following: z.array(z.object({ uid: z.string() })),
   }),
+  reading: decodedObject,
 });
 
 export const getInterests = endpoint('getInterests', {
