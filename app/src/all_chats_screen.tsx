@@ -11,7 +11,8 @@ import { conversationPartners } from './chat/conversation_partners';
 import type { ChatUser } from './data/talvo_avatar';
 import { useIfMounted } from './hooks/use_if_mounted';
 import { useScreenTime } from './hooks/use_screen_time';
-import { TalvoDatabase, type ConversationEntry } from './talvo_database';
+import type { ConversationEntry } from './data/talvo_avatar';
+import { TalvoDatabase } from './talvo_database';
 import { debugLog } from '@/debug_log';
 
 export const CONVERSATIONS_FAILED = 'Your conversations could not be loaded.';

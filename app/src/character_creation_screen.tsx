@@ -151,9 +151,7 @@ export function CharacterCreationScreen({ onClose }: { onClose: () => void }) {
   const _rememberName = (created: string) => {
     const list = namesWritten.current.then((names) => withCreatedName(names, created));
     namesWritten.current = list;
-    list
-      .then(_savePreferences)
-      .catch((error: unknown) => debugLog.error(error));
+    list.then(_savePreferences).catch((error: unknown) => debugLog.error(error));
   };
 
   /** Back to the fields with what was typed, the service's reason beside the field it names. */

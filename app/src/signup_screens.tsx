@@ -113,9 +113,7 @@ export function SignUpScreens() {
           ? signedIn
           : await createAccount(email.current, password.current);
       const interests = categoriesToSend(selected.current);
-      setDisplayName(username.current).catch((error: unknown) =>
-        debugLog.error(error),
-      );
+      setDisplayName(username.current).catch((error: unknown) => debugLog.error(error));
       debugLog.line('Creating credential');
       debugLog.line('Creating profile');
       const profile = await TalvoDatabase.createUserProfileWithOutcome(

@@ -1,16 +1,24 @@
 import type { Endpoints, ReadAnswer, RequestBody } from '@talvo/contract/endpoints';
 import { paths, type EndpointName } from '@talvo/contract/paths';
-import type { PartnerRecord } from '@talvo/contract/reading';
 import { currentUser, type AuthUser } from './account/auth_service';
 import {
   call,
   failure,
+  logFailure,
   statusReason,
   UNREADABLE,
   type BackendOutcome,
   type CallOutcome,
 } from './data/call';
-import { humanFeed, humanPost, mainFeed, type HumanFeed, type MainFeed } from './data/feeds';
+import {
+  loadFeed,
+  humanPost,
+  type FeedName,
+  type HumanFeed,
+  type KeptFeed,
+  type MainFeed,
+} from './data/feeds';
+import type { CreationOutcome, PostOutcome, RepostMembers } from './data/creation_outcomes';
 import type { CategoryKey } from './data/talvo_category';
 import type {
   CommunityPage,
@@ -19,7 +27,7 @@ import type {
   MessagesPage,
 } from './data/member_pages';
 import type { ModerationReports } from './data/moderation_reports';
-import { TalvoAvatar } from './data/talvo_avatar';
+import { TalvoAvatar, type ConversationEntry } from './data/talvo_avatar';
 import { debugLog } from './debug_log';
 import { attributionSdk } from './platform/attribution';
 import type { EventAnswer } from './platform/attribution_types';
@@ -45,13 +53,6 @@ const given = <T>(outcome: CallOutcome<T>): BackendOutcome<T> =>
 /** The outcome with its value replaced by `pick` of it. */
 const mapOutcome = <T, U>(outcome: BackendOutcome<T>, pick: (value: T) => U): BackendOutcome<U> =>
   outcome.ok ? { ok: true, value: pick(outcome.value) } : outcome;
-
-/** Writes why a call failed: what went wrong on the way, or the status it was refused with. */
-function logFailure(outcome: CallOutcome<unknown>, refused: (status: number) => string): void {
-  if (outcome.ok) return;
-  if (outcome.error !== undefined) debugLog.error(outcome.error);
-  else if (outcome.received) debugLog.line(refused(outcome.received.status));
-}
 
 /** A call of an endpoint the project added; a failure is logged. */
 async function declared<Name extends EndpointName>(
@@ -99,64 +100,6 @@ const pageBody = (userUid: string, cursor?: string | null) => ({
 
 /** A member the signed-in user blocked, as the block list names them. */
 export type BlockedMember = Read<'block'>['member'];
-
-/** One entry of the conversation list: as it came, its handle and its partner (null if none). */
-export type ConversationEntry = Read<'getConversations'>['conversationIds'] extends
-  | (infer Entry)[]
-  | null
-  ? Entry
-  : never;
-
-export type { PartnerRecord };
-
-/** The chat-repost members of a post; they are sent only when `aiName` is given. */
-export interface RepostMembers {
-  aiName?: string | null;
-  aiProfileImageURL?: string | null;
-  aiChatContent?: string | null;
-  avatarID?: string | null;
-}
-
-/** What became of a post: the verdict of its tone check and whether the backend stored it. */
-export interface PostOutcome {
-  /** The verdict; null when the text could not be checked. */
-  tone: number | null;
-  stored: boolean;
-  /** Why the text could not be checked, or why the backend did not store the post. */
-  reason?: string;
-}
-
-/** What became of a new character; `status` is null when the server could not be reached. */
-export type CreationOutcome =
-  { created: true } | { created: false; status: number | null; reason: string };
-
-/** The two feeds: the characters' posts with the characters, and the users' posts. */
-export type FeedName = 'main' | 'human';
-
-export interface FeedAnswers {
-  main: MainFeed;
-  human: HumanFeed;
-}
-
-/** A feed as it was received, with the entity tag that names it. */
-export interface KeptFeed<Feed extends FeedName = FeedName> {
-  etag: string | null;
-  answer: FeedAnswers[Feed];
-}
-
-async function loadFeed<Feed extends FeedName>(
-  feed: Feed,
-  kept: KeptFeed<Feed> | null,
-): Promise<KeptFeed<Feed> | null> {
-  const outcome = await (feed === 'main' ? call('getPosts', undefined, kept?.etag) : call('getHumanPosts', undefined, kept?.etag));
-  if (!outcome.ok && outcome.code === 'not-modified' && kept) return kept;
-  if (feed === 'human' && outcome.received) debugLog.line(outcome.received.text);
-  logFailure(outcome, (status) => `Failed to load posts. Status code: ${status}`);
-  if (!outcome.ok) return null;
-  const answer =
-    'characters' in outcome.value ? mainFeed(outcome.value) : humanFeed(outcome.value);
-  return { etag: outcome.received?.etag ?? null, answer: answer as FeedAnswers[Feed] };
-}
 
 const MISSING_REPLY = 'Response field not found in the server response';
 

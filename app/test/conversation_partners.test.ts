@@ -12,10 +12,7 @@ const partnersOf = (entries: unknown[]) =>
   );
 
 const rows = (entries: unknown[]) =>
-  partnersOf(entries).partners.map((partner) => [
-    partner.username,
-    partner.conversationId,
-  ]);
+  partnersOf(entries).partners.map((partner) => [partner.username, partner.conversationId]);
 
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
 afterEach(() => jest.restoreAllMocks());

@@ -146,9 +146,7 @@ routeFetchThroughNode();
     afterEach(() => jest.restoreAllMocks());
 
     it('a blank chat message, a taken or blank character name and an over-long post give the reason', async () => {
-      const [character] = items(await TalvoDatabase.getFeed(), 'characters').map((item) =>
-        TalvoAvatar.fromJson(item),
-      );
+      const [character] = (await TalvoDatabase.getFeed())?.characters ?? [];
       await expect(TalvoDatabase.sendMessageToAI('   ', character!.id)).resolves.toMatch(
         /^Failed to send message\. Status code: 400\. Invalid request body \(userMessage: /,
       );

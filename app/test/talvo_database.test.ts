@@ -50,13 +50,7 @@ describe('wire format', () => {
   const JSON_TYPE = 'application/json';
   it.each([
     ['getFeed', () => TalvoDatabase.getFeed(), '/api/get_posts', JSON_TYPE, ''],
-    [
-      'getHumanFeed',
-      () => TalvoDatabase.getHumanFeed(),
-      '/api/feed/getHumanPosts',
-      JSON_TYPE,
-      '',
-    ],
+    ['getHumanFeed', () => TalvoDatabase.getHumanFeed(), '/api/feed/getHumanPosts', JSON_TYPE, ''],
     [
       'sendSentimentRequest',
       () => TalvoDatabase.sendSentimentRequest('Zoë {"x"}'),

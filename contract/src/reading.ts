@@ -16,7 +16,9 @@ const optionalWholeNumber = z.number().refine(Number.isInteger, 'must be a whole
  */
 function addresses(value: unknown): string[] {
   if (Array.isArray(value)) {
-    return value.map((element) => (typeof element === 'string' ? element : JSON.stringify(element)));
+    return value.map((element) =>
+      typeof element === 'string' ? element : JSON.stringify(element),
+    );
   }
   return typeof value === 'string' ? [value] : [];
 }
@@ -78,7 +80,10 @@ const postMembers = z.object({
 });
 
 /** The post record of the members of a served post, with the defaults for what is missing. */
-function servedPostRecord(id: string | null | undefined, members: z.output<typeof postMembers>): PostRecord {
+function servedPostRecord(
+  id: string | null | undefined,
+  members: z.output<typeof postMembers>,
+): PostRecord {
   return {
     category: members.category ?? 'animals',
     userName: members.user_name ?? 'Unknown',
@@ -160,15 +165,15 @@ const eachOf = <T>(element: z.ZodType<T>) =>
     .unknown()
     .optional()
     .transform((value): ListElement<T>[] | null =>
-    Array.isArray(value)
-      ? value.map((item) => {
-          const read = element.safeParse(item);
-          return read.success
-            ? { ok: true, value: read.data }
-            : { ok: false, reason: problemsOf(read.error) };
-        })
-      : null,
-  );
+      Array.isArray(value)
+        ? value.map((item) => {
+            const read = element.safeParse(item);
+            return read.success
+              ? { ok: true, value: read.data }
+              : { ok: false, reason: problemsOf(read.error) };
+          })
+        : null,
+    );
 
 /** The main feed: "posts" and "characters", each null when missing or not a list. */
 export const mainFeedReading = z.object({
@@ -250,7 +255,10 @@ const conversationEntry = z.unknown().transform((entry) => {
 
 /** The conversation list: its entries, null when the answer has none. */
 export const conversationsReading = z.object({
-  conversationIds: z.array(conversationEntry).nullish().transform((entries) => entries ?? null),
+  conversationIds: z
+    .array(conversationEntry)
+    .nullish()
+    .transform((entries) => entries ?? null),
 });
 
 /**

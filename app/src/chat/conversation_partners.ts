@@ -1,6 +1,6 @@
 import { ChatUser } from '@/data/talvo_avatar';
 import { debugLog } from '@/debug_log';
-import type { ConversationEntry } from '@/talvo_database';
+import type { ConversationEntry } from '@/data/talvo_avatar';
 
 /** The conversation partners of a list of conversation entries, and how many entries were kept. */
 export interface ConversationPartners {

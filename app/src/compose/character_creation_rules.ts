@@ -1,4 +1,4 @@
-import type { CreationOutcome } from '@/talvo_database';
+import type { CreationOutcome } from '@/data/creation_outcomes';
 import { limits } from '@talvo/contract/limits';
 
 export const NO_DESCRIPTION_PROMPT = 'No description given by user';

@@ -1,7 +1,8 @@
 // The one way the app talks to the backend API: `call` sends a request built from the endpoint's
 // declaration (path, body kind, the signed-in user's token, time limit) and reads the answer with
 // the endpoint's declared reading. Every failure ends in a reason the user can be shown and a
-// stable code; `call` never throws and writes nothing to the log.
+// stable code; `call` never throws and writes nothing to the log (its callers say what they
+// need to with `logFailure`).
 import {
   endpoints,
   type Endpoints,
@@ -13,6 +14,7 @@ import type { EndpointName } from '@talvo/contract/paths';
 import { readWith } from '@talvo/contract/validation';
 import { currentUser } from '@/account/auth_service';
 import { deployment } from '@/config/deployment';
+import { debugLog } from '@/debug_log';
 
 /** The codes of the contract's error answers, and those of the failures that get no answer. */
 export type FailureCode =
@@ -25,7 +27,8 @@ export type FailureCode =
   | 'not-modified';
 
 /** The result of a call whose failure the user is told about. */
-export type BackendOutcome<T> = { ok: true; value: T } | { ok: false; reason: string; code: FailureCode };
+export type BackendOutcome<T> =
+  { ok: true; value: T } | { ok: false; reason: string; code: FailureCode };
 
 export const failure = (reason: string, code: FailureCode): BackendOutcome<never> => ({
   ok: false,
@@ -88,7 +91,8 @@ function refusal(received: Received): BackendOutcome<never> {
   const declared = readWith(errorAnswer, body);
   if (declared.ok) return failure(declared.value.error, declared.value.code);
   const said = readWith(errorAnswer.pick({ error: true }), body);
-  const reason = said.ok && said.value.error !== '' ? said.value.error : statusReason(received.status);
+  const reason =
+    said.ok && said.value.error !== '' ? said.value.error : statusReason(received.status);
   return failure(reason, codeForStatus(received.status));
 }
 
@@ -115,7 +119,12 @@ async function send(
     const response = await fetch(deployment().apiBaseUrl + endpoint.path, {
       method: endpoint.method,
       headers,
-      body: body === undefined ? undefined : endpoint.bodyKind === 'text' ? String(body) : JSON.stringify(body),
+      body:
+        body === undefined
+          ? undefined
+          : endpoint.bodyKind === 'text'
+            ? String(body)
+            : JSON.stringify(body),
       signal: abort.signal,
     });
     return {
@@ -170,4 +179,14 @@ export async function call<Name extends EndpointName>(
     return { ...failure(UNREADABLE, 'unreadable'), received, error };
   }
   return { ok: true, value: read.value as ReadAnswer<Endpoints[Name]>, received };
+}
+
+/** Writes why a call failed: what went wrong on the way, or the status it was refused with. */
+export function logFailure(
+  outcome: CallOutcome<unknown>,
+  refused: (status: number) => string,
+): void {
+  if (outcome.ok) return;
+  if (outcome.error !== undefined) debugLog.error(outcome.error);
+  else if (outcome.received) debugLog.line(refused(outcome.received.status));
 }

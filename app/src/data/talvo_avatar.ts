@@ -1,3 +1,4 @@
+import type { Endpoints, ReadAnswer } from '@talvo/contract/endpoints';
 import type { CharacterRecord, PartnerRecord } from '@talvo/contract/reading';
 
 export type TalvoAvatarFields = CharacterRecord;
@@ -35,3 +36,10 @@ export class ChatUser {
     this.profilePicture = fields.profilePicture;
   }
 }
+
+/** One entry of the conversation list: as it came, its handle and its partner (null if none). */
+export type ConversationEntry = ReadAnswer<
+  Endpoints['getConversations']
+>['conversationIds'] extends (infer Entry)[] | null
+  ? Entry
+  : never;

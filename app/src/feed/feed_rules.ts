@@ -97,12 +97,6 @@ export function readMainFeed(feed: MainFeed | null): {
 const repostKey = (post: TalvoPost) => `repost:${post.id}`;
 const postKey = (post: TalvoPost) => `post:${post.id}`;
 
-export const postEntry = (post: TalvoPost): PostEntry => ({
-  kind: 'post',
-  key: postKey(post),
-  post,
-});
-
 /**
  * A human feed element as a card: a post, or a reposted chat reply; null for a repost without a
  * reply text, since its card would have nothing to show.
@@ -163,6 +157,12 @@ function unseen<T extends FeedEntry>(candidates: readonly T[], shown: Set<string
     return true;
   });
 }
+
+export const postEntry = (post: TalvoPost): PostEntry => ({
+  kind: 'post',
+  key: postKey(post),
+  post,
+});
 
 /**
  * The home feed after one more batch. Entries already shown stay where they are; the batch's own

@@ -88,9 +88,7 @@ export function useFeed({ pageSize, withReposts, appendBatch }: FeedOptions): Fe
         const batch = readBatch(main.batch, human.batch, withReposts);
         ifMounted(() => dispatch({ type: 'batchArrived', batch, random: Math.random }));
       };
-      batches.current = batches.current
-        .then(run)
-        .catch((error: unknown) => debugLog.error(error));
+      batches.current = batches.current.then(run).catch((error: unknown) => debugLog.error(error));
       return batches.current;
     },
     [ifMounted, pageSize, withReposts, source],

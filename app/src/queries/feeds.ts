@@ -3,13 +3,8 @@
 // again.
 import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useMemo } from 'react';
-import type { HumanFeed, MainFeed } from '@/data/feeds';
-import {
-  TalvoDatabase,
-  type FeedAnswers,
-  type FeedName,
-  type KeptFeed,
-} from '@/talvo_database';
+import type { FeedAnswers, FeedName, HumanFeed, KeptFeed, MainFeed } from '@/data/feeds';
+import { TalvoDatabase } from '@/talvo_database';
 
 export const feedKeys = {
   all: ['feed-copy'] as const,
