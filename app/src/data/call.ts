@@ -168,16 +168,19 @@ export async function call<Name extends EndpointName>(
   if (etag != null && received.status === 304) {
     return { ...failure('The answer has not changed', 'not-modified'), received };
   }
-  // 200 is taken from every endpoint, as older servers answer it where 201 is declared.
+  // Where 201 is declared, 200 counts as success too.
   if (received.status !== endpoint.successStatus && received.status !== 200) {
     return { ...refusal(received), received };
   }
+  const unreadable = (error: unknown) => ({
+    ...failure(UNREADABLE, 'unreadable'),
+    received,
+    error,
+  });
   const decoded = decodedJson(received.text);
-  const read = decoded.ok ? readWith(endpoint.reading, decoded.value) : null;
-  if (!read?.ok) {
-    const error = read ? new TypeError(read.reason) : (decoded as { error: unknown }).error;
-    return { ...failure(UNREADABLE, 'unreadable'), received, error };
-  }
+  if (!decoded.ok) return unreadable(decoded.error);
+  const read = readWith(endpoint.reading, decoded.value);
+  if (!read.ok) return unreadable(new TypeError(read.reason));
   return { ok: true, value: read.value as ReadAnswer<Endpoints[Name]>, received };
 }
 
