@@ -91,6 +91,12 @@ export default tseslint.config(
     },
   },
   {
+    // The app writes its log lines through one module, which keeps their form.
+    files: ['app/src/**/*.{ts,tsx}'],
+    ignores: ['app/src/debug_log.ts'],
+    rules: { 'no-console': 'error' },
+  },
+  {
     // jest.mock factories load their modules lazily with require().
     files: ['app/jest.setup.ts', 'app/test/**/*.{ts,tsx}'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

@@ -11,7 +11,9 @@ import { conversationPartners } from './chat/conversation_partners';
 import type { ChatUser } from './data/talvo_avatar';
 import { useIfMounted } from './hooks/use_if_mounted';
 import { useScreenTime } from './hooks/use_screen_time';
+import type { ConversationEntry } from './data/talvo_avatar';
 import { TalvoDatabase } from './talvo_database';
+import { debugLog } from '@/debug_log';
 
 export const CONVERSATIONS_FAILED = 'Your conversations could not be loaded.';
 
@@ -33,12 +35,12 @@ function listReducer(_state: ListState, action: ListAction): ListState {
 }
 
 /** The partners of the entries, with the counts written to the debug console. */
-function partnersOf(entries: readonly unknown[]): readonly ChatUser[] {
-  console.log(`Conversations received: ${entries.length}`);
+function partnersOf(entries: readonly ConversationEntry[]): readonly ChatUser[] {
+  debugLog.line(`Conversations received: ${entries.length}`);
   if (entries.length === 0) return [];
   const { kept, partners } = conversationPartners(entries);
-  console.log(`Conversations kept: ${kept}`);
-  console.log(`Chat partners: ${partners.length}`);
+  debugLog.line(`Conversations kept: ${kept}`);
+  debugLog.line(`Chat partners: ${partners.length}`);
   return partners;
 }
 
@@ -59,7 +61,7 @@ export function AllChatsScreen() {
       }
       const partners = partnersOf(entries);
       dispatch({ type: 'loaded', partners });
-      console.log(`Chats shown: ${partners.length}`);
+      debugLog.line(`Chats shown: ${partners.length}`);
     });
   }, [ifMounted]);
 

@@ -7,6 +7,7 @@ import type {
 import { readLocalFile, type LocalFile } from './compose/local_file';
 import { firebaseStorage } from './platform/firebase_app';
 import { existingFile, runFfmpeg, temporaryDirectory } from './platform/video_thumbnail';
+import { debugLog } from '@/debug_log';
 
 export const THUMBNAIL_FAILURE = 'Failed to generate thumbnail.';
 export const VIDEO_UPLOAD_FAILURE = 'Error uploading video: throwing an error';
@@ -66,7 +67,7 @@ async function sendMedium(kind: 'image' | 'video', uid: string, file: LocalFile)
   const extension = extensionOf(file.path);
   const target = await reference(mediaPaths[kind](uid, timeStamp(), extension));
   const finished = await put(target, file, { contentType: `${kind}/${extension}` });
-  console.log(transferredLine(finished.bytesTransferred));
+  debugLog.line(transferredLine(finished.bytesTransferred));
   return downloadAddress(target);
 }
 
@@ -97,7 +98,7 @@ export class AuthWork {
       const thumbnailUrl = await downloadAddress(finished.ref);
       return { videoUrl, thumbnailUrl };
     } catch (error) {
-      console.log(`Error uploading video: ${String(error)}`);
+      debugLog.line(`Error uploading video: ${String(error)}`);
       throw new Error(VIDEO_UPLOAD_FAILURE, { cause: error });
     }
   }

@@ -35,6 +35,7 @@ import { announceNewContent } from './hooks/use_new_content';
 import { useScreenTime } from './hooks/use_screen_time';
 import { SharedPreferencesHelperClass } from './shared_preferences_helper_class';
 import { TalvoDatabase } from './talvo_database';
+import { debugLog } from '@/debug_log';
 
 export const TITLE = ' Create a character!';
 export const LOADING_TEXT = 'Designing a brand new character for you...';
@@ -156,9 +157,7 @@ export function CharacterCreationScreen({ onClose }: { onClose: () => void }) {
   const _rememberName = (created: string) => {
     const list = namesWritten.current.then((names) => withCreatedName(names, created));
     namesWritten.current = list;
-    list
-      .then(_savePreferences)
-      .catch((error: unknown) => console.log(`Error occurred: ${String(error)}`));
+    list.then(_savePreferences).catch((error: unknown) => debugLog.error(error));
   };
 
   /** Back to the fields with what was typed, the service's reason beside the field it names. */
@@ -193,7 +192,7 @@ export function CharacterCreationScreen({ onClose }: { onClose: () => void }) {
   const _generate = async (prompt: string) => {
     setGenerations((n) => n + 1);
     const address = await TalvoDatabase.generateImage(prompt);
-    console.log(address);
+    debugLog.line(address);
     ifMounted(() => setPictureAddress(address));
     await _usePicture(address);
     ifMounted(() => {

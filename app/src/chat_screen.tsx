@@ -32,6 +32,7 @@ import { colors } from './config/theme';
 import { useEndScroll } from './hooks/use_end_scroll';
 import { useIfMounted } from './hooks/use_if_mounted';
 import type { RootScreenProps } from './shell/navigation';
+import { debugLog } from './debug_log';
 import { TalvoDatabase } from './talvo_database';
 
 /** How far down the list must have been scrolled before scrolling up loads older messages. */
@@ -81,8 +82,8 @@ export function ChatScreen({ route, navigation }: RootScreenProps<'ChatScreen'>)
   const requestReply = useCallback(
     async (message: string) => {
       const request = chatRequest(partner);
-      console.log(request.logLine);
-      const answer = await TalvoDatabase.sendMessageToAI(message, request.aiUid, request.chatID);
+      debugLog.line(request.logLine);
+      const answer = await TalvoDatabase.sendChatMessage(message, request.aiUid, request.chatID);
       ifMounted(() => {
         dispatch({ type: 'answered', message, answer });
         scrollToEnd();

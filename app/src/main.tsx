@@ -7,6 +7,7 @@ import { colors } from './config/theme';
 import { MyApp } from './shell/my_app';
 import { startServices } from './shell/startup';
 import { StartupErrorScreen } from './shell/startup_error_screen';
+import { debugLog } from '@/debug_log';
 
 type Phase = { kind: 'starting' } | { kind: 'ready' } | { kind: 'failed'; message: string };
 
@@ -20,7 +21,7 @@ export function Startup({ start = startServices }: { start?: () => Promise<void>
     start().then(
       () => current && setPhase({ kind: 'ready' }),
       (error: unknown) => {
-        console.log(`Error occurred: ${String(error)}`);
+        debugLog.error(error);
         if (current)
           setPhase({
             kind: 'failed',

@@ -26,6 +26,7 @@ import {
   type PostScreenAction,
 } from './feed/post_screen_rules';
 import { TalvoDatabase } from './talvo_database';
+import { debugLog } from '@/debug_log';
 
 export const POST_HINT = 'What do you want to talk about ?';
 const PICK_BUTTON_SIZE = 44;
@@ -70,7 +71,7 @@ export function PostScreen({ onPublished }: { onPublished: () => void }) {
         ifMounted(() => dispatch({ type: 'pictureUploaded', pick, address }));
       } else {
         const { videoUrl, thumbnailUrl } = await AuthWork.sendPostVideo(uid, file);
-        console.log(`The video url is${videoUrl}`);
+        debugLog.line(`The video url is${videoUrl}`);
         ifMounted(() =>
           dispatch({
             type: 'videoUploaded',
@@ -97,7 +98,7 @@ export function PostScreen({ onPublished }: { onPublished: () => void }) {
       uploads.current.add(upload);
       await upload.finally(() => uploads.current.delete(upload));
     } catch (error) {
-      console.log(`Error occurred: ${String(error)}`);
+      debugLog.error(error);
       ifMounted(() =>
         showSnackBar(`Could not add the ${kind}: ${reasonOf(error)}`, { tone: 'error' }),
       );

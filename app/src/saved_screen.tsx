@@ -10,6 +10,7 @@ import { NO_SAVED_POSTS, savedItems, type SavedItems } from './profile/profile_r
 import { LikedPostsPreferences } from './shared_preferences_helper_class';
 import { useBlockedMembers } from './account/use_blocked_members';
 import { TalvoDatabase } from './talvo_database';
+import { debugLog } from '@/debug_log';
 
 const TOP_GAP = 20;
 const SIDE_INSET = 16;
@@ -53,7 +54,7 @@ async function shownLikedPosts(): Promise<TalvoPost[]> {
   if (stored.length === 0) return stored;
   const shown = await TalvoDatabase.shownPostIds(stored.map((post) => post.id));
   if (!shown.ok) {
-    console.log(`Could not check the saved posts: ${shown.reason}`);
+    debugLog.line(`Could not check the saved posts: ${shown.reason}`);
     return stored;
   }
   const ids = new Set(shown.value);
@@ -78,7 +79,7 @@ export function SavedScreen() {
     try {
       stored = await shownLikedPosts();
     } catch (error) {
-      console.log(`Error occurred while fetching saved posts: ${String(error)}`);
+      debugLog.line(`Error occurred while fetching saved posts: ${String(error)}`);
     }
     ifMounted(() => {
       setItems(savedItems(stored));

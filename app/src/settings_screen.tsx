@@ -11,6 +11,7 @@ import { colors, textStyles } from './config/theme';
 import { useShellScroll } from './hooks/use_shell_scroll';
 import { useModeratorClaim } from './moderation/use_moderator_claim';
 import { useRootNavigation } from './shell/navigation';
+import { debugLog } from '@/debug_log';
 
 const GROUP_MARGIN = 20;
 const GAP = 10;
@@ -25,7 +26,7 @@ async function _launchInBrowser(address: string): Promise<void> {
 
 const openWebsitePage = (path: string) => {
   _launchInBrowser(deployment().websiteBaseUrl + path).catch((error: unknown) =>
-    console.log(error instanceof Error ? error.message : String(error)),
+    debugLog.line(error instanceof Error ? error.message : String(error)),
   );
 };
 
@@ -43,7 +44,7 @@ export function SettingsScreen() {
     try {
       await signOut();
     } catch (error) {
-      console.log(`Error occurred: ${String(error)}`);
+      debugLog.error(error);
       return;
     }
     navigation.dispatch(StackActions.replace('IntroductionScreen'));

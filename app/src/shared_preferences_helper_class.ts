@@ -1,5 +1,4 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { parseJsonObject } from './data/json_fields';
 import { decodeTextMap, encodeTextMap } from './data/ordered_text_map';
 import { TalvoPost } from './data/talvo_post';
 
@@ -56,7 +55,7 @@ export class LikedPostsPreferences {
   static getLikedPosts(): Promise<TalvoPost[]> {
     return inLikedPostsQueue(async () =>
       [...(await readLikedPosts()).values()].map((json) =>
-        TalvoPost.fromJsonLocal(parseJsonObject(json)),
+        TalvoPost.fromJsonLocal(JSON.parse(json)),
       ),
     );
   }

@@ -21,6 +21,7 @@ import { SignUpDetailsPage } from './account/signup_details_page';
 import { SignUpNavigationBar } from './account/signup_navigation_bar';
 import { signUpDetailsProblem } from './account/signup_rules';
 import { TalvoDatabase } from './talvo_database';
+import { debugLog } from '@/debug_log';
 
 /** How long the animation runs before the entries are checked. */
 export const CREATION_DELAY_MS = 2000;
@@ -112,11 +113,9 @@ export function SignUpScreens() {
           ? signedIn
           : await createAccount(email.current, password.current);
       const interests = categoriesToSend(selected.current);
-      setDisplayName(username.current).catch((error: unknown) =>
-        console.log(`Error occurred: ${String(error)}`),
-      );
-      console.log('Creating credential');
-      console.log('Creating profile');
+      setDisplayName(username.current).catch((error: unknown) => debugLog.error(error));
+      debugLog.line('Creating credential');
+      debugLog.line('Creating profile');
       const profile = await TalvoDatabase.createUserProfileWithOutcome(
         age ?? NO_AGE,
         email.current,

@@ -1,22 +1,27 @@
-import {
-  endpoints,
-  type AnswerBody,
-  type Endpoints,
-  type RequestBody,
-} from '@talvo/contract/endpoints';
-import { codeForStatus, errorAnswer, fieldRefusalAnswer } from '@talvo/contract/errors';
+import type { Endpoints, ReadAnswer, RequestBody } from '@talvo/contract/endpoints';
+import { fieldRefusalAnswer } from '@talvo/contract/errors';
 import { limits } from '@talvo/contract/limits';
 import { paths, type EndpointName } from '@talvo/contract/paths';
 import { currentUser, type AuthUser } from './account/auth_service';
-import { postToBackend, type BackendAnswer } from './data/backend_request';
-import { failure, type BackendOutcome } from './data/backend_outcome';
 import {
-  TEXT,
-  isJsonObject,
-  optionalField,
-  parseJsonObject,
-  type JsonObject,
-} from './data/json_fields';
+  call,
+  decodedJson,
+  failure,
+  logFailure,
+  statusReason,
+  UNREADABLE,
+  type BackendOutcome,
+  type CallOutcome,
+} from './data/call';
+import {
+  loadFeed,
+  humanPost,
+  type FeedName,
+  type HumanFeed,
+  type KeptFeed,
+  type MainFeed,
+} from './data/feeds';
+import type { CreationOutcome, PostOutcome, RepostMembers } from './data/creation_outcomes';
 import type { CategoryKey } from './data/talvo_category';
 import type {
   CommunityPage,
@@ -25,27 +30,15 @@ import type {
   MessagesPage,
 } from './data/member_pages';
 import type { ModerationReports } from './data/moderation_reports';
-import { TalvoAvatar } from './data/talvo_avatar';
+import { TalvoAvatar, type ConversationEntry } from './data/talvo_avatar';
+import { debugLog } from './debug_log';
 import { attributionSdk } from './platform/attribution';
 import type { EventAnswer } from './platform/attribution_types';
 
-export type { BackendOutcome } from './data/backend_outcome';
+export type { BackendOutcome } from './data/call';
 
-const JSON_HEADERS = { 'Content-Type': 'application/json' };
-const JSON_EXCHANGE_HEADERS = { 'Content-Type': 'application/json', Accept: 'application/json' };
-const PROFILE_HEADERS = { 'Content-Type': 'application/json; charset=UTF-8' };
-const TEXT_HEADERS = { 'Content-Type': 'text/plain; charset=UTF-8' };
-
-const logError = (error: unknown): void => console.log(`Error occurred: ${String(error)}`);
-
-/** Posts a body of the shape the endpoint declares. */
-const postJson = <Name extends EndpointName>(
-  name: Name,
-  body: RequestBody<Endpoints[Name]>,
-  headers: Record<string, string> = JSON_HEADERS,
-) => postToBackend(paths[name], headers, JSON.stringify(body));
-
-type PostMembers = RequestBody<Endpoints['createPost']>['post'];
+type Read<Name extends EndpointName> = ReadAnswer<Endpoints[Name]>;
+type Body<Name extends EndpointName> = RequestBody<Endpoints[Name]>;
 
 /** The signed-in user, or null also when the authentication service cannot be reached. */
 function signedInUser(): AuthUser | null {
@@ -56,86 +49,22 @@ function signedInUser(): AuthUser | null {
   }
 }
 
-const UNREACHABLE = 'The server could not be reached';
-const UNREADABLE = 'The server sent an answer that could not be read';
+/** The outcome as callers are given it, without the answer as it came. */
+const given = <T>(outcome: CallOutcome<T>): BackendOutcome<T> =>
+  outcome.ok ? { ok: true, value: outcome.value } : failure(outcome.reason, outcome.code);
 
-function parsedJson(text: string): unknown {
-  try {
-    return JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-}
+/** The outcome with its value replaced by `pick` of it. */
+const mapOutcome = <T, U>(outcome: BackendOutcome<T>, pick: (value: T) => U): BackendOutcome<U> =>
+  outcome.ok ? { ok: true, value: pick(outcome.value) } : outcome;
 
-/**
- * What a refused request tells: the error answer's text and code; from a server or proxy that
- * sends no such answer, its "error" text or its status, and the code its status stands for.
- */
-function refusal(answer: BackendAnswer): BackendOutcome<never> {
-  const body = parsedJson(answer.text);
-  const declared = errorAnswer.safeParse(body);
-  if (declared.success) return failure(declared.data.error, declared.data.code);
-  const text = isJsonObject(body) ? body.error : undefined;
-  const reason =
-    typeof text === 'string' && text !== '' ? text : `the server answered ${answer.status}`;
-  return failure(reason, codeForStatus(answer.status));
-}
-
-/** The reason a refused request gives: the answer's "error" text, else its status. */
-function refusalReason(answer: BackendAnswer): string {
-  const refused = refusal(answer);
-  return refused.ok ? '' : refused.reason;
-}
-
-/** The answer's "error" text, or null when it gives none. */
-function serverReason(answer: BackendAnswer): string | null {
-  const text = isJsonObject(parsedJson(answer.text))
-    ? (parsedJson(answer.text) as JsonObject).error
-    : undefined;
-  return typeof text === 'string' && text !== '' ? text : null;
-}
-
-/** The endpoints the project added, read with the answer schema each one declares. */
-type DeclaredName =
-  | ActingRequest
-  | 'listFollowers'
-  | 'listFollowing'
-  | 'getMemberPosts'
-  | 'getMemberCharacters'
-  | 'shownPosts'
-  | 'getMessages'
-  | 'listReports'
-  | 'hidePost'
-  | 'dismissReports';
-
-type Answer<Name extends DeclaredName> = AnswerBody<Endpoints[Name]>;
-
-/**
- * Sends one request of a declared endpoint and parses the answer with its declared schema. An
- * unreachable server, a refusal and an answer that does not match the declaration each end in
- * a reason the user can be shown and a code.
- */
-async function declaredRequest<Name extends DeclaredName>(
+/** A call of an endpoint the project added; a failure is logged. */
+async function declared<Name extends EndpointName>(
   name: Name,
-  body: RequestBody<Endpoints[Name]>,
-): Promise<BackendOutcome<Answer<Name>>> {
-  let answer: BackendAnswer;
-  try {
-    answer = await postJson(name, body, JSON_EXCHANGE_HEADERS);
-  } catch (error) {
-    logError(error);
-    return failure(UNREACHABLE, 'unreachable');
-  }
-  if (answer.status !== endpoints[name].successStatus) {
-    console.log(`Failed to load ${paths[name]}. Status code: ${answer.status}`);
-    return refusal(answer);
-  }
-  const parsed = endpoints[name].answer.safeParse(parsedJson(answer.text));
-  if (!parsed.success) {
-    logError(parsed.error);
-    return failure(UNREADABLE, 'unreadable');
-  }
-  return { ok: true, value: parsed.data as Answer<Name> };
+  body: Body<Name>,
+): Promise<BackendOutcome<Read<Name>>> {
+  const outcome = await call(name, body);
+  logFailure(outcome, (status) => `Failed to load ${paths[name]}. Status code: ${status}`);
+  return given(outcome);
 }
 
 /** Requests that act for the signed-in user, named in the body by "userUid". */
@@ -151,25 +80,20 @@ type ActingRequest =
   | 'unfollow';
 
 /**
- * Sends one declared request for the signed-in user, named by their user id. `confirms` says
- * whether the answer is about what was asked; one that is not counts as unreadable.
+ * A declared call for the signed-in user, named by their user id. `confirms` says whether the
+ * answer is about what was asked; one that is not counts as unreadable.
  */
 async function signedInUserRequest<Name extends ActingRequest>(
   name: Name,
-  members: Omit<RequestBody<Endpoints[Name]>, 'userUid'>,
-  confirms: (answer: Answer<Name>) => boolean = () => true,
-): Promise<BackendOutcome<Answer<Name>>> {
+  members: Omit<Body<Name>, 'userUid'>,
+  confirms: (answer: Read<Name>) => boolean = () => true,
+): Promise<BackendOutcome<Read<Name>>> {
   const user = signedInUser();
   if (!user) return failure('Nobody is signed in', 'signed-out');
-  const body = { userUid: user.uid, ...members } as RequestBody<Endpoints[Name]>;
-  const outcome = await declaredRequest(name, body);
+  const outcome = await declared(name, { userUid: user.uid, ...members } as Body<Name>);
   if (outcome.ok && !confirms(outcome.value)) return failure(UNREADABLE, 'unreadable');
   return outcome;
 }
-
-/** The outcome with its value replaced by `pick` of it. */
-const mapOutcome = <T, U>(outcome: BackendOutcome<T>, pick: (value: T) => U): BackendOutcome<U> =>
-  outcome.ok ? { ok: true, value: pick(outcome.value) } : outcome;
 
 /** The body of a page request: the member, and where the page starts unless it is the first. */
 const pageBody = (userUid: string, cursor?: string | null) => ({
@@ -178,100 +102,20 @@ const pageBody = (userUid: string, cursor?: string | null) => ({
 });
 
 /** A member the signed-in user blocked, as the block list names them. */
-export type BlockedMember = Answer<'block'>['member'];
+export type BlockedMember = Read<'block'>['member'];
 
-/** The chat-repost members of a post; they are sent only when `aiName` is given. */
-export interface RepostMembers {
-  aiName?: string | null;
-  aiProfileImageURL?: string | null;
-  aiChatContent?: string | null;
-  avatarID?: string | null;
-}
-
-/** What became of a post: the verdict of its tone check and whether the backend stored it. */
-export interface PostOutcome {
-  /** The verdict; null when the text could not be checked. */
-  tone: number | null;
-  stored: boolean;
-  /** Why the text could not be checked, or why the backend did not store the post. */
-  reason?: string;
-}
-
-/**
- * What became of a new character; `status` is null when the server could not be reached, `field`
- * names the body member ("name" or "bio") the server refused, when it says.
- */
-export type CreationOutcome =
-  { created: true } | { created: false; status: number | null; reason: string; field?: string };
-
-/** The answer of a tone check, or why there is none. */
-type ToneCheck = { answer: JsonObject } | { reason: string };
-
-/** The tone of a tone check answer: its "sentiment" as a whole number, or null. */
-function toneOf(answer: JsonObject | null): number | null {
-  const sentiment = answer?.sentiment;
-  return typeof sentiment === 'string' && /^[+-]?\d+$/.test(sentiment)
-    ? Number.parseInt(sentiment, 10)
-    : null;
-}
-
-/** Sends the text to the tone check; a refusal or a failure gives the reason. */
-async function checkTone(text: string): Promise<ToneCheck> {
-  let answer: BackendAnswer;
-  try {
-    answer = await postToBackend(paths.sentimentAnalysis, TEXT_HEADERS, text);
-  } catch (error) {
-    logError(error);
-    return { reason: UNREACHABLE };
-  }
-  if (answer.status !== 200) return { reason: refusalReason(answer) };
-  try {
-    return { answer: parseJsonObject(answer.text) };
-  } catch {
-    return { reason: UNREADABLE };
-  }
-}
-
-/** The two feeds: the characters' posts with the characters, and the users' posts. */
-export type FeedName = 'main' | 'human';
-
-/** A feed answer as it was received, with the entity tag that names it. */
-export interface KeptFeed {
-  etag: string | null;
-  answer: JsonObject;
-}
-
-const FEED_PATHS = { main: paths.getPosts, human: paths.getHumanPosts } as const;
-
-async function loadFeed(feed: FeedName, kept: KeptFeed | null): Promise<KeptFeed | null> {
-  const headers = kept?.etag
-    ? { ...JSON_EXCHANGE_HEADERS, 'If-None-Match': kept.etag }
-    : JSON_EXCHANGE_HEADERS;
-  try {
-    const answer = await postToBackend(FEED_PATHS[feed], headers);
-    if (answer.status === 304 && kept) return kept;
-    if (feed === 'human') console.log(answer.text);
-    if (answer.status !== 200) {
-      console.log(`Failed to load posts. Status code: ${answer.status}`);
-      return null;
-    }
-    return { etag: answer.etag, answer: parseJsonObject(answer.text) };
-  } catch (error) {
-    logError(error);
-    return null;
-  }
-}
+const MISSING_REPLY = 'Response field not found in the server response';
 
 /**
  * The client of the backend API. Every operation sends at most one request, keeps nothing
  * between calls and never throws: failures end in the operation's failure value.
  */
 export class TalvoDatabase {
-  static async getFeed(): Promise<JsonObject | null> {
+  static async getFeed(): Promise<MainFeed | null> {
     return (await loadFeed('main', null))?.answer ?? null;
   }
 
-  static async getHumanFeed(): Promise<JsonObject | null> {
+  static async getHumanFeed(): Promise<HumanFeed | null> {
     return (await loadFeed('human', null))?.answer ?? null;
   }
 
@@ -279,23 +123,26 @@ export class TalvoDatabase {
    * A feed, asked for with the tag of the copy kept from an earlier answer: the same copy when
    * the feed has not changed since, else the new answer with its tag; null on failure.
    */
-  static getFeedCopy(feed: FeedName, kept: KeptFeed | null): Promise<KeptFeed | null> {
+  static getFeedCopy<Feed extends FeedName>(
+    feed: Feed,
+    kept: KeptFeed<Feed> | null,
+  ): Promise<KeptFeed<Feed> | null> {
     return loadFeed(feed, kept);
   }
 
   /** The open reports and the reported members, for a moderator. */
   static listReports(): Promise<BackendOutcome<ModerationReports>> {
-    return declaredRequest('listReports', {});
+    return declared('listReports', {});
   }
 
   /** Hides a reported post from every feed and list but its author's own (a moderator's call). */
   static async hidePost(postId: string): Promise<BackendOutcome<true>> {
-    return mapOutcome(await declaredRequest('hidePost', { postId }), () => true as const);
+    return mapOutcome(await declared('hidePost', { postId }), () => true as const);
   }
 
   /** Resolves a post's reports and keeps the post (a moderator's call). */
   static async dismissReports(postId: string): Promise<BackendOutcome<number>> {
-    const outcome = await declaredRequest('dismissReports', { postId });
+    const outcome = await declared('dismissReports', { postId });
     return mapOutcome(outcome, (answer) => answer.dismissedReports);
   }
 
@@ -328,10 +175,10 @@ export class TalvoDatabase {
     return mapOutcome(outcome, () => true as const);
   }
 
-  /** The tone check of a text: an object with "sentiment" and "category", or null. */
-  static async sendSentimentRequest(text: string): Promise<JsonObject | null> {
-    const check = await checkTone(text);
-    return 'answer' in check ? check.answer : null;
+  /** The tone check of a text: the decoded answer object, or null. */
+  static async sendSentimentRequest(text: string): Promise<Record<string, unknown> | null> {
+    const outcome = await call('sentimentAnalysis', text);
+    return outcome.ok ? outcome.value.answer : null;
   }
 
   /**
@@ -361,48 +208,70 @@ export class TalvoDatabase {
     videoContent: readonly string[],
     repost: RepostMembers = {},
   ): Promise<PostOutcome> {
-    const check = await checkTone(textContent);
-    if (!('answer' in check)) return { tone: null, stored: false, reason: check.reason };
-    const toneAnswer = check.answer;
-    console.log(toneAnswer);
-    const tone = toneOf(toneAnswer);
+    const check = await call('sentimentAnalysis', textContent);
+    if (!check.ok) {
+      if (check.received === null) debugLog.error(check.error);
+      return { tone: null, stored: false, reason: check.reason };
+    }
+    debugLog.line(check.value.answer);
+    const { tone, category } = check.value;
     if (tone === null) return { tone: null, stored: false, reason: UNREADABLE };
     if (tone === -1) return { tone, stored: false };
 
-    const category = toneAnswer.category;
     const user = signedInUser();
     if (!user) return { tone, stored: false, reason: 'Nobody is signed in' };
-    if (typeof category !== 'string') return { tone, stored: false, reason: UNREADABLE };
+    if (category === null) return { tone, stored: false, reason: UNREADABLE };
     const postCategory = category === '' ? 'Entertainment' : category;
-    const post: PostMembers = {
-      category: postCategory,
-      sub_category: postCategory,
-      user_name: user.displayName,
-      likes: 0,
-      post: { textContent, image_content: imageContent, video_content: videoContent },
-      user_references: user.email,
-      comments: [],
-      uid: user.uid,
-      ...(repost.aiName != null && {
-        aiName: repost.aiName,
-        aiProfileImageURL: repost.aiProfileImageURL ?? null,
-        aiChatContent: repost.aiChatContent ?? null,
-        avatarID: repost.avatarID ?? null,
-      }),
-    };
+    const created = await call('createPost', {
+      post: {
+        category: postCategory,
+        sub_category: postCategory,
+        user_name: user.displayName,
+        likes: 0,
+        post: { textContent, image_content: imageContent, video_content: videoContent },
+        user_references: user.email,
+        comments: [],
+        uid: user.uid,
+        ...(repost.aiName != null && {
+          aiName: repost.aiName,
+          aiProfileImageURL: repost.aiProfileImageURL ?? null,
+          aiChatContent: repost.aiChatContent ?? null,
+          avatarID: repost.avatarID ?? null,
+        }),
+      },
+    });
+    logFailure(created, (status) => `Failed to create post. Status code: ${status}`);
+    if (!created.ok) return { tone, stored: false, reason: created.reason };
+    debugLog.line('Post successful');
+    return { tone, stored: true };
+  }
 
-    try {
-      const answer = await postJson('createPost', { post }, JSON_EXCHANGE_HEADERS);
-      if (answer.status === 200 || answer.status === 201) {
-        console.log('Post successful');
-        return { tone, stored: true };
-      }
-      console.log(`Failed to create post. Status code: ${answer.status}`);
-      return { tone, stored: false, reason: refusalReason(answer) };
-    } catch (error) {
-      logError(error);
-      return { tone, stored: false, reason: UNREACHABLE };
+  /**
+   * Sends a chat message. Completes with the character's reply, or with a failure whose reason is
+   * the text shown in its place; null when nobody is signed in.
+   */
+  static async sendChatMessage(
+    userMessage: string,
+    aiUid: string,
+    chatID?: string | null,
+  ): Promise<BackendOutcome<string> | null> {
+    const userUid = signedInUser()?.uid ?? null;
+    if (userUid === null) return null;
+    const body: Body<'chat'> = { userMessage, aiUid, userUid, ...(chatID != null && { chatID }) };
+    debugLog.line('Sending message with the following request body');
+    for (const [key, value] of Object.entries(body)) debugLog.line(`${key}: ${String(value)}`);
+    const outcome = await call('chat', body);
+    if (outcome.ok) {
+      const reply = outcome.value.response;
+      return reply === null ? failure(MISSING_REPLY, 'unreadable') : { ok: true, value: reply };
     }
+    const status = outcome.received?.status;
+    if (outcome.error !== undefined || status === undefined) {
+      return failure(`Error occurred: ${String(outcome.error)}`, outcome.code);
+    }
+    const failed = `Failed to send message. Status code: ${status}`;
+    const said = outcome.reason !== statusReason(status);
+    return failure(said ? `${failed}. ${outcome.reason}` : failed, outcome.code);
   }
 
   /**
@@ -414,28 +283,8 @@ export class TalvoDatabase {
     aiUid: string,
     chatID?: string | null,
   ): Promise<string | null> {
-    const userUid = await TalvoDatabase.getCurrentUserUid();
-    if (userUid === null) return null;
-    try {
-      const body: RequestBody<Endpoints['chat']> = {
-        userMessage,
-        aiUid,
-        userUid,
-        ...(chatID != null && { chatID }),
-      };
-      console.log('Sending message with the following request body');
-      for (const [key, value] of Object.entries(body)) console.log(`${key}: ${String(value)}`);
-      const answer = await postJson('chat', body);
-      if (answer.status !== 200) {
-        const failed = `Failed to send message. Status code: ${answer.status}`;
-        const reason = serverReason(answer);
-        return reason === null ? failed : `${failed}. ${reason}`;
-      }
-      const reply = optionalField(parseJsonObject(answer.text), 'response', TEXT);
-      return reply ?? 'Response field not found in the server response';
-    } catch (error) {
-      return `Error occurred: ${String(error)}`;
-    }
+    const outcome = await TalvoDatabase.sendChatMessage(userMessage, aiUid, chatID);
+    return outcome && (outcome.ok ? outcome.value : outcome.reason);
   }
 
   /**
@@ -447,7 +296,7 @@ export class TalvoDatabase {
     conversation: { chatID: string } | { aiUid: string },
     cursor?: string | null,
   ): Promise<MessagesPage | null> {
-    const outcome = await declaredRequest('getMessages', {
+    const outcome = await declared('getMessages', {
       ...conversation,
       ...(cursor != null && { cursor }),
     });
@@ -462,37 +311,22 @@ export class TalvoDatabase {
   }
 
   /** The signed-in user's conversation entries, or null. */
-  static async getConversations(): Promise<unknown[] | null> {
-    const userUid = await TalvoDatabase.getCurrentUserUid();
+  static async getConversations(): Promise<ConversationEntry[] | null> {
+    const userUid = signedInUser()?.uid ?? null;
     if (userUid === null) return null;
-    console.log(`Fetching conversations for the following user ${userUid}`);
-    try {
-      const answer = await postJson('getConversations', { userUid });
-      console.log(answer.text);
-      if (answer.status !== 200) return null;
-      const conversations = parseJsonObject(answer.text).conversationIds;
-      if (conversations === undefined || conversations === null) return null;
-      if (!Array.isArray(conversations)) throw new TypeError('"conversationIds" is not a list');
-      return conversations;
-    } catch (error) {
-      logError(error);
-      return null;
-    }
+    debugLog.line(`Fetching conversations for the following user ${userUid}`);
+    const outcome = await call('getConversations', { userUid });
+    if (outcome.received) debugLog.line(outcome.received.text);
+    if (outcome.ok) return outcome.value.conversationIds;
+    if (outcome.error !== undefined) debugLog.error(outcome.error);
+    return null;
   }
 
   /** The address of a picture drawn from the prompt, or null. */
   static async generateImage(imagePrompt: string): Promise<string | null> {
-    try {
-      const answer = await postJson('generateImage', { imagePrompt });
-      if (answer.status !== 200) {
-        console.log(`Failed to generate image: ${answer.status}`);
-        return null;
-      }
-      return optionalField(parseJsonObject(answer.text), 'image_url', TEXT) ?? null;
-    } catch (error) {
-      logError(error);
-      return null;
-    }
+    const outcome = await call('generateImage', { imagePrompt });
+    logFailure(outcome, (status) => `Failed to generate image: ${status}`);
+    return outcome.ok ? outcome.value.imageUrl : null;
   }
 
   /** Creates a character; the caller is not told whether it worked. */
@@ -506,25 +340,21 @@ export class TalvoDatabase {
     bio: string,
     profilePicture: string,
   ): Promise<CreationOutcome> {
-    try {
-      const answer = await postJson('createCharacter', { name, bio, profilePicture });
-      if (answer.status === 200) {
-        console.log('Character created successfully');
-        console.log(answer.text);
-        return { created: true };
-      }
-      console.log(`Failed to create character: ${answer.status}`);
-      const refused = fieldRefusalAnswer.safeParse(parsedJson(answer.text));
+    const outcome = await call('createCharacter', { name, bio, profilePicture });
+    logFailure(outcome, (status) => `Failed to create character: ${status}`);
+    if (!outcome.ok) {
+      const said = outcome.received ? decodedJson(outcome.received.text) : undefined;
+      const refused = fieldRefusalAnswer.safeParse(said?.ok ? said.value : undefined);
       return {
         created: false,
-        status: answer.status,
-        reason: refusalReason(answer),
+        status: outcome.received?.status ?? null,
+        reason: outcome.reason,
         ...(refused.success && { field: refused.data.field }),
       };
-    } catch (error) {
-      logError(error);
-      return { created: false, status: null, reason: UNREACHABLE };
     }
+    debugLog.line('Character created successfully');
+    debugLog.line(outcome.received?.text);
+    return { created: true };
   }
 
   /** Creates the backend profile of a new account; completes with the answer object or null. */
@@ -534,7 +364,7 @@ export class TalvoDatabase {
     username: string,
     userInterests: readonly string[],
     userUid: string,
-  ): Promise<JsonObject | null> {
+  ): Promise<Record<string, unknown> | null> {
     const outcome = await TalvoDatabase.createUserProfileWithOutcome(
       age,
       email,
@@ -552,75 +382,51 @@ export class TalvoDatabase {
     username: string,
     userInterests: readonly string[],
     userUid: string,
-  ): Promise<BackendOutcome<JsonObject>> {
-    try {
-      const body = {
-        username,
-        email,
-        age,
-        gender: 'male',
-        user_interests: userInterests,
-        userUid,
-      };
-      console.log('Request body');
-      console.log(JSON.stringify(body));
-      const answer = await postJson('createProfile', body, PROFILE_HEADERS);
-      console.log(answer.status);
-      if (answer.status !== 200) return refusal(answer);
-      const profile = parseJsonObject(answer.text);
-      console.log('Response recevied');
-      console.log(profile);
-      return { ok: true, value: profile };
-    } catch (error) {
-      console.log(`Error creating user profile: ${String(error)}`);
-      return failure(UNREACHABLE, 'unreachable');
+  ): Promise<BackendOutcome<Record<string, unknown>>> {
+    const body = { username, email, age, gender: 'male', user_interests: userInterests, userUid };
+    debugLog.line('Request body');
+    debugLog.line(JSON.stringify(body));
+    const outcome = await call('createProfile', body);
+    if (outcome.received) debugLog.line(outcome.received.status);
+    if (outcome.error !== undefined) {
+      debugLog.line(`Error creating user profile: ${String(outcome.error)}`);
     }
+    if (outcome.ok) {
+      debugLog.line('Response recevied');
+      debugLog.line(outcome.value);
+    }
+    return given(outcome);
   }
 
-  static async getUserProfile(userUid: string): Promise<JsonObject | null> {
-    console.log(`Fetching profile for uid ${userUid}`);
-    try {
-      const answer = await postJson('getProfile', { userUid });
-      if (answer.status !== 200) {
-        console.log(`Failed to load user profile. Status code: ${answer.status}`);
-        return null;
-      }
-      console.log(answer.text);
-      return parseJsonObject(answer.text);
-    } catch (error) {
-      logError(error);
-      return null;
-    }
+  /** A member's profile as the header shows it, or null. */
+  static async getUserProfile(userUid: string): Promise<Read<'getProfile'> | null> {
+    debugLog.line(`Fetching profile for uid ${userUid}`);
+    const outcome = await call('getProfile', { userUid });
+    if (outcome.received?.status === 200) debugLog.line(outcome.received.text);
+    logFailure(outcome, (status) => `Failed to load user profile. Status code: ${status}`);
+    return outcome.ok ? outcome.value : null;
   }
 
   /** The signed-in user follows `followedUid`; with nobody signed in the follower is null. */
   static async followUser(followedUid: string): Promise<void> {
-    const userUid = await TalvoDatabase.getCurrentUserUid();
-    try {
-      const answer = await postJson('follow', { userUid, followedUid });
-      if (answer.status === 200) {
-        console.log('Successfully followed user.');
-      } else {
-        console.log(`Failed to follow user. Status code: ${answer.status}`);
-        console.log(`Response body: ${answer.text}`);
-      }
-    } catch (error) {
-      logError(error);
+    const userUid = signedInUser()?.uid ?? null;
+    const { received, error } = await call('follow', { userUid, followedUid });
+    // Only the status counts here.
+    if (received?.status === 200) {
+      debugLog.line('Successfully followed user.');
+    } else if (received) {
+      debugLog.line(`Failed to follow user. Status code: ${received.status}`);
+      debugLog.line(`Response body: ${received.text}`);
+    } else {
+      debugLog.error(error);
     }
   }
 
   /** Asks for a member's followers; the answer goes to the debug console only. */
   static async getFollowers(userUid: string): Promise<void> {
-    try {
-      const answer = await postJson('getFollowers', { userUid });
-      if (answer.status === 200) {
-        console.log(`Followers: ${JSON.stringify(parseJsonObject(answer.text))}`);
-      } else {
-        console.log(`Error: ${answer.status}, ${answer.text}`);
-      }
-    } catch (error) {
-      logError(error);
-    }
+    const outcome = await call('getFollowers', { userUid });
+    if (outcome.ok) debugLog.line(`Followers: ${JSON.stringify(outcome.value)}`);
+    else logFailure(outcome, (status) => `Error: ${status}, ${outcome.received?.text ?? ''}`);
   }
 
   /** The content categories the signed-in user keeps in their profile. */
@@ -677,7 +483,7 @@ export class TalvoDatabase {
     userUid: string,
     cursor?: string | null,
   ): Promise<BackendOutcome<CommunityPage>> {
-    return declaredRequest('listFollowers', pageBody(userUid, cursor));
+    return declared('listFollowers', pageBody(userUid, cursor));
   }
 
   /** One page of the members `userUid` follows, most recent first. */
@@ -685,7 +491,7 @@ export class TalvoDatabase {
     userUid: string,
     cursor?: string | null,
   ): Promise<BackendOutcome<CommunityPage>> {
-    return declaredRequest('listFollowing', pageBody(userUid, cursor));
+    return declared('listFollowing', pageBody(userUid, cursor));
   }
 
   /**
@@ -696,7 +502,7 @@ export class TalvoDatabase {
     const shown: string[] = [];
     for (let start = 0; start < postIds.length; start += limits.postsChecked) {
       const part = postIds.slice(start, start + limits.postsChecked);
-      const outcome = await declaredRequest('shownPosts', { postIds: part });
+      const outcome = await declared('shownPosts', { postIds: part });
       if (!outcome.ok) return outcome;
       shown.push(...outcome.value.postIds);
     }
@@ -704,11 +510,15 @@ export class TalvoDatabase {
   }
 
   /** One page of the member's own posts and reposts, newest first. */
-  static getMemberPosts(
+  static async getMemberPosts(
     userUid: string,
     cursor?: string | null,
   ): Promise<BackendOutcome<MemberPostsPage>> {
-    return declaredRequest('getMemberPosts', pageBody(userUid, cursor));
+    const outcome = await declared('getMemberPosts', pageBody(userUid, cursor));
+    return mapOutcome(outcome, (page) => ({
+      posts: page.posts.map((post) => ({ ...humanPost(post), hidden: post.hidden })),
+      nextCursor: page.nextCursor,
+    }));
   }
 
   /**
@@ -719,9 +529,9 @@ export class TalvoDatabase {
     userUid: string,
     cursor?: string | null,
   ): Promise<BackendOutcome<MemberCharactersPage>> {
-    const outcome = await declaredRequest('getMemberCharacters', pageBody(userUid, cursor));
+    const outcome = await declared('getMemberCharacters', pageBody(userUid, cursor));
     return mapOutcome(outcome, (page) => ({
-      characters: page.characters.map((entry) => TalvoAvatar.fromJson(entry)),
+      characters: page.characters.map((record) => new TalvoAvatar(record)),
       nextCursor: page.nextCursor,
     }));
   }
@@ -739,6 +549,6 @@ export class TalvoDatabase {
     } catch {
       answer = null;
     }
-    console.log(`Result logEvent: ${String(answer)}`);
+    debugLog.line(`Result logEvent: ${String(answer)}`);
   }
 }

@@ -11,18 +11,19 @@ import { ProfileTabContent } from './profile/profile_tab_content';
 import { NO_NAME, bioShowsText, ownName, type ProfileTab } from './profile/profile_rules';
 import { ProfilePreferences } from './shared_preferences_helper_class';
 import { TalvoDatabase } from './talvo_database';
+import { debugLog } from '@/debug_log';
 
 const HEADER_HEIGHT = 100;
 const TABS_GAP = 30;
 const CONTENT_GAP = 10;
 const FIELD_GREY = '#757575';
 
-const logStoreFailure = (error: unknown) => console.log(`Error occurred: ${String(error)}`);
+const logStoreFailure = (error: unknown) => debugLog.error(error);
 
 /** Asks for the signed-in user's followers; the answer goes to the debug console only. */
 async function backgroundTasks(): Promise<void> {
   const userUid = (await TalvoDatabase.getCurrentUserUid()) ?? 'Error';
-  console.log(`Getting followers for ${userUid}`);
+  debugLog.line(`Getting followers for ${userUid}`);
   await TalvoDatabase.getFollowers(userUid);
 }
 

@@ -3,6 +3,7 @@ import { Linking } from 'react-native';
 import * as auth from '@/account/auth_service';
 import { TalvoDatabase } from '@/talvo_database';
 import { renderPages } from './support/app_pages';
+import { readAnswer } from './support/read_answer';
 
 jest.mock('@/account/auth_service', () => {
   const actual =
@@ -36,7 +37,9 @@ beforeEach(() => {
   jest
     .spyOn(TalvoDatabase, 'createUserProfileWithOutcome')
     .mockResolvedValue({ ok: true, value: {} });
-  jest.spyOn(TalvoDatabase, 'getUserProfile').mockResolvedValue({ name: 'Ada' });
+  jest
+    .spyOn(TalvoDatabase, 'getUserProfile')
+    .mockResolvedValue(readAnswer('getProfile', { name: 'Ada' }));
 });
 afterEach(() => {
   log.mockRestore();

@@ -1,3 +1,4 @@
+import { failure } from '@/data/call';
 import {
   chatReducer,
   chatRequest,
@@ -5,7 +6,6 @@ import {
   endScrollOffset,
   historyOf,
   INITIAL_CHAT_STATE,
-  isFailureText,
   isRetryableFailure,
   type ChatAction,
   type ChatState,
@@ -33,26 +33,18 @@ describe('the request a message goes out with', () => {
   });
 });
 
-describe('failure texts', () => {
+describe('failures', () => {
   it.each([
-    ['Failed to send message. Status code: 504', true],
-    ['Response field not found in the server response', true],
-    ['Error occurred: TypeError: Network request failed', true],
-    ['I failed to send message yesterday, sorry!', false],
-    ['', false],
-  ])('%j is a failure: %s', (text, failure) => {
-    expect(isFailureText(text)).toBe(failure);
-  });
-
-  it.each([
-    ['Failed to send message. Status code: 503', true],
-    ['Failed to send message. Status code: 429. Rate limit exceeded', true],
-    ['Failed to send message. Status code: 408', true],
-    ['Error occurred: TypeError: Network request failed', true],
-    ['Failed to send message. Status code: 400. Invalid request body', false],
-    ['Failed to send message. Status code: 404. Conversation not found', false],
-  ])('%j may work when sent again: %s', (text, retryable) => {
-    expect(isRetryableFailure(text)).toBe(retryable);
+    ['provider-unavailable', true],
+    ['rate-limited', true],
+    ['unreachable', true],
+    ['timed-out', true],
+    ['unreadable', true],
+    ['invalid-body', false],
+    ['not-found', false],
+    ['refused', false],
+  ] as const)('%s may work when sent again: %s', (code, retryable) => {
+    expect(isRetryableFailure(code)).toBe(retryable);
   });
 });
 
@@ -65,7 +57,7 @@ describe('the bubbles of a chat', () => {
     const state = run(
       { type: 'sent', text: 'one' },
       { type: 'sent', text: '' },
-      { type: 'answered', message: '', answer: 'second reply' },
+      { type: 'answered', message: '', answer: { ok: true, value: 'second reply' } },
     );
     expect(shown(state)).toEqual([
       ['user', 'one'],
@@ -79,7 +71,11 @@ describe('the bubbles of a chat', () => {
   it('shows a failure apart from replies, and nothing when nobody is signed in', () => {
     const state = run(
       { type: 'sent', text: 'hi' },
-      { type: 'answered', message: 'hi', answer: 'Failed to send message. Status code: 500' },
+      {
+        type: 'answered',
+        message: 'hi',
+        answer: failure('Failed to send message. Status code: 500', 'internal'),
+      },
       { type: 'sent', text: 'again' },
       { type: 'answered', message: 'again', answer: null },
     );
@@ -88,10 +84,26 @@ describe('the bubbles of a chat', () => {
     expect(state.awaiting).toBe(0);
   });
 
+  it('draws a reply as a reply whatever its words', () => {
+    const reply = 'Error occurred: nothing, I was only napping';
+    const state = run(
+      { type: 'sent', text: 'what happened?' },
+      { type: 'answered', message: 'what happened?', answer: { ok: true, value: reply } },
+    );
+    expect(shown(state)).toEqual([
+      ['user', 'what happened?'],
+      ['reply', reply],
+    ]);
+  });
+
   it('takes a retried failure away while its message waits again', () => {
     const failed = run(
       { type: 'sent', text: 'hi' },
-      { type: 'answered', message: 'hi', answer: 'Error occurred: offline' },
+      {
+        type: 'answered',
+        message: 'hi',
+        answer: failure('Error occurred: TypeError: fetch failed', 'unreachable'),
+      },
     );
     const key = failed.items[1]!.key;
     const retried = chatReducer(failed, { type: 'retried', key });

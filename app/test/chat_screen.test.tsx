@@ -148,6 +148,18 @@ describe('a reply that did not come', () => {
   });
 });
 
+describe('a reply in the words of a failure', () => {
+  it('is drawn as the reply it is', async () => {
+    const reply = 'Error occurred: my cake fell, but I made another!';
+    server.answerJson(CHAT, { response: reply, chatID: 'c' });
+    renderChatPages('ChatScreen', { user: fromCard });
+    send('How was baking?');
+    await screen.findByText(reply);
+    expect(screen.getByRole('button', { name: 'Share this reply' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+  });
+});
+
 describe('a message the service refuses', () => {
   it('shows the reason without offering to send it again', async () => {
     server.answerJson(CHAT, { error: 'No AI character "char-mira"' }, 404);

@@ -1,15 +1,18 @@
 import { conversationPartners } from '@/chat/conversation_partners';
+import { readAnswer } from './support/read_answer';
 
 const entry = (username: string | undefined, conversationId?: string | null, name = username) => ({
   ...(conversationId !== undefined && { conversationId }),
   aiProfile: { name, ...(username !== undefined && { username }), profilePicture: '' },
 });
 
+const partnersOf = (entries: unknown[]) =>
+  conversationPartners(
+    readAnswer('getConversations', { conversationIds: entries }).conversationIds ?? [],
+  );
+
 const rows = (entries: unknown[]) =>
-  conversationPartners(entries).partners.map((partner) => [
-    partner.username,
-    partner.conversationId,
-  ]);
+  partnersOf(entries).partners.map((partner) => [partner.username, partner.conversationId]);
 
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
 afterEach(() => jest.restoreAllMocks());
@@ -59,7 +62,7 @@ describe('conversation partners', () => {
   });
 
   it('counts the entries kept before parsing', () => {
-    const result = conversationPartners([entry('mira'), entry('mira', 'c2'), entry('otto', 'c3')]);
+    const result = partnersOf([entry('mira'), entry('mira', 'c2'), entry('otto', 'c3')]);
     expect(result.kept).toBe(2);
     expect(result.partners).toHaveLength(1);
   });

@@ -10,7 +10,7 @@ import {
   withCreatedName,
   type CharacterProgress,
 } from '@/compose/character_creation_rules';
-import type { CreationOutcome } from '@/talvo_database';
+import type { CreationOutcome } from '@/data/creation_outcomes';
 import {
   hasContent,
   postMedia,

@@ -1,3 +1,4 @@
+import { humanFeed, mainFeed } from '@/data/feeds';
 import { TalvoAvatar } from '@/data/talvo_avatar';
 import { TalvoPost } from '@/data/talvo_post';
 import {
@@ -14,6 +15,7 @@ import {
   type Batch,
   type FeedEntry,
 } from '@/feed/feed_rules';
+import { readAnswer } from './support/read_answer';
 
 const post = (id: string, fields: Partial<{ mainCategory: string; userReference: string }> = {}) =>
   new TalvoPost({
@@ -57,6 +59,7 @@ const inOrder = () => 0.999999;
 describe('cutBatch', () => {
   const feed = (...ids: number[]) => ids.map((id) => ({ id: `p${id}` }));
   const idsOf = (items: readonly { id: string }[]) => items.map((item) => item.id);
+  const idOf = (item: { id: string }) => item.id;
 
   it.each([
     ['the first batch is the top of the list', feed(1, 2, 3, 4, 5), firstBatch, ['p1', 'p2']],
@@ -86,7 +89,7 @@ describe('cutBatch', () => {
       ['p9', 'p3'],
     ],
   ])('%s', (_case, items, cursor, expected) => {
-    expect(idsOf(cutBatch(items, cursor, 2).batch)).toEqual(expected);
+    expect(idsOf(cutBatch(items, cursor, 2, idOf).batch)).toEqual(expected);
   });
 
   it('never skips a post of a feed that grows at the top between batches', () => {
@@ -95,7 +98,7 @@ describe('cutBatch', () => {
     let cursor = firstBatch;
     const shown: string[] = [];
     for (let batch = 0; batch < 3; batch++) {
-      const cut = cutBatch(items, cursor, 20);
+      const cut = cutBatch(items, cursor, 20, idOf);
       shown.push(...idsOf(cut.batch));
       cursor = cut.cursor;
       items = [{ id: `new${batch}` }, ...items];
@@ -111,12 +114,14 @@ describe('readMainFeed', () => {
     ['no characters', { posts: [] }],
     ['posts not a list', { posts: {}, characters: [] }],
   ])('fails on %s', (_name, answer) => {
-    expect(() => readMainFeed(answer)).toThrow(INVALID_RESPONSE);
+    expect(() => readMainFeed(answer && mainFeed(readAnswer('getPosts', answer)))).toThrow(
+      INVALID_RESPONSE,
+    );
   });
 
-  it('reads the characters in order and leaves out a malformed one', () => {
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    const feed = readMainFeed({
+  it('reads the characters in order and leaves out a malformed one, saying why', () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const answer = readAnswer('getPosts', {
       posts: [{ id: 'a' }],
       characters: [
         { id: 'c1', character: { name: 'Ava' } },
@@ -124,8 +129,12 @@ describe('readMainFeed', () => {
         { id: 'c2', character: { name: 'Bo' } },
       ],
     });
+    const feed = readMainFeed(mainFeed(answer));
     expect(feed.characters.map((c) => c.name)).toEqual(['Ava', 'Bo']);
     expect(feed.posts).toHaveLength(1);
+    expect(log.mock.calls).toEqual([
+      [expect.stringMatching(/^Error occurred: TypeError: .*character/)],
+    ]);
   });
 });
 
@@ -137,9 +146,16 @@ describe('readBatch', () => {
     'not an object',
   ];
 
-  it('makes repost cards of "aiName" elements on the home feed, never post cards', () => {
+  const humanPosts = () => {
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    const batch = readBatch([{ id: 'm1', data: {} }], human, true);
+    return humanFeed(readAnswer('getHumanPosts', { posts: human })).posts ?? [];
+  };
+  const mainPosts = () =>
+    mainFeed(readAnswer('getPosts', { posts: [{ id: 'm1', data: {} }], characters: [] })).posts ??
+    [];
+
+  it('makes repost cards of "aiName" elements on the home feed, never post cards', () => {
+    const batch = readBatch(mainPosts(), humanPosts(), true);
     expect(batch.posts.map((p) => p.id)).toEqual(['m1', 'h1']);
     expect(batch.reposts.map((r) => [r.post.id, r.avatar.name, r.aiChatContent])).toEqual([
       ['r1', 'Ava', 'reply'],
@@ -147,8 +163,7 @@ describe('readBatch', () => {
   });
 
   it('leaves reposts out on the explore page', () => {
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    const batch = readBatch([], human, false);
+    const batch = readBatch([], humanPosts(), false);
     expect(batch.posts.map((p) => p.id)).toEqual(['h1']);
     expect(batch.reposts).toEqual([]);
   });

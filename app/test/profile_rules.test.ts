@@ -1,10 +1,11 @@
+import { humanFeed } from '@/data/feeds';
 import {
   bioShowsText,
   emptyCommunityText,
   memberPostEntries,
-  profileText,
   savedItems,
 } from '@/profile/profile_rules';
+import { readAnswer } from './support/read_answer';
 
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
 
@@ -14,8 +15,7 @@ describe('the profile header', () => {
     ['missing members', {}, '', ''],
     ['members that are not texts', { name: 7, bio: null }, '', ''],
   ])('shows %s as given, or empty', (_case, answer, name, bio) => {
-    expect(profileText(answer, 'name')).toBe(name);
-    expect(profileText(answer, 'bio')).toBe(bio);
+    expect(readAnswer('getProfile', answer)).toMatchObject({ name, bio });
   });
 
   it.each([
@@ -47,17 +47,21 @@ describe('savedItems', () => {
 
 describe('memberPostEntries', () => {
   it('keeps the answer order, makes reposts repost cards and leaves out what it cannot show', () => {
-    const entries = memberPostEntries([
-      { id: 'p2', user_name: 'Ada', post: { textContent: 'newest' } },
-      { id: 'r1', user_name: 'Ada', aiName: 'Ava', aiChatContent: 'You can do it', avatarID: 'c1' },
-      { id: 'r0', user_name: 'Ada', aiName: 'Ava' },
-      { id: 'p0', user_name: 42 },
-      { id: 'p1', user_name: 'Ada', post: { textContent: 'older' } },
-    ]);
-    expect(entries.map((entry) => [entry.kind, entry.key])).toEqual([
-      ['post', 'post:p2'],
-      ['repost', 'repost:r1'],
-      ['post', 'post:p1'],
+    const posts = humanFeed(
+      readAnswer('getHumanPosts', {
+        posts: [
+          { id: 'p2', user_name: 'Ada', post: { textContent: 'newest' } },
+          { id: 'r1', user_name: 'Ada', aiName: 'Ava', aiChatContent: 'Go on', avatarID: 'c1' },
+          { id: 'r0', user_name: 'Ada', aiName: 'Ava' },
+          { id: 'p1', user_name: 'Ada', post: { textContent: 'older' } },
+        ],
+      }),
+    ).posts!;
+    const entries = memberPostEntries(posts.map((post, i) => ({ ...post, hidden: i === 3 })));
+    expect(entries.map((entry) => [entry.kind, entry.key, entry.hidden])).toEqual([
+      ['post', 'post:p2', false],
+      ['repost', 'repost:r1', false],
+      ['post', 'post:p1', true],
     ]);
   });
 });

@@ -1,6 +1,17 @@
-import { ChatUser, TalvoAvatar } from '@/data/talvo_avatar';
+import type { ListElement } from '@talvo/contract/reading';
+import { readAnswer } from './support/read_answer';
 
-describe('TalvoAvatar', () => {
+/** The one character of a main feed answer. */
+const character = (item: unknown) =>
+  readAnswer('getPosts', { posts: [], characters: [item] }).characters![0]!;
+
+/** The one conversation entry of a conversation list, as the list reads it. */
+const partner = (entry: unknown) =>
+  readAnswer('getConversations', { conversationIds: [entry] }).conversationIds![0]!.partner;
+
+const read = <T>(value: T): ListElement<T> => ({ ok: true, value });
+
+describe('a character', () => {
   it('reads a character item', () => {
     const item = {
       id: 'c1',
@@ -12,8 +23,8 @@ describe('TalvoAvatar', () => {
         age: 4,
       },
     };
-    expect(TalvoAvatar.fromJson(item)).toEqual(
-      new TalvoAvatar({
+    expect(character(item)).toEqual(
+      read({
         id: 'c1',
         name: 'Luna',
         bio: 'Cat lover',
@@ -24,8 +35,8 @@ describe('TalvoAvatar', () => {
   });
 
   it('gives four empty texts for an empty character', () => {
-    expect(TalvoAvatar.fromJson({ id: 'c1', character: {} })).toEqual(
-      new TalvoAvatar({ id: 'c1', name: '', bio: '', username: '', profilePicture: '' }),
+    expect(character({ id: 'c1', character: {} })).toEqual(
+      read({ id: 'c1', name: '', bio: '', username: '', profilePicture: '' }),
     );
   });
 
@@ -33,28 +44,31 @@ describe('TalvoAvatar', () => {
     ['no character', { id: 'c1' }],
     ['a null character', { id: 'c1', character: null }],
     ['a numeric name', { id: 'c1', character: { name: 3 } }],
-  ])('fails for %s', (_case, item) => {
-    expect(() => TalvoAvatar.fromJson(item)).toThrow(TypeError);
+  ])('cannot read %s', (_case, item) => {
+    expect(character(item)).toMatchObject({ ok: false });
   });
 
   it('rebuilds the character of a repost from its members', () => {
     const item = { id: 'p1', aiName: 'Luna', avatarID: 'luna_01', aiProfileImageURL: 'http://p/1' };
-    expect(TalvoAvatar.fromRepostJson(item)).toEqual(
-      new TalvoAvatar({
-        id: 'luna_01',
-        name: 'Luna',
-        bio: 'bio',
-        username: 'Luna',
-        profilePicture: 'http://p/1',
+    const [element] = readAnswer('getHumanPosts', { posts: [item] }).posts!;
+    expect(element).toMatchObject(
+      read({
+        repost: {
+          avatar: {
+            id: 'luna_01',
+            name: 'Luna',
+            bio: 'bio',
+            username: 'Luna',
+            profilePicture: 'http://p/1',
+          },
+          aiChatContent: null,
+        },
       }),
     );
   });
 });
 
-describe('ChatUser.fromJson', () => {
-  beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
-  afterEach(() => jest.restoreAllMocks());
-
+describe('a conversation entry', () => {
   it.each([
     [
       'a full entry',
@@ -62,17 +76,12 @@ describe('ChatUser.fromJson', () => {
         conversationId: 'c1',
         aiProfile: { name: 'Luna', username: 'luna', profilePicture: 'http://p/1' },
       },
-      new ChatUser({
-        name: 'Luna',
-        username: 'luna',
-        conversationId: 'c1',
-        profilePicture: 'http://p/1',
-      }),
+      { name: 'Luna', username: 'luna', conversationId: 'c1', profilePicture: 'http://p/1' },
     ],
     [
       'a null conversation id and an empty profile',
       { conversationId: null, aiProfile: {} },
-      new ChatUser({ name: '', username: '' }),
+      { name: '', username: '' },
     ],
     ['no conversation id key', { aiProfile: { name: 'Luna' } }, null],
     ['a null profile', { conversationId: 'c1', aiProfile: null }, null],
@@ -80,6 +89,6 @@ describe('ChatUser.fromJson', () => {
     ['a numeric conversation id', { conversationId: 5, aiProfile: {} }, null],
     ['something that is not an object', 'c1', null],
   ])('reads %s', (_case, entry, expected) => {
-    expect(ChatUser.fromJson(entry)).toEqual(expected);
+    expect(partner(entry)).toEqual(expected);
   });
 });

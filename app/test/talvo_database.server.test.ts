@@ -3,9 +3,6 @@
  */
 import { limits } from '@talvo/contract/limits';
 import { createAccount, currentUser, signOut } from '@/account/auth_service';
-import { ChatUser, TalvoAvatar } from '@/data/talvo_avatar';
-import { isJsonObject, type JsonObject } from '@/data/json_fields';
-import { TalvoPost } from '@/data/talvo_post';
 import { TalvoDatabase } from '@/talvo_database';
 import { BackendProcess } from './support/backend_process';
 import { testBackend } from './support/emulator_deployment';
@@ -17,12 +14,6 @@ import { routeFetchThroughNode } from './support/node_fetch';
 const emulator = process.env.FIREBASE_AUTH_EMULATOR_HOST;
 
 jest.mock('@/config/deployment', () => jest.requireActual('./support/emulator_deployment'));
-
-const items = (answer: JsonObject | null, key: string): JsonObject[] => {
-  const list = answer?.[key];
-  expect(Array.isArray(list)).toBe(true);
-  return (list as unknown[]).filter(isJsonObject);
-};
 
 routeFetchThroughNode();
 
@@ -47,9 +38,8 @@ routeFetchThroughNode();
     ).resolves.toMatchObject({ uid: user.uid, username: 'ada' });
 
     const feed = await TalvoDatabase.getFeed();
-    const posts = items(feed, 'posts').map((item) => TalvoPost.fromJson(item));
-    const characters = items(feed, 'characters').map((item) => TalvoAvatar.fromJson(item));
-    expect(posts.length).toBeGreaterThan(0);
+    const characters = feed?.characters ?? [];
+    expect(feed?.posts?.length).toBeGreaterThan(0);
     const character = characters[0]!;
     expect(character.id).not.toBe('');
 
@@ -63,14 +53,14 @@ routeFetchThroughNode();
       avatarID: character.username,
     });
     expect(outcome).toEqual({ tone: 1, stored: true });
-    const mine = items(await TalvoDatabase.getHumanFeed(), 'posts').filter(
-      (item) => TalvoPost.fromJsonForHumans(item).textContent === text,
+    const mine = ((await TalvoDatabase.getHumanFeed())?.posts ?? []).filter(
+      (element) => element.post.textContent === text,
     );
     expect(mine).toHaveLength(1);
-    expect(TalvoAvatar.fromRepostJson(mine[0]!).name).toBe(character.name);
+    expect(mine[0]!.repost?.avatar.name).toBe(character.name);
 
     const conversations = await TalvoDatabase.getConversations();
-    const partners = (conversations ?? []).map((entry) => ChatUser.fromJson(entry));
+    const partners = (conversations ?? []).map((entry) => entry.partner);
     expect(partners).toEqual([expect.objectContaining({ name: character.name })]);
     await expect(
       TalvoDatabase.getMessages({ chatID: partners[0]!.conversationId! }),
@@ -107,16 +97,16 @@ routeFetchThroughNode();
       await expect(TalvoDatabase.getFeedCopy(feed, kept)).resolves.toBe(kept);
     }
 
-    const feed = await TalvoDatabase.getFeed();
+    const feed = (await TalvoDatabase.getFeed())!;
     // More posts than one question may name are asked about in parts, and come back in order.
-    const [first, second] = items(feed, 'posts').map((item) => TalvoPost.fromJson(item).id);
+    const [first, second] = feed.posts!.map((post) => post.id);
     const gone = Array.from({ length: limits.postsChecked }, (_, index) => `gone-${index}`);
     await expect(TalvoDatabase.shownPostIds([first!, ...gone, second!])).resolves.toEqual({
       ok: true,
       value: [first, second],
     });
 
-    const character = TalvoAvatar.fromJson(items(feed, 'characters')[0]!);
+    const character = feed.characters![0]!;
     await expect(TalvoDatabase.getUserProfile(character.id)).resolves.toMatchObject({
       followedByMe: false,
     });
@@ -166,9 +156,7 @@ routeFetchThroughNode();
     afterEach(() => jest.restoreAllMocks());
 
     it('a blank chat message, a taken or blank character name and an over-long post give the reason', async () => {
-      const [character] = items(await TalvoDatabase.getFeed(), 'characters').map((item) =>
-        TalvoAvatar.fromJson(item),
-      );
+      const [character] = (await TalvoDatabase.getFeed())?.characters ?? [];
       await expect(TalvoDatabase.sendMessageToAI('   ', character!.id)).resolves.toMatch(
         /^Failed to send message\. Status code: 400\. Invalid request body \(userMessage: /,
       );

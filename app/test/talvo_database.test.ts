@@ -2,7 +2,8 @@
  * @jest-environment <rootDir>/test/support/loopback_fetch_environment.js
  */
 import { currentUser, type AuthUser } from '@/account/auth_service';
-import { BACKEND_TIME_LIMIT_MS } from '@/data/backend_request';
+import { answerTimeLimitMs as BACKEND_TIME_LIMIT_MS } from '@talvo/contract/limits';
+import { TalvoPost } from '@/data/talvo_post';
 import { TalvoDatabase } from '@/talvo_database';
 import { routeFetchThroughNode } from './support/node_fetch';
 import { ScriptedServer } from './support/scripted_server';
@@ -45,23 +46,16 @@ const onlyRequest = () => {
 };
 
 describe('wire format', () => {
+  // Every request says what it sends by its endpoint's body kind, and takes JSON back.
   const JSON_TYPE = 'application/json';
   it.each([
-    ['getFeed', () => TalvoDatabase.getFeed(), '/api/get_posts', JSON_TYPE, JSON_TYPE, ''],
-    [
-      'getHumanFeed',
-      () => TalvoDatabase.getHumanFeed(),
-      '/api/feed/getHumanPosts',
-      JSON_TYPE,
-      JSON_TYPE,
-      '',
-    ],
+    ['getFeed', () => TalvoDatabase.getFeed(), '/api/get_posts', JSON_TYPE, ''],
+    ['getHumanFeed', () => TalvoDatabase.getHumanFeed(), '/api/feed/getHumanPosts', JSON_TYPE, ''],
     [
       'sendSentimentRequest',
       () => TalvoDatabase.sendSentimentRequest('Zoë {"x"}'),
       '/api/sentiment-analysis',
       'text/plain; charset=UTF-8',
-      undefined,
       'Zoë {"x"}',
     ],
     [
@@ -69,7 +63,6 @@ describe('wire format', () => {
       () => TalvoDatabase.sendMessageToAI('hi', 'ai-9', 'c-1'),
       '/api/ai/chat',
       JSON_TYPE,
-      undefined,
       '{"userMessage":"hi","aiUid":"ai-9","userUid":"user-1","chatID":"c-1"}',
     ],
     [
@@ -77,7 +70,6 @@ describe('wire format', () => {
       () => TalvoDatabase.sendMessageToAI('hi', 'ai-9'),
       '/api/ai/chat',
       JSON_TYPE,
-      undefined,
       '{"userMessage":"hi","aiUid":"ai-9","userUid":"user-1"}',
     ],
     [
@@ -85,7 +77,6 @@ describe('wire format', () => {
       () => TalvoDatabase.getConversations(),
       '/api/ai/get-conversations',
       JSON_TYPE,
-      undefined,
       '{"userUid":"user-1"}',
     ],
     [
@@ -93,7 +84,6 @@ describe('wire format', () => {
       () => TalvoDatabase.generateImage('a red fox'),
       '/api/ai/generate-image',
       JSON_TYPE,
-      undefined,
       '{"imagePrompt":"a red fox"}',
     ],
     [
@@ -101,15 +91,13 @@ describe('wire format', () => {
       () => TalvoDatabase.createCharacter('Fox', 'Sly', 'http://pic/fox.png'),
       '/api/ai/create-character',
       JSON_TYPE,
-      undefined,
       '{"name":"Fox","bio":"Sly","profilePicture":"http://pic/fox.png"}',
     ],
     [
       'createUserProfile without age and with too few interests',
       () => TalvoDatabase.createUserProfile(101, 'ada@example.com', 'ada', [], 'user-1'),
       '/api/user/create-profile',
-      'application/json; charset=UTF-8',
-      undefined,
+      JSON_TYPE,
       '{"username":"ada","email":"ada@example.com","age":101,"gender":"male","user_interests":[],"userUid":"user-1"}',
     ],
     [
@@ -117,7 +105,6 @@ describe('wire format', () => {
       () => TalvoDatabase.getUserProfile('user-2'),
       '/api/user/get-profile',
       JSON_TYPE,
-      undefined,
       '{"userUid":"user-2"}',
     ],
     [
@@ -125,7 +112,6 @@ describe('wire format', () => {
       () => TalvoDatabase.followUser('user-2'),
       '/api/user/follow',
       JSON_TYPE,
-      undefined,
       '{"userUid":"user-1","followedUid":"user-2"}',
     ],
     [
@@ -133,14 +119,12 @@ describe('wire format', () => {
       () => TalvoDatabase.getFollowers('user-2'),
       '/api/user/get-followers',
       JSON_TYPE,
-      undefined,
       '{"userUid":"user-2"}',
     ],
     [
       'flagPost',
       () => TalvoDatabase.flagPost('p-7'),
       '/api/moderation/flag-post',
-      JSON_TYPE,
       JSON_TYPE,
       '{"userUid":"user-1","postId":"p-7"}',
     ],
@@ -149,15 +133,14 @@ describe('wire format', () => {
       () => TalvoDatabase.blockAuthorOfPost('p-7'),
       '/api/user/block',
       JSON_TYPE,
-      JSON_TYPE,
       '{"userUid":"user-1","postId":"p-7"}',
     ],
-  ])('%s', async (_name, call, path, contentType, accept, body) => {
+  ])('%s', async (_name, call, path, contentType, body) => {
     await call();
     const request = onlyRequest();
     expect(request).toMatchObject({ method: 'POST', path, body });
     expect(request.headers['content-type']).toBe(contentType);
-    expect(request.headers.accept).toBe(accept ?? '*/*');
+    expect(request.headers.accept).toBe(JSON_TYPE);
     expect(request.headers.authorization).toBe(`Bearer ${TOKEN}`);
     expect(request.headers.cookie).toBeUndefined();
   });
@@ -350,7 +333,10 @@ describe('answers', () => {
       body: Buffer.from(JSON.stringify(feed), 'utf8'),
       contentType: 'application/json',
     });
-    await expect(TalvoDatabase.getFeed()).resolves.toEqual(feed);
+    await expect(TalvoDatabase.getFeed()).resolves.toEqual({
+      posts: [expect.objectContaining({ id: 'p1', userName: 'Zoë 🦊', category: 'animals' })],
+      characters: [],
+    });
   });
 
   it('writes the human feed body before looking at the status', async () => {
@@ -402,13 +388,20 @@ describe('answers', () => {
       () => TalvoDatabase.getConversations(),
       '/api/ai/get-conversations',
       'conversationIds',
-      [{ conversationId: 'c1' }],
+      [{ conversationId: 'c1', aiProfile: { name: 'Luna', username: 'luna' } }],
+      [
+        {
+          entry: { conversationId: 'c1', aiProfile: { name: 'Luna', username: 'luna' } },
+          handle: 'luna',
+          partner: { name: 'Luna', username: 'luna', conversationId: 'c1' },
+        },
+      ],
     ],
   ])(
     '%s gives the member, or nothing when it is missing',
-    async (_name, call, path, member, value) => {
+    async (_name, call, path, member, value, read: unknown = value) => {
       server.answerJson(path, { [member]: value });
-      await expect(call()).resolves.toEqual(value);
+      await expect(call()).resolves.toEqual(read);
       server.answerJson(path, { other: value });
       await expect(call()).resolves.toBeNull();
     },
@@ -779,7 +772,26 @@ describe('member lists and follows', () => {
     server.answerJson(POSTS, { posts: [post], nextCursor: null });
     await expect(TalvoDatabase.getMemberPosts('u2')).resolves.toEqual({
       ok: true,
-      value: { posts: [post], nextCursor: null },
+      value: {
+        posts: [
+          {
+            post: new TalvoPost({
+              category: 'music',
+              userName: 'Ada',
+              likes: 0,
+              id: 'p1',
+              imageContent: [],
+              videoContent: [],
+              textContent: 'hi',
+              userReference: 'ref-ada',
+              mainCategory: 'music',
+            }),
+            repost: null,
+            hidden: false,
+          },
+        ],
+        nextCursor: null,
+      },
     });
     server.answerJson(CHARACTERS, {
       characters: [

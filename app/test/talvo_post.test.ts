@@ -1,4 +1,24 @@
+import { endpoints } from '@talvo/contract/endpoints';
+import type { ListElement, PostRecord } from '@talvo/contract/reading';
+import { readWith } from '@talvo/contract/validation';
 import { TalvoPost } from '@/data/talvo_post';
+
+/** The one element of a feed answer, as the feed's reading reads it. */
+function onlyElement<T>(reading: { safeParse: unknown }, answer: object): ListElement<T> {
+  const read = readWith(reading as typeof endpoints.getPosts.reading, answer);
+  if (!read.ok) throw new Error(read.reason);
+  return (read.value.posts as ListElement<T>[])[0]!;
+}
+
+const mainFeedPost = (item: object) =>
+  onlyElement<PostRecord>(endpoints.getPosts.reading, { posts: [item], characters: [] });
+
+function humanFeedPost(item: object): ListElement<PostRecord> {
+  const element = onlyElement<{ post: PostRecord }>(endpoints.getHumanPosts.reading, {
+    posts: [item],
+  });
+  return element.ok ? { ok: true, value: element.value.post } : element;
+}
 
 const fullPost = {
   category: 'pets',
@@ -36,18 +56,15 @@ const defaults = {
   mainCategory: '',
 };
 
-// Both feed readers see the same members; the main feed wraps them in "data".
+// Both feeds' readings see the same members; the main feed wraps them in "data".
 const readers = [
-  ['fromJson', (id: unknown, members: object) => TalvoPost.fromJson({ id, data: members })],
-  [
-    'fromJsonForHumans',
-    (id: unknown, members: object) => TalvoPost.fromJsonForHumans({ id, ...members }),
-  ],
+  ['main feed', (id: unknown, members: object) => mainFeedPost({ id, data: members })],
+  ['human feed', (id: unknown, members: object) => humanFeedPost({ id, ...members })],
 ] as const;
 
-describe.each(readers)('TalvoPost.%s', (_name, read) => {
+describe.each(readers)('a post of the %s', (_name, read) => {
   it('reads every member', () => {
-    expect(read('p1', fullPost).toJson()).toEqual(expectedFields);
+    expect(read('p1', fullPost)).toEqual({ ok: true, value: expectedFields });
   });
 
   it.each([
@@ -71,7 +88,7 @@ describe.each(readers)('TalvoPost.%s', (_name, read) => {
       { ...defaults, id: 'p1', imageContent: ['1', 'a', 'null'], videoContent: ['v1', 'v2'] },
     ],
   ])('takes the defaults for %s', (_case, id, members, expected) => {
-    expect(read(id, members).toJson()).toEqual(expected);
+    expect(read(id, members)).toEqual({ ok: true, value: expected });
   });
 
   it.each([
@@ -80,18 +97,18 @@ describe.each(readers)('TalvoPost.%s', (_name, read) => {
     ['likes as text', { likes: '3' }],
     ['a post that is a string', { post: 'hello' }],
     ['a numeric text', { post: { textContent: 5 } }],
-  ])('fails with a type error for %s', (_case, members) => {
-    expect(() => read('p1', members)).toThrow(TypeError);
+  ])('cannot read the element for %s', (_case, members) => {
+    expect(read('p1', members)).toMatchObject({ ok: false, reason: expect.any(String) });
   });
 });
 
-describe('TalvoPost.fromJson', () => {
-  it('takes the defaults when the item has no "data"', () => {
-    expect(TalvoPost.fromJson({ id: 'p9' }).toJson()).toEqual({ ...defaults, id: 'p9' });
+describe('a main feed element', () => {
+  it('takes the defaults when it has no "data"', () => {
+    expect(mainFeedPost({ id: 'p9' })).toEqual({ ok: true, value: { ...defaults, id: 'p9' } });
   });
 
-  it('fails when "data" is not an object', () => {
-    expect(() => TalvoPost.fromJson({ id: 'p9', data: [] })).toThrow(TypeError);
+  it('cannot be read when "data" is not an object', () => {
+    expect(mainFeedPost({ id: 'p9', data: [] })).toMatchObject({ ok: false });
   });
 });
 

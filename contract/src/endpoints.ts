@@ -13,5 +13,12 @@ export const endpoints = { ...feed, ...ai, ...user, ...profile, ...moderation } 
 
 export type Endpoints = typeof endpoints;
 
-export type { AnswerBody, Endpoint, ParsedBody, RateLimitClass, RequestBody } from './endpoint';
+export type {
+  AnswerBody,
+  Endpoint,
+  ParsedBody,
+  RateLimitClass,
+  ReadAnswer,
+  RequestBody,
+} from './endpoint';
 export { paths, type EndpointName } from './paths';

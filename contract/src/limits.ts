@@ -21,6 +21,9 @@ export const limits = {
 /** The largest request body any endpoint takes. */
 export const maxBodyBytes = 1024 * 1024;
 
+/** How long a client waits for an answer, unless its endpoint says otherwise. */
+export const answerTimeLimitMs = 20_000;
+
 /** How recent a sign-in must be for the account to be deleted. */
 export const recentSignInMs = 5 * 60_000;
 /** The code in the refusal of an account deletion whose sign-in is too old. */

@@ -1,5 +1,6 @@
 import { signOut } from './auth_service';
 import { TalvoDatabase } from '@/talvo_database';
+import { debugLog } from '@/debug_log';
 
 export type RemovalOutcome =
   | { kind: 'removed' }
@@ -19,6 +20,6 @@ export async function removeAccount(): Promise<RemovalOutcome> {
       : { kind: 'failed', text: removed.reason };
   }
   // The account is gone; a session that fails to end would name a deleted user.
-  await signOut().catch((error: unknown) => console.log(`Error occurred: ${String(error)}`));
+  await signOut().catch((error: unknown) => debugLog.error(error));
   return { kind: 'removed' };
 }

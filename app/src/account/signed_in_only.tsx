@@ -4,6 +4,7 @@ import { currentUser, restoredUser } from './auth_service';
 import { colors } from '@/config/theme';
 import { useIfMounted } from '@/hooks/use_if_mounted';
 import { useRootNavigation } from '@/shell/navigation';
+import { debugLog } from '@/debug_log';
 
 /**
  * A page for signed-in members only. Opened from a web address, it waits until a saved session
@@ -26,7 +27,7 @@ export function signedInOnly<Props extends object>(
               ? setSignedIn(true)
               : navigation.reset({ index: 0, routes: [{ name: 'IntroductionScreen' }] }),
           ),
-        (error: unknown) => console.log(`Error occurred: ${String(error)}`),
+        (error: unknown) => debugLog.error(error),
       );
     }, [ifMounted, navigation, signedIn]);
 

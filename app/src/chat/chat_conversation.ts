@@ -1,8 +1,9 @@
+import type { BackendOutcome, FailureCode } from '@/data/call';
 import type { EarlierMessage, MessagesPage } from '@/data/member_pages';
 import type { ChatUserFields } from '@/data/talvo_avatar';
 
-// The rules of one chat: which request a message goes out with, how an answer is told from a
-// failure, which conversation its earlier messages come from, and what each step does to the list
+// The rules of one chat: which request a message goes out with, which failures may be sent
+// again, which conversation its earlier messages come from, and what each step does to the list
 // of bubbles.
 
 /** The character identifier and conversation id a message is sent with. */
@@ -41,24 +42,22 @@ export function historyOf(partner: ChatUserFields): { chatID: string } | { aiUid
   return request.chatID === undefined ? { aiUid: request.aiUid } : { chatID: request.chatID };
 }
 
-/** The texts the backend client gives in place of a reply when the request failed. */
-const FAILURE_PREFIXES = ['Failed to send message. Status code: ', 'Error occurred: '];
-const MISSING_REPLY = 'Response field not found in the server response';
-
-export function isFailureText(text: string): boolean {
-  return text === MISSING_REPLY || FAILURE_PREFIXES.some((prefix) => text.startsWith(prefix));
-}
-
-const REFUSAL_STATUS = /^Failed to send message\. Status code: (\d+)/;
-
 /**
- * Whether sending the same message again may work: not after the service refused the request
- * itself (a 4xx status other than a timeout or the rate limit), which would only refuse it again.
+ * Failures after which sending the same message again may work: not after the service refused
+ * the request itself, which would only refuse it again.
  */
-export function isRetryableFailure(text: string): boolean {
-  const status = Number(REFUSAL_STATUS.exec(text)?.[1] ?? 0);
-  return !(status >= 400 && status < 500 && status !== 408 && status !== 429);
-}
+const RETRYABLE: ReadonlySet<FailureCode> = new Set<FailureCode>([
+  'unreachable',
+  'timed-out',
+  'unreadable',
+  'rate-limited',
+  'provider-failed',
+  'provider-unavailable',
+  'provider-timeout',
+  'internal',
+]);
+
+export const isRetryableFailure = (code: FailureCode): boolean => RETRYABLE.has(code);
 
 export type ChatItem =
   | { key: string; kind: 'user'; text: string }
@@ -100,8 +99,11 @@ export function earlierToLoad(state: EarlierState): { cursor: string | null } | 
 
 export type ChatAction =
   | { type: 'sent'; text: string }
-  /** `answer` null: nobody is signed in, so nothing is shown. */
-  | { type: 'answered'; message: string; answer: string | null }
+  /**
+   * `answer`: the reply, or the failure whose reason is shown in its place; null: nobody is
+   * signed in, so nothing is shown.
+   */
+  | { type: 'answered'; message: string; answer: BackendOutcome<string> | null }
   | { type: 'retried'; key: string }
   | { type: 'earlierRequested' }
   /** `page` null: the earlier messages could not be had; the chat goes on without them. */
@@ -142,14 +144,15 @@ export function chatReducer(state: ChatState, action: ChatAction): ChatState {
     case 'answered': {
       const awaiting = Math.max(0, state.awaiting - 1);
       if (action.answer === null) return { ...state, awaiting };
-      const item = isFailureText(action.answer)
-        ? {
+      const { answer } = action;
+      const item = answer.ok
+        ? { kind: 'reply' as const, text: answer.value }
+        : {
             kind: 'failed' as const,
-            text: action.answer,
+            text: answer.reason,
             message: action.message,
-            retryable: isRetryableFailure(action.answer),
-          }
-        : { kind: 'reply' as const, text: action.answer };
+            retryable: isRetryableFailure(answer.code),
+          };
       return append(state, item, awaiting);
     }
     case 'retried': {

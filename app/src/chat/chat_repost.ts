@@ -1,5 +1,5 @@
 import { readToneCheck, INITIAL_TONE_READING, type ToneReading } from '@/components/tone_verdict';
-import type { PostOutcome } from '@/talvo_database';
+import type { PostOutcome } from '@/data/creation_outcomes';
 
 export const POST_SUCCESSFUL = 'Post Successful';
 

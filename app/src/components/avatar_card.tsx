@@ -9,6 +9,7 @@ import type { RootStackParamList } from '@/shell/navigation';
 import { ChatButton } from './chat_button';
 import { SvgIcon } from './svg_icon';
 import { toggleState } from './toggle_state';
+import { debugLog } from '@/debug_log';
 
 const CARD_WIDTH = 250;
 const CARD_HEIGHT = 450;
@@ -59,7 +60,7 @@ export const AvatarCard = memo(function AvatarCard({ avatar }: { avatar: TalvoAv
   const [pictureFailed, setPictureFailed] = useState(false);
 
   const openChat = () => {
-    console.log(avatar.profilePicture);
+    debugLog.line(avatar.profilePicture);
     // The handle, as "Chats" gives it: the chat shows it, and the server finds the character by it.
     navigation.navigate('ChatScreen', {
       user: {

@@ -1,4 +1,5 @@
 import { Component, type ReactNode } from 'react';
+import { debugLog } from '@/debug_log';
 
 interface Props {
   /** What stands in place of the children once they have thrown; `retry` draws them again. */
@@ -15,7 +16,7 @@ export class ErrorBoundary extends Component<Props, { failed: boolean }> {
   }
 
   override componentDidCatch(error: unknown): void {
-    console.log(`Error occurred: ${String(error)}`);
+    debugLog.error(error);
   }
 
   private readonly retry = () => this.setState({ failed: false });

@@ -18,6 +18,7 @@ import { SeedAvatar } from './seed_avatar';
 import { SvgIcon } from './svg_icon';
 
 import uncommentedIcon from '../../icons/uncomment.png';
+import { debugLog } from '@/debug_log';
 const POST_CARD_INPUT_SPACING = 30;
 
 /**
@@ -30,7 +31,7 @@ function useHasComments(postId: string, generation: number): boolean {
   useEffect(() => {
     isCommentPresent(postId).then(
       (present) => ifMounted(() => setHasComments(present)),
-      (error: unknown) => console.log(`Error occurred: ${String(error)}`),
+      (error: unknown) => debugLog.error(error),
     );
   }, [postId, generation, ifMounted]);
   return hasComments;

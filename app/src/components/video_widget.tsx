@@ -5,6 +5,7 @@ import { colors } from '@/config/theme';
 import { useIfMounted } from '@/hooks/use_if_mounted';
 import { useVideoPlayerState } from '@/hooks/use_video_player_state';
 import { PlayPauseButton } from './play_pause_button';
+import { debugLog } from '@/debug_log';
 
 /** How long the play/pause button stays after playback starts or the video is tapped. */
 export const CONTROLS_HIDE_MS = 3_000;
@@ -28,7 +29,7 @@ export default function VideoWidget({ url, width }: VideoWidgetProps) {
     // Only a failure to get an answer matters; the status of the answer is not read.
     fetch(url, { method: 'HEAD' }).then(
       () => ifMounted(() => setAnswered(true)),
-      (error: unknown) => console.log(`Error checking headers: ${String(error)}`),
+      (error: unknown) => debugLog.line(`Error checking headers: ${String(error)}`),
     );
   }, [url, ifMounted]);
 
@@ -44,7 +45,7 @@ function InlinePlayer({ url, width }: VideoWidgetProps) {
   const valid = state.initialised && state.hasPicture && state.error === null;
 
   useEffect(() => {
-    if (state.error) console.log(`Error initializing video: ${state.error.message}`);
+    if (state.error) debugLog.line(`Error initializing video: ${state.error.message}`);
   }, [state.error]);
   useEffect(
     () => () => {

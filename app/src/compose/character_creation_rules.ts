@@ -1,5 +1,5 @@
-import type { JsonObject } from '@/data/json_fields';
-import type { CreationOutcome } from '@/talvo_database';
+import type { JsonObject } from '@/config/json_object';
+import type { CreationOutcome } from '@/data/creation_outcomes';
 import { limits } from '@talvo/contract/limits';
 
 export const NO_DESCRIPTION_PROMPT = 'No description given by user';

@@ -2,6 +2,7 @@
 // follow them, their posts, the characters they designed and the earlier messages of a
 // conversation. Each page says where the next one starts ("nextCursor"), or null when there is none.
 import type { AnswerBody, Endpoints } from '@talvo/contract/endpoints';
+import type { HumanPost } from './feeds';
 import type { TalvoAvatar } from './talvo_avatar';
 
 export type CommunityPage = AnswerBody<Endpoints['listFollowers']>;
@@ -9,8 +10,11 @@ export type CommunityPage = AnswerBody<Endpoints['listFollowers']>;
 /** One listed follower or followed member, with whether the signed-in user follows them. */
 export type CommunityMember = CommunityPage['members'][number];
 
-/** Posts in the flat shape of the human feed, newest first. */
-export type MemberPostsPage = AnswerBody<Endpoints['getMemberPosts']>;
+/** A member's posts and reposts, newest first; `hidden` when a moderator hid the post. */
+export interface MemberPostsPage {
+  posts: (HumanPost & { hidden: boolean })[];
+  nextCursor: string | null;
+}
 
 /** One earlier message of a conversation. */
 export interface EarlierMessage {

@@ -1,59 +1,12 @@
-import {
-  INTEGER,
-  OBJECT,
-  TEXT,
-  TEXT_LIST,
-  optionalField,
-  requiredField,
-  type JsonObject,
-} from './json_fields';
+import { postRecord, type PostRecord } from '@talvo/contract/reading';
+import { readWith } from '@talvo/contract/validation';
 
-export interface TalvoPostFields {
-  category: string;
-  userName: string;
-  likes: number;
-  id: string;
-  imageContent: string[];
-  videoContent: string[];
-  textContent: string;
-  userReference: string;
-  mainCategory: string;
-}
+export type TalvoPostFields = PostRecord;
 
 /** The post's local serialisation, the form the liked-posts store keeps. */
-export type TalvoPostJson = TalvoPostFields;
+export type TalvoPostJson = PostRecord;
 
-/**
- * A list of media addresses in a feed item: an array gives the text form of each element, a
- * single string gives a one-element list, anything else (or nothing) an empty list.
- */
-function readAddresses(post: JsonObject | undefined, key: string): string[] {
-  const value = post?.[key];
-  if (Array.isArray(value)) {
-    return value.map((element) =>
-      typeof element === 'string' ? element : JSON.stringify(element),
-    );
-  }
-  return typeof value === 'string' ? [value] : [];
-}
-
-/** Reads the post members of a feed item; `id` comes from `idSource`, the rest from `members`. */
-function readFeedPost(idSource: JsonObject, members: JsonObject): TalvoPost {
-  const post = optionalField(members, 'post', OBJECT);
-  return new TalvoPost({
-    category: optionalField(members, 'category', TEXT) ?? 'animals',
-    userName: optionalField(members, 'user_name', TEXT) ?? 'Unknown',
-    likes: optionalField(members, 'likes', INTEGER) ?? 0,
-    id: optionalField(idSource, 'id', TEXT) ?? 'unknown',
-    imageContent: readAddresses(post, 'image_content'),
-    videoContent: readAddresses(post, 'video_content'),
-    textContent: (post && optionalField(post, 'textContent', TEXT)) ?? '',
-    userReference: optionalField(members, 'user_references', TEXT) ?? 'unknown',
-    mainCategory: optionalField(members, 'sub_category', TEXT) ?? '',
-  });
-}
-
-/** One post, from either feed or from the liked-posts store. */
+/** One post, from either feed, a member's posts or the liked-posts store. */
 export class TalvoPost {
   readonly category: string;
   readonly userName: string;
@@ -77,28 +30,11 @@ export class TalvoPost {
     this.mainCategory = fields.mainCategory;
   }
 
-  /** A main feed item: an "id" and a "data" object holding the post. */
-  static fromJson(item: JsonObject): TalvoPost {
-    return readFeedPost(item, optionalField(item, 'data', OBJECT) ?? {});
-  }
-
-  /** A human feed item: the post members at the top level. */
-  static fromJsonForHumans(item: JsonObject): TalvoPost {
-    return readFeedPost(item, item);
-  }
-
-  static fromJsonLocal(json: JsonObject): TalvoPost {
-    return new TalvoPost({
-      category: requiredField(json, 'category', TEXT),
-      userName: requiredField(json, 'userName', TEXT),
-      likes: requiredField(json, 'likes', INTEGER),
-      id: requiredField(json, 'id', TEXT),
-      imageContent: requiredField(json, 'imageContent', TEXT_LIST),
-      videoContent: requiredField(json, 'videoContent', TEXT_LIST),
-      textContent: requiredField(json, 'textContent', TEXT),
-      userReference: requiredField(json, 'userReference', TEXT),
-      mainCategory: requiredField(json, 'mainCategory', TEXT),
-    });
+  /** A post of the liked-posts store; a missing member or one of another type is a type error. */
+  static fromJsonLocal(json: unknown): TalvoPost {
+    const read = readWith(postRecord, json);
+    if (!read.ok) throw new TypeError(`A stored post could not be read (${read.reason})`);
+    return new TalvoPost(read.value);
   }
 
   toJson(): TalvoPostJson {

@@ -22,6 +22,7 @@ import { addComment, COMMENT_MAX_LENGTH, commentFailureText, watchComments } fro
 import { useCommentDraft } from '@/components/comment_drafts';
 import { SeedAvatar } from '@/components/seed_avatar';
 import { SvgIcon } from '@/components/svg_icon';
+import { debugLog } from '@/debug_log';
 
 const SHEET_HEIGHT_SHARE = 0.56;
 const SEND_BUTTON_SIZE = 43;
@@ -79,7 +80,7 @@ export function CommentSheet({
   const [failure, setFailure] = useState<string | null>(null);
 
   const _addComment = async () => {
-    console.log(postId);
+    debugLog.line(postId);
     const uid = currentUser()?.uid;
     if (!uid || sending) return;
     setSending(true);
@@ -88,7 +89,7 @@ export function CommentSheet({
       await addComment(postId, input, uid);
       ifMounted(() => onInputChange(''));
     } catch (error) {
-      console.log(`Error occurred: ${String(error)}`);
+      debugLog.error(error);
       ifMounted(() => setFailure(commentFailureText(error)));
     } finally {
       ifMounted(() => setSending(false));

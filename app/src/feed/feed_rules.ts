@@ -1,8 +1,8 @@
-// The rules of the feeds, free of React: how a batch is cut from an answer, which entries a new
+// The rules of the feeds, free of React: how a batch is cut from a feed, which entries a new
 // batch appends, where "Most Popular" blocks stand and how the category sort orders the entries.
-import { isJsonObject, TEXT, optionalField, type JsonObject } from '@/data/json_fields';
-import { TalvoAvatar } from '@/data/talvo_avatar';
-import { TalvoPost } from '@/data/talvo_post';
+import type { HumanPost, MainFeed } from '@/data/feeds';
+import type { TalvoAvatar } from '@/data/talvo_avatar';
+import type { TalvoPost } from '@/data/talvo_post';
 
 /** Elements of each answer array per batch on the home feed. */
 export const HOME_PAGE_SIZE = 20;
@@ -33,11 +33,6 @@ export interface Batch {
 /** A random number in [0, 1), replaceable in tests. */
 export type Random = () => number;
 
-/** The "id" of a feed answer element, or null when it has none. */
-export function elementId(item: unknown): string | null {
-  return isJsonObject(item) && typeof item.id === 'string' ? item.id : null;
-}
-
 /** Where a feed's batches have got to in one answer array: the ids shown, the last one cut. */
 export interface BatchCursor {
   shown: ReadonlySet<string>;
@@ -57,23 +52,25 @@ export function cutBatch<T>(
   items: readonly T[],
   cursor: BatchCursor,
   size: number,
+  idOf: (item: T) => string,
 ): { batch: T[]; cursor: BatchCursor } {
-  const after =
-    cursor.last === null ? -1 : items.findIndex((item) => elementId(item) === cursor.last);
+  const after = cursor.last === null ? -1 : items.findIndex((item) => idOf(item) === cursor.last);
   const shown = new Set(cursor.shown);
   const batch: T[] = [];
   let last = cursor.last;
   for (let i = after + 1; i < items.length && batch.length < size; i++) {
-    const id = elementId(items[i]);
-    if (id !== null && shown.has(id)) continue;
-    batch.push(items[i]!);
-    if (id !== null) {
-      shown.add(id);
-      last = id;
-    }
+    const item = items[i]!;
+    const id = idOf(item);
+    if (shown.has(id)) continue;
+    batch.push(item);
+    shown.add(id);
+    last = id;
   }
   return { batch, cursor: { shown, last } };
 }
+
+export const postId = (post: TalvoPost) => post.id;
+export const humanPostId = (element: HumanPost) => element.post.id;
 
 /** A copy of `items` in random order. */
 export function shuffled<T>(items: readonly T[], random: Random = Math.random): T[] {
@@ -86,83 +83,51 @@ export function shuffled<T>(items: readonly T[], random: Random = Math.random): 
 }
 
 /**
- * The posts and characters of a main feed answer. An answer that is missing or lacks "posts" or
+ * The posts and characters of a main feed. A feed that is missing or lacks "posts" or
  * "characters" fails with "Invalid response structure".
  */
-export function readMainFeed(answer: JsonObject | null): {
-  posts: unknown[];
+export function readMainFeed(feed: MainFeed | null): {
+  posts: TalvoPost[];
   characters: TalvoAvatar[];
 } {
-  if (!answer || !('posts' in answer) || !('characters' in answer)) {
-    throw new Error(INVALID_RESPONSE);
-  }
-  const { posts, characters } = answer;
-  if (!Array.isArray(posts) || !Array.isArray(characters)) throw new Error(INVALID_RESPONSE);
-  const avatars: TalvoAvatar[] = [];
-  for (const item of characters) {
-    readElement(item, (element) => avatars.push(TalvoAvatar.fromJson(element)));
-  }
-  return { posts, characters: avatars };
-}
-
-/** The "posts" array of a feed answer, or null when it has none. */
-export function postsOf(answer: JsonObject | null): unknown[] | null {
-  const posts = answer?.posts;
-  return Array.isArray(posts) ? posts : null;
-}
-
-/** Reads one answer element; an element that is not a well-formed object is left out and logged. */
-export function readElement(item: unknown, read: (element: JsonObject) => void): void {
-  try {
-    if (!isJsonObject(item))
-      throw new TypeError(`a feed element should be an object: ${String(item)}`);
-    read(item);
-  } catch (error) {
-    console.log(`Error occurred: ${String(error)}`);
-  }
+  if (!feed?.posts || !feed.characters) throw new Error(INVALID_RESPONSE);
+  return { posts: feed.posts, characters: feed.characters };
 }
 
 const repostKey = (post: TalvoPost) => `repost:${post.id}`;
 const postKey = (post: TalvoPost) => `post:${post.id}`;
 
 /**
- * A human feed element: a post, or with "aiName" a reposted chat reply; null for a repost without
- * a reply text, since its card would have nothing to show.
+ * A human feed element as a card: a post, or a reposted chat reply; null for a repost without a
+ * reply text, since its card would have nothing to show.
  */
-export function readHumanElement(element: JsonObject): TalvoPost | RepostEntry | null {
-  const post = TalvoPost.fromJsonForHumans(element);
-  if (!('aiName' in element)) return post;
-  const aiChatContent = optionalField(element, 'aiChatContent', TEXT);
-  if (aiChatContent === undefined) return null;
+export function humanEntry({ post, repost }: HumanPost): PostEntry | RepostEntry | null {
+  if (!repost) return postEntry(post);
+  if (repost.aiChatContent === null) return null;
   return {
     kind: 'repost',
     key: repostKey(post),
     post,
-    avatar: TalvoAvatar.fromRepostJson(element),
-    aiChatContent,
+    avatar: repost.avatar,
+    aiChatContent: repost.aiChatContent,
   };
 }
 
 /**
- * One batch read from the main feed elements and the human feed elements of that batch. Human
- * elements with "aiName" become repost cards when `withReposts`, else they are left out.
+ * One batch made of the main feed posts and the human feed elements of that batch. Reposted chat
+ * replies become repost cards when `withReposts`, else they are left out.
  */
 export function readBatch(
-  mainElements: readonly unknown[],
-  humanElements: readonly unknown[],
+  mainPosts: readonly TalvoPost[],
+  humanPosts: readonly HumanPost[],
   withReposts: boolean,
 ): Batch {
-  const posts: TalvoPost[] = [];
+  const posts = [...mainPosts];
   const reposts: RepostEntry[] = [];
-  for (const item of mainElements) {
-    readElement(item, (element) => posts.push(TalvoPost.fromJson(element)));
-  }
-  for (const item of humanElements) {
-    readElement(item, (element) => {
-      const read = readHumanElement(element);
-      if (read instanceof TalvoPost) posts.push(read);
-      else if (read && withReposts) reposts.push(read);
-    });
+  for (const element of humanPosts) {
+    const entry = humanEntry(element);
+    if (entry?.kind === 'post') posts.push(entry.post);
+    else if (entry && withReposts) reposts.push(entry);
   }
   return { posts, reposts };
 }

@@ -7,7 +7,7 @@ import type { DocumentData } from 'firebase/firestore';
 import { currentUser } from '@/account/auth_service';
 import { deployment } from '@/config/deployment';
 import { CommentClass } from '@/data/comment_class';
-import { isJsonObject } from '@/data/json_fields';
+import { isJsonObject } from '@/config/json_object';
 import { firebaseFirestore } from '@/platform/firebase_app';
 
 export { POST_COMMENTS, commentTimestamp, type StoredComment };

@@ -1,4 +1,4 @@
-import type { PostOutcome } from '@/talvo_database';
+import type { PostOutcome } from '@/data/creation_outcomes';
 import { INITIAL_TONE_READING, readToneCheck, type ToneReading } from '@/components/tone_verdict';
 
 /** Where the slide-to-confirm control stands. */

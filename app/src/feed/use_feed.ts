@@ -7,10 +7,12 @@ import {
   useState,
   type Dispatch,
 } from 'react';
+import type { TalvoPost } from '@/data/talvo_post';
 import {
   cutBatch,
   firstBatch,
-  postsOf,
+  humanPostId,
+  postId,
   readBatch,
   readMainFeed,
   type BatchCursor,
@@ -24,6 +26,7 @@ import {
 } from './feed_state';
 import { useFeedSource } from '@/queries/feeds';
 import { useIfMounted } from '@/hooks/use_if_mounted';
+import { debugLog } from '@/debug_log';
 
 export interface FeedOptions {
   /** Elements of each answer array per batch. */
@@ -72,21 +75,20 @@ export function useFeed({ pageSize, withReposts, appendBatch }: FeedOptions): Fe
   shown.current = state.status === 'shown';
 
   const _addPostsToScreen = useCallback(
-    (posts: readonly unknown[], forGeneration: number): Promise<void> => {
+    (posts: readonly TalvoPost[], forGeneration: number): Promise<void> => {
       const run = async () => {
         if (forGeneration !== generation.current) return;
-        const main = cutBatch(posts, mainCursor.current, pageSize);
+        const main = cutBatch(posts, mainCursor.current, pageSize, postId);
         mainCursor.current = main.cursor;
         const humanFeed = await source.getHumanFeed();
         if (forGeneration !== generation.current) return;
-        const human = cutBatch(postsOf(humanFeed) ?? [], humanCursor.current, pageSize);
+        const humanPosts = humanFeed?.posts ?? [];
+        const human = cutBatch(humanPosts, humanCursor.current, pageSize, humanPostId);
         humanCursor.current = human.cursor;
         const batch = readBatch(main.batch, human.batch, withReposts);
         ifMounted(() => dispatch({ type: 'batchArrived', batch, random: Math.random }));
       };
-      batches.current = batches.current
-        .then(run)
-        .catch((error: unknown) => console.log(`Error occurred: ${String(error)}`));
+      batches.current = batches.current.then(run).catch((error: unknown) => debugLog.error(error));
       return batches.current;
     },
     [ifMounted, pageSize, withReposts, source],
@@ -107,7 +109,7 @@ export function useFeed({ pageSize, withReposts, appendBatch }: FeedOptions): Fe
       try {
         feed = readMainFeed(answer);
       } catch (error) {
-        console.log(`Error occurred: ${String(error)}`);
+        debugLog.error(error);
         ifMounted(() => dispatch({ type: 'failed' }));
         return false;
       }
@@ -129,7 +131,7 @@ export function useFeed({ pageSize, withReposts, appendBatch }: FeedOptions): Fe
     dispatch({ type: 'loadingMore', value: true });
     const forGeneration = generation.current;
     void (async () => {
-      const posts = postsOf(await source.getFeed());
+      const posts = (await source.getFeed())?.posts;
       if (posts && forGeneration === generation.current) {
         await _addPostsToScreen(posts, forGeneration);
       }

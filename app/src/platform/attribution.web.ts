@@ -1,4 +1,5 @@
 import type { AttributionOptions, AttributionSdk, EventAnswer } from './attribution_types';
+import { debugLog } from '@/debug_log';
 
 // The browser has no attribution SDK: this stand-in keeps the same calls and writes what it
 // would have sent to the debug console. The developer key is never printed.
@@ -19,7 +20,7 @@ let started = false;
 export const attributionSdk: AttributionSdk = {
   async initSdk(options: AttributionOptions): Promise<void> {
     started = true;
-    console.log(
+    debugLog.line(
       `Attribution started (debug ${options.isDebug}, manual start ${options.manualStart})`,
     );
   },
@@ -28,7 +29,7 @@ export const attributionSdk: AttributionSdk = {
   },
   async logEvent(eventName, eventValues): Promise<EventAnswer> {
     if (!started) return null;
-    console.log(`Attribution event ${eventName} ${JSON.stringify(eventValues)}`);
+    debugLog.line(`Attribution event ${eventName} ${JSON.stringify(eventValues)}`);
     return true;
   },
 };

@@ -1,14 +1,7 @@
-// The rules of the profile screens, free of React: what the header shows of a profile answer,
-// which entries a member's posts become and what the favourites list shows.
-import type { JsonObject } from '@/data/json_fields';
-import { TalvoPost } from '@/data/talvo_post';
-import {
-  postEntry,
-  readElement,
-  readHumanElement,
-  type PostEntry,
-  type RepostEntry,
-} from '@/feed/feed_rules';
+// The rules of the profile screens, free of React: which entries a member's posts become and
+// what the favourites list shows.
+import type { HumanPost } from '@/data/feeds';
+import { humanEntry, type PostEntry, type RepostEntry } from '@/feed/feed_rules';
 
 export const PROFILE_TABS = ['Posts', 'Characters', 'Community'] as const;
 export type ProfileTab = (typeof PROFILE_TABS)[number];
@@ -29,12 +22,6 @@ export function ownName(stored: string | null, signUpName: string | null | undef
   return signUpName && signUpName.trim() !== '' ? signUpName : NO_NAME;
 }
 
-/** The text `key` of a profile answer; a member that is missing or not a text shows as empty. */
-export function profileText(answer: JsonObject, key: 'name' | 'bio'): string {
-  const value = answer[key];
-  return typeof value === 'string' ? value : '';
-}
-
 /** The bio is shown as text only when there is one and the profile is not being edited. */
 export const bioShowsText = (bio: string | null, editing: boolean): boolean =>
   !editing && bio !== null && bio !== '';
@@ -43,16 +30,13 @@ export const emptyCommunityText = (showingFollowers: boolean): string =>
   `No ${showingFollowers ? 'Followers' : 'Following'} yet`;
 
 /** A member's posts as cards, in answer order; reposted chat replies become repost cards. */
-export function memberPostEntries(posts: readonly JsonObject[]): (PostEntry | RepostEntry)[] {
-  const entries: (PostEntry | RepostEntry)[] = [];
-  for (const item of posts) {
-    readElement(item, (element) => {
-      const read = readHumanElement(element);
-      if (read instanceof TalvoPost) entries.push(postEntry(read));
-      else if (read) entries.push(read);
-    });
-  }
-  return entries;
+export function memberPostEntries<Post extends HumanPost>(
+  posts: readonly Post[],
+): ((PostEntry | RepostEntry) & Omit<Post, keyof HumanPost>)[] {
+  return posts.flatMap(({ post, repost, ...rest }) => {
+    const entry = humanEntry({ post, repost });
+    return entry ? [{ ...entry, ...rest }] : [];
+  });
 }
 
 /** The favourites as listed: the liked posts in the reverse of the store's order. */

@@ -6,7 +6,7 @@
 import { useMutation, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 import { currentUser } from '@/account/auth_service';
-import type { BackendOutcome, FailureCode } from '@/data/backend_outcome';
+import type { BackendOutcome, FailureCode } from '@/data/call';
 import type { CommunityMember } from '@/data/member_pages';
 import { TalvoDatabase } from '@/talvo_database';
 import { memberListKeys, type CommunityData } from './member_lists';
@@ -129,7 +129,7 @@ function showRelation(
 
 /** Failures after which the server may hold the change although it did not say so. */
 const outcomeUnknown = (code: FailureCode) =>
-  code === 'unreachable' || code === 'unreadable' || code === 'internal';
+  code === 'unreachable' || code === 'timed-out' || code === 'unreadable' || code === 'internal';
 
 /** Reads what the server holds again, into every list and profile that shows the member. */
 async function rereadRelation(client: QueryClient, viewerUid: string | null, uid: string) {

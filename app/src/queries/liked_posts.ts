@@ -4,6 +4,7 @@ import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-quer
 import { useCallback } from 'react';
 import type { TalvoPost } from '@/data/talvo_post';
 import { LikedPostsPreferences } from '@/shared_preferences_helper_class';
+import { debugLog } from '@/debug_log';
 
 export const likedPostKeys = { ids: ['liked-post-ids'] as const };
 
@@ -56,7 +57,7 @@ export function useLikedState(
         return next;
       });
     } catch (error) {
-      console.log(`Error occurred: ${String(error)}`);
+      debugLog.error(error);
     } finally {
       busy.delete(post.id);
     }

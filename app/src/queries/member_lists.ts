@@ -3,7 +3,7 @@
 // keep nothing in the cache once their tab is gone.
 import { useInfiniteQuery, type InfiniteData } from '@tanstack/react-query';
 import { useMemo } from 'react';
-import type { BackendOutcome } from '@/data/backend_outcome';
+import type { BackendOutcome } from '@/data/call';
 import type { CommunityMember, CommunityPage } from '@/data/member_pages';
 import type { TalvoAvatar } from '@/data/talvo_avatar';
 import type { PostEntry, RepostEntry } from '@/feed/feed_rules';
@@ -118,12 +118,7 @@ export const useMemberPosts = (uid: string) =>
     memberListKeys.posts(uid),
     async (cursor) => {
       const page = valueOf(await TalvoDatabase.getMemberPosts(uid, cursor));
-      const hidden = new Set(page.posts.filter((post) => post.hidden).map((post) => post.id));
-      const items = memberPostEntries(page.posts).map((entry) => ({
-        ...entry,
-        hidden: hidden.has(entry.post.id),
-      }));
-      return { items, nextCursor: page.nextCursor };
+      return { items: memberPostEntries(page.posts), nextCursor: page.nextCursor };
     },
     entryKey,
   );

@@ -1,5 +1,5 @@
 // Queries fail by throwing: the failure of a backend outcome travels as this error, with its code.
-import type { BackendOutcome, FailureCode } from '@/data/backend_outcome';
+import type { BackendOutcome, FailureCode } from '@/data/call';
 
 export class OutcomeError extends Error {
   constructor(

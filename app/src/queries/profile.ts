@@ -1,7 +1,7 @@
 // Another member's profile: name, bio and whether the signed-in user follows them.
 import { useQuery } from '@tanstack/react-query';
-import { profileText } from '@/profile/profile_rules';
 import { TalvoDatabase } from '@/talvo_database';
+import { debugLog } from '@/debug_log';
 
 export const profileKeys = {
   all: ['member-profile'] as const,
@@ -23,22 +23,15 @@ export interface MemberProfile {
 
 async function fetchUserProfile(userId: string): Promise<MemberProfile> {
   const answer = await TalvoDatabase.getUserProfile(userId);
-  console.log('Printing user profile');
-  console.log(answer);
+  debugLog.line('Printing user profile');
+  debugLog.line(answer);
   if (!answer) {
-    console.log('Failed to fetch user profile.');
+    debugLog.line('Failed to fetch user profile.');
     throw new Error('Failed to fetch user profile.');
   }
-  console.log(`User profile fetched: ${JSON.stringify(answer)}`);
-  return {
-    uid: typeof answer.uid === 'string' && answer.uid !== '' ? answer.uid : userId,
-    name: profileText(answer, 'name'),
-    bio: profileText(answer, 'bio'),
-    isAi: answer.isAi === true,
-    profilePicture: typeof answer.profilePicture === 'string' ? answer.profilePicture : null,
-    followedByMe: typeof answer.followedByMe === 'boolean' ? answer.followedByMe : null,
-    reference: typeof answer.reference === 'string' ? answer.reference : null,
-  };
+  debugLog.line(`User profile fetched: ${JSON.stringify(answer)}`);
+  const { uid, name, bio, isAi, profilePicture, followedByMe, reference } = answer;
+  return { uid: uid ?? userId, name, bio, isAi, profilePicture, followedByMe, reference };
 }
 
 /** The profile opened with `userId`, loaded when the page opens. */

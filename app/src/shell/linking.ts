@@ -1,6 +1,6 @@
 import type { LinkingOptions } from '@react-navigation/native';
 import * as Linking from 'expo-linking';
-import { isJsonObject } from '@/data/json_fields';
+import { isJsonObject } from '@/config/json_object';
 import type { ChatUserFields } from '@/data/talvo_avatar';
 import type { RootStackParamList } from './navigation';
 

@@ -2,6 +2,7 @@ import { deployment } from '@/config/deployment';
 import { attributionSdk } from '@/platform/attribution';
 import { initFirebase } from '@/platform/firebase_app';
 import { loadTypefaces } from '@/platform/typefaces';
+import { debugLog } from '@/debug_log';
 
 /** Attribution options fixed in the program; only the developer key is a deployment setting. */
 export function attributionOptions() {
@@ -22,9 +23,9 @@ async function startAttribution(): Promise<void> {
   try {
     await attributionSdk.initSdk(attributionOptions());
     const uid = await attributionSdk.getAppsFlyerUID();
-    console.log(`The advertising ID is ${uid}`);
+    debugLog.line(`The advertising ID is ${uid}`);
   } catch (error) {
-    console.log(`Attribution could not start: ${String(error)}`);
+    debugLog.line(`Attribution could not start: ${String(error)}`);
   }
 }
 

@@ -11,6 +11,15 @@ export function deployment() {
   return { apiBaseUrl: backend.url };
 }
 
+/** Points the app at another address until the returned function puts the backend back. */
+export function setBackendUrl(url: string): () => void {
+  const before = backend.url;
+  backend.url = url;
+  return () => {
+    backend.url = before;
+  };
+}
+
 /**
  * A scripted backend on loopback for the whole file, emptied before each test. Needs the docblock
  * `@jest-environment <rootDir>/test/support/loopback_fetch_environment.js`.

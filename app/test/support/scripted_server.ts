@@ -27,7 +27,7 @@ const declaredAt = new Map<string, Endpoint>(
 
 const refusal = (reason: string): ScriptedAnswer => ({
   status: 400,
-  body: JSON.stringify({ error: reason }),
+  body: JSON.stringify({ error: reason, code: 'invalid-body' }),
 });
 
 /**

@@ -3,6 +3,7 @@ import { z } from 'zod';
 import { endpoint } from '../endpoint';
 import { characterEntry, identifier, namedUser, webAddress } from '../fields';
 import { limits } from '../limits';
+import { chatReading, conversationsReading, imageReading } from '../reading';
 
 export const chat = endpoint('chat', {
   rateLimit: 'ai',
@@ -13,6 +14,7 @@ export const chat = endpoint('chat', {
     chatID: identifier.optional(),
   }),
   answer: z.object({ response: z.string(), chatID: z.string() }),
+  reading: chatReading,
 });
 
 export const getConversations = endpoint('getConversations', {
@@ -32,6 +34,7 @@ export const getConversations = endpoint('getConversations', {
       }),
     ),
   }),
+  reading: conversationsReading,
 });
 
 /**
@@ -70,6 +73,7 @@ export const generateImage = endpoint('generateImage', {
   rateLimit: 'ai',
   body: z.object({ imagePrompt: z.string().trim().min(1).max(limits.characterBio) }),
   answer: z.object({ image_url: z.string() }),
+  reading: imageReading,
 });
 
 /**
@@ -85,4 +89,6 @@ export const createCharacter = endpoint('createCharacter', {
     profilePicture: z.union([webAddress, z.literal('')]).nullish(),
   }),
   answer: characterEntry,
+  // Only whether the character was stored counts; the answer is not read further.
+  reading: z.unknown(),
 });

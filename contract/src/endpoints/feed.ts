@@ -10,6 +10,7 @@ import {
   webAddress,
 } from '../fields';
 import { limits } from '../limits';
+import { humanFeedReading, mainFeedReading, toneReading } from '../reading';
 
 /** The feeds take no body: an empty one, or any JSON, is accepted and ignored. */
 const noBody = z.unknown();
@@ -24,6 +25,7 @@ export const getPosts = endpoint('getPosts', {
     posts: z.array(z.object({ id: z.string(), data: z.object(servedPost) })),
     characters: z.array(characterEntry),
   }),
+  reading: mainFeedReading,
 });
 
 export const getHumanPosts = endpoint('getHumanPosts', {
@@ -31,6 +33,7 @@ export const getHumanPosts = endpoint('getHumanPosts', {
   rateLimit: 'none',
   body: noBody,
   answer: z.object({ posts: z.array(humanFeedPost) }),
+  reading: humanFeedReading,
 });
 
 export const sentimentAnalysis = endpoint('sentimentAnalysis', {
@@ -39,6 +42,7 @@ export const sentimentAnalysis = endpoint('sentimentAnalysis', {
   bodyKind: 'text',
   body: z.string().max(limits.postText),
   answer: z.object({ sentiment: z.enum(['-1', '0', '1']), category: z.string() }),
+  reading: toneReading,
 });
 
 export const createPost = endpoint('createPost', {
@@ -65,6 +69,8 @@ export const createPost = endpoint('createPost', {
     }),
   }),
   answer: z.object({ id: z.string() }),
+  // Only whether the post was stored counts; the answer is not read further.
+  reading: z.unknown(),
 });
 
 /**

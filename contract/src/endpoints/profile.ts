@@ -5,6 +5,7 @@ import { z } from 'zod';
 import { endpoint } from '../endpoint';
 import { characterEntry, humanFeedPost, identifier, namedUser } from '../fields';
 import { limits } from '../limits';
+import { characterRecord, humanFeedRecord } from '../reading';
 
 const page = {
   userUid: identifier,
@@ -45,20 +46,33 @@ export const listFollowing = endpoint('listFollowing', {
   answer: connections,
 });
 
+const memberPosts = z.object({
+  // A post a moderator hid is listed to its author alone, marked "hidden".
+  posts: z.array(humanFeedPost.extend({ hidden: z.literal(true).optional() })),
+  nextCursor,
+});
+
 export const getMemberPosts = endpoint('getMemberPosts', {
   auth: 'user',
   rateLimit: 'none',
   body: z.object(page),
-  answer: z.object({
-    // A post a moderator hid is listed to its author alone, marked "hidden".
-    posts: z.array(humanFeedPost.extend({ hidden: z.literal(true).optional() })),
-    nextCursor,
-  }),
+  answer: memberPosts,
+  // Read into the records the cards draw.
+  reading: memberPosts.transform((answer) => ({
+    posts: answer.posts.map((post) => ({ ...humanFeedRecord(post), hidden: post.hidden === true })),
+    nextCursor: answer.nextCursor,
+  })),
 });
+
+const memberCharacters = z.object({ characters: z.array(characterEntry), nextCursor });
 
 export const getMemberCharacters = endpoint('getMemberCharacters', {
   auth: 'user',
   rateLimit: 'none',
   body: z.object(page),
-  answer: z.object({ characters: z.array(characterEntry), nextCursor }),
+  answer: memberCharacters,
+  reading: memberCharacters.transform((answer) => ({
+    characters: answer.characters.map(characterRecord),
+    nextCursor: answer.nextCursor,
+  })),
 });

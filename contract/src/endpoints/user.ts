@@ -3,6 +3,7 @@ import { z } from 'zod';
 import { endpoint } from '../endpoint';
 import { categoryKey, identifier, namedUser } from '../fields';
 import { limits } from '../limits';
+import { decodedObject, profileReading } from '../reading';
 
 const member = z.object({ userUid: identifier });
 const ownData = z.object({ userUid: namedUser });
@@ -25,6 +26,7 @@ export const createProfile = endpoint('createProfile', {
     age: z.number(),
     user_interests: z.array(z.string()),
   }),
+  reading: decodedObject,
 });
 
 export const getProfile = endpoint('getProfile', {
@@ -43,6 +45,7 @@ export const getProfile = endpoint('getProfile', {
     /** The reference the member's posts carry, which the caller's block list names them by. */
     reference: z.string(),
   }),
+  reading: profileReading,
 });
 
 export const follow = endpoint('follow', {
@@ -59,6 +62,7 @@ export const getFollowers = endpoint('getFollowers', {
     followers: z.array(z.object({ uid: z.string() })),
     following: z.array(z.object({ uid: z.string() })),
   }),
+  reading: decodedObject,
 });
 
 export const getInterests = endpoint('getInterests', {
