@@ -166,6 +166,7 @@ routeFetchThroughNode();
         created: false,
         status: 409,
         reason: expect.stringContaining('already exists'),
+        field: 'name',
       });
       await expect(TalvoDatabase.createCharacterWithOutcome('   ', '', '')).resolves.toMatchObject({
         created: false,
