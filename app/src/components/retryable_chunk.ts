@@ -11,8 +11,8 @@ export interface ChunkInUse<Props> {
 
 /**
  * A part whose code is fetched the first time it is drawn, shared by every place that draws it.
- * A fetch that failed is not kept: `retry` starts a new one (the module loader keeps no failed
- * fetch either), while a part that has loaded stays loaded and draws at once everywhere.
+ * A fetch that failed is not kept: `retry`, or the part drawn anew elsewhere, starts a new one (the
+ * module loader keeps no failed fetch either), while a part that has loaded draws at once.
  */
 export function retryableChunk<Props>(load: Load<Props>): () => ChunkInUse<Props> {
   let failed = false;
@@ -24,13 +24,18 @@ export function retryableChunk<Props>(load: Load<Props>): () => ChunkInUse<Props
       }),
     );
   let chunk = fetchChunk();
+  const fetchAgainIfFailed = () => {
+    if (!failed) return;
+    failed = false;
+    chunk = fetchChunk();
+  };
   return function useChunk() {
-    const [attempt, setAttempt] = useState(0);
+    const [attempt, setAttempt] = useState(() => {
+      fetchAgainIfFailed();
+      return 0;
+    });
     const retry = () => {
-      if (failed) {
-        failed = false;
-        chunk = fetchChunk();
-      }
+      fetchAgainIfFailed();
       setAttempt((count) => count + 1);
     };
     return { Chunk: chunk, attempt, retry };

@@ -17,7 +17,9 @@ export function useClosePage(): () => void {
     if (navigation.canGoBack()) return navigation.goBack();
     const below = pagesBelow(name as keyof RootStackParamList);
     navigation.reset(
-      below.length > 0 ? { index: below.length - 1, routes: below } : { index: 0, routes: [FIRST_PAGE] },
+      below.length > 0
+        ? { index: below.length - 1, routes: below }
+        : { index: 0, routes: [FIRST_PAGE] },
     );
   }, [navigation, name]);
 }

@@ -81,11 +81,7 @@ function PageLandmark({
   const missing = missingFromPage(route);
   return (
     <View role="main" style={styles.page}>
-      {missing === undefined ? (
-        children
-      ) : (
-        <IncompleteAddressNotice what={missing} />
-      )}
+      {missing === undefined ? children : <IncompleteAddressNotice what={missing} />}
     </View>
   );
 }
