@@ -6,7 +6,7 @@ import { retryableChunk } from './retryable_chunk';
 import { ScreenNotLoaded } from './screen_not_loaded';
 
 /** What stands in place of a screen whose code could not be fetched; `retry` fetches it anew. */
-export type NotLoaded<P> = (retry: () => void, props: P) => ReactNode;
+type NotLoaded<P> = (retry: () => void, props: P) => ReactNode;
 
 const inPlace: NotLoaded<unknown> = (retry) => <ScreenNotLoaded onRetry={retry} />;
 
