@@ -156,7 +156,7 @@ describe('pages opened by their address', () => {
       ['/signup', 'Sign Up'],
       // The account being made is not in the address: the sign-up flow opens instead.
       ['/signup/creating', 'Sign Up'],
-    ]) {
+    ] as const) {
       await page.goto(`${suite.server().address}${address}`);
       await expectPage(page, shows);
       await screenshot(page, `address${slug(address)}`);
