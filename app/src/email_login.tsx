@@ -8,13 +8,11 @@ import { LabelledTextField } from './components/labelled_text_field';
 import { PageAppBar } from './components/page_app_bar';
 import { PrimaryButton } from './components/primary_button';
 import { colors, textStyles } from './config/theme';
-import type { RootPage } from './hooks/use_close_page';
 import { useIfMounted } from './hooks/use_if_mounted';
 import { useRootNavigation } from './shell/navigation';
 import { TalvoDatabase } from './talvo_database';
 
 export const FILL_ALL_FIELDS = 'Please fill all fields!';
-const WELCOME: RootPage = { name: 'IntroductionScreen' };
 
 /**
  * Signs an existing member in with e-mail and password, then puts the shell in its place. A
@@ -56,7 +54,7 @@ export function EmailLogInPage() {
 
   return (
     <View style={[styles.page, { paddingTop: insets.top }]}>
-      <PageAppBar title="Welcome Back" below={WELCOME} />
+      <PageAppBar title="Welcome Back" />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Text style={styles.welcome}>Let&apos;s get you back Talvo</Text>
         <LabelledTextField

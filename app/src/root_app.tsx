@@ -8,6 +8,7 @@ import { CelebrationDialog } from './components/celebration_dialog';
 import { ExpandableActionButton } from './components/expandable_action_button';
 import { lazyScreen } from './components/lazy_screen';
 import { SHELL_HEADER_HEIGHT, ShellHeader } from './components/shell_header';
+import { SheetNotLoaded } from './components/sheet_not_loaded';
 import { SvgIcon } from './components/svg_icon';
 import { colors, textStyles } from './config/theme';
 import { HomeScreen, type HomeScreenHandle } from './home_screen';
@@ -20,8 +21,11 @@ const UserProfileScreen = lazyScreen(() =>
 );
 const SavedScreen = lazyScreen(() => import('./saved_screen').then((m) => m.SavedScreen));
 const SettingsScreen = lazyScreen(() => import('./settings_screen').then((m) => m.SettingsScreen));
-const CreationSheet = lazyScreen(() =>
-  import('./components/creation_sheet').then((m) => m.CreationSheet),
+const CreationSheet = lazyScreen(
+  () => import('./components/creation_sheet').then((m) => m.CreationSheet),
+  (retry, { label, onClosed }) => (
+    <SheetNotLoaded label={label} onRetry={retry} onClose={onClosed} />
+  ),
 );
 const PostScreen = lazyScreen(() => import('./post_screen').then((m) => m.PostScreen));
 const CharacterCreationScreen = lazyScreen(() =>

@@ -14,7 +14,6 @@ import { createAccount, currentUser, setDisplayName } from './account/auth_servi
 import { PageAppBar } from './components/page_app_bar';
 import { useSnackBar } from './components/snack_bar';
 import { colors } from './config/theme';
-import type { RootPage } from './hooks/use_close_page';
 import { useRootNavigation } from './shell/navigation';
 import { SignUpContentPage } from './account/signup_content_page';
 import { SignUpDetailsPage } from './account/signup_details_page';
@@ -31,7 +30,6 @@ export const NO_AGE = 101;
 const MIN_CATEGORIES = 2;
 
 const PAGE_TITLES = ['Sign Up', 'Content Selection'] as const;
-const WELCOME: RootPage = { name: 'IntroductionScreen' };
 type Page = 0 | 1;
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -147,7 +145,7 @@ export function SignUpScreens() {
 
   return (
     <View style={[styles.flow, { paddingTop: insets.top }]}>
-      <PageAppBar title={PAGE_TITLES[page]} below={WELCOME} />
+      <PageAppBar title={PAGE_TITLES[page]} />
       <ScrollView
         ref={pager}
         horizontal

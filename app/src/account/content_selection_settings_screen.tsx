@@ -7,7 +7,7 @@ import { useSnackBar } from '@/components/snack_bar';
 import { TopicChipGrid } from '@/components/topic_chip_grid';
 import { colors, textStyles } from '@/config/theme';
 import { useIfMounted } from '@/hooks/use_if_mounted';
-import { useClosePage, type RootPage } from '@/hooks/use_close_page';
+import { useClosePage } from '@/hooks/use_close_page';
 import { TalvoDatabase } from '@/talvo_database';
 import { WhitePanel } from '@/components/white_panel';
 
@@ -19,15 +19,12 @@ export function toggled(keys: readonly string[], key: string): string[] {
   return keys.includes(key) ? keys.filter((k) => k !== key) : [...keys, key];
 }
 
-/** Where this page belongs: the shell's settings tab. */
-const SETTINGS_TAB: RootPage = { name: 'RootApp', params: { screen: 'Settings' } };
-
 /**
  * The member's content categories: the chips start as the profile keeps them, and "Save" keeps
  * the new choice in the profile.
  */
 export function ContentSelectionSettingsScreen() {
-  const closePage = useClosePage(SETTINGS_TAB);
+  const closePage = useClosePage();
   const { showSnackBar } = useSnackBar();
   const insets = useSafeAreaInsets();
   const ifMounted = useIfMounted();
@@ -65,7 +62,7 @@ export function ContentSelectionSettingsScreen() {
 
   return (
     <View style={[styles.page, { paddingTop: insets.top }]}>
-      <PageAppBar title="Select Topics" below={SETTINGS_TAB} />
+      <PageAppBar title="Select Topics" />
       <WhitePanel>
         {kept.state === 'loading' && (
           <ActivityIndicator

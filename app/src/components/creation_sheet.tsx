@@ -7,21 +7,20 @@ import BottomSheet, {
   type BottomSheetBackgroundProps,
   type BottomSheetHandleProps,
 } from '@gorhom/bottom-sheet';
-import { useCallback, type ReactNode } from 'react';
+import { useCallback, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { colors } from '@/config/theme';
+import { useDismissKey } from '@/hooks/use_dismiss_key';
+import { sheetShape } from './sheet_shape';
 
-const SNAP_POINTS = ['90%'];
+const SNAP_POINTS = [sheetShape.height];
 export const SHEET_ANIMATION_MS = 1000;
-const SHEET_RADIUS = 30;
-const BACKDROP_OPACITY = 0.6;
 
 interface Props {
   /** What the sheet is for, as assistive technology announces it. */
   label: string;
   /** What the sheet shows. */
   children: ReactNode;
-  /** Called once the sheet has closed, by a drag or a tap on the backdrop. */
+  /** Called once the sheet has closed, by a drag, a tap on the backdrop or the back action. */
   onClosed: () => void;
 }
 
@@ -49,7 +48,7 @@ function CanvasBackdrop(props: BottomSheetBackdropProps) {
       {...props}
       appearsOnIndex={0}
       disappearsOnIndex={-1}
-      opacity={BACKDROP_OPACITY}
+      opacity={sheetShape.backdropOpacity}
       style={[props.style, styles.backdrop]}
     />
   );
@@ -58,11 +57,15 @@ function CanvasBackdrop(props: BottomSheetBackdropProps) {
 /**
  * A sheet that rises to 90% of the height over the shell for a creation screen, from the moment
  * it is mounted: the library animates its first index once it has measured its container, which
- * on the web happens a little after mounting. The user closes it by dragging it down or by a tap
- * on the backdrop; its owner unmounts it then, or when the screen inside is done.
+ * on the web happens a little after mounting. The user closes it by dragging it down, by a tap
+ * on the backdrop or by the back action (Escape), as the other overlays close; its owner unmounts
+ * it then, or when the screen inside is done.
  */
 export function CreationSheet({ label, children, onClosed }: Props) {
   const animationConfigs = useBottomSheetTimingConfigs({ duration: SHEET_ANIMATION_MS });
+  const sheet = useRef<BottomSheet>(null);
+  const closeByKey = useCallback(() => sheet.current?.close(), []);
+  useDismissKey(true, closeByKey);
 
   const handleChange = useCallback(
     (index: number) => {
@@ -73,6 +76,7 @@ export function CreationSheet({ label, children, onClosed }: Props) {
 
   return (
     <BottomSheet
+      ref={sheet}
       index={0}
       snapPoints={SNAP_POINTS}
       enableDynamicSizing={false}
@@ -104,11 +108,11 @@ export function CreationSheet({ label, children, onClosed }: Props) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { backgroundColor: colors.canvas },
+  backdrop: { backgroundColor: sheetShape.backdrop },
   surface: {
-    backgroundColor: colors.dialogBackground,
-    borderTopLeftRadius: SHEET_RADIUS,
-    borderTopRightRadius: SHEET_RADIUS,
+    backgroundColor: sheetShape.surface,
+    borderTopLeftRadius: sheetShape.radius,
+    borderTopRightRadius: sheetShape.radius,
   },
   surfaceArea: { flex: 1 },
   content: { flexGrow: 1 },

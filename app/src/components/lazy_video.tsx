@@ -1,31 +1,11 @@
 // The video players load on first use, so that the first load of the web client stays small. A
 // player whose code cannot be fetched (a dropped connection, a page opened before a new build)
 // leaves "Video unavailable" with a way to try again, never a blank app.
-import {
-  lazy,
-  Suspense,
-  useMemo,
-  useState,
-  type ComponentProps,
-  type ComponentType,
-  type ReactNode,
-} from 'react';
+import { Suspense, type ComponentProps, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, raisedButton, textStyles } from '@/config/theme';
 import { ErrorBoundary } from './error_boundary';
-
-type Load<Props> = () => Promise<{ default: ComponentType<Props> }>;
-
-/**
- * A part loaded on first use, fetched again by `retry` after a failed load: a failed fetch is
- * not kept, so a new `lazy` fetches anew.
- */
-function useRetryableChunk<Props>(load: Load<Props>) {
-  const [attempt, setAttempt] = useState(0);
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- a new attempt makes a new component
-  const Chunk = useMemo(() => lazy(load), [load, attempt]);
-  return { Chunk, attempt, retry: () => setAttempt((count) => count + 1) };
-}
+import { retryableChunk } from './retryable_chunk';
 
 function VideoUnavailable({
   onRetry,
@@ -54,13 +34,15 @@ function VideoUnavailable({
 
 const loadVideoWidget = () => import('./video_widget');
 const loadVideoPage = () => import('./video_player_widget_post_screen');
+const useVideoWidgetChunk = retryableChunk(loadVideoWidget);
+const useVideoPageChunk = retryableChunk(loadVideoPage);
 
 type VideoWidgetProps = ComponentProps<Awaited<ReturnType<typeof loadVideoWidget>>['default']>;
 type VideoPageProps = ComponentProps<Awaited<ReturnType<typeof loadVideoPage>>['default']>;
 
 /** A post's inline video (`VideoWidget`), loaded when the first one is shown. */
 export function VideoWidget(props: VideoWidgetProps) {
-  const { Chunk, attempt, retry } = useRetryableChunk(loadVideoWidget);
+  const { Chunk, attempt, retry } = useVideoWidgetChunk();
   return (
     <ErrorBoundary
       key={attempt}
@@ -77,7 +59,7 @@ export function VideoWidget(props: VideoWidgetProps) {
 
 /** The full-page video player, loaded when the page first opens. */
 export function VideoPlayerWidgetPostScreen(props: VideoPageProps) {
-  const { Chunk, attempt, retry } = useRetryableChunk(loadVideoPage);
+  const { Chunk, attempt, retry } = useVideoPageChunk();
   return (
     <ErrorBoundary
       key={attempt}

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { appBar, colors, textStyles } from '@/config/theme';
-import { useClosePage, type RootPage } from '@/hooks/use_close_page';
+import { useClosePage } from '@/hooks/use_close_page';
 import { SvgIcon } from './svg_icon';
 
 export const PAGE_APP_BAR_HEIGHT = 56;
@@ -16,15 +16,13 @@ interface Props {
   title: string;
   /** What the back arrow does; by default it closes the page. */
   onBack?: () => void;
-  /** The page the back arrow leads to when nothing is under this one (opened by its address). */
-  below?: RootPage;
   /** A text button at the right, such as "Post". */
   action?: TextAction;
 }
 
 /** A flat page bar in the canvas colour: a back arrow, the page's title and an optional text button. */
-export function PageAppBar({ title, onBack, below, action }: Props) {
-  const closePage = useClosePage(below);
+export function PageAppBar({ title, onBack, action }: Props) {
+  const closePage = useClosePage();
   return (
     <View style={styles.bar}>
       <Pressable

@@ -1,21 +1,25 @@
-import { useNavigation, type PartialRoute, type Route } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
-import type { RootStackParamList } from '@/shell/navigation';
-
-/** A page of the root stack as a reset names it. */
-export type RootPage = PartialRoute<Route<keyof RootStackParamList>>;
+import type { RootPage, RootStackParamList } from '@/shell/navigation';
+import { pagesBelow } from '@/shell/pages_below';
 
 const FIRST_PAGE: RootPage = { name: 'SignInGate' };
 
 /**
- * Closes the page. A page opened by its web address has nothing under it; closing it then opens
- * `below`, the page it belongs to (by default the app's first page).
+ * Closes the page. A page left alone on the stack (one that replaced the page it was opened
+ * from) opens the page it belongs to instead, or the app's first page.
  */
-export function useClosePage(below: RootPage = FIRST_PAGE): () => void {
+export function useClosePage(): () => void {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const { name } = useRoute();
   return useCallback(() => {
-    if (navigation.canGoBack()) navigation.goBack();
-    else navigation.reset({ index: 0, routes: [below] });
-  }, [navigation, below]);
+    if (navigation.canGoBack()) return navigation.goBack();
+    const below = pagesBelow(name as keyof RootStackParamList);
+    navigation.reset(
+      below.length > 0
+        ? { index: below.length - 1, routes: below }
+        : { index: 0, routes: [FIRST_PAGE] },
+    );
+  }, [navigation, name]);
 }

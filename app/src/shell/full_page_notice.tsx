@@ -12,6 +12,8 @@ interface Props {
   tone?: 'plain' | 'error';
   /** Announce the page as an alert as it appears. */
   alert?: boolean;
+  /** The page's own look, e.g. no background of its own over a sheet. */
+  pageStyle?: StyleProp<ViewStyle>;
   buttonStyle?: StyleProp<ViewStyle>;
   buttonLabelStyle?: StyleProp<TextStyle>;
 }
@@ -24,11 +26,12 @@ export function FullPageNotice({
   onAction,
   tone = 'plain',
   alert = false,
+  pageStyle,
   buttonStyle,
   buttonLabelStyle,
 }: Props) {
   return (
-    <View style={styles.page} accessibilityRole={alert ? 'alert' : undefined}>
+    <View style={[styles.page, pageStyle]} accessibilityRole={alert ? 'alert' : undefined}>
       <Text style={styles.title} accessibilityRole="header">
         {title}
       </Text>

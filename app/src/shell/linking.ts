@@ -3,12 +3,13 @@ import * as Linking from 'expo-linking';
 import { isJsonObject } from '@/config/json_object';
 import type { ChatUserFields } from '@/data/talvo_avatar';
 import type { RootStackParamList } from './navigation';
+import { stateFromAddress } from './pages_below';
 
 const CHAT_USER_KEYS = ['name', 'username', 'conversationId', 'profilePicture'] as const;
 
 /**
  * The chat partner written in a page address. Anything but an object of texts reads as a partner
- * without a name, so a mangled address opens an empty chat rather than failing.
+ * without a name, which the chat reports as an address that lacks its conversation.
  */
 export function chatUserFromAddress(value: string): ChatUserFields {
   let decoded: unknown;
@@ -28,7 +29,8 @@ export function chatUserFromAddress(value: string): ChatUserFields {
 
 /**
  * The web address of every page. In the browser the back button then walks back through the page
- * stack, and a reload opens the page (and the shell's tab) that was shown. The app's own link
+ * stack, and a reload opens the page (and the shell's tab) that was shown, over the pages it is
+ * opened from so that its way back leads into the app. The app's own link
  * prefix is made when the navigator asks for it: making it needs the build's URL scheme, and a
  * failure then must not stop the modules from loading.
  */
@@ -36,6 +38,7 @@ export const linking: LinkingOptions<RootStackParamList> = {
   get prefixes() {
     return [Linking.createURL('/')];
   },
+  getStateFromPath: stateFromAddress,
   config: {
     screens: {
       SignInGate: '',

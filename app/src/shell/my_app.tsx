@@ -16,6 +16,8 @@ import { documentTitle } from './page_titles';
 import { LoadingScreen } from '@/loading_screen';
 import { ModerationScreen } from '@/moderation/moderation_screen';
 import type { RootStackParamList } from './navigation';
+import { IncompleteAddressNotice } from './incomplete_address_notice';
+import { missingFromPage } from './page_needs';
 import { QueryLayer } from '@/queries/query_client';
 import { ProfileScreen, profilePageId } from '@/profile_screen';
 import { RootApp } from '@/root_app';
@@ -66,12 +68,20 @@ const navigationTheme: Theme = {
 
 /**
  * Every page is the document's main region while it is shown, so assistive technology can jump
- * to it; a page underneath is hidden together with its region.
+ * to it; a page underneath is hidden together with its region. A page whose address lacks what it
+ * shows says so in its place.
  */
-function PageLandmark({ children }: { children: ReactNode }) {
+function PageLandmark({
+  route,
+  children,
+}: {
+  route: { name: string; params?: object };
+  children: ReactNode;
+}) {
+  const missing = missingFromPage(route);
   return (
     <View role="main" style={styles.page}>
-      {children}
+      {missing === undefined ? children : <IncompleteAddressNotice what={missing} />}
     </View>
   );
 }

@@ -1,4 +1,9 @@
-import { useNavigation, type NavigatorScreenParams } from '@react-navigation/native';
+import {
+  useNavigation,
+  type NavigatorScreenParams,
+  type PartialRoute,
+  type Route,
+} from '@react-navigation/native';
 import type {
   NativeStackNavigationProp,
   NativeStackScreenProps,
@@ -39,6 +44,9 @@ export type RootTabParamList = {
   Favorites: undefined;
   Settings: undefined;
 };
+
+/** A page of the root stack as a reset or an address names it. */
+export type RootPage = PartialRoute<Route<keyof RootStackParamList>>;
 
 export type RootScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<
   RootStackParamList,
