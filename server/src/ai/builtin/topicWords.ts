@@ -23,7 +23,8 @@ const GLUE = new Set(
     // describing words say what something is like, not what it is
     'new old big small little tiny huge good great best better nice first last whole only long ' +
     'short full hot cold warm fresh creamy real actual favourite favorite entire different ' +
-    'around across along inside outside behind without within upon onto toward towards'
+    'around across along inside outside behind without within upon onto toward towards ' +
+    'month year hour minute eleven twelve'
   ).split(' '),
 );
 
