@@ -24,6 +24,8 @@ export interface CommentThread {
   post: string;
   /** The comment that names the character; absent when it answers the post itself. */
   comment?: string;
+  /** What was already said under the post, oldest first; the answer should not repeat any of it. */
+  earlier?: readonly string[];
 }
 
 /** Tone: -1 negative, 0 neutral, 1 positive; category: one of the category keys. */

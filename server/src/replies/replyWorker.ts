@@ -6,7 +6,7 @@
 // time stamp are kept before the write, so an answer is written once however often it is tried.
 import { commentTimestamp, maxCommentText, type StoredComment } from '@talvo/contract/comments';
 import type { FastifyBaseLogger } from 'fastify';
-import type { AiProvider } from '../ai/provider';
+import type { AiProvider, CommentThread } from '../ai/provider';
 import type { Lease } from '../cluster/lease';
 import type { CharacterReplies } from '../config';
 import { personaOf } from '../content/persona';
@@ -41,6 +41,12 @@ interface WorkerParts {
   lease: Lease;
   settings: CharacterReplies;
   log: FastifyBaseLogger;
+}
+
+/** The text of a stored comment, when it is one. */
+function textOf(stored: unknown): string | undefined {
+  const text: unknown = (stored as { text?: unknown } | undefined)?.text;
+  return typeof text === 'string' ? text : undefined;
 }
 
 export function startReplyWorker(parts: WorkerParts): ReplyWorker {
@@ -82,12 +88,11 @@ export function startReplyWorker(parts: WorkerParts): ReplyWorker {
       storage.findPost(reply.postId),
     ]);
     if (!character || !post) return undefined;
+    const stored = await comments.read(reply.postId);
     let comment: string | undefined;
     if (reply.commentPosition >= 0) {
-      const stored = (await comments.read(reply.postId))[reply.commentPosition];
-      const text: unknown = (stored as { text?: unknown } | undefined)?.text;
-      if (typeof text !== 'string') return undefined;
-      comment = text;
+      comment = textOf(stored[reply.commentPosition]);
+      if (comment === undefined) return undefined;
     }
     const dropped = (reason: string) => {
       log.info(
@@ -98,8 +103,10 @@ export function startReplyWorker(parts: WorkerParts): ReplyWorker {
     };
     // Answers are off for a while once the provider failed: nobody waits on it in turn.
     if (Date.now() < providerRestsUntil) return dropped('the AI provider is unavailable');
-    const thread =
-      comment === undefined ? { post: post.textContent } : { post: post.textContent, comment };
+    // What was said under the post already, so that no answer there repeats another.
+    const earlier = stored.map(textOf).filter((text) => text !== undefined);
+    const thread: CommentThread = { post: post.textContent, earlier };
+    if (comment !== undefined) thread.comment = comment;
     let text: string;
     try {
       text = (await ai.commentReply(personaOf(character), thread)).trim().slice(0, maxCommentText);

@@ -28,10 +28,11 @@ export const ON_MY_SUBJECT = [
   'Oh, {topic}, now that is my kind of thing, I could talk about {subject} for hours.',
 ];
 
+/** A topic outside the character's interest, seen from it. */
 export const OFF_MY_SUBJECT = [
-  'I do not know a lot about {topic}, but it clearly matters to you.',
-  'You have me curious about {topic} now.',
-  'I would love to hear more about {topic}.',
+  'I am more into {subject} myself, but {topic} has me curious now.',
+  'I mostly spend my days {activity}, so {topic} is new ground for me and I love it.',
+  'Coming from {subject}, I would love to hear more about {topic}.',
 ];
 
 /** Picking up a topic of an earlier message that the character has not talked about yet. */
@@ -76,6 +77,13 @@ export const ABOUT_TOPIC = ['What do you like about {topic}?', 'What is {topic} 
 /** "What are you reading?": the character tells what it has been doing. */
 export const MY_TASTE = ['Good question!', 'Let me think.', 'Oh, I love being asked that.'];
 
+/** "How do you keep risotto creamy?": the character is asked about a topic. */
+export const MY_TASTE_ON = [
+  'Oh, {topic}, I love being asked about that.',
+  'Ooh, {topic}, let me think.',
+  'Now {topic} is a question after my own heart.',
+];
+
 export const MY_FAVOURITE = [
   'Lately I have been {activity}.',
   'These days it is all about {activity} for me.',
@@ -87,14 +95,35 @@ export const ADVICE = [
   'I would start with the smallest version of it and build up from there.',
 ];
 
+export const ADVICE_ON = [
+  'My honest take on {topic}: start with one small step and see what feels right.',
+  'If it were me, I would try {topic} once, notice how it goes, and adjust from there.',
+  'With {topic}, I would start with the simplest version and build up from there.',
+];
+
 export const ADVICE_FOLLOW_UP = ['What have you tried so far?', 'What feels like the first step?'];
 
 export const CHOOSING = ['I would go with {option}, every time.', 'Definitely {option}!'];
 
 /** Questions a character cannot really answer. */
 export const WONDERING = [
-  'Hmm, good question, I am not sure I know the whole answer.',
+  'Hmm, I am not sure I know the whole answer to that one.',
   'Ooh, I have wondered about that too.',
 ];
 
 export const WONDERING_FOLLOW_UP = ['What do you think?', 'What is your best guess?'];
+
+/** A question about a topic the character can only wonder about with the member. */
+export const WONDERING_ON = [
+  'Ooh, {topic}, I have wondered about that too.',
+  'Hmm, {topic} is a puzzle I would love to crack.',
+  'I have never thought that hard about {topic}, and now I cannot stop.',
+];
+
+/** A hard moment about a topic. */
+export const COMFORT_ON = [
+  'Do you want to tell me what happened with {topic}?',
+  'Is it {topic} that weighs on you most?',
+  'What is the hardest part about {topic} right now?',
+  'How are you holding up with {topic}?',
+];

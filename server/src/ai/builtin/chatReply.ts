@@ -4,7 +4,9 @@
 import type { CharacterPersona, ChatTurn, CommentThread } from '../provider';
 import { isEmoji, tokenize, writtenTokens } from '../textWords';
 import * as lines from './chatLines';
-import { classifyCategory } from './classifyCategory';
+import type { CategoryKey } from '../categories';
+import { CATEGORY_QUESTIONS } from './categoryQuestions';
+import { classifyCategory, matchedCategory } from './classifyCategory';
 import { interestKeyOf, interestOf, type Interest } from './interests';
 import { messageKindOf } from './messageKind';
 import { fill, hashText, pickFresh } from './pick';
@@ -22,7 +24,11 @@ interface Scene {
   interest: Interest;
   /** The topic of the message, as the user wrote it. */
   topic: Topic | undefined;
-  /** Everything the character has said in the conversation, in lower case. */
+  /** Another topic of the message, for the question back; the first one when there is no other. */
+  second: Topic | undefined;
+  /** What the message is about, when its words tell. */
+  category: CategoryKey | undefined;
+  /** Everything the character has said in the conversation (or under the post), in lower case. */
   said: string;
   seed: number;
 }
@@ -46,11 +52,33 @@ function sharing(scene: Scene, list: readonly string[] = lines.SHARING): string 
   return line(scene, list, 11, { activity });
 }
 
-/** A question that keeps the conversation going, about the topic or else about the user. */
-function question(scene: Scene): string {
-  return scene.topic
-    ? line(scene, scene.voice.questions, 12, { topic: scene.topic.text })
+/**
+ * A question back that follows from the message: about its topic in the character's voice, or
+ * in the vocabulary of what the message is about; about the user when it gave nothing to go on.
+ */
+function question(scene: Scene, topic = scene.second): string {
+  const about = scene.category ? CATEGORY_QUESTIONS[scene.category] : [];
+  if (topic) return line(scene, [...scene.voice.questions, ...about], 12, { topic: topic.text });
+  return about.length > 0
+    ? line(scene, about, 12)
     : line(scene, lines.ABOUT_YOU, 12, { subject: scene.interest.subject });
+}
+
+/** The question back when the message gave a topic or a category, else one of `otherwise`. */
+function followUp(scene: Scene, otherwise: readonly string[]): string {
+  return scene.topic || scene.category ? question(scene) : line(scene, otherwise, 3);
+}
+
+/** One line about the topic when there is one, else one of the lines without it. */
+function onTopic(
+  scene: Scene,
+  about: readonly string[],
+  otherwise: readonly string[],
+  salt: number,
+): string {
+  return scene.topic
+    ? line(scene, about, salt, { topic: scene.topic.text })
+    : line(scene, otherwise, salt);
 }
 
 /** The latest topic of the user's earlier messages that the character has not picked up yet. */
@@ -79,24 +107,36 @@ function optionsOf(message: string): [string, string] | undefined {
   return [before.toLowerCase(), after.toLowerCase()];
 }
 
+/** What a reply is composed under besides the conversation. */
+interface Setting {
+  seed: number;
+  /** Whether a first reply introduces the character. */
+  introduce: boolean;
+  /** Other texts the reply should not repeat lines of (the answers already under a post). */
+  elsewhere: readonly string[];
+}
+
 function composeOnce(
   persona: CharacterPersona,
   history: readonly ChatTurn[],
   message: string,
-  seed: number,
-  introduce = true,
+  { seed, introduce, elsewhere }: Setting,
 ): string {
   const ownNames = new Set(tokenize(`${persona.name} ${persona.username}`));
   const topics = topicWords(message, ownNames);
-  const said = history
-    .filter((turn) => turn.from === 'character')
-    .map((turn) => turn.text.toLowerCase())
-    .join('\n');
+  const said = [
+    ...elsewhere,
+    ...history.filter((turn) => turn.from === 'character').map((turn) => turn.text),
+  ]
+    .join('\n')
+    .toLowerCase();
   const scene: Scene = {
     persona,
     voice: voiceOf(persona.personality),
     interest: interestOf(persona),
     topic: topics[0],
+    second: topics[1] ?? topics[0],
+    category: matchedCategory(message),
     said,
     seed,
   };
@@ -110,11 +150,12 @@ function composeOnce(
 
   if (kind === 'farewell') return [...parts, line(scene, lines.FAREWELLS, 2)].join(' ');
   if (kind === 'thanks') {
-    parts.push(line(scene, voice.thanks, 2), line(scene, lines.ANYTHING_ELSE, 3));
+    parts.push(line(scene, voice.thanks, 2));
+    parts.push(followUp(scene, lines.ANYTHING_ELSE));
     return parts.join(' ');
   }
   if (tone < 0) {
-    parts.push(line(scene, voice.negative, 2), line(scene, voice.comfort, 3));
+    parts.push(line(scene, voice.negative, 2), onTopic(scene, lines.COMFORT_ON, voice.comfort, 3));
     return parts.join(' ');
   }
   switch (kind) {
@@ -134,14 +175,16 @@ function composeOnce(
       if (!mine && topic) parts.push(line(scene, lines.ABOUT_TOPIC, 3, { topic: topic.text }));
       break;
     case 'request':
-      parts.push(line(scene, lines.GLADLY, 2), line(scene, lines.WHAT_IS_UP, 3));
+      parts.push(line(scene, lines.GLADLY, 2), followUp(scene, lines.WHAT_IS_UP));
       break;
     case 'your-taste':
-      parts.push(line(scene, lines.MY_TASTE, 2), sharing(scene, lines.MY_FAVOURITE));
-      parts.push(line(scene, lines.ASK_BACK, 3));
+      parts.push(onTopic(scene, lines.MY_TASTE_ON, lines.MY_TASTE, 2));
+      parts.push(sharing(scene, lines.MY_FAVOURITE));
+      parts.push(followUp(scene, lines.ASK_BACK));
       break;
     case 'advice':
-      parts.push(line(scene, lines.ADVICE, 2), line(scene, lines.ADVICE_FOLLOW_UP, 3));
+      parts.push(onTopic(scene, lines.ADVICE_ON, lines.ADVICE, 2));
+      parts.push(followUp(scene, lines.ADVICE_FOLLOW_UP));
       break;
     case 'choice': {
       const options = optionsOf(message);
@@ -150,11 +193,13 @@ function composeOnce(
         parts.push(line(scene, lines.CHOOSING, 2, { option }), line(scene, lines.ASK_BACK, 3));
         break;
       }
-      parts.push(line(scene, lines.WONDERING, 2), line(scene, lines.WONDERING_FOLLOW_UP, 3));
+      parts.push(onTopic(scene, lines.WONDERING_ON, lines.WONDERING, 2));
+      parts.push(followUp(scene, lines.WONDERING_FOLLOW_UP));
       break;
     }
     case 'wondering':
-      parts.push(line(scene, lines.WONDERING, 2), line(scene, lines.WONDERING_FOLLOW_UP, 3));
+      parts.push(onTopic(scene, lines.WONDERING_ON, lines.WONDERING, 2));
+      parts.push(followUp(scene, lines.WONDERING_FOLLOW_UP));
       break;
     case 'short':
       parts.push(tone > 0 ? line(scene, voice.positive, 2) : sharing(scene), question(scene));
@@ -163,23 +208,44 @@ function composeOnce(
       // in the first reply the introduction stands in for the reaction
       if (!firstReply) parts.push(line(scene, tone > 0 ? voice.positive : voice.neutral, 2));
       const earlier = unansweredEarlierTopic(history, topics, said, ownNames);
-      if (earlier) parts.push(line(scene, lines.CALLBACKS, 4, { earlier: earlier.text }));
-      else if (topic && mine) {
+      if (earlier) {
+        parts.push(line(scene, lines.CALLBACKS, 4, { earlier: earlier.text }));
+        // the question stays with what the user says now
+        parts.push(
+          topic ? line(scene, voice.questions, 12, { topic: topic.text }) : question(scene),
+        );
+        break;
+      }
+      if (topic && mine) {
         // "dancing" to a dancer: "I could talk about it all day", not about dancing again
         const about = topic.key === subject ? 'it' : subject;
         parts.push(line(scene, lines.ON_MY_SUBJECT, 4, { topic: topic.text, subject: about }));
       } else if (topic) {
-        // one line of interest in the topic: a remark or a question, not both
-        parts.push(
-          line(scene, [...lines.OFF_MY_SUBJECT, ...voice.questions], 4, { topic: topic.text }),
-        );
-        break;
+        // the topic as seen from the character's own interest
+        const { activities } = interest;
+        const activity = pickFresh(activities, seed, 10, (item) => !said.includes(item));
+        parts.push(line(scene, lines.OFF_MY_SUBJECT, 4, { topic: topic.text, subject, activity }));
       } else parts.push(sharing(scene));
       parts.push(question(scene));
       break;
     }
   }
   return parts.join(' ');
+}
+
+/** A reply that differs from every text in `avoid`, when a few tries find one. */
+function composeFresh(
+  persona: CharacterPersona,
+  history: readonly ChatTurn[],
+  message: string,
+  setting: Setting,
+  avoid: readonly string[],
+): string {
+  let reply = composeOnce(persona, history, message, setting);
+  for (let attempt = 1; avoid.includes(reply) && attempt < 8; attempt += 1) {
+    reply = composeOnce(persona, history, message, { ...setting, seed: setting.seed + attempt });
+  }
+  return reply;
 }
 
 /** A reply in the character's voice; it never repeats the character's previous reply word for word. */
@@ -191,18 +257,24 @@ export function composeChatReply(
   const history = fullHistory.slice(-RECENT_TURNS);
   const previous = history.filter((turn) => turn.from === 'character').at(-1)?.text;
   const seed = hashText(`${persona.id}|${fullHistory.length}|${message}`);
-  let reply = composeOnce(persona, history, message, seed);
-  for (let attempt = 1; reply === previous && attempt < 4; attempt += 1) {
-    reply = composeOnce(persona, history, message, seed + attempt);
-  }
-  return reply;
+  const setting = { seed, introduce: true, elsewhere: [] };
+  return composeFresh(persona, history, message, setting, previous === undefined ? [] : [previous]);
 }
 
 /**
  * A comment under a post, answering the comment that named the character or else the post: a
- * reply as in a chat that has already begun, so the character does not introduce itself.
+ * reply as in a chat that has already begun, so the character does not introduce itself. It
+ * avoids the lines of what was already said under the post, and never says any of it again.
  */
 export function composeCommentReply(persona: CharacterPersona, thread: CommentThread): string {
   const message = (thread.comment ?? thread.post).replace(/@\w+/g, ' ').trim();
-  return composeOnce(persona, [], message, hashText(`${persona.id}|comment|${message}`), false);
+  const earlier = thread.earlier ?? [];
+  const seed = hashText(`${persona.id}|comment|${message}`);
+  return composeFresh(
+    persona,
+    [],
+    message,
+    { seed, introduce: false, elsewhere: earlier },
+    earlier,
+  );
 }

@@ -29,12 +29,12 @@ function occurrences(entry: Entry, forms: readonly ReadonlySet<string>[]): numbe
 }
 
 /**
- * The best-matching category key. Ties go to the key listed first in the category order; a text
- * that matches nothing gets the fallback key.
+ * The best-matching category key, undefined when the text matches none. Ties go to the key listed
+ * first in the category order.
  */
-export function classifyCategory(text: string): CategoryKey {
+export function matchedCategory(text: string): CategoryKey | undefined {
   const forms = tokenize(text).map(formsOf);
-  let best: CategoryKey = FALLBACK_CATEGORY;
+  let best: CategoryKey | undefined;
   let bestScore = 0;
   for (const key of CATEGORY_KEYS) {
     const score = (ENTRIES.get(key) ?? []).reduce(
@@ -47,4 +47,9 @@ export function classifyCategory(text: string): CategoryKey {
     }
   }
   return best;
+}
+
+/** The best-matching category key; a text that matches nothing gets the fallback key. */
+export function classifyCategory(text: string): CategoryKey {
+  return matchedCategory(text) ?? FALLBACK_CATEGORY;
 }

@@ -19,7 +19,12 @@ const GLUE = new Set(
     'lol haha omg wow tell fell built spent won ran wrote drew sang next apart tonight bit hmm ' +
     'hmmm umm yo yep nope nah bye goodbye morning evening afternoon night anyway stuff guess ' +
     'one two three four five six seven eight nine ten hundred thousand idea sounds true ' +
-    'enough sense point day'
+    'enough sense point day ' +
+    // describing words say what something is like, not what it is
+    'new old big small little tiny huge good great best better nice first last whole only long ' +
+    'short full hot cold warm fresh creamy real actual favourite favorite entire different ' +
+    'around across along inside outside behind without within upon onto toward towards ' +
+    'month year hour minute eleven twelve'
   ).split(' '),
 );
 
