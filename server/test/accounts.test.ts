@@ -1,7 +1,7 @@
 // A member's interests, and the removal of a member's account with everything kept for them.
 import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
-import { after, before, test } from 'node:test';
+import { after, test } from 'node:test';
 import { deleteApp, initializeApp } from 'firebase-admin/app';
 import { getAuth } from 'firebase-admin/auth';
 import { getFirestore } from 'firebase-admin/firestore';
@@ -10,53 +10,50 @@ import { recentSignInMs } from '@talvo/contract/limits';
 import { clientFor } from './helpers/api';
 import { postBody } from './helpers/bodies';
 import { describeOnEachEngine } from './helpers/engines';
-import type { RunningServer } from './helpers/testServer';
-import { membersWithProfiles, signUp, type Member } from './helpers/users';
+import { serverWithMembers } from './helpers/serverWithMembers';
+import { membersWithProfiles, signUp } from './helpers/users';
 
 describeOnEachEngine('accounts', (startServer) => {
-  let running: RunningServer;
-  let alice: Member;
-  let bob: Member;
-
-  before(async () => {
-    running = await startServer();
-    [alice, bob] = await membersWithProfiles(running.url, 'alice', 'bob');
-  });
-  after(() => running.close());
+  const world = serverWithMembers(startServer, { alice: 'alice', bob: 'bob' });
 
   test('interests are kept in the profile, as category keys only', async () => {
-    const read = () => alice.api('/api/user/get-interests', { json: { userUid: alice.uid } });
+    const read = () =>
+      world.alice.api('/api/user/get-interests', { json: { userUid: world.alice.uid } });
     assert.deepEqual((await read()).body, { interests: [] });
-    const saved = await alice.api('/api/user/update-interests', {
-      json: { userUid: alice.uid, interests: ['music', 'art', 'music'] },
+    const saved = await world.alice.api('/api/user/update-interests', {
+      json: { userUid: world.alice.uid, interests: ['music', 'art', 'music'] },
     });
     assert.deepEqual(saved.body, { interests: ['music', 'art', 'music'] });
     assert.deepEqual((await read()).body, { interests: ['music', 'art', 'music'] });
 
     const refused = [
-      { body: { userUid: alice.uid, interests: ['not_a_category'] }, status: 400 },
-      { body: { userUid: alice.uid, interests: 'music' }, status: 400 },
-      { body: { userUid: bob.uid, interests: ['art'] }, status: 403 },
+      { body: { userUid: world.alice.uid, interests: ['not_a_category'] }, status: 400 },
+      { body: { userUid: world.alice.uid, interests: 'music' }, status: 400 },
+      { body: { userUid: world.bob.uid, interests: ['art'] }, status: 403 },
     ];
     for (const { body, status } of refused) {
-      const answer = await alice.api('/api/user/update-interests', { json: body });
+      const answer = await world.alice.api('/api/user/update-interests', { json: body });
       assert.equal(answer.status, status, JSON.stringify(body));
     }
     assert.deepEqual((await read()).body, { interests: ['music', 'art', 'music'] });
     assert.equal(
-      (await bob.api('/api/user/get-interests', { json: { userUid: alice.uid } })).status,
+      (await world.bob.api('/api/user/get-interests', { json: { userUid: world.alice.uid } }))
+        .status,
       403,
     );
 
     const stranger = await signUp();
-    const noProfile = await clientFor(running.url, stranger.token)('/api/user/update-interests', {
-      json: { userUid: stranger.uid, interests: ['art'] },
-    });
+    const noProfile = await clientFor(world.running.url, stranger.token)(
+      '/api/user/update-interests',
+      {
+        json: { userUid: stranger.uid, interests: ['art'] },
+      },
+    );
     assert.equal(noProfile.status, 404);
   });
 
   test("deleting a member's account removes their profile, e-mail, posts, follows, conversations, blocks, uploads, comments and sign-in, and nobody else's", async () => {
-    const { storage, config } = running.server.context;
+    const { storage, config } = world.running.server.context;
     const admin = initializeApp(
       { projectId: config.firebaseProjectId, storageBucket: config.uploadsBucket },
       `accounts-test-${randomUUID()}`,
@@ -64,10 +61,10 @@ describeOnEachEngine('accounts', (startServer) => {
     after(() => deleteApp(admin));
     const bucket = getStorage(admin).bucket();
     const uploads = [
-      `images/${alice.uid}/1.jpg`,
-      `videos/${alice.uid}/2.webm`,
-      `thumbnails/${alice.uid}/2.jpg`,
-      `images/${bob.uid}/1.jpg`,
+      `images/${world.alice.uid}/1.jpg`,
+      `videos/${world.alice.uid}/2.webm`,
+      `thumbnails/${world.alice.uid}/2.jpg`,
+      `images/${world.bob.uid}/1.jpg`,
     ];
     for (const name of uploads) await bucket.file(name).save(Buffer.from('bytes'));
     const comments = getFirestore(admin).collection('postComments').doc(`post-${randomUUID()}`);
@@ -80,80 +77,95 @@ describeOnEachEngine('accounts', (startServer) => {
     });
     await comments.set({
       comments: [
-        comment(alice.uid, []),
-        comment(bob.uid, [alice.uid, 'carol']),
-        comment(bob.uid, []),
+        comment(world.alice.uid, []),
+        comment(world.bob.uid, [world.alice.uid, 'carol']),
+        comment(world.bob.uid, []),
       ],
     });
 
-    const [character] = (await alice.api('/api/get_posts')).body.characters;
-    await alice.api('/api/feed/create-post', { json: postBody(alice, 'alice was here') });
-    const bobsPost = await bob.api('/api/feed/create-post', { json: postBody(bob, 'bob stays') });
-    await alice.api('/api/user/follow', { json: { userUid: alice.uid, followedUid: bob.uid } });
-    await bob.api('/api/user/follow', { json: { userUid: bob.uid, followedUid: alice.uid } });
-    await alice.api('/api/ai/chat', {
-      json: { userMessage: 'Hi!', aiUid: character.id, userUid: alice.uid },
+    const [character] = (await world.alice.api('/api/get_posts')).body.characters;
+    await world.alice.api('/api/feed/create-post', {
+      json: postBody(world.alice, 'alice was here'),
     });
-    await bob.api('/api/ai/chat', {
-      json: { userMessage: 'Hi!', aiUid: character.id, userUid: bob.uid },
+    const bobsPost = await world.bob.api('/api/feed/create-post', {
+      json: postBody(world.bob, 'bob stays'),
     });
-    await alice.api('/api/user/block', { json: { userUid: alice.uid, postId: bobsPost.body.id } });
-    await alice.api('/api/moderation/flag-post', {
-      json: { userUid: alice.uid, postId: bobsPost.body.id },
+    await world.alice.api('/api/user/follow', {
+      json: { userUid: world.alice.uid, followedUid: world.bob.uid },
     });
-    const designed = await alice.api('/api/ai/create-character', {
+    await world.bob.api('/api/user/follow', {
+      json: { userUid: world.bob.uid, followedUid: world.alice.uid },
+    });
+    await world.alice.api('/api/ai/chat', {
+      json: { userMessage: 'Hi!', aiUid: character.id, userUid: world.alice.uid },
+    });
+    await world.bob.api('/api/ai/chat', {
+      json: { userMessage: 'Hi!', aiUid: character.id, userUid: world.bob.uid },
+    });
+    await world.alice.api('/api/user/block', {
+      json: { userUid: world.alice.uid, postId: bobsPost.body.id },
+    });
+    await world.alice.api('/api/moderation/flag-post', {
+      json: { userUid: world.alice.uid, postId: bobsPost.body.id },
+    });
+    const designed = await world.alice.api('/api/ai/create-character', {
       json: { name: 'Pebble', bio: 'A cheerful rock collector.' },
     });
 
-    const answer = await alice.api('/api/user/delete-account', { json: { userUid: alice.uid } });
+    const answer = await world.alice.api('/api/user/delete-account', {
+      json: { userUid: world.alice.uid },
+    });
     assert.deepEqual([answer.status, answer.body], [200, { deleted: true }]);
 
     const [left] = await bucket.getFiles();
     assert.deepEqual(
       left.map((file) => file.name).filter((name) => uploads.includes(name)),
-      [`images/${bob.uid}/1.jpg`],
+      [`images/${world.bob.uid}/1.jpg`],
     );
     assert.deepEqual((await comments.get()).get('comments'), [
-      comment(bob.uid, ['carol']),
-      comment(bob.uid, []),
+      comment(world.bob.uid, ['carol']),
+      comment(world.bob.uid, []),
     ]);
-    await assert.rejects(getAuth(admin).getUser(alice.uid), { code: 'auth/user-not-found' });
-    assert.equal((await getAuth(admin).getUser(bob.uid)).uid, bob.uid);
+    await assert.rejects(getAuth(admin).getUser(world.alice.uid), { code: 'auth/user-not-found' });
+    assert.equal((await getAuth(admin).getUser(world.bob.uid)).uid, world.bob.uid);
 
-    assert.equal(await storage.findUser(alice.uid), undefined);
-    const humanFeed = (await bob.api('/api/feed/getHumanPosts')).body;
+    assert.equal(await storage.findUser(world.alice.uid), undefined);
+    const humanFeed = (await world.bob.api('/api/feed/getHumanPosts')).body;
     assert.deepEqual(
       humanFeed.posts.map((post: { post: { textContent: string } }) => post.post.textContent),
       ['bob stays'],
     );
-    assert.ok(!JSON.stringify(humanFeed).includes(alice.email));
-    assert.deepEqual(await storage.listFollowers(bob.uid), []);
-    assert.deepEqual(await storage.listFollowing(bob.uid), []);
-    assert.deepEqual(await storage.listConversations(alice.uid), []);
-    assert.equal((await storage.listConversations(bob.uid)).length, 1);
-    assert.deepEqual(await storage.listBlocks(alice.uid), []);
+    assert.ok(!JSON.stringify(humanFeed).includes(world.alice.email));
+    assert.deepEqual(await storage.listFollowers(world.bob.uid), []);
+    assert.deepEqual(await storage.listFollowing(world.bob.uid), []);
+    assert.deepEqual(await storage.listConversations(world.alice.uid), []);
+    assert.equal((await storage.listConversations(world.bob.uid)).length, 1);
+    assert.deepEqual(await storage.listBlocks(world.alice.uid), []);
     assert.deepEqual(await storage.listOpenReports(), []);
     // The character stays for everyone who talks to it, without its creator.
     assert.equal((await storage.findCharacterById(designed.body.id))?.createdBy, null);
     assert.equal(
-      (await bob.api('/api/user/get-profile', { json: { userUid: alice.uid } })).status,
+      (await world.bob.api('/api/user/get-profile', { json: { userUid: world.alice.uid } })).status,
       404,
     );
 
     assert.equal(
-      (await bob.api('/api/user/get-profile', { json: { userUid: bob.uid } })).status,
+      (await world.bob.api('/api/user/get-profile', { json: { userUid: world.bob.uid } })).status,
       200,
     );
-    const again = await alice.api('/api/user/delete-account', { json: { userUid: alice.uid } });
+    const again = await world.alice.api('/api/user/delete-account', {
+      json: { userUid: world.alice.uid },
+    });
     assert.equal(again.status, 200);
     assert.equal(
-      (await alice.api('/api/user/delete-account', { json: { userUid: bob.uid } })).status,
+      (await world.alice.api('/api/user/delete-account', { json: { userUid: world.bob.uid } }))
+        .status,
       403,
     );
   });
 
   test('an account is deleted only on a recent sign-in; an older one is told to sign in again and keeps everything', async () => {
-    const { config, storage } = running.server.context;
+    const { config, storage } = world.running.server.context;
     const admin = initializeApp({ projectId: config.firebaseProjectId }, `recency-${randomUUID()}`);
     after(() => deleteApp(admin));
     const cases = [
@@ -165,10 +177,10 @@ describeOnEachEngine('accounts', (startServer) => {
       { name: 'a sign-in just made', ageMs: 0, deleted: true },
     ];
     for (const { name, ageMs, deleted } of cases) {
-      const [member] = await membersWithProfiles(running.url, `m${randomUUID().slice(0, 8)}`);
+      const [member] = await membersWithProfiles(world.running.url, `m${randomUUID().slice(0, 8)}`);
       await acceptSignInsSince(config.firebaseProjectId, member!.uid, Date.now() - 2 * ageMs);
       const token = emulatorToken(config.firebaseProjectId, member!.uid, Date.now() - ageMs);
-      const answer = await clientFor(running.url, token)('/api/user/delete-account', {
+      const answer = await clientFor(world.running.url, token)('/api/user/delete-account', {
         json: { userUid: member!.uid },
       });
       if (deleted) {

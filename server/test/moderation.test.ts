@@ -4,10 +4,11 @@ import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
 import path from 'node:path';
 import { promisify } from 'node:util';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import { clientFor } from './helpers/api';
 import { postBody } from './helpers/bodies';
 import { describeOnEachEngine } from './helpers/engines';
+import { serverWithMembers } from './helpers/serverWithMembers';
 import { requireEmulator, type RunningServer } from './helpers/testServer';
 import { membersWithProfiles, type Member, type TestUser } from './helpers/users';
 
@@ -57,80 +58,79 @@ interface FeedPost {
 }
 
 describeOnEachEngine('moderation', (startServer) => {
-  let running: RunningServer;
-  let alice: Member;
-  let bob: Member;
-
-  before(async () => {
-    running = await startServer();
-    [alice, bob] = await membersWithProfiles(running.url, 'alice', 'bob');
-  });
-  after(() => running.close());
+  const world = serverWithMembers(startServer, { alice: 'alice', bob: 'bob' });
 
   test('a flag is stored once per member and post, and the moderation command lists and resolves it', async () => {
-    const [flagged] = (await alice.api('/api/get_posts')).body.posts;
-    for (const client of [alice, alice, bob]) {
+    const [flagged] = (await world.alice.api('/api/get_posts')).body.posts;
+    for (const client of [world.alice, world.alice, world.bob]) {
       const answer = await client.api('/api/moderation/flag-post', {
         json: { userUid: client.uid, postId: flagged.id },
       });
       assert.deepEqual([answer.status, answer.body], [200, { flagged: true }]);
     }
-    const [report, ...others] = await running.server.context.storage.listOpenReports();
+    const [report, ...others] = await world.running.server.context.storage.listOpenReports();
     assert.deepEqual([report?.postId, report?.reporters, others], [flagged.id, 2, []]);
 
-    const listed = await moderate(running, 'list');
+    const listed = await moderate(world.running, 'list');
     assert.equal(listed.status, 0);
     assert.match(listed.stdout, new RegExp(`^${flagged.id}\\t2 report\\(s\\)`, 'm'));
-    const resolved = await moderate(running, 'resolve', flagged.id);
+    const resolved = await moderate(world.running, 'resolve', flagged.id);
     assert.deepEqual(
       [resolved.status, resolved.stdout.trim()],
       [0, `Resolved 2 report(s) of post ${flagged.id}.`],
     );
-    assert.match((await moderate(running, 'list')).stdout, /No open reports\./);
-    assert.equal((await moderate(running, 'resolve', flagged.id)).status, 1);
-    assert.equal((await moderate(running, 'unknown')).status, 2);
+    assert.match((await moderate(world.running, 'list')).stdout, /No open reports\./);
+    assert.equal((await moderate(world.running, 'resolve', flagged.id)).status, 1);
+    assert.equal((await moderate(world.running, 'unknown')).status, 2);
   });
 
   test("a block hides the author's posts from both feeds of the member who blocked, and only theirs", async () => {
-    const bobsPost = await bob.api('/api/feed/create-post', { json: postBody(bob, 'from bob') });
-    await alice.api('/api/feed/create-post', { json: postBody(alice, 'from alice') });
-    const main = (await alice.api('/api/get_posts')).body;
+    const bobsPost = await world.bob.api('/api/feed/create-post', {
+      json: postBody(world.bob, 'from bob'),
+    });
+    await world.alice.api('/api/feed/create-post', { json: postBody(world.alice, 'from alice') });
+    const main = (await world.alice.api('/api/get_posts')).body;
     const [aiPost] = main.posts as FeedPost[];
     const aiAuthor = aiPost!.data!.user_name;
-    const bobBefore = await bob.api('/api/get_posts', { headers: { 'accept-encoding': 'gzip' } });
+    const bobBefore = await world.bob.api('/api/get_posts', {
+      headers: { 'accept-encoding': 'gzip' },
+    });
 
-    const blockedAi = await alice.api('/api/user/block', {
-      json: { userUid: alice.uid, postId: aiPost!.id },
+    const blockedAi = await world.alice.api('/api/user/block', {
+      json: { userUid: world.alice.uid, postId: aiPost!.id },
     });
     assert.equal(blockedAi.status, 200);
     assert.match(blockedAi.body.blocked, /^aiUser:/);
-    const blockedBob = await alice.api('/api/user/block', {
-      json: { userUid: alice.uid, postId: bobsPost.body.id },
+    const blockedBob = await world.alice.api('/api/user/block', {
+      json: { userUid: world.alice.uid, postId: bobsPost.body.id },
     });
     assert.match(blockedBob.body.blocked, /^user-/);
 
     const seenByAlice = (
-      await alice.api('/api/get_posts', { headers: { 'accept-encoding': 'br' } })
+      await world.alice.api('/api/get_posts', { headers: { 'accept-encoding': 'br' } })
     ).body;
     assert.ok(seenByAlice.posts.length > 0);
     assert.ok(seenByAlice.posts.every((post: FeedPost) => post.data?.user_name !== aiAuthor));
     assert.equal(seenByAlice.characters.length, main.characters.length);
-    const humanByAlice = (await alice.api('/api/feed/getHumanPosts')).body.posts as FeedPost[];
+    const humanByAlice = (await world.alice.api('/api/feed/getHumanPosts')).body
+      .posts as FeedPost[];
     assert.ok(humanByAlice.every((post) => post.user_references !== blockedBob.body.blocked));
     assert.ok(humanByAlice.length >= 1);
 
     // Everyone else keeps the one kept answer: same version, same content.
-    const bobAfter = await bob.api('/api/get_posts', { headers: { 'accept-encoding': 'gzip' } });
+    const bobAfter = await world.bob.api('/api/get_posts', {
+      headers: { 'accept-encoding': 'gzip' },
+    });
     assert.equal(bobAfter.headers.get('etag'), bobBefore.headers.get('etag'));
     assert.deepEqual(bobAfter.body, bobBefore.body);
-    const own = await bob.api('/api/user/block', {
-      json: { userUid: bob.uid, postId: bobsPost.body.id },
+    const own = await world.bob.api('/api/user/block', {
+      json: { userUid: world.bob.uid, postId: bobsPost.body.id },
     });
     assert.equal(own.status, 400);
   });
 
   test('the blocker lists whom they blocked, and an unblock brings the posts back', async () => {
-    const [carol, dan] = await membersWithProfiles(running.url, 'carol', 'dan');
+    const [carol, dan] = await membersWithProfiles(world.running.url, 'carol', 'dan');
     const dansPost = await dan!.api('/api/feed/create-post', { json: postBody(dan!, 'from dan') });
     const [aiPost] = (await carol!.api('/api/get_posts')).body.posts as FeedPost[];
     const blockedDan = await carol!.api('/api/user/block', {
@@ -185,14 +185,14 @@ describeOnEachEngine('moderation', (startServer) => {
   });
 
   test('posts kept on a device are checked by the rule of the feeds: hidden and blocked ones drop out', async () => {
-    const [erin, fay] = await membersWithProfiles(running.url, 'erin', 'fay');
+    const [erin, fay] = await membersWithProfiles(world.running.url, 'erin', 'fay');
     const post = async (author: Member, text: string) =>
       (await author.api('/api/feed/create-post', { json: postBody(author, text) })).body
         .id as string;
     const [kept, hidden, blocked] = [
       await post(fay, 'kept by erin'),
       await post(fay, 'hidden later'),
-      await post(bob, 'a sunny walk with bob'),
+      await post(world.bob, 'a sunny walk with bob'),
     ];
     const [aiPost] = (await erin.api('/api/get_posts')).body.posts as FeedPost[];
     const asked = [blocked, aiPost!.id, 'no-such-post', kept, hidden, kept];
@@ -203,7 +203,7 @@ describeOnEachEngine('moderation', (startServer) => {
     assert.deepEqual(await shown(erin), [blocked, aiPost!.id, kept, hidden]);
 
     await erin.api('/api/user/block', { json: { userUid: erin.uid, postId: blocked } });
-    await running.server.context.storage.hidePost(hidden);
+    await world.running.server.context.storage.hidePost(hidden);
     assert.deepEqual(await shown(erin), [aiPost!.id, kept]);
     assert.deepEqual(await shown(fay), [blocked, aiPost!.id, kept]);
     await erin.api('/api/user/block', { json: { userUid: erin.uid, postId: aiPost!.id } });
@@ -219,12 +219,12 @@ describeOnEachEngine('moderation', (startServer) => {
   });
 
   test('moderators list reports with who was reported how often, hide or dismiss; everyone else gets 403', async () => {
-    const [carol, dave] = await membersWithProfiles(running.url, 'carol', 'dave');
-    const granted = await moderate(running, 'grant', carol.email);
+    const [carol, dave] = await membersWithProfiles(world.running.url, 'carol', 'dave');
+    const granted = await moderate(world.running, 'grant', carol.email);
     assert.equal(granted.status, 0, granted.stdout);
-    assert.equal((await moderate(running, 'grant', 'nobody@example.com')).status, 1);
+    assert.equal((await moderate(world.running, 'grant', 'nobody@example.com')).status, 1);
     // The claim reaches the moderator's tokens from their next sign-in.
-    const moderator = clientFor(running.url, await signIn(carol));
+    const moderator = clientFor(world.running.url, await signIn(carol));
     for (const [path, json] of [
       ['/api/moderation/reports', {}],
       ['/api/moderation/hide-post', { postId: 'any' }],
@@ -234,15 +234,17 @@ describeOnEachEngine('moderation', (startServer) => {
       assert.equal((await dave.api(path, { json })).status, 403, path);
     }
 
-    const rude = await bob.api('/api/feed/create-post', {
-      json: postBody(bob, 'a post to report'),
+    const rude = await world.bob.api('/api/feed/create-post', {
+      json: postBody(world.bob, 'a post to report'),
     });
-    const odd = await bob.api('/api/feed/create-post', {
-      json: postBody(bob, 'another post to report'),
+    const odd = await world.bob.api('/api/feed/create-post', {
+      json: postBody(world.bob, 'another post to report'),
     });
     const [aiPost] = (await dave.api('/api/get_posts')).body.posts as FeedPost[];
     for (const postId of [rude.body.id, odd.body.id, aiPost!.id]) {
-      await alice.api('/api/moderation/flag-post', { json: { userUid: alice.uid, postId } });
+      await world.alice.api('/api/moderation/flag-post', {
+        json: { userUid: world.alice.uid, postId },
+      });
     }
     await dave.api('/api/moderation/flag-post', {
       json: { userUid: dave.uid, postId: rude.body.id },
@@ -255,9 +257,9 @@ describeOnEachEngine('moderation', (startServer) => {
     );
     assert.deepEqual(
       [rudeReport.reporters, rudeReport.text, rudeReport.authorUid, rudeReport.authorName],
-      [2, 'a post to report', bob.uid, 'bob'],
+      [2, 'a post to report', world.bob.uid, 'bob'],
     );
-    const bobListed = listed.body.members.find((m: { uid: string }) => m.uid === bob.uid);
+    const bobListed = listed.body.members.find((m: { uid: string }) => m.uid === world.bob.uid);
     assert.deepEqual([bobListed.reports, bobListed.reportedPosts, bobListed.name], [3, 2, 'bob']);
 
     const human = async (member: Member) =>
@@ -275,9 +277,9 @@ describeOnEachEngine('moderation', (startServer) => {
         id: string;
         hidden?: true;
       }[];
-    assert.ok(!(await listOf(dave, bob.uid)).some((post) => post.id === rude.body.id));
+    assert.ok(!(await listOf(dave, world.bob.uid)).some((post) => post.id === rude.body.id));
     assert.deepEqual(
-      (await listOf(bob, bob.uid)).find((post) => post.id === rude.body.id)?.hidden,
+      (await listOf(world.bob, world.bob.uid)).find((post) => post.id === rude.body.id)?.hidden,
       true,
     );
 
@@ -292,8 +294,8 @@ describeOnEachEngine('moderation', (startServer) => {
       404,
     );
 
-    assert.equal((await moderate(running, 'revoke', carol.email)).status, 0);
-    const withdrawn = clientFor(running.url, await signIn(carol));
+    assert.equal((await moderate(world.running, 'revoke', carol.email)).status, 0);
+    const withdrawn = clientFor(world.running.url, await signIn(carol));
     assert.equal((await withdrawn('/api/moderation/reports', { json: {} })).status, 403);
   });
 });

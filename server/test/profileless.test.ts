@@ -3,12 +3,13 @@
 // that races the removal of a member's data does not outlive it.
 import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import { clientFor } from './helpers/api';
 import { postBody } from './helpers/bodies';
 import { describeOnEachEngine } from './helpers/engines';
-import { requireEmulator, type RunningServer } from './helpers/testServer';
-import { membersWithProfiles, type Member } from './helpers/users';
+import { serverWithMembers } from './helpers/serverWithMembers';
+import { requireEmulator } from './helpers/testServer';
+import type { Member } from './helpers/users';
 
 /** Signs up an account with a display name, which its tokens carry, and no backend profile. */
 async function signUpNamed(baseUrl: string, displayName: string): Promise<Member> {
@@ -26,57 +27,53 @@ async function signUpNamed(baseUrl: string, displayName: string): Promise<Member
 }
 
 describeOnEachEngine('members without a profile', (startServer) => {
-  let running: RunningServer;
-  let alice: Member;
-  let bob: Member;
-
-  before(async () => {
-    running = await startServer();
-    [alice, bob] = await membersWithProfiles(running.url, 'alice', 'bob');
-  });
-  after(() => running.close());
+  const world = serverWithMembers(startServer, { alice: 'alice', bob: 'bob' });
 
   test('answer on their profile and lists, named by their token, and can be followed', async () => {
-    const pat = await signUpNamed(running.url, 'Pat Named');
+    const pat = await signUpNamed(world.running.url, 'Pat Named');
     const posted = await pat.api('/api/feed/create-post', { json: postBody(pat, 'no profile') });
     assert.equal(posted.status, 201);
     const followed = await pat.api('/api/user/follow', {
-      json: { userUid: pat.uid, followedUid: alice.uid },
+      json: { userUid: pat.uid, followedUid: world.alice.uid },
     });
     assert.equal(followed.status, 200);
 
-    const profile = await bob.api('/api/user/get-profile', { json: { userUid: pat.uid } });
+    const profile = await world.bob.api('/api/user/get-profile', { json: { userUid: pat.uid } });
     assert.deepEqual([profile.status, profile.body.name], [200, 'Pat Named']);
     const own = await pat.api('/api/user/get-profile', { json: { userUid: pat.uid } });
     assert.deepEqual([own.status, own.body.name], [200, 'Pat Named']);
 
-    const following = await bob.api('/api/user/list-following', { json: { userUid: pat.uid } });
+    const following = await world.bob.api('/api/user/list-following', {
+      json: { userUid: pat.uid },
+    });
     assert.equal(following.status, 200);
     assert.deepEqual(
       following.body.members.map((member: { uid: string }) => member.uid),
-      [alice.uid],
+      [world.alice.uid],
     );
-    const posts = await bob.api('/api/user/get-posts', { json: { userUid: pat.uid } });
+    const posts = await world.bob.api('/api/user/get-posts', { json: { userUid: pat.uid } });
     assert.deepEqual(
       [posts.status, posts.body.posts.map((post: { id: string }) => post.id)],
       [200, [posted.body.id]],
     );
-    const followers = await bob.api('/api/user/list-followers', { json: { userUid: alice.uid } });
+    const followers = await world.bob.api('/api/user/list-followers', {
+      json: { userUid: world.alice.uid },
+    });
     const listed = followers.body.members.find((member: { uid: string }) => member.uid === pat.uid);
     assert.equal(listed?.name, 'Pat Named');
 
-    const followsPat = await bob.api('/api/user/follow', {
-      json: { userUid: bob.uid, followedUid: pat.uid },
+    const followsPat = await world.bob.api('/api/user/follow', {
+      json: { userUid: world.bob.uid, followedUid: pat.uid },
     });
     assert.equal(followsPat.status, 200);
-    const nobody = await bob.api('/api/user/follow', {
-      json: { userUid: bob.uid, followedUid: `nobody-${randomUUID()}` },
+    const nobody = await world.bob.api('/api/user/follow', {
+      json: { userUid: world.bob.uid, followedUid: `nobody-${randomUUID()}` },
     });
     assert.equal(nobody.status, 404);
   });
 
   test('a follow racing the removal of the followed member does not outlive it', async () => {
-    const { storage } = running.server.context;
+    const { storage } = world.running.server.context;
     const targets = Array.from({ length: 20 }, (_, index) => `leaving-${index}-${randomUUID()}`);
     await Promise.all(
       targets.map((uid) =>
