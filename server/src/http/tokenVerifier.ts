@@ -96,13 +96,16 @@ export function createTokenVerifier(projectId: string): TokenVerifier {
     return undefined;
   }
 
-  /** The account's standing, asked again when it is old or the token is newer than it. */
+  /**
+   * The account's standing, asked again when it is old or the token may be newer than it: a
+   * token's issue time has whole seconds, so one issued in the second of the check may be newer.
+   */
   async function standingFor(user: VerifiedUser): Promise<Standing> {
     let standing = standings.get(user.uid);
     if (
       !standing ||
       Date.now() - standing.checkedAtMs > accountStandingMs ||
-      user.issuedAtMs > standing.checkedAtMs
+      user.issuedAtMs + 1000 > standing.checkedAtMs
     ) {
       standing = await standingOf(auth, user.uid);
       remember(standings, user.uid, standing);
