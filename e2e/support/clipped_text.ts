@@ -1,9 +1,10 @@
 import type { Page } from 'playwright-core';
 
 // Text a person can only half read: a line whose glyphs run past the box of an ancestor that
-// hides its overflow, or past the edge of the screen. Text cut on purpose is left alone: a
-// single line ended with an ellipsis (numberOfLines={1}, text-overflow: ellipsis) may run out
-// sideways, and lines wholly hidden (below a line clamp, off screen, scrolled away) are not
+// hides its overflow, or past the edge of the screen, or a text of which some lines are shown and
+// the others hidden by such a box or by the screen. Text cut on purpose is left alone: a single
+// line ended with an ellipsis (numberOfLines={1}, text-overflow: ellipsis) may run out sideways,
+// the lines below a line clamp (numberOfLines above 1) are hidden, and a text wholly hidden is not
 // visible text at all. Inside a scrolling list, text at the list's edge is scrolled, not cut: an
 // axis is no longer checked above the first ancestor that scrolls along it.
 
@@ -11,7 +12,10 @@ export interface ClippedText {
   text: string;
   /** What cuts the text: an element described by its tag and name, or the screen's edge. */
   by: string;
-  /** How far the text runs past it on each side, in CSS pixels (0 where it does not). */
+  /**
+   * How far the text runs past it on each side, in CSS pixels (0 where it does not); all 0 when
+   * whole lines of the text are hidden while others are shown.
+   */
   past: { left: number; top: number; right: number; bottom: number };
 }
 
@@ -43,9 +47,18 @@ const CLIPPED_TEXT_SCRIPT = `(() => {
     transparent.set(element, answer);
     return answer;
   };
-  const describe = (element) => {
-    const name = element.getAttribute('aria-label') || element.getAttribute('data-testid') || '';
+  const nameOf = (element) =>
+    element.getAttribute('aria-label') || element.getAttribute('data-testid') || '';
+  const tagOf = (element) => {
+    const name = nameOf(element);
     return '<' + element.tagName.toLowerCase() + (name ? ' "' + name.slice(0, 40) + '"' : '') + '>';
+  };
+  // An element, and the nearest named one around it when it has no name of its own.
+  const describe = (element) => {
+    if (nameOf(element)) return tagOf(element);
+    let around = element.parentElement;
+    while (around && !nameOf(around)) around = around.parentElement;
+    return tagOf(element) + (around ? ' in ' + tagOf(around) : '');
   };
   const scrolls = (value) => value === 'auto' || value === 'scroll';
   const clips = (value) => value === 'hidden' || value === 'clip';
@@ -81,7 +94,9 @@ const CLIPPED_TEXT_SCRIPT = `(() => {
     right: Math.round(past.right),
     bottom: Math.round(past.bottom),
   });
-  // Checks one line of text up its chain of clipping boxes; gives what cuts it, if anything.
+  const clamps = (style) => (style.webkitLineClamp || 'none') !== 'none';
+  // Checks one line of text up its chain of clipping boxes. Gives undefined when the line is
+  // shown whole; { hiddenBy, clamped } when it is wholly hidden; { by, past } when it is cut.
   const cutOf = (line, parent) => {
     let x = true;
     let y = true;
@@ -92,7 +107,7 @@ const CLIPPED_TEXT_SCRIPT = `(() => {
       const clipsY = y && clips(style.overflowY);
       if (clipsX || clipsY) {
         const found = measure(line, clipBox(element, style), clipsX, clipsY);
-        if (found === 'hidden') return undefined;
+        if (found === 'hidden') return { hiddenBy: describe(element), clamped: clamps(style) };
         if (found) return { by: describe(element), past: round(found) };
       }
       // An ellipsis ends the line on purpose: what lies past it sideways is meant to be hidden.
@@ -112,8 +127,8 @@ const CLIPPED_TEXT_SCRIPT = `(() => {
     if (!x && !y) return undefined;
     const screen = { left: 0, top: 0, right: window.innerWidth, bottom: window.innerHeight };
     const found = measure(line, screen, x, y);
-    if (!found || found === 'hidden') return undefined;
-    return { by: "the screen's edge", past: round(found) };
+    if (found === 'hidden') return { hiddenBy: "the screen's edge", clamped: false };
+    return found ? { by: "the screen's edge", past: round(found) } : undefined;
   };
 
   const found = [];
@@ -126,14 +141,20 @@ const CLIPPED_TEXT_SCRIPT = `(() => {
     if (parent.closest('script, style, noscript, textarea, select, option')) continue;
     if (styleOf(parent).visibility !== 'visible' || isTransparent(parent)) continue;
     range.selectNodeContents(node);
+    let shown = false;
+    let hiddenBy;
+    let cut;
     for (const line of range.getClientRects()) {
       if (line.width === 0 || line.height === 0) continue;
-      const cut = cutOf(line, parent);
-      if (cut) {
-        found.push({ text: text.slice(0, 60), by: cut.by, past: cut.past });
-        break;
-      }
+      const fate = cutOf(line, parent);
+      if (!fate) shown = true;
+      else if (fate.by) cut = fate;
+      else if (!fate.clamped) hiddenBy = hiddenBy || fate.hiddenBy;
+      if (cut) break;
     }
+    const none = { left: 0, top: 0, right: 0, bottom: 0 };
+    if (cut) found.push({ text: text.slice(0, 60), by: cut.by, past: cut.past });
+    else if (shown && hiddenBy) found.push({ text: text.slice(0, 60), by: hiddenBy, past: none });
   }
   return found;
 })()`;
@@ -150,7 +171,7 @@ export function describeClippedText(found: readonly ClippedText[]): string[] {
       .filter(([, px]) => px > 0)
       .map(([side, px]) => `${px}px past the ${side}`)
       .join(', ');
-    return `  "${text}" is cut by ${by} (${sides})`;
+    return `  "${text}" is cut by ${by} (${sides || 'some of its lines are hidden'})`;
   });
   if (found.length > REPORTED) lines.push(`  and ${found.length - REPORTED} more`);
   return lines;
