@@ -8,12 +8,13 @@ import {
   openWelcome,
   signUp,
 } from '../support/account_pages.ts';
+import { checkAccessibility } from '../support/accessibility.ts';
 import { firstCharacter } from '../support/backend_api.ts';
 import { exchangeMessage, openChatByAddress, shareReply } from '../support/chat_pages.ts';
 import { openCreation, creationSheet } from '../support/creation.ts';
 import { openHomeFeed, postCards } from '../support/feeds.ts';
 import { expectOnScreen, tap, typeInto } from '../support/on_screen.ts';
-import { profileTab } from '../support/profiles.ts';
+import { goBack, profileTab } from '../support/profiles.ts';
 import { browserSuite } from '../support/suite.ts';
 
 // Every text field of the app, reached as a person reaches it: a tap at the field's centre gives
@@ -45,6 +46,7 @@ describe('every text field takes a tap and then the keys typed', () => {
     const comment = `Typed key by key ${Date.now()}`;
     await tap(postCards(page).first().getByRole('button', { name: 'Comments' }));
     await typeInto(page.getByLabel('Add Comment'), comment);
+    await checkAccessibility(page, 'comment sheet: typed');
     await tap(page.getByRole('button', { name: 'Send comment' }));
     await expectOnScreen(page.getByLabel(`Comment: ${comment}`), 10_000);
     await tap(page.getByRole('button', { name: 'Close comments' }));
@@ -53,11 +55,12 @@ describe('every text field takes a tap and then the keys typed', () => {
     await page.getByRole('heading', { name: 'Explore' }).waitFor();
     await tap(page.getByRole('button', { name: 'Search', exact: true }));
     await typeInto(textbox(page, 'Search'), 'rainy mornings');
-    await page.goBack();
+    await goBack(page);
 
     await openTab(page, 'Profile');
     await typeInto(textbox(page, 'Tap to enter bio'), 'Reads every comment twice.');
     await typeInto(textbox(page, 'Enter name'), 'Tess Typist');
+    await checkAccessibility(page, 'profile: editing');
     await tap(profileTab(page, 'Community'));
     await typeInto(textbox(page, 'Search members'), 'ana');
 
