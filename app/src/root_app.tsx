@@ -209,5 +209,12 @@ export function RootApp() {
 const styles = StyleSheet.create({
   shell: { flex: 1, backgroundColor: colors.canvas },
   page: { flex: 1, overflow: 'hidden' },
-  tabBar: { backgroundColor: colors.white, elevation: 100, boxShadow: TAB_BAR_SHADOW },
+  // As tall as an item's icon and label line: the navigator's fixed height is made for a smaller
+  // label than ours and cut the label's lower half off.
+  tabBar: {
+    height: 'auto',
+    backgroundColor: colors.white,
+    elevation: 100,
+    boxShadow: TAB_BAR_SHADOW,
+  },
 });

@@ -1,12 +1,14 @@
 import { appendFileSync } from 'node:fs';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
+import { describeClippedText, findClippedText } from './clipped_text.ts';
 
 // Every screen and state a journey reaches is checked with axe-core, the accessibility engine
 // screen-reader users' tools are tested against. A serious or critical violation fails the step;
 // lesser ones are only recorded. With TALVO_A11Y_REPORT naming a file, every check appends one
 // JSON line { screen, violations } to it, from which `e2e/tools/accessibility_table.ts` prints the
-// table of violations per screen.
+// table of violations per screen. The same check fails on visible text cut by its box or by the
+// screen's edge (`clipped_text.ts`), which no accessibility rule looks at.
 
 const FAILING = new Set(['serious', 'critical']);
 const REPORT = process.env.TALVO_A11Y_REPORT;
@@ -34,14 +36,19 @@ export async function checkAccessibility(page: Page, screen: string): Promise<vo
     appendFileSync(REPORT, `${JSON.stringify({ screen, violations: recorded })}\n`);
   }
   const failing = violations.filter((v) => FAILING.has(v.impact ?? ''));
-  if (failing.length === 0) return;
   const lines = failing.flatMap((v) =>
     v.nodes.map(
       (node) =>
         `  ${v.id} (${v.impact}): ${v.help}\n    at ${node.target.join(' ')}: ${node.html.slice(0, 160)}\n    ${node.failureSummary?.replace(/\n/g, ' ') ?? ''}`,
     ),
   );
-  throw new Error(`accessibility violations on the ${screen} screen:\n${lines.join('\n')}`);
+  const clipped = describeClippedText(await findClippedText(page));
+  const problems = [
+    ...(lines.length > 0 ? [`accessibility violations:`, ...lines] : []),
+    ...(clipped.length > 0 ? [`text cut off:`, ...clipped] : []),
+  ];
+  if (problems.length === 0) return;
+  throw new Error(`on the ${screen} screen:\n${problems.join('\n')}`);
 }
 
 /**

@@ -97,8 +97,48 @@ export async function tap(target: Locator): Promise<void> {
   await target.page().mouse.click(x, y);
 }
 
-/** Taps the field where it is drawn and types into it, as a person with a keyboard would. */
+/** Texts longer than this arrive in one insertion, as a paste or a keyboard's suggestion does. */
+const KEY_BY_KEY_LIMIT = 80;
+const FOCUS_MS = 1_000;
+
+/**
+ * Types `text` into the field as a person does: a tap at its centre, once it is on screen and
+ * uncovered, must give it the focus; what it held is selected and deleted with the keyboard, then
+ * `text` is typed with the keyboard, and the field must hold it (cut at its `maxlength`, as the
+ * browser cuts it). Nothing is written into the field by script.
+ */
 export async function typeInto(field: Locator, text: string): Promise<void> {
   await tap(field);
-  await field.fill(text);
+  await expectFocused(field);
+  const keyboard = field.page().keyboard;
+  if ((await field.inputValue()) !== '') {
+    await keyboard.press('ControlOrMeta+A');
+    await keyboard.press('Backspace');
+  }
+  if (text.length > KEY_BY_KEY_LIMIT) await keyboard.insertText(text);
+  else await keyboard.type(text);
+  const limit = Number((await field.getAttribute('maxlength')) ?? Infinity);
+  const expected = text.slice(0, limit);
+  const held = await field.inputValue();
+  if (held !== expected)
+    throw new Error(
+      `${field} holds ${JSON.stringify(held.slice(0, 80))} after typing ${JSON.stringify(expected.slice(0, 80))} (${held.length} of ${expected.length} characters)`,
+    );
+}
+
+/** Waits briefly until the field holds the page's focus; throws naming what holds it instead. */
+async function expectFocused(field: Locator): Promise<void> {
+  const deadline = Date.now() + FOCUS_MS;
+  for (;;) {
+    const focus = await field.evaluate((element) => {
+      const active = document.activeElement;
+      if (active === element) return undefined;
+      if (!active || active === document.body) return 'nothing';
+      return `<${active.tagName.toLowerCase()} ${active.getAttribute('aria-label') ?? ''}>`;
+    });
+    if (focus === undefined) return;
+    if (Date.now() > deadline)
+      throw new Error(`${field} does not hold the focus after a tap at its centre (${focus} does)`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
 }

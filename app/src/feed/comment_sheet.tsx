@@ -116,18 +116,24 @@ export function CommentSheet({
         onPress={onClose}
       />
       <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <Pressable
-          style={[styles.sheet, { height: height * SHEET_HEIGHT_SHARE }]}
-          accessibilityRole="none"
-          accessibilityLabel="Comments"
-          onPress={Keyboard.dismiss}
-        >
-          <Text style={styles.title} accessibilityRole="header">
-            Comments
-          </Text>
-          <View style={styles.list}>
-            <CommentList state={state} />
-          </View>
+        <View style={[styles.sheet, { height: height * SHEET_HEIGHT_SHARE }]}>
+          {/*
+           * A tap on the title or the list puts the keyboard away. The input row stays outside:
+           * a tap on the field would be this press too, which takes the new focus away again.
+           */}
+          <Pressable
+            style={styles.readingArea}
+            accessibilityRole="none"
+            accessibilityLabel="Comments"
+            onPress={Keyboard.dismiss}
+          >
+            <Text style={styles.title} accessibilityRole="header">
+              Comments
+            </Text>
+            <View style={styles.list}>
+              <CommentList state={state} />
+            </View>
+          </Pressable>
           <View style={{ marginVertical: inputSpacing }}>
             {failure !== null && (
               <Text
@@ -169,7 +175,7 @@ export function CommentSheet({
               </Text>
             )}
           </View>
-        </Pressable>
+        </View>
       </KeyboardAvoidingView>
     </Modal>
   );
@@ -217,6 +223,7 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 30,
     paddingTop: 20,
   },
+  readingArea: { flex: 1 },
   title: { fontSize: 20, textAlign: 'center', marginBottom: 15 },
   list: { flex: 1 },
   listContent: { paddingHorizontal: 20, paddingTop: 5, paddingBottom: 100 },
