@@ -85,7 +85,10 @@ const sources = [
 ];
 
 const files = await Promise.all(
-  sources.map(async (source) => ({ name: path.basename(source), bytes: await fs.readFile(source) })),
+  sources.map(async (source) => ({
+    name: path.basename(source),
+    bytes: await fs.readFile(source),
+  })),
 );
 const coreSource = files.find(({ name }) => name === 'ffmpeg-core.js').bytes.toString('utf8');
 files.push({

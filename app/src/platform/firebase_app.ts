@@ -30,7 +30,9 @@ function connectedOnce<T>(
 }
 
 export const firebaseAuth = connectedOnce(createAuth, (auth, host) =>
-  connectAuthEmulator(auth, `http://${host}:${deployment().emulatorPorts.auth}`, { disableWarnings: true }),
+  connectAuthEmulator(auth, `http://${host}:${deployment().emulatorPorts.auth}`, {
+    disableWarnings: true,
+  }),
 );
 
 /**
