@@ -11,7 +11,6 @@ import { useSnackBar } from './components/snack_bar';
 import { ToneMeter } from './components/tone_meter';
 import { VideoFailureNotice } from './components/video_failure_notice';
 import { colors, textStyles } from './config/theme';
-import { useIfMounted } from './hooks/use_if_mounted';
 import { announceNewContent } from './hooks/use_new_content';
 import { useScreenTime } from './hooks/use_screen_time';
 import type { LocalFile } from './compose/local_file';
@@ -53,7 +52,6 @@ export function PostScreen({ onPublished }: { onPublished: () => void }) {
   useScreenTime('post_screen');
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const { showSnackBar } = useSnackBar();
-  const ifMounted = useIfMounted();
   const [state, setState] = useState(initialPostScreenState);
   // The state as of the last action, read by a publish that waited for uploads.
   const latest = useRef(state);
@@ -75,6 +73,10 @@ export function PostScreen({ onPublished }: { onPublished: () => void }) {
       if (!published.current) void AuthWork.removeUploads(shownMedia(latest.current));
     };
   }, []);
+  /** Runs a step that finishes after an await only while the composer is still open. */
+  const ifMounted = (step: () => void) => {
+    if (open.current) step();
+  };
 
   /** Applies a finished upload and removes what neither the post nor the composer shows now. */
   const settleUpload = (action: PostScreenAction, uploaded: readonly string[]) => {
