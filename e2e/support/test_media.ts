@@ -93,9 +93,9 @@ export const commonVideos = {
     audio: aac,
     rotation: 90,
   },
-  /** What newer phones record by default, one second long. */
+  /** What newer phones record by default, one second long, named with a time of day. */
   hevcOneSecond: {
-    name: 'clip.mp4',
+    name: '2024-06-01T12:30 clip.mp4',
     mimeType: 'video/mp4',
     ...{ seconds: 1, width: 480, height: 270, fps: 30 },
     video: [

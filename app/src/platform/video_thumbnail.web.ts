@@ -14,8 +14,8 @@ const TEMPORARY_DIRECTORY = '/tmp';
 /**
  * The picked file is lent to FFmpeg's file system, not copied into it: FFmpeg reads only the parts
  * it needs, so a video of hundreds of megabytes costs no more memory than a small one. It goes by
- * a fixed name, as a picked file's own name may read to FFmpeg as an option or an address
- * ("-x.mp4", "clip 12:30.mov").
+ * a fixed absolute path, as a picked file's own name may read to FFmpeg as an address of another
+ * kind ("12:30.mov", "concat:a.mp4|b.mp4").
  */
 const INPUT_FOLDER = '/picked';
 const INPUT_NAME = 'video';
@@ -25,34 +25,48 @@ const importServedModule = new Function('address', 'return import(address)') as 
   address: string,
 ) => Promise<{ FFmpeg: new () => FFmpeg }>;
 
-let loading: Promise<FFmpeg> | undefined;
+/** A worker with FFmpeg in it, loaded or still loading, and a way to stop it at any time. */
+interface FfmpegWorker {
+  ready: Promise<FFmpeg>;
+  stop(): void;
+}
+
+let current: FfmpegWorker | undefined;
 // Runs go one after another in the one worker.
 let runs: Promise<unknown> = Promise.resolve();
 
-function loadedFfmpeg(): Promise<FFmpeg> {
-  const load = (loading ??= (async () => {
+function startWorker(): FfmpegWorker {
+  let made: FFmpeg | undefined;
+  let stopped = false;
+  const ready = (async () => {
     const folder = new URL(FFMPEG_FOLDER, window.location.href).href;
     const { FFmpeg } = await importServedModule(`${folder}index.js`);
-    const ffmpeg = new FFmpeg();
-    await ffmpeg.load({
+    if (stopped) throw new Error('FFmpeg was stopped while it loaded');
+    made = new FFmpeg();
+    await made.load({
       coreURL: `${folder}ffmpeg-core-large-stack.js`,
       wasmURL: `${folder}ffmpeg-core.wasm`,
     });
-    await ffmpeg.createDir(INPUT_FOLDER);
-    return ffmpeg;
-  })());
-  // A load that failed is tried again at the next thumbnail.
-  load.catch(() => {
-    if (loading === load) loading = undefined;
+    await made.createDir(INPUT_FOLDER);
+    return made;
+  })();
+  const worker: FfmpegWorker = {
+    ready,
+    stop() {
+      stopped = true;
+      made?.terminate();
+      if (current === worker) current = undefined;
+    },
+  };
+  // A worker that failed to load is replaced at the next thumbnail.
+  ready.catch(() => {
+    if (current === worker) current = undefined;
   });
-  return load;
+  return worker;
 }
 
-/** Stops the worker, whatever it is doing; the next run loads a fresh one. */
-function stopFfmpeg(ffmpeg: Promise<FFmpeg>): void {
-  if (loading === ffmpeg) loading = undefined;
-  void ffmpeg.then((running) => running.terminate()).catch(() => undefined);
-}
+/** The worker in use, started at the first thumbnail and after one was stopped. */
+const ffmpegWorker = (): FfmpegWorker => (current ??= startWorker());
 
 export async function temporaryDirectory(): Promise<string> {
   return TEMPORARY_DIRECTORY;
@@ -88,16 +102,19 @@ export function runFfmpeg(
   timeLimitMs: number,
 ): Promise<void> {
   const run = runs.then(async () => {
-    const ffmpeg = loadedFfmpeg();
+    const worker = ffmpegWorker();
     let timer: ReturnType<typeof setTimeout> | undefined;
     const timedOut = new Promise<never>((_, reject) => {
       timer = setTimeout(() => {
-        stopFfmpeg(ffmpeg);
+        worker.stop();
         reject(new FfmpegTimedOut(timeLimitMs));
       }, timeLimitMs);
     });
     try {
-      await Promise.race([ffmpeg.then((loaded) => runOnce(loaded, argsFor, input)), timedOut]);
+      await Promise.race([
+        worker.ready.then((ffmpeg) => runOnce(ffmpeg, argsFor, input)),
+        timedOut,
+      ]);
     } finally {
       clearTimeout(timer);
     }
@@ -108,7 +125,7 @@ export function runFfmpeg(
 
 /** The file FFmpeg wrote at `path`, or null when there is none; it leaves FFmpeg's memory. */
 export async function existingFile(path: string): Promise<LocalFile | null> {
-  const ffmpeg = await loadedFfmpeg();
+  const ffmpeg = await ffmpegWorker().ready;
   let data: Uint8Array | string;
   try {
     data = await ffmpeg.readFile(path);
