@@ -14,7 +14,7 @@ import {
   waitForVideoThumbnail,
 } from '../e2e/support/creation.ts';
 import { startServer } from '../e2e/support/system.ts';
-import { makeTestVideo } from '../e2e/support/test_media.ts';
+import { makeTestVideo, shortWebm } from '../e2e/support/test_media.ts';
 import type { Page } from 'playwright-core';
 
 const webDir = process.argv[2];
@@ -27,7 +27,7 @@ async function timeToThumbnail(page: Page): Promise<number[]> {
   const times: number[] = [];
   let shown: string | null = null;
   for (let pick = 0; pick < 2; pick++) {
-    const video = await makeTestVideo(page, `ten-seconds-${pick}.webm`, 10);
+    const video = await makeTestVideo(shortWebm(`ten-seconds-${pick}.webm`, 10));
     const started = performance.now();
     await pickFile(page, 'Add a video from the gallery', video);
     await waitForVideoThumbnail(page);

@@ -63,7 +63,7 @@ trap cleanup EXIT
 trap 'exit 130' INT TERM
 
 ensure_node_modules
-ensure_debian_packages chromium
+ensure_debian_packages chromium ffmpeg
 TALVO_TEST_DATABASE_URL=$("$TALVO_ROOT/scripts/postgres.sh" "$TEST_PG_DIR") || die "PostgreSQL did not start"
 export TALVO_TEST_DATABASE_URL
 TALVO_TEST_REDIS_URL=$("$TALVO_ROOT/scripts/redis.sh" "$TEST_REDIS_DIR") || die "Redis did not start"

@@ -5,12 +5,17 @@ import type {
   UploadTaskSnapshot,
 } from 'firebase/storage';
 import { readLocalFile, type LocalFile } from './compose/local_file';
+import {
+  FfmpegTimedOut,
+  THUMBNAIL_TIME_LIMIT_MS,
+  VideoNotAdded,
+  type VideoProblem,
+} from './compose/video_problem';
 import { firebaseStorage } from './platform/firebase_app';
 import { existingFile, runFfmpeg, temporaryDirectory } from './platform/video_thumbnail';
 import { debugLog } from '@/debug_log';
 
 export const THUMBNAIL_FAILURE = 'Failed to generate thumbnail.';
-export const VIDEO_UPLOAD_FAILURE = 'Error uploading video: throwing an error';
 
 /** Where an uploaded video and its thumbnail can be downloaded. */
 export interface VideoUpload {
@@ -62,14 +67,33 @@ async function downloadAddress(target: StorageReference): Promise<string> {
   return (await storageClient()).getDownloadURL(target);
 }
 
-/** Puts a medium at `path` with the content type its extension gives; yields its address. */
-async function sendMedium(kind: 'image' | 'video', uid: string, file: LocalFile): Promise<string> {
+/** Puts a medium at `path` with the content type its extension gives. */
+async function sendMedium(
+  kind: 'image' | 'video',
+  uid: string,
+  file: LocalFile,
+): Promise<StorageReference> {
   const extension = extensionOf(file.path);
   const target = await reference(mediaPaths[kind](uid, timeStamp(), extension));
   const finished = await put(target, file, { contentType: `${kind}/${extension}` });
   debugLog.line(transferredLine(finished.bytesTransferred));
-  return downloadAddress(target);
+  return target;
 }
+
+/** Removes a stored object; one that is already gone counts as removed. */
+async function remove(target: StorageReference): Promise<void> {
+  try {
+    await (await storageClient()).deleteObject(target);
+  } catch (error) {
+    if ((error as { code?: string }).code !== 'storage/object-not-found') throw error;
+  }
+}
+
+/** The two FFmpeg runs of a thumbnail: one second in, then the first frame of a shorter video. */
+const thumbnailRuns: readonly ((input: string, output: string) => string[])[] = [
+  (input, output) => ['-ss', '00:00:01', '-i', input, '-vframes', '1', '-q:v', '2', output],
+  (input, output) => ['-i', input, '-vframes', '1', '-q:v', '2', output],
+];
 
 /** Puts the pictures and videos of new posts into object storage. */
 export class AuthWork {
@@ -79,39 +103,76 @@ export class AuthWork {
   }
 
   /** Uploads a post picture and yields its download address; failures reach the caller. */
-  static sendPostImage(uid: string, file: LocalFile): Promise<string> {
-    return sendMedium('image', uid, file);
+  static async sendPostImage(uid: string, file: LocalFile): Promise<string> {
+    return downloadAddress(await sendMedium('image', uid, file));
   }
 
   /**
-   * Uploads a post video, then a thumbnail taken one second into it, strictly in that order.
-   * Any failure is logged and ends in `VIDEO_UPLOAD_FAILURE`; what was stored before it stays.
+   * Makes the thumbnail of a post video first, then uploads the video and the thumbnail, strictly
+   * in that order. A failure is logged and ends in VideoNotAdded with what went wrong; whatever
+   * was stored before it is removed again, so a video that is not added leaves nothing behind.
    */
   static async sendPostVideo(uid: string, file: LocalFile): Promise<VideoUpload> {
+    const stored: StorageReference[] = [];
+    let problem: VideoProblem = 'unreadable';
     try {
-      const videoUrl = await sendMedium('video', uid, file);
       const thumbnail = await AuthWork.generateThumbnail(file);
+      problem = 'notUploaded';
+      const video = await sendMedium('video', uid, file);
+      stored.push(video);
       const finished = await put(
         await reference(mediaPaths.thumbnail(uid, timeStamp())),
         thumbnail,
       );
-      const thumbnailUrl = await downloadAddress(finished.ref);
+      stored.push(finished.ref);
+      const [videoUrl, thumbnailUrl] = await Promise.all([
+        downloadAddress(video),
+        downloadAddress(finished.ref),
+      ]);
       return { videoUrl, thumbnailUrl };
     } catch (error) {
       debugLog.line(`Error uploading video: ${String(error)}`);
-      throw new Error(VIDEO_UPLOAD_FAILURE, { cause: error });
+      await Promise.all(stored.map((target) => remove(target).catch(() => undefined)));
+      throw new VideoNotAdded(error instanceof FfmpegTimedOut ? 'tookTooLong' : problem, {
+        cause: error,
+      });
     }
   }
 
-  /** One frame, one second into the video, as a JPEG in the temporary directory. */
-  static async generateThumbnail(video: LocalFile): Promise<LocalFile> {
-    const output = `${await temporaryDirectory()}/${timeStamp()}_thumbnail.jpg`;
-    await runFfmpeg(
-      ['-i', video.path, '-ss', '00:00:01', '-vframes', '1', '-q:v', '2', output],
-      video,
+  /**
+   * One frame, one second into the video (the first frame of a shorter one), as a JPEG in the
+   * temporary directory. FFmpeg gets `timeLimitMs` for all of it, and is stopped when it runs
+   * over (FfmpegTimedOut).
+   */
+  static async generateThumbnail(
+    video: LocalFile,
+    timeLimitMs = THUMBNAIL_TIME_LIMIT_MS,
+  ): Promise<LocalFile> {
+    const deadline = Date.now() + timeLimitMs;
+    for (const argsFor of thumbnailRuns) {
+      const output = `${await temporaryDirectory()}/${timeStamp()}_thumbnail.jpg`;
+      await runFfmpeg((input) => argsFor(input, output), video, Math.max(0, deadline - Date.now()));
+      const thumbnail = await existingFile(output);
+      if (thumbnail) return thumbnail;
+    }
+    throw new Error(THUMBNAIL_FAILURE);
+  }
+
+  /**
+   * Removes media the post being written no longer uses (replaced, or the post abandoned), given
+   * by their download addresses; empty addresses are skipped. A removal that fails is logged.
+   */
+  static async removeUploads(addresses: readonly string[]): Promise<void> {
+    const storage = await AuthWork.storage();
+    const { ref } = await storageClient();
+    await Promise.all(
+      addresses
+        .filter((address) => address !== '')
+        .map((address) =>
+          remove(ref(storage, address)).catch((error: unknown) =>
+            debugLog.line(`Could not remove an unused upload: ${String(error)}`),
+          ),
+        ),
     );
-    const thumbnail = await existingFile(output);
-    if (!thumbnail) throw new Error(THUMBNAIL_FAILURE);
-    return thumbnail;
   }
 }

@@ -1,6 +1,6 @@
 import { limits } from '@talvo/contract/limits';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { currentUser } from './account/auth_service';
 import { AuthWork } from './auth_work';
@@ -9,12 +9,13 @@ import { MediaPreviewRow } from './components/media_preview_row';
 import { SlideToConfirm } from './components/slide_to_confirm';
 import { useSnackBar } from './components/snack_bar';
 import { ToneMeter } from './components/tone_meter';
+import { VideoFailureNotice } from './components/video_failure_notice';
 import { colors, textStyles } from './config/theme';
-import { useIfMounted } from './hooks/use_if_mounted';
 import { announceNewContent } from './hooks/use_new_content';
 import { useScreenTime } from './hooks/use_screen_time';
 import type { LocalFile } from './compose/local_file';
 import { pickMedia, type MediaPick } from './compose/media_picker';
+import { VideoNotAdded } from './compose/video_problem';
 import type { RootStackParamList } from './shell/navigation';
 import {
   hasContent,
@@ -22,6 +23,8 @@ import {
   postMedia,
   postScreenReducer,
   publishResult,
+  shownMedia,
+  type MediumKind,
   WAITING_FOR_UPLOADS_TEXT,
   type PostScreenAction,
 } from './feed/post_screen_rules';
@@ -50,7 +53,6 @@ export function PostScreen({ onPublished }: { onPublished: () => void }) {
   useScreenTime('post_screen');
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const { showSnackBar } = useSnackBar();
-  const ifMounted = useIfMounted();
   const [state, setState] = useState(initialPostScreenState);
   // The state as of the last action, read by a publish that waited for uploads.
   const latest = useRef(state);
@@ -61,48 +63,87 @@ export function PostScreen({ onPublished }: { onPublished: () => void }) {
   // Picks are numbered so that the last one picked is the one kept, whichever upload ends last.
   const picks = useRef(0);
   const uploads = useRef(new Set<Promise<void>>());
+  // Media stored for this post that it will not use are removed: replaced ones, ones that
+  // arrive after a later pick, and all of them when the composer closes without publishing.
+  const open = useRef(true);
+  const published = useRef(false);
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+      if (!published.current) void AuthWork.removeUploads(shownMedia(latest.current));
+    };
+  }, []);
+  /** Runs a step that finishes after an await only while the composer is still open. */
+  const ifMounted = (step: () => void) => {
+    if (open.current) step();
+  };
 
-  const _upload = async (kind: 'picture' | 'video', file: LocalFile, pick: number) => {
+  /** Applies a finished upload and removes what neither the post nor the composer shows now. */
+  const settleUpload = (action: PostScreenAction, uploaded: readonly string[]) => {
+    if (!open.current) {
+      void AuthWork.removeUploads(uploaded);
+      return;
+    }
+    const before = shownMedia(latest.current);
+    dispatch(action);
+    const after = shownMedia(latest.current);
+    void AuthWork.removeUploads(
+      [...before, ...uploaded].filter((address) => !after.includes(address)),
+    );
+  };
+
+  const _upload = async (kind: MediumKind, file: LocalFile, pick: number) => {
     try {
       const uid = currentUser()?.uid;
       if (!uid) throw new Error('Nobody is signed in.');
       if (kind === 'picture') {
         const address = await AuthWork.sendPostImage(uid, file);
-        ifMounted(() => dispatch({ type: 'pictureUploaded', pick, address }));
+        settleUpload({ type: 'pictureUploaded', pick, address }, [address]);
       } else {
         const { videoUrl, thumbnailUrl } = await AuthWork.sendPostVideo(uid, file);
         debugLog.line(`The video url is${videoUrl}`);
-        ifMounted(() =>
-          dispatch({
-            type: 'videoUploaded',
-            pick,
-            videoAddress: videoUrl,
-            thumbnailAddress: thumbnailUrl,
-          }),
+        settleUpload(
+          { type: 'videoUploaded', pick, videoAddress: videoUrl, thumbnailAddress: thumbnailUrl },
+          [videoUrl, thumbnailUrl],
         );
       }
     } catch (error) {
+      if (error instanceof VideoNotAdded) {
+        ifMounted(() => dispatch({ type: 'videoFailed', pick, problem: error.problem, file }));
+        return;
+      }
       ifMounted(() => dispatch({ type: 'uploadFailed' }));
       throw error;
     }
+  };
+
+  /** Uploads `file`; the composer waits for it when the post is published meanwhile. */
+  const _startUpload = async (kind: MediumKind, file: LocalFile) => {
+    dispatch({ type: 'uploadStarted', kind });
+    picks.current += 1;
+    const upload = _upload(kind, file, picks.current);
+    uploads.current.add(upload);
+    await upload.finally(() => uploads.current.delete(upload));
   };
 
   const _pickAndUpload = async (pick: MediaPick) => {
     const kind = pick === 'galleryVideo' ? 'video' : 'picture';
     try {
       const file = await pickMedia(pick);
-      if (!file) return;
-      ifMounted(() => dispatch({ type: 'uploadStarted' }));
-      picks.current += 1;
-      const upload = _upload(kind, file, picks.current);
-      uploads.current.add(upload);
-      await upload.finally(() => uploads.current.delete(upload));
+      if (!file || !open.current) return;
+      await _startUpload(kind, file);
     } catch (error) {
       debugLog.error(error);
       ifMounted(() =>
         showSnackBar(`Could not add the ${kind}: ${reasonOf(error)}`, { tone: 'error' }),
       );
     }
+  };
+
+  const _retryVideo = () => {
+    const failed = latest.current.videoFailure;
+    if (failed) void _startUpload('video', failed.file).catch(() => undefined);
   };
 
   const _publish = async () => {
@@ -116,11 +157,14 @@ export function PostScreen({ onPublished }: { onPublished: () => void }) {
     const { text } = latest.current;
     const { images, videos } = postMedia(latest.current);
     const outcome = await TalvoDatabase.postContentWithOutcome(images, text, videos);
-    const published = publishResult(outcome) === 'published';
-    if (published) announceNewContent();
+    const isPublished = publishResult(outcome) === 'published';
+    if (isPublished) {
+      published.current = true;
+      announceNewContent();
+    }
     ifMounted(() => {
       dispatch({ type: 'publishFinished', outcome });
-      if (published) onPublished();
+      if (isPublished) onPublished();
     });
   };
 
@@ -162,6 +206,13 @@ export function PostScreen({ onPublished }: { onPublished: () => void }) {
           navigation.navigate('VideoPlayerWidgetPostScreen', { url: state.videoAddress })
         }
       />
+      {state.videoFailure !== null && (
+        <VideoFailureNotice
+          problem={state.videoFailure.problem}
+          onRetry={_retryVideo}
+          onRemove={() => dispatch({ type: 'videoFailureDismissed' })}
+        />
+      )}
       {state.failure !== null && (
         <Text style={styles.failure} accessibilityRole="alert">
           {state.failure}

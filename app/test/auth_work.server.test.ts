@@ -3,8 +3,9 @@
  */
 import { getMetadata, listAll, ref } from 'firebase/storage';
 import { createAccount, currentUser, signOut } from '@/account/auth_service';
-import { AuthWork, THUMBNAIL_FAILURE, VIDEO_UPLOAD_FAILURE } from '@/auth_work';
+import { AuthWork, THUMBNAIL_FAILURE } from '@/auth_work';
 import type { LocalFile } from '@/compose/local_file';
+import { VIDEO_PROBLEM_TEXT } from '@/compose/video_problem';
 import { routeFetchThroughNode } from './support/node_fetch';
 
 // Runs against the Auth and Storage emulators, for example started with
@@ -18,15 +19,30 @@ jest.mock('firebase/storage', () =>
   jest.requireActual(`${__dirname}/../../node_modules/@firebase/storage/dist/index.node.cjs.js`),
 );
 
-// FFmpeg lies outside this layer: the stand-in writes a thumbnail file, or none.
-const thumbnailMaker = { writes: true, runs: [] as (readonly string[])[] };
+// FFmpeg lies outside this layer: the stand-in writes a thumbnail file at the runs listed in
+// `writesAt` (0 for the first), runs out of time when told to, and records the arguments.
+const JPEG = 'data:image/jpeg;base64,/9j/4AAQSkZJRg==';
+const thumbnailMaker = {
+  writesAt: [0],
+  timesOut: false,
+  thumbnailUri: JPEG,
+  runs: [] as (readonly string[])[],
+  limits: [] as number[],
+};
 jest.mock('@/platform/video_thumbnail', () => ({
   temporaryDirectory: async () => '/tmp',
-  runFfmpeg: async (args: readonly string[]) => {
-    thumbnailMaker.runs.push(args);
+  runFfmpeg: async (argsFor: (input: string) => string[], input: LocalFile, limit: number) => {
+    if (thumbnailMaker.timesOut) {
+      const { FfmpegTimedOut } = jest.requireActual('@/compose/video_problem');
+      throw new FfmpegTimedOut(limit);
+    }
+    thumbnailMaker.runs.push(argsFor(input.path));
+    thumbnailMaker.limits.push(limit);
   },
   existingFile: async (path: string) =>
-    thumbnailMaker.writes ? { path, uri: 'data:image/jpeg;base64,/9j/4AAQSkZJRg==' } : null,
+    thumbnailMaker.writesAt.includes(thumbnailMaker.runs.length - 1)
+      ? { path, uri: thumbnailMaker.thumbnailUri }
+      : null,
 }));
 
 const bytesFile = (path: string, text: string, type: string): LocalFile => ({
@@ -59,8 +75,13 @@ routeFetchThroughNode();
   });
   beforeEach(() => {
     lines = [];
-    thumbnailMaker.writes = true;
-    thumbnailMaker.runs = [];
+    Object.assign(thumbnailMaker, {
+      writesAt: [0],
+      timesOut: false,
+      thumbnailUri: JPEG,
+      runs: [],
+      limits: [],
+    });
     log = jest.spyOn(console, 'log').mockImplementation((line: unknown) => {
       lines.push(String(line));
     });
@@ -95,6 +116,14 @@ routeFetchThroughNode();
     },
   );
 
+  /** The objects stored under `folder`/<uid>/ since `since`. */
+  async function storedSince(folder: string, since: number): Promise<string[]> {
+    const listed = await listAll(ref(await AuthWork.storage(), `${folder}/${uid}`));
+    return listed.items
+      .map((item) => item.name)
+      .filter((name) => Number(/^\d+/.exec(name)?.[0]) >= since);
+  }
+
   it('stores a video, then its thumbnail made with the FFmpeg arguments, in the same user folder', async () => {
     const upload = await AuthWork.sendPostVideo(
       uid,
@@ -110,10 +139,10 @@ routeFetchThroughNode();
     expect(await downloaded(upload.videoUrl)).toBe('video bytes');
     expect(thumbnailMaker.runs).toEqual([
       [
-        '-i',
-        'clip.mp4',
         '-ss',
         '00:00:01',
+        '-i',
+        'clip.mp4',
         '-vframes',
         '1',
         '-q:v',
@@ -125,24 +154,71 @@ routeFetchThroughNode();
     expect(lines).toEqual(['Data Transferred: 0.011 kb']);
   });
 
-  it('keeps the stored video and fails with the upload failure when no thumbnail was made', async () => {
-    thumbnailMaker.writes = false;
-    const before = Date.now();
-    const failure = await AuthWork.sendPostVideo(
+  it('takes the first frame of a video shorter than a second, within what is left of the time limit', async () => {
+    thumbnailMaker.writesAt = [1];
+    const upload = await AuthWork.sendPostVideo(
       uid,
-      bytesFile('short.mp4', 'tiny', 'video/mp4'),
-    ).catch((error: unknown) => error as Error);
-    expect(failure).toMatchObject({
-      message: VIDEO_UPLOAD_FAILURE,
-      cause: { message: THUMBNAIL_FAILURE },
-    });
-    expect(lines).toEqual([
-      'Data Transferred: 0.004 kb',
-      `Error uploading video: Error: ${THUMBNAIL_FAILURE}`,
+      bytesFile('blink.webm', 'blink', 'video/webm'),
+    );
+    expect(objectPath(upload.thumbnailUrl)).toMatch(/_thumbnail\.jpg$/);
+    expect(thumbnailMaker.runs[1]).toEqual([
+      '-i',
+      'blink.webm',
+      '-vframes',
+      '1',
+      '-q:v',
+      '2',
+      expect.stringMatching(/^\/tmp\/\d+_thumbnail\.jpg$/),
     ]);
-    const videos = await listAll(ref(await AuthWork.storage(), `videos/${uid}`));
-    const kept = videos.items.filter((item) => Number(item.name.split('.')[0]) >= before);
-    expect(kept.map((item) => item.name)).toEqual([expect.stringMatching(/^\d+\.mp4$/)]);
+    const [first = 0, second = 0] = thumbnailMaker.limits;
+    expect(first).toBeLessThanOrEqual(20_000);
+    expect(second).toBeLessThanOrEqual(first);
+  });
+
+  it.each([
+    ['FFmpeg made no thumbnail', { writesAt: [] }, 'unreadable', THUMBNAIL_FAILURE],
+    ['FFmpeg ran out of time', { timesOut: true }, 'tookTooLong', 'FFmpeg did not finish'],
+    // The rules refuse a thumbnail that is no picture: the video was stored first.
+    [
+      'the thumbnail upload was refused',
+      { thumbnailUri: 'data:text/plain;base64,eA==' },
+      'notUploaded',
+      'unauthorized',
+    ],
+  ] as const)(
+    'leaves nothing in storage and says why when %s',
+    async (_case, maker, problem, cause) => {
+      Object.assign(thumbnailMaker, maker);
+      const before = Date.now();
+      const failure = await AuthWork.sendPostVideo(
+        uid,
+        bytesFile('short.mp4', 'tiny', 'video/mp4'),
+      ).catch((error: unknown) => error as Error);
+      expect(failure).toMatchObject({
+        problem,
+        message: VIDEO_PROBLEM_TEXT[problem],
+        cause: { message: expect.stringContaining(cause) },
+      });
+      expect(lines.at(-1)).toMatch(/^Error uploading video: /);
+      expect(await storedSince('videos', before)).toEqual([]);
+      expect(await storedSince('thumbnails', before)).toEqual([]);
+    },
+  );
+
+  it('removes uploads the post no longer uses, by their addresses', async () => {
+    const before = Date.now();
+    const picture = await AuthWork.sendPostImage(uid, bytesFile('a.jpg', 'x', 'image/jpeg'));
+    const { videoUrl, thumbnailUrl } = await AuthWork.sendPostVideo(
+      uid,
+      bytesFile('clip.mp4', 'video bytes', 'video/mp4'),
+    );
+    await AuthWork.removeUploads([videoUrl, '', thumbnailUrl]);
+    expect(await storedSince('videos', before)).toEqual([]);
+    expect(await storedSince('thumbnails', before)).toEqual([]);
+    expect(await storedSince('images', before)).toEqual([objectPath(picture).split('/').pop()]);
+    // Removing one that is already gone is no failure.
+    await AuthWork.removeUploads([videoUrl]);
+    expect(lines.filter((line) => line.startsWith('Could not remove'))).toEqual([]);
   });
 
   it('lets a refused picture upload reach the caller', async () => {

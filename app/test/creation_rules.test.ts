@@ -70,9 +70,9 @@ describe('post composer rules', () => {
   it('keeps text and media through a refusal, and the last picked picture whichever upload ends last', () => {
     const steps = [
       { type: 'textChanged', text: 'Sunny day' },
-      { type: 'uploadStarted' },
-      { type: 'uploadStarted' },
-      { type: 'uploadStarted' },
+      { type: 'uploadStarted', kind: 'picture' },
+      { type: 'uploadStarted', kind: 'video' },
+      { type: 'uploadStarted', kind: 'picture' },
       { type: 'pictureUploaded', pick: 3, address: 'https://x/third.jpg' },
       {
         type: 'videoUploaded',
@@ -112,20 +112,44 @@ describe('post composer rules', () => {
 
   it('ends the uploading state on a failure and keeps the earlier address', () => {
     const steps = [
-      { type: 'uploadStarted' },
+      { type: 'uploadStarted', kind: 'video' },
       {
         type: 'videoUploaded',
         pick: 1,
         videoAddress: 'https://x/v1.mp4',
         thumbnailAddress: 'https://x/t1.jpg',
       },
-      { type: 'uploadStarted' },
+      { type: 'uploadStarted', kind: 'picture' },
       { type: 'uploadFailed' },
       { type: 'uploadFailed' },
     ] as const;
     const state = steps.reduce(postScreenReducer, initialPostScreenState);
     expect(state.uploads).toBe(0);
     expect(postMedia(state).videos).toEqual(['https://x/v1.mp4']);
+  });
+
+  it('holds the latest video that was not added until it is tried again or removed', () => {
+    const clip = { path: 'clip.mp4', uri: 'blob:clip' };
+    const older = { path: 'older.mp4', uri: 'blob:older' };
+    const failed = [
+      { type: 'uploadStarted', kind: 'video' },
+      { type: 'uploadStarted', kind: 'video' },
+      { type: 'videoFailed', pick: 2, problem: 'tookTooLong', file: clip },
+      // An older pick that fails afterwards changes nothing.
+      { type: 'videoFailed', pick: 1, problem: 'unreadable', file: older },
+    ] as const;
+    const state = failed.reduce(postScreenReducer, initialPostScreenState);
+    expect(state).toMatchObject({
+      uploads: 0,
+      videoFailure: { problem: 'tookTooLong', file: clip },
+    });
+    expect(postMedia(state).videos).toEqual(['']);
+
+    const retried = postScreenReducer(state, { type: 'uploadStarted', kind: 'video' });
+    expect(retried).toMatchObject({ uploads: 1, videoFailure: null });
+    const picture = postScreenReducer(state, { type: 'uploadStarted', kind: 'picture' });
+    expect(picture.videoFailure).toEqual(state.videoFailure);
+    expect(postScreenReducer(state, { type: 'videoFailureDismissed' }).videoFailure).toBeNull();
   });
 });
 

@@ -8,6 +8,7 @@ import { AuthWork } from '@/auth_work';
 import { GUIDELINE_OK, GUIDELINE_VIOLATED, TONE_UNCHECKED } from '@/components/tone_meter';
 import { PostScreen } from '@/post_screen';
 import { EMPTY_POST_TEXT, WAITING_FOR_UPLOADS_TEXT } from '@/feed/post_screen_rules';
+import { VIDEO_PROBLEM_TEXT, VideoNotAdded } from '@/compose/video_problem';
 import { routeFetchThroughNode } from './support/node_fetch';
 import { renderInApp } from './support/render_in_app';
 import { ScriptedServer } from './support/scripted_server';
@@ -17,7 +18,7 @@ const backend = { url: '' };
 jest.mock('@/config/deployment', () => ({ deployment: () => ({ apiBaseUrl: backend.url }) }));
 // Object storage and the media picker lie outside the screen.
 jest.mock('@/auth_work', () => ({
-  AuthWork: { sendPostImage: jest.fn(), sendPostVideo: jest.fn() },
+  AuthWork: { sendPostImage: jest.fn(), sendPostVideo: jest.fn(), removeUploads: jest.fn() },
 }));
 jest.mock('expo-image-picker', () => ({
   launchImageLibraryAsync: jest.fn(),
@@ -49,8 +50,10 @@ async function slide() {
 }
 
 function renderComposer() {
-  renderInApp(() => <PostScreen onPublished={onPublished} />);
+  return renderInApp(() => <PostScreen onPublished={onPublished} />);
 }
+
+const removed = () => jest.mocked(AuthWork.removeUploads).mock.calls.flat(2);
 
 routeFetchThroughNode();
 beforeAll(async () => {
@@ -68,6 +71,8 @@ beforeEach(() => {
   } as unknown as AuthUser);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   server.answerJson(CREATE, { id: 'p1' }, 201);
+  jest.mocked(AuthWork.sendPostVideo).mockReset();
+  jest.mocked(AuthWork.removeUploads).mockReset().mockResolvedValue(undefined);
 });
 
 describe('PostScreen', () => {
@@ -157,12 +162,51 @@ describe('PostScreen', () => {
     expect(screen.getByLabelText('Picked picture').props.source).toMatchObject([
       { uri: 'https://media/2.jpg' },
     ]);
+    expect(removed()).toEqual(['https://media/1.jpg']);
     await slide();
     await waitFor(() => expect(onPublished).toHaveBeenCalled());
     expect(sentPost().image_content).toEqual(['https://media/2.jpg']);
   });
 
-  it('ends a failed upload with a red message, keeping the earlier video, and lets the user pick again', async () => {
+  it('removes every upload when it closes unpublished, and none once the post is out', async () => {
+    jest.mocked(ImagePicker.launchImageLibraryAsync).mockResolvedValue(picked('file:///p/a.jpg'));
+    jest.mocked(AuthWork.sendPostImage).mockResolvedValue('https://media/a.jpg');
+    const pickPicture = () =>
+      act(async () =>
+        fireEvent.press(screen.getByRole('button', { name: 'Add a picture from the gallery' })),
+      );
+    renderComposer();
+    await pickPicture();
+    // A video still uploading when the composer closes is removed once it is stored.
+    let finishVideo: (upload: { videoUrl: string; thumbnailUrl: string }) => void = () => {};
+    jest
+      .mocked(AuthWork.sendPostVideo)
+      .mockImplementationOnce(() => new Promise((resolve) => (finishVideo = resolve)));
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Add a video from the gallery' })),
+    );
+    screen.unmount();
+    expect(removed()).toEqual(['https://media/a.jpg']);
+    await act(async () =>
+      finishVideo({ videoUrl: 'https://media/v.mp4', thumbnailUrl: 'https://media/t.jpg' }),
+    );
+    expect(removed()).toEqual([
+      'https://media/a.jpg',
+      'https://media/v.mp4',
+      'https://media/t.jpg',
+    ]);
+
+    jest.mocked(AuthWork.removeUploads).mockClear();
+    answerTone('1');
+    renderComposer();
+    await pickPicture();
+    await slide();
+    await waitFor(() => expect(onPublished).toHaveBeenCalled());
+    screen.unmount();
+    expect(removed()).toEqual([]);
+  });
+
+  it('says in a plain sentence why a video was not added, keeps the earlier one, and tries again', async () => {
     jest.mocked(ImagePicker.launchImageLibraryAsync).mockResolvedValue(picked('file:///v/c.mp4'));
     jest
       .mocked(AuthWork.sendPostVideo)
@@ -170,27 +214,61 @@ describe('PostScreen', () => {
         videoUrl: 'https://media/1.mp4',
         thumbnailUrl: 'https://media/1.jpg',
       })
-      .mockRejectedValueOnce(
-        new Error('Error uploading video: throwing an error', {
-          cause: new Error('Failed to generate thumbnail.'),
-        }),
-      );
+      .mockRejectedValueOnce(new VideoNotAdded('tookTooLong', { cause: new Error('stuck') }));
     renderComposer();
+    fireEvent.changeText(screen.getByLabelText('Post text'), 'Waves');
     const pickVideo = () =>
       fireEvent.press(screen.getByRole('button', { name: 'Add a video from the gallery' }));
     await act(async () => pickVideo());
     await act(async () => pickVideo());
-    expect(
-      await screen.findByRole('alert', {
-        name: 'Could not add the video: Failed to generate thumbnail.',
-      }),
-    ).toBeTruthy();
+    expect(await screen.findByRole('alert', { name: VIDEO_PROBLEM_TEXT.tookTooLong })).toBeTruthy();
     expect(screen.queryByLabelText('Uploading')).toBeNull();
-
+    expect(screen.getByDisplayValue('Waves')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Play the video' }));
     expect(
       await screen.findByText('VideoPlayerWidgetPostScreen {"url":"https://media/1.mp4"}'),
     ).toBeTruthy();
+  });
+
+  it('tries the same video again, replacing the earlier one, or removes the notice', async () => {
+    jest.mocked(ImagePicker.launchImageLibraryAsync).mockResolvedValue(picked('file:///v/c.mp4'));
+    jest
+      .mocked(AuthWork.sendPostVideo)
+      .mockResolvedValueOnce({
+        videoUrl: 'https://media/1.mp4',
+        thumbnailUrl: 'https://media/1.jpg',
+      })
+      .mockRejectedValueOnce(new VideoNotAdded('notUploaded'))
+      .mockResolvedValueOnce({
+        videoUrl: 'https://media/2.mp4',
+        thumbnailUrl: 'https://media/2.jpg',
+      })
+      .mockRejectedValueOnce(new VideoNotAdded('unreadable'));
+    answerTone('1');
+    renderComposer();
+    const pickVideo = () =>
+      act(async () =>
+        fireEvent.press(screen.getByRole('button', { name: 'Add a video from the gallery' })),
+      );
+    await pickVideo();
+    await pickVideo();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
+    expect(jest.mocked(AuthWork.sendPostVideo).mock.calls[2]).toEqual([
+      'u1',
+      { path: '/v/c.mp4', uri: 'file:///v/c.mp4' },
+    ]);
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(removed()).toEqual(['https://media/1.mp4', 'https://media/1.jpg']);
+
+    // A video that cannot be read is not worth trying again: it can only be removed.
+    await pickVideo();
+    expect(screen.getByRole('alert', { name: VIDEO_PROBLEM_TEXT.unreadable })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Remove the video' }));
+    expect(screen.queryByRole('alert')).toBeNull();
+    await slide();
+    await waitFor(() => expect(onPublished).toHaveBeenCalled());
+    expect(sentPost().video_content).toEqual(['https://media/2.mp4']);
   });
 
   it('gives the reason and keeps everything when the post behind an accepted verdict was not stored', async () => {

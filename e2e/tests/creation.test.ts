@@ -17,21 +17,10 @@ import { scrollToPost } from '../support/feeds.ts';
 import { screenshot } from '../support/browser.ts';
 import { expectOnScreen, tap, typeInto } from '../support/on_screen.ts';
 import { browserSuite } from '../support/suite.ts';
-import { makeTestPicture, makeTestVideo } from '../support/test_media.ts';
+import { storedObjects } from '../support/stored_media.ts';
+import { makeTestPicture, makeTestVideo, shortWebm } from '../support/test_media.ts';
 
-const STORAGE = `http://${process.env.FIREBASE_STORAGE_EMULATOR_HOST ?? '127.0.0.1:9199'}`;
-const BUCKET = 'demo-talvo.appspot.com';
 const FEED_TIMEOUT = 20_000;
-
-/** The names of the stored objects under `prefix`, as the owner lists them. */
-async function storedObjects(prefix: string, idToken: string): Promise<string[]> {
-  const answer = await fetch(`${STORAGE}/v0/b/${BUCKET}/o?prefix=${encodeURIComponent(prefix)}`, {
-    headers: { Authorization: `Firebase ${idToken}` },
-  });
-  assert.equal(answer.status, 200);
-  const { items = [] } = (await answer.json()) as { items?: { name: string }[] };
-  return items.map((item) => item.name);
-}
 
 describe('creating posts and characters in the browser', () => {
   const suite = browserSuite();
@@ -47,7 +36,7 @@ describe('creating posts and characters in the browser', () => {
   it('publishes a post with a picture and shows it in the home feed with its picture', async () => {
     const account = await openSignedIn(page, address, 'painter');
     const text = `A lovely sunny picnic ${Date.now()}`;
-    const picture = await makeTestPicture(page, 'picnic.jpg');
+    const picture = await makeTestPicture('picnic.jpg');
     await openCreation(page, 'Write a post');
     await typeInto(page.getByRole('textbox', { name: 'Post text' }), text);
     await pickFile(page, 'Add a picture from the gallery', picture);
@@ -82,7 +71,7 @@ describe('creating posts and characters in the browser', () => {
   it('uploads a video with a thumbnail FFmpeg took from it, and plays it in the home feed', async () => {
     await openSignedIn(page, address, 'filmer');
     const text = `Happy waves at the beach ${Date.now()}`;
-    const video = await makeTestVideo(page, 'waves.webm', 3);
+    const video = await makeTestVideo(shortWebm('waves.webm', 3));
     await openCreation(page, 'Write a post');
     await typeInto(page.getByRole('textbox', { name: 'Post text' }), text);
     await pickFile(page, 'Add a video from the gallery', video);
@@ -104,24 +93,6 @@ describe('creating posts and characters in the browser', () => {
       await playing.elementHandle(),
       { timeout: FEED_TIMEOUT },
     );
-  });
-
-  it('stores a video under one second but tells that no thumbnail could be made', async () => {
-    const account = await openSignedIn(page, address, 'blinker');
-    const video = await makeTestVideo(page, 'blink.webm', 0.5);
-    await openCreation(page, 'Write a post');
-    await pickFile(page, 'Add a video from the gallery', video);
-    await page
-      .getByRole('alert', { name: 'Could not add the video: Failed to generate thumbnail.' })
-      .waitFor({ timeout: UPLOAD_TIMEOUT });
-    await checkAccessibility(page, 'post composer: thumbnail failed');
-    await shot('composer-thumbnail-failure');
-    assert.equal(await page.getByLabel('Uploading').count(), 0);
-    assert.equal(await page.getByRole('button', { name: 'Play the video' }).count(), 0);
-    const videos = await storedObjects(`videos/${account.uid}/`, account.idToken);
-    assert.equal(videos.length, 1);
-    assert.match(videos[0] ?? '', /\.webm$/);
-    assert.deepEqual(await storedObjects(`thumbnails/${account.uid}/`, account.idToken), []);
   });
 
   it('refuses a negative text in the composer, and the server refuses it sent straight', async () => {

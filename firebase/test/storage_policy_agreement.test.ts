@@ -9,6 +9,7 @@ import { isAllowed, WRITABLE_FOLDERS } from '../storage-rules-runtime/policy.mjs
 interface RulesFolder {
   contentType: RegExp;
   maxBytes: number;
+  ownerDeletes: boolean;
 }
 
 function writableFoldersOf(rules: string): Map<string, RulesFolder> {
@@ -24,6 +25,7 @@ function writableFoldersOf(rules: string): Map<string, RulesFolder> {
       // Rules match a regular expression against the whole string.
       contentType: new RegExp(`^(?:${type[1]})$`),
       maxBytes: (size[1] ?? '').split('*').reduce((product, factor) => product * Number(factor), 1),
+      ownerDeletes: body.includes('allow delete: if isOwner(uid);'),
     });
   }
   return folders;
@@ -72,6 +74,13 @@ describe('storage policy agrees with storage.rules', () => {
       for (const type of sampleTypes) {
         assert.equal(create(folder, type, 1), rule.contentType.test(type), JSON.stringify(type));
       }
+    });
+
+    it(`lets the owner alone delete in ${folder}/ exactly when the rules do`, () => {
+      const remove = (uid: string) =>
+        isAllowed({ method: 'delete', objectPath: `${folder}/u1/file`, uid });
+      assert.equal(remove('u1'), rule.ownerDeletes);
+      assert.equal(remove('u2'), false);
     });
 
     it(`has the size limit of the rules in ${folder}/`, () => {

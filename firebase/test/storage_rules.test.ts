@@ -6,7 +6,7 @@ import {
   initializeTestEnvironment,
   type RulesTestEnvironment,
 } from '@firebase/rules-unit-testing';
-import { getBytes, ref, uploadBytes } from 'firebase/storage';
+import { deleteObject, getBytes, ref, uploadBytes } from 'firebase/storage';
 import { emulatorHost } from './emulator_hosts.ts';
 
 const MB = 1024 * 1024;
@@ -66,6 +66,17 @@ describe('storage rules', () => {
       await (allowed ? assertSucceeds(write) : assertFails(write));
     });
   }
+
+  it('lets the owner delete an own upload, and nobody else', async () => {
+    for (const path of ['images/u1/1.jpg', 'thumbnails/u1/1_thumbnail.jpg', 'videos/u1/1.mp4']) {
+      await upload('u1', path, path.startsWith('videos') ? 'video/mp4' : 'image/jpeg');
+      const as = (uid: string | null) =>
+        ref((uid ? env.authenticatedContext(uid) : env.unauthenticatedContext()).storage(), path);
+      await assertFails(deleteObject(as('u2')));
+      await assertFails(deleteObject(as(null)));
+      await assertSucceeds(deleteObject(as('u1')));
+    }
+  });
 
   it('lets every signed-in user read, and nobody signed out', async () => {
     await upload('u1', 'images/u1/1.jpg', 'image/jpg');

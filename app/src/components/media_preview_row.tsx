@@ -68,7 +68,10 @@ export function MediaPreviewRow({
               {thumbnailAddress !== '' && (
                 <Thumbnail key={thumbnailAddress} address={thumbnailAddress} />
               )}
-              <MediaGlyph name="play" size={PLAY_SIZE} color={colors.white} />
+              {/* In a view of its own, so it is drawn over the thumbnail and not under it. */}
+              <View style={styles.playArrow}>
+                <MediaGlyph name="play" size={PLAY_SIZE} color={colors.white} />
+              </View>
             </Pressable>
           )}
           {uploading && (
@@ -91,4 +94,5 @@ const styles = StyleSheet.create({
   tile: { width: TILE_SIZE, height: TILE_SIZE, borderRadius: TILE_RADIUS, overflow: 'hidden' },
   videoTile: { backgroundColor: colors.black },
   centred: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  playArrow: { position: 'relative', filter: 'drop-shadow(0px 1px 3px rgba(0, 0, 0, 0.6))' },
 });

@@ -1,4 +1,6 @@
 import type { PostOutcome } from '@/data/creation_outcomes';
+import type { LocalFile } from '@/compose/local_file';
+import type { VideoProblem } from '@/compose/video_problem';
 import { INITIAL_TONE_READING, readToneCheck, type ToneReading } from '@/components/tone_verdict';
 
 /** Where the slide-to-confirm control stands. */
@@ -24,6 +26,8 @@ export interface PostScreenState {
   waitingForUploads: boolean;
   /** Why the last publish did not go out; shown in the composer. */
   failure: string | null;
+  /** The latest picked video that was not added, kept so that it can be tried again. */
+  videoFailure: { problem: VideoProblem; file: LocalFile } | null;
 }
 
 export const initialPostScreenState: PostScreenState = {
@@ -37,16 +41,21 @@ export const initialPostScreenState: PostScreenState = {
   slider: 'start',
   waitingForUploads: false,
   failure: null,
+  videoFailure: null,
 };
 
 export type PostScreenAction =
   | { type: 'textChanged'; text: string }
-  | { type: 'uploadStarted' }
+  /** A new pick, or a video tried again, starts uploading. */
+  | { type: 'uploadStarted'; kind: MediumKind }
   /** `pick` numbers the picks in the order they were made. */
   | { type: 'pictureUploaded'; pick: number; address: string }
   | { type: 'videoUploaded'; pick: number; videoAddress: string; thumbnailAddress: string }
   /** The medium's earlier address stays. */
   | { type: 'uploadFailed' }
+  /** A video was not added; the video shown before stays. */
+  | { type: 'videoFailed'; pick: number; problem: VideoProblem; file: LocalFile }
+  | { type: 'videoFailureDismissed' }
   | { type: 'publishStarted'; waitingForUploads: boolean }
   | { type: 'publishRefusedEmpty' }
   | { type: 'publishFinished'; outcome: PostOutcome };
@@ -83,7 +92,11 @@ export function postScreenReducer(
     case 'textChanged':
       return { ...state, text: action.text };
     case 'uploadStarted':
-      return { ...state, uploads: state.uploads + 1 };
+      return {
+        ...state,
+        uploads: state.uploads + 1,
+        videoFailure: action.kind === 'video' ? null : state.videoFailure,
+      };
     case 'pictureUploaded': {
       const shownPick = shownAfterUpload(state, 'picture', action.pick);
       const uploads = uploadEnded(state);
@@ -104,6 +117,15 @@ export function postScreenReducer(
     }
     case 'uploadFailed':
       return { ...state, uploads: uploadEnded(state) };
+    case 'videoFailed': {
+      const shownPick = shownAfterUpload(state, 'video', action.pick);
+      const uploads = uploadEnded(state);
+      if (!shownPick) return { ...state, uploads };
+      const { problem, file } = action;
+      return { ...state, uploads, shownPick, videoFailure: { problem, file } };
+    }
+    case 'videoFailureDismissed':
+      return { ...state, videoFailure: null };
     case 'publishStarted':
       return {
         ...state,
@@ -130,4 +152,11 @@ export function postScreenReducer(
 /** The create-post lists: exactly one picture and one video address, empty when none. */
 export function postMedia(state: PostScreenState): { images: [string]; videos: [string] } {
   return { images: [state.pictureAddress], videos: [state.videoAddress] };
+}
+
+/** The stored media the composer holds for the post: its picture, video and thumbnail. */
+export function shownMedia(state: PostScreenState): string[] {
+  return [state.pictureAddress, state.videoAddress, state.thumbnailAddress].filter(
+    (address) => address !== '',
+  );
 }
