@@ -14,6 +14,8 @@ export const limits = {
   interests: 50,
   /** The most entries one page of a member's lists holds. */
   pageSize: 100,
+  /** The longest search query. */
+  searchQuery: 200,
 } as const;
 
 /** The largest request body any endpoint takes. */
@@ -23,3 +25,8 @@ export const maxBodyBytes = 1024 * 1024;
 export const recentSignInMs = 5 * 60_000;
 /** The code in the refusal of an account deletion whose sign-in is too old. */
 export const signInAgainRefusal = 'requires-recent-login';
+
+/** What search finds, each in a list of its own. */
+export const SEARCH_KINDS = ['characters', 'members', 'posts'] as const;
+
+export type SearchKind = (typeof SEARCH_KINDS)[number];
