@@ -6,6 +6,7 @@ import {
 } from '@talvo/contract/endpoints';
 import { codeForStatus, errorAnswer } from '@talvo/contract/errors';
 import { paths, type EndpointName } from '@talvo/contract/paths';
+import type { SearchKind } from '@talvo/contract/limits';
 import { currentUser, type AuthUser } from './account/auth_service';
 import { postToBackend, type BackendAnswer } from './data/backend_request';
 import { failure, type BackendOutcome } from './data/backend_outcome';
@@ -104,7 +105,8 @@ type DeclaredName =
   | 'getMessages'
   | 'listReports'
   | 'hidePost'
-  | 'dismissReports';
+  | 'dismissReports'
+  | 'search';
 
 type Answer<Name extends DeclaredName> = AnswerBody<Endpoints[Name]>;
 
@@ -174,6 +176,12 @@ const pageBody = (userUid: string, cursor?: string | null) => ({
   userUid,
   ...(cursor != null && { cursor }),
 });
+
+/** The filter of a member list: only members whose name or handle begins with these words. */
+const matching = (query: string) => (query.trim() === '' ? {} : { query });
+
+/** What search found, a list per kind asked for. */
+export type SearchAnswer = Answer<'search'>;
 
 /** A member the signed-in user blocked, as the block list names them. */
 export type BlockedMember = Answer<'block'>['member'];
@@ -665,16 +673,33 @@ export class TalvoDatabase {
   static getFollowersPage(
     userUid: string,
     cursor?: string | null,
+    query = '',
   ): Promise<BackendOutcome<CommunityPage>> {
-    return declaredRequest('listFollowers', pageBody(userUid, cursor));
+    return declaredRequest('listFollowers', { ...pageBody(userUid, cursor), ...matching(query) });
   }
 
   /** One page of the members `userUid` follows, most recent first. */
   static getFollowingPage(
     userUid: string,
     cursor?: string | null,
+    query = '',
   ): Promise<BackendOutcome<CommunityPage>> {
-    return declaredRequest('listFollowing', pageBody(userUid, cursor));
+    return declaredRequest('listFollowing', { ...pageBody(userUid, cursor), ...matching(query) });
+  }
+
+  /** One page of what search finds: of one kind, or (`all`) the first page of each kind. */
+  static search(
+    query: string,
+    kind: SearchKind | 'all',
+    cursor?: string | null,
+    limit?: number,
+  ): Promise<BackendOutcome<SearchAnswer>> {
+    return declaredRequest('search', {
+      query,
+      kind,
+      ...(cursor != null && { cursor }),
+      ...(limit !== undefined && { limit }),
+    });
   }
 
   /** One page of the member's own posts and reposts, newest first. */
