@@ -186,7 +186,12 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     rateLimits: {
       aiPerMinute: integer(env, 'TALVO_RATE_LIMIT_AI_PER_MINUTE', 30, 1),
       postsPerMinute: integer(env, 'TALVO_RATE_LIMIT_POSTS_PER_MINUTE', 10, 1),
-      searchesPerMinute: integer(env, 'TALVO_RATE_LIMIT_SEARCHES_PER_MINUTE', defaultSearchesPerMinute, 1),
+      searchesPerMinute: integer(
+        env,
+        'TALVO_RATE_LIMIT_SEARCHES_PER_MINUTE',
+        defaultSearchesPerMinute,
+        1,
+      ),
     },
   };
 }
