@@ -13,6 +13,8 @@ import { valueOf } from './outcome_error';
 export const searchKeys = {
   suggestions: (query: string) => ['search-suggestions', query] as const,
   results: (kind: SearchKind, query: string) => ['search-results', kind, query] as const,
+  /** The root of every list of found members, which show whether the user follows each. */
+  foundMembers: ['search-results', 'members'] as const,
 };
 
 /** A found post as the feed draws it. */

@@ -115,7 +115,7 @@ export function SearchResults({ query, viewerUid }: { query: string; viewerUid: 
             style={[styles.tab, name === tab && styles.tabSelected]}
             accessibilityRole="tab"
             accessibilityLabel={name}
-            accessibilityState={{ selected: name === tab }}
+            aria-selected={name === tab}
             onPress={() => setTab(name)}
           >
             <Text style={styles.tabLabel}>{name}</Text>
