@@ -45,7 +45,7 @@ describeOnEachEngine('search', (startServer) => {
     running = await startServer({
       rateLimits: { aiPerMinute: 100, postsPerMinute: 100, searchesPerMinute: 1000 },
     });
-    [alice, bob] = await membersWithProfiles(running.url, 'alice', 'Bob Mirabeau');
+    [alice, bob] = await membersWithProfiles(running.url, 'alice', 'Bob Mirabeau', 'Søren Ørnberg');
     const { storage } = running.server.context;
     await storage.insertCharacter(
       character('fan-of-mira', 'Sol Dunmore', 'Reads every recipe Mira posts.'),
@@ -80,6 +80,14 @@ describeOnEachEngine('search', (startServer) => {
     );
     assert.ok(answer.body.characters?.entries.length);
     assert.ok(answer.body.posts);
+    for (const query of ['soren', 'ØRN', 'Søren ørnb']) {
+      const found = await search(alice, { query, kind: 'members' });
+      assert.deepEqual(
+        found.body.members?.entries.map((entry) => entry.name),
+        ['Søren Ørnberg'],
+        query,
+      );
+    }
   });
 
   test('posts come newest first within a rank, in pages without repeats, hidden and blocked ones left out', async () => {

@@ -27,8 +27,10 @@ export async function pageFollowRelationsMatching(
     .orderBy('follows.created_at', 'desc')
     .orderBy(`follows.${wanted}`, 'desc')
     .limit(page.limit);
-  // The words are letters and digits only, so none is a pattern character.
-  for (const word of words) query = query.where(sql<boolean>`${names} like ${`% ${word}%`}`);
+  // Folded by the engine as the names are; letters and digits only, so no pattern characters.
+  for (const word of words) {
+    query = query.where(sql<boolean>`${names} like '% ' || talvo_fold(${word}) || '%'`);
+  }
   if (page.after) {
     query = query.where(
       sql<boolean>`(follows.created_at, ${other}) < (${page.after.createdAt}, ${page.after.id})`,

@@ -78,10 +78,19 @@ function ftsWords(words: readonly string[], whole = false): string {
   return words.map((word) => `"${word}"${whole ? '' : '*'}`).join(' ');
 }
 
-/** tsquery text: every word as itself (`whole`) or as the beginning of a word. */
-function tsWords(words: readonly string[], whole = false): string {
-  return words.map((word) => (whole ? word : `${word}:*`)).join(' & ');
+/**
+ * tsquery of every word as itself (`whole`) or as the beginning of a word. The words are folded
+ * again by `talvo_fold`, as the indexed text was, so that letters the two foldings treat apart
+ * (ø, ß) still meet.
+ */
+function tsWords(words: readonly string[], whole = false) {
+  const suffix = whole ? '' : ':*';
+  return sql`to_tsquery('simple', array_to_string(array(
+    select word || ${suffix} from unnest(string_to_array(talvo_fold(${words.join(' ')}), ' ')) as word), ' & '))`;
 }
+
+/** The words as PostgreSQL folds them, for trigram matching. */
+const foldedQuery = (words: readonly string[]) => sql`talvo_fold(${words.join(' ')})`;
 
 /**
  * FTS5 query for names with a word one letter off: each typed word of three letters or more also
@@ -167,8 +176,8 @@ export async function searchCharacters(
     const names = sql.raw(postgresWords(postgresText.characterNames));
     const foldedNames = sql.raw(`talvo_fold(${postgresText.characterNames})`);
     const about = sql.raw(postgresWords(postgresText.characterAbout));
-    const typed = sql`to_tsquery('simple', ${tsWords(words)})`;
-    const typo = sql`${foldedNames} %> ${words.join(' ')}`;
+    const typed = tsWords(words);
+    const typo = sql`${foldedNames} %> ${foldedQuery(words)}`;
     ranked = sql`select characters.*, talvo_fold(name) as sort_key,
         case when ${names} @@ ${typed} then ${sql.lit(NAME)} when ${typo} then ${sql.lit(NAME_TYPO)} else ${sql.lit(ABOUT)} end as match_rank
       from characters where ${names} @@ ${typed} or ${typo} or ${about} @@ ${typed}`;
@@ -197,8 +206,8 @@ export async function searchMembers(
       from (${best}) best join users on users.rowid = best.row_id`;
   } else {
     const name = sql.raw(postgresWords(postgresText.memberName));
-    const typed = sql`to_tsquery('simple', ${tsWords(words)})`;
-    const typo = sql`${sql.raw(`talvo_fold(${postgresText.memberName})`)} %> ${words.join(' ')}`;
+    const typed = tsWords(words);
+    const typo = sql`${sql.raw(`talvo_fold(${postgresText.memberName})`)} %> ${foldedQuery(words)}`;
     ranked = sql`select uid as id, username as name, talvo_fold(username) as sort_key,
         case when ${name} @@ ${typed} then ${sql.lit(NAME)} else ${sql.lit(NAME_TYPO)} end as match_rank
       from users where ${name} @@ ${typed} or ${typo}`;
@@ -232,8 +241,8 @@ export async function searchPosts(
   } else {
     const text = sql.raw(postgresWords(postgresText.postText));
     ranked = sql`select ${columns}, posts.created_at as sort_key,
-        case when ${text} @@ to_tsquery('simple', ${tsWords(words, true)}) then ${sql.lit(WHOLE_WORDS)} else ${sql.lit(WORD_BEGINNINGS)} end as match_rank
-      from posts where ${text} @@ to_tsquery('simple', ${tsWords(words)}) and hidden_at is null`;
+        case when ${text} @@ ${tsWords(words, true)} then ${sql.lit(WHOLE_WORDS)} else ${sql.lit(WORD_BEGINNINGS)} end as match_rank
+      from posts where ${text} @@ ${tsWords(words)} and hidden_at is null`;
   }
   const kept = sql<boolean>`${notAmong('character_id', request.blocked.characters, true)} and ${notAmong('user_uid', request.blocked.users, true)}`;
   const { rows } = await pageOfRanked(ranked, request, 'newest', kept).execute(db);
