@@ -158,6 +158,30 @@ function bestOfSqliteHits(hits: { index: string; query: string | null; rank: num
   return sql`select row_id, max(match_rank) as match_rank from (${sql.join(parts, sql` union all `)}) hits group by row_id`;
 }
 
+/**
+ * The best rank of each row among several conditions on PostgreSQL, each read through its index
+ * alone, so that no matched row has its text folded again to tell its rank.
+ */
+function bestOfPostgresHits(
+  table: 'characters' | 'users',
+  key: 'id' | 'uid',
+  hits: { where: RawBuilder<unknown>; rank: number }[],
+) {
+  const parts = hits.map(
+    (hit) =>
+      sql`select ${sql.ref(key)} as hit_id, ${sql.lit(hit.rank)} as match_rank from ${sql.table(table)} where ${hit.where}`,
+  );
+  return sql`select hit_id, max(match_rank) as match_rank from (${sql.join(parts, sql` union all `)}) hits group by hit_id`;
+}
+
+/** The hits of names on PostgreSQL: every word beginning a word of the name, or a letter off. */
+function postgresNameHits(text: string, words: readonly string[]) {
+  return [
+    { where: sql`${sql.raw(postgresWords(text))} @@ ${tsWords(words)}`, rank: NAME },
+    { where: sql`${sql.raw(`talvo_fold(${text})`)} %> ${foldedQuery(words)}`, rank: NAME_TYPO },
+  ];
+}
+
 export async function searchCharacters(
   db: Kysely<Database>,
   engine: Engine,
@@ -173,14 +197,13 @@ export async function searchCharacters(
     ranked = sql`select characters.*, best.match_rank, talvo_fold(characters.name) as sort_key
       from (${best}) best join characters on characters.rowid = best.row_id`;
   } else {
-    const names = sql.raw(postgresWords(postgresText.characterNames));
-    const foldedNames = sql.raw(`talvo_fold(${postgresText.characterNames})`);
     const about = sql.raw(postgresWords(postgresText.characterAbout));
-    const typed = tsWords(words);
-    const typo = sql`${foldedNames} %> ${foldedQuery(words)}`;
-    ranked = sql`select characters.*, talvo_fold(name) as sort_key,
-        case when ${names} @@ ${typed} then ${sql.lit(NAME)} when ${typo} then ${sql.lit(NAME_TYPO)} else ${sql.lit(ABOUT)} end as match_rank
-      from characters where ${names} @@ ${typed} or ${typo} or ${about} @@ ${typed}`;
+    const best = bestOfPostgresHits('characters', 'id', [
+      ...postgresNameHits(postgresText.characterNames, words),
+      { where: sql`${about} @@ ${tsWords(words)}`, rank: ABOUT },
+    ]);
+    ranked = sql`select characters.*, best.match_rank, talvo_fold(characters.name) as sort_key
+      from (${best}) best join characters on characters.id = best.hit_id`;
   }
   const rows = await readNamePage(
     db,
@@ -205,12 +228,13 @@ export async function searchMembers(
     ranked = sql`select users.uid as id, users.username as name, best.match_rank, talvo_fold(users.username) as sort_key
       from (${best}) best join users on users.rowid = best.row_id`;
   } else {
-    const name = sql.raw(postgresWords(postgresText.memberName));
-    const typed = tsWords(words);
-    const typo = sql`${sql.raw(`talvo_fold(${postgresText.memberName})`)} %> ${foldedQuery(words)}`;
-    ranked = sql`select uid as id, username as name, talvo_fold(username) as sort_key,
-        case when ${name} @@ ${typed} then ${sql.lit(NAME)} else ${sql.lit(NAME_TYPO)} end as match_rank
-      from users where ${name} @@ ${typed} or ${typo}`;
+    const best = bestOfPostgresHits(
+      'users',
+      'uid',
+      postgresNameHits(postgresText.memberName, words),
+    );
+    ranked = sql`select users.uid as id, users.username as name, best.match_rank, talvo_fold(users.username) as sort_key
+      from (${best}) best join users on users.uid = best.hit_id`;
   }
   const rows = await readNamePage(
     db,
@@ -240,8 +264,10 @@ export async function searchPosts(
       from (${best}) best join posts on posts.rowid = best.row_id where posts.hidden_at is null`;
   } else {
     const text = sql.raw(postgresWords(postgresText.postText));
+    // Read through the index once, rather than folding the text of every match again.
+    const wholeWordPosts = sql`select id from posts where ${text} @@ ${tsWords(words, true)}`;
     ranked = sql`select ${columns}, posts.created_at as sort_key,
-        case when ${text} @@ ${tsWords(words, true)} then ${sql.lit(WHOLE_WORDS)} else ${sql.lit(WORD_BEGINNINGS)} end as match_rank
+        case when posts.id in (${wholeWordPosts}) then ${sql.lit(WHOLE_WORDS)} else ${sql.lit(WORD_BEGINNINGS)} end as match_rank
       from posts where ${text} @@ ${tsWords(words)} and hidden_at is null`;
   }
   const kept = sql<boolean>`${notAmong('character_id', request.blocked.characters, true)} and ${notAmong('user_uid', request.blocked.users, true)}`;
