@@ -18,6 +18,8 @@ export interface Load {
 export interface LoadResult {
   requestsPerSecond: number;
   p99Ms: number;
+  /** The median latency. */
+  p50Ms: number;
 }
 
 const toMs: Record<string, number> = { us: 0.001, ms: 1, s: 1000, m: 60_000 };
@@ -26,7 +28,9 @@ const toMs: Record<string, number> = { us: 0.001, ms: 1, s: 1000, m: 60_000 };
 export function readReport(report: string): LoadResult {
   const rate = /^Requests\/sec:\s+([\d.]+)/m.exec(report);
   const p99 = /^\s*99%\s+([\d.]+)(us|ms|s|m)\s*$/m.exec(report);
-  if (!rate?.[1] || !p99?.[1] || !p99[2]) throw new Error(`unreadable wrk report:\n${report}`);
+  const p50 = /^\s*50%\s+([\d.]+)(us|ms|s|m)\s*$/m.exec(report);
+  if (!rate?.[1] || !p99?.[1] || !p99[2] || !p50?.[1] || !p50[2])
+    throw new Error(`unreadable wrk report:\n${report}`);
   const failures = /Non-2xx or 3xx responses:\s+(\d+)/.exec(report);
   if (failures) throw new Error(`${failures[1]} answers were not 2xx:\n${report}`);
   const socket = /Socket errors: connect (\d+), read (\d+), write (\d+), timeout (\d+)/.exec(
@@ -37,6 +41,7 @@ export function readReport(report: string): LoadResult {
   return {
     requestsPerSecond: Math.round(Number(rate[1])),
     p99Ms: Number(p99[1]) * (toMs[p99[2]] ?? NaN),
+    p50Ms: Number(p50[1]) * (toMs[p50[2]] ?? NaN),
   };
 }
 

@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -22,6 +22,7 @@ import { appendExploreBatch, EXPLORE_PAGE_SIZE, withoutAuthors } from './feed/fe
 import { useBlockedMembers } from './account/use_blocked_members';
 import { useFeed } from './feed/use_feed';
 import { useScreenTime } from './hooks/use_screen_time';
+import { useExploreSearch } from './search/use_explore_search';
 
 const SHIMMER_POST_CARDS = 10;
 const SIDE_INSET = 16;
@@ -91,8 +92,8 @@ export function ExploreScreen() {
     withReposts: false,
     appendBatch: appendExploreBatch,
   });
-  const [isSearching, setIsSearching] = useState(false);
-  const [searchText, setSearchText] = useState('');
+  const search = useExploreSearch();
+  const { isSearching, searchText } = search;
 
   const _onScroll = useCallback(
     ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -103,10 +104,6 @@ export function ExploreScreen() {
   );
   const reload = useCallback(() => getFeed({ isRefresh: true }), [getFeed]);
   const onRetry = useCallback(() => void reload(), [reload]);
-  // Submitting does not filter: it reloads the page, and the title comes back once it has.
-  const onSubmitSearch = async () => {
-    if (await reload()) setIsSearching(false);
-  };
   const blocked = useBlockedMembers();
 
   const rows = useMemo<Row[]>(() => {
@@ -133,8 +130,8 @@ export function ExploreScreen() {
             placeholder="Search..."
             accessibilityLabel="Search"
             value={searchText}
-            onChangeText={setSearchText}
-            onSubmitEditing={() => void onSubmitSearch()}
+            onChangeText={search.setSearchText}
+            onSubmitEditing={search.submit}
             returnKeyType="done"
             autoFocus
           />
@@ -146,28 +143,30 @@ export function ExploreScreen() {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={isSearching ? 'Close search' : 'Search'}
-          onPress={() => setIsSearching((searching) => !searching)}
+          onPress={search.toggle}
           hitSlop={8}
         >
           <Text style={styles.glyph}>{isSearching ? '✕' : '⌕'}</Text>
         </Pressable>
       </View>
-      <FeedList
-        testID="explore-feed"
-        rows={rows}
-        extraData={`${state.status}:${state.categories.join()}`}
-        renderRow={(row) => (
-          <ExploreRow
-            row={row}
-            loading={state.status === 'loading'}
-            categories={state.categories}
-            onRetry={onRetry}
-          />
-        )}
-        onScroll={_onScroll}
-        refreshing={refreshing}
-        onRefresh={refresh}
-      />
+      {search.body ?? (
+        <FeedList
+          testID="explore-feed"
+          rows={rows}
+          extraData={`${state.status}:${state.categories.join()}`}
+          renderRow={(row) => (
+            <ExploreRow
+              row={row}
+              loading={state.status === 'loading'}
+              categories={state.categories}
+              onRetry={onRetry}
+            />
+          )}
+          onScroll={_onScroll}
+          refreshing={refreshing}
+          onRefresh={refresh}
+        />
+      )}
     </View>
   );
 }

@@ -1,6 +1,6 @@
 import type { Endpoints, ReadAnswer, RequestBody } from '@talvo/contract/endpoints';
 import { fieldRefusalAnswer } from '@talvo/contract/errors';
-import { limits } from '@talvo/contract/limits';
+import { limits, type SearchKind } from '@talvo/contract/limits';
 import { paths, type EndpointName } from '@talvo/contract/paths';
 import { currentUser, type AuthUser } from './account/auth_service';
 import {
@@ -100,6 +100,12 @@ const pageBody = (userUid: string, cursor?: string | null) => ({
   userUid,
   ...(cursor != null && { cursor }),
 });
+
+/** The filter of a member list: only members whose name or handle begins with these words. */
+const matching = (query: string) => (query.trim() === '' ? {} : { query });
+
+/** What search found, a list per kind asked for. */
+export type SearchAnswer = Read<'search'>;
 
 /** A member the signed-in user blocked, as the block list names them. */
 export type BlockedMember = Read<'block'>['member'];
@@ -482,16 +488,18 @@ export class TalvoDatabase {
   static getFollowersPage(
     userUid: string,
     cursor?: string | null,
+    query = '',
   ): Promise<BackendOutcome<CommunityPage>> {
-    return declared('listFollowers', pageBody(userUid, cursor));
+    return declared('listFollowers', { ...pageBody(userUid, cursor), ...matching(query) });
   }
 
   /** One page of the members `userUid` follows, most recent first. */
   static getFollowingPage(
     userUid: string,
     cursor?: string | null,
+    query = '',
   ): Promise<BackendOutcome<CommunityPage>> {
-    return declared('listFollowing', pageBody(userUid, cursor));
+    return declared('listFollowing', { ...pageBody(userUid, cursor), ...matching(query) });
   }
 
   /**
@@ -507,6 +515,21 @@ export class TalvoDatabase {
       shown.push(...outcome.value.postIds);
     }
     return { ok: true, value: shown };
+  }
+
+  /** One page of what search finds: of one kind, or (`all`) the first page of each kind. */
+  static search(
+    query: string,
+    kind: SearchKind | 'all',
+    cursor?: string | null,
+    limit?: number,
+  ): Promise<BackendOutcome<SearchAnswer>> {
+    return declared('search', {
+      query,
+      kind,
+      ...(cursor != null && { cursor }),
+      ...(limit !== undefined && { limit }),
+    });
   }
 
   /** One page of the member's own posts and reposts, newest first. */

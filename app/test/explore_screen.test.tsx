@@ -64,22 +64,48 @@ describe('ExploreScreen', () => {
     await waitFor(() => expect(new Set(postTexts()).size).toBe(postTexts().length));
   }, 20_000);
 
-  it('reloads on a search submission without sending the text, then shows the title again', async () => {
+  const SEARCH = '/api/search';
+  const found = {
+    characters: {
+      entries: [
+        {
+          id: 'char-mira-quill',
+          character: {
+            name: 'Mira Quill',
+            bio: 'Home baker',
+            username: 'mira_bakes',
+            profilePicture: '',
+            personality: 'warm',
+            gender: 'female',
+            sub_category: 'cooking',
+            age: 29,
+          },
+        },
+      ],
+      nextCursor: null,
+    },
+  };
+
+  it('submitting shows the results of the text; a closed field shows Explore as it was', async () => {
     server.answerJson(MAIN, mainFeed(3));
     server.answerJson(HUMAN, { posts: [] });
     renderInApp(ExploreScreen);
     await screen.findByText('main post 3');
     fireEvent.press(screen.getByRole('button', { name: 'Search' }));
     const field = screen.getByPlaceholderText('Search...');
-    fireEvent.changeText(field, 'cats');
-    server.answerJson(MAIN, mainFeed(4));
+    fireEvent.changeText(field, 'mira');
+    server.answerJson(SEARCH, found);
     fireEvent(field, 'submitEditing');
-    await screen.findByText('main post 4');
-    await screen.findByText('Explore');
-    expect(server.requestsTo(MAIN)).toHaveLength(2);
-    expect(server.requests.some((request) => request.body.includes('cats'))).toBe(false);
-    fireEvent.press(screen.getByRole('button', { name: 'Search' }));
-    expect(screen.getByPlaceholderText('Search...').props.value).toBe('cats');
+    await screen.findByText('Mira Quill');
+    const asked = server
+      .requestsTo(SEARCH)
+      .map((request) => JSON.parse(request.body) as { query: string; kind: string });
+    expect(asked).toContainEqual(expect.objectContaining({ query: 'mira', kind: 'characters' }));
+    expect(screen.getByRole('tab', { name: 'Members' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Close search' }));
+    await screen.findByText('main post 3');
+    expect(screen.getByText('Explore')).toBeTruthy();
+    expect(server.requestsTo(MAIN)).toHaveLength(1);
   });
 
   it.each([
@@ -100,16 +126,20 @@ describe('ExploreScreen', () => {
     expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
   });
 
-  it('keeps the search field open after a failed submission', async () => {
+  it('says "Search is unavailable" when the server cannot search, and Try again searches again', async () => {
     server.answerJson(MAIN, mainFeed(1));
     server.answerJson(HUMAN, { posts: [] });
     renderInApp(ExploreScreen);
     await screen.findByText('main post 1');
     fireEvent.press(screen.getByRole('button', { name: 'Search' }));
-    server.answerJson(MAIN, {}, 500);
+    fireEvent.changeText(screen.getByPlaceholderText('Search...'), 'mira');
+    server.answerJson(SEARCH, { error: 'Search is unavailable', code: 'search-unavailable' }, 503);
     fireEvent(screen.getByPlaceholderText('Search...'), 'submitEditing');
-    await screen.findByRole('button', { name: 'Retry' });
-    expect(screen.getByPlaceholderText('Search...')).toBeTruthy();
+    await screen.findByText('Search is unavailable');
+    expect(screen.queryByText(/No characters match/)).toBeNull();
+    server.answerJson(SEARCH, found);
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await screen.findByText('Mira Quill');
   });
 
   it('says so when there are no posts and no categories', async () => {

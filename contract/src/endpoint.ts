@@ -5,7 +5,7 @@ import { answerTimeLimitMs, maxBodyBytes } from './limits';
 import { paths, type EndpointName } from './paths';
 
 /** Which per-user limit counts the endpoint's calls ("none": not limited). */
-export type RateLimitClass = 'none' | 'ai' | 'posts';
+export type RateLimitClass = 'none' | 'ai' | 'posts' | 'search';
 
 export interface Endpoint<
   Name extends EndpointName = EndpointName,

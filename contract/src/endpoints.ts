@@ -5,9 +5,17 @@ import * as ai from './endpoints/ai';
 import * as feed from './endpoints/feed';
 import * as moderation from './endpoints/moderation';
 import * as profile from './endpoints/profile';
+import * as search from './endpoints/search';
 import * as user from './endpoints/user';
 
-export const endpoints = { ...feed, ...ai, ...user, ...profile, ...moderation } satisfies {
+export const endpoints = {
+  ...feed,
+  ...ai,
+  ...user,
+  ...profile,
+  ...moderation,
+  ...search,
+} satisfies {
   [Name in EndpointName]: Endpoint<Name>;
 };
 

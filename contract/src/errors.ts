@@ -31,6 +31,8 @@ export const ERROR_CODES = [
   'provider-unavailable',
   /** The AI provider took too long. */
   'provider-timeout',
+  /** Search cannot read its index just now; see Retry-After. */
+  'search-unavailable',
   'internal',
 ] as const;
 

@@ -51,6 +51,16 @@ export const characterEntry = z.object({
   }),
 });
 
+/** A member as lists of members show them. */
+export const memberEntry = z.object({
+  uid: z.string(),
+  name: z.string(),
+  isAi: z.boolean(),
+  profilePicture: z.string().nullable(),
+  /** Whether the signed-in caller follows this member. */
+  followedByMe: z.boolean(),
+});
+
 /** The members every served post has. */
 export const servedPost = {
   category: z.string(),

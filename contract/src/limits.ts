@@ -16,6 +16,8 @@ export const limits = {
   pageSize: 100,
   /** The most post ids one question of which posts are still shown names. */
   postsChecked: 500,
+  /** The longest search query. */
+  searchQuery: 200,
 } as const;
 
 /** The largest request body any endpoint takes. */
@@ -28,3 +30,8 @@ export const answerTimeLimitMs = 20_000;
 export const recentSignInMs = 5 * 60_000;
 /** The code in the refusal of an account deletion whose sign-in is too old. */
 export const signInAgainRefusal = 'requires-recent-login';
+
+/** What search finds, each in a list of its own. */
+export const SEARCH_KINDS = ['characters', 'members', 'posts'] as const;
+
+export type SearchKind = (typeof SEARCH_KINDS)[number];

@@ -31,6 +31,7 @@ export const paths = {
   listReports: '/api/moderation/reports',
   hidePost: '/api/moderation/hide-post',
   dismissReports: '/api/moderation/dismiss-reports',
+  search: '/api/search',
 } as const;
 
 export type EndpointName = keyof typeof paths;

@@ -5,11 +5,16 @@ import type { AiProviderConfig } from './ai/index';
 
 export type Mode = 'development' | 'production';
 
+/** Searches per member per minute unless configured (suggestions while typing count too). */
+export const defaultSearchesPerMinute = 120;
+
 export interface RateLimits {
   /** Requests per user per minute on the AI endpoints. */
   aiPerMinute: number;
   /** Posts per user per minute. */
   postsPerMinute: number;
+  /** Searches per member per minute; unset: `defaultSearchesPerMinute`. */
+  searchesPerMinute?: number;
 }
 
 /** Characters answering members' posts and the comments that name them by handle. */
@@ -181,6 +186,12 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     rateLimits: {
       aiPerMinute: integer(env, 'TALVO_RATE_LIMIT_AI_PER_MINUTE', 30, 1),
       postsPerMinute: integer(env, 'TALVO_RATE_LIMIT_POSTS_PER_MINUTE', 10, 1),
+      searchesPerMinute: integer(
+        env,
+        'TALVO_RATE_LIMIT_SEARCHES_PER_MINUTE',
+        defaultSearchesPerMinute,
+        1,
+      ),
     },
   };
 }

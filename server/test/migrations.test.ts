@@ -60,11 +60,27 @@ test(
       await storage.close();
       assert.equal(refused, undefined, `an insert had to wait for the build: ${String(refused)}`);
       assert.ok(written > 1, `${written} inserts while migrating`);
+      // The plain index and the search indexes of names and bios, each built and usable.
+      const built = [
+        'characters_created_at',
+        'characters_name_words',
+        'characters_name_trigrams',
+        'characters_about_words',
+      ];
       const { rows } = await writer.query(
-        `select i.indisvalid as valid from pg_index i join pg_class c on c.oid = i.indexrelid
-         where c.relname = 'characters_created_at'`,
+        `select c.relname as name, i.indisvalid as valid from pg_index i
+         join pg_class c on c.oid = i.indexrelid where c.relname = any($1) order by c.relname`,
+        [built],
       );
-      assert.deepEqual(rows, [{ valid: true }]);
+      assert.deepEqual(
+        rows,
+        built.sort().map((name) => ({ name, valid: true })),
+      );
+      // A row written during the build is found through them.
+      const found = await writer.query(
+        `select id from characters where to_tsvector('simple', talvo_fold(name || ' ' || username)) @@ to_tsquery('simple', 'writer & 0')`,
+      );
+      assert.ok(found.rows.some((row: { id: string }) => row.id === 'writer-0'));
     } finally {
       await writer.end();
       await database.drop();

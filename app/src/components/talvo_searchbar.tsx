@@ -9,10 +9,17 @@ const SHADOW_GREY = '#9E9E9E';
 export interface TalvoSearchBarProps {
   hintColor: string;
   backgroundColor: string;
+  value?: string | undefined;
+  onChangeText?: ((text: string) => void) | undefined;
 }
 
-/** A search field with a search icon. It filters nothing yet: typing only changes the field. */
-export function TalvoSearchBar({ hintColor, backgroundColor }: TalvoSearchBarProps) {
+/** A search field with a search icon; what is typed goes to `onChangeText`. */
+export function TalvoSearchBar({
+  hintColor,
+  backgroundColor,
+  value,
+  onChangeText,
+}: TalvoSearchBarProps) {
   return (
     <View style={[styles.bar, { backgroundColor }]}>
       <Pressable
@@ -30,6 +37,8 @@ export function TalvoSearchBar({ hintColor, backgroundColor }: TalvoSearchBarPro
         placeholderTextColor={hintColor}
         accessibilityLabel="Search members"
         returnKeyType="search"
+        value={value}
+        onChangeText={onChangeText}
         underlineColorAndroid="transparent"
       />
     </View>

@@ -13,6 +13,7 @@ import type { CommunityMember } from '@/data/member_pages';
 import type { RootStackParamList } from '@/shell/navigation';
 import { memberKey, type MemberList } from '@/queries/member_lists';
 import { emptyCommunityText } from './profile_rules';
+import { NO_ONE_MATCHES } from '@/search/search_rules';
 
 const SEARCH_HINT = 'rgba(0, 0, 0, 0.5)';
 const SEARCH_BACKGROUND = '#E3F2FD';
@@ -34,9 +35,11 @@ export interface FollowersFollowingScreenProps {
   community: Community;
   /** The signed-in user, who gets no follow button of their own. */
   viewerUid: string | null;
+  /** The search bar's text, and whether the lists shown are filtered by it. */
+  search?: { query: string; onChange: (text: string) => void; filtered: boolean };
 }
 
-const MemberRow = memo(function MemberRow({
+export const MemberRow = memo(function MemberRow({
   member,
   showFollowButton,
 }: {
@@ -94,7 +97,11 @@ function SwitchButton({
  * The "Community" tab of a profile: a switch between the member's followers and the members
  * they follow, a search bar, the selected list with a follow button per member, and both counts.
  */
-export function FollowersFollowingScreen({ community, viewerUid }: FollowersFollowingScreenProps) {
+export function FollowersFollowingScreen({
+  community,
+  viewerUid,
+  search,
+}: FollowersFollowingScreenProps) {
   const [showingFollowers, setShowingFollowers] = useState(true);
   const selected = showingFollowers ? community.followers : community.following;
   // On the own profile the shell's action button stands at the bar's right end: the bar stops
@@ -115,7 +122,12 @@ export function FollowersFollowingScreen({ community, viewerUid }: FollowersFoll
         />
       </View>
       <View style={styles.search}>
-        <TalvoSearchBar hintColor={SEARCH_HINT} backgroundColor={SEARCH_BACKGROUND} />
+        <TalvoSearchBar
+          hintColor={SEARCH_HINT}
+          backgroundColor={SEARCH_BACKGROUND}
+          value={search?.query}
+          onChangeText={search?.onChange}
+        />
       </View>
       <View style={styles.listArea}>
         <MemberListView
@@ -129,7 +141,7 @@ export function FollowersFollowingScreen({ community, viewerUid }: FollowersFoll
               showFollowButton={viewerUid !== null && member.uid !== viewerUid}
             />
           )}
-          emptyText={emptyCommunityText(showingFollowers)}
+          emptyText={search?.filtered ? NO_ONE_MATCHES : emptyCommunityText(showingFollowers)}
           failureText="The list could not be loaded."
         />
       </View>

@@ -3,6 +3,9 @@ import { LikedScreen } from './liked_screen';
 import { PersonalFeedScreen } from '@/feed/personal_feed_screen';
 import type { ProfileTab } from './profile_rules';
 import { useFollowers, useFollowing } from '@/queries/member_lists';
+import { TYPING_PAUSE_MS } from '@/search/search_rules';
+import { useDebouncedValue } from '@/search/use_debounced_value';
+import { useState } from 'react';
 
 export interface ProfileTabContentProps {
   tab: ProfileTab;
@@ -14,9 +17,17 @@ export interface ProfileTabContentProps {
 
 /** The "Community" tab: the member's real followers and followed members, loaded when selected. */
 function CommunityTab({ uid, viewerUid }: { uid: string; viewerUid: string | null }) {
-  const followers = useFollowers(uid);
-  const following = useFollowing(uid);
-  return <FollowersFollowingScreen community={{ followers, following }} viewerUid={viewerUid} />;
+  const [query, setQuery] = useState('');
+  const filter = useDebouncedValue(query.trim(), TYPING_PAUSE_MS);
+  const followers = useFollowers(uid, filter);
+  const following = useFollowing(uid, filter);
+  return (
+    <FollowersFollowingScreen
+      community={{ followers, following }}
+      viewerUid={viewerUid}
+      search={{ query, onChange: setQuery, filtered: filter !== '' }}
+    />
+  );
 }
 
 /**

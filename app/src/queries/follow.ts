@@ -11,6 +11,7 @@ import type { CommunityMember } from '@/data/member_pages';
 import { TalvoDatabase } from '@/talvo_database';
 import { memberListKeys, type CommunityData } from './member_lists';
 import { profileKeys, type MemberProfile } from './profile';
+import { searchKeys } from './search';
 
 /** The member a follow button is about, as a new row of the own following list shows them. */
 export type FollowTarget = Omit<CommunityMember, 'followedByMe'>;
@@ -110,8 +111,8 @@ function showRelation(
   toggle: Toggle,
 ): void {
   const own = viewerUid === null ? null : memberListKeys.following(viewerUid);
-  for (const root of ['member-followers', 'member-following']) {
-    for (const [key, data] of client.getQueriesData<CommunityData>({ queryKey: [root] })) {
+  for (const root of [['member-followers'], ['member-following'], searchKeys.foundMembers]) {
+    for (const [key, data] of client.getQueriesData<CommunityData>({ queryKey: root })) {
       if (!data) continue;
       const isOwn = own !== null && key[0] === own[0] && key[1] === own[1];
       client.setQueryData<CommunityData>(

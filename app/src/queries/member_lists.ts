@@ -58,7 +58,7 @@ export function pagedItems<Item>(
   );
 }
 
-function usePagedList<Item>(
+export function usePagedList<Item>(
   queryKey: readonly unknown[],
   load: (cursor: string | null) => Promise<ListPage<Item>>,
   keyOf: (item: Item) => string,
@@ -94,17 +94,18 @@ const communityPage = (outcome: BackendOutcome<CommunityPage>): ListPage<Communi
   return { items: page.members, nextCursor: page.nextCursor, total: page.total };
 };
 
-export const useFollowers = (uid: string) =>
+/** The followers of `uid`, of those whose name or handle begins as `query` when one is given. */
+export const useFollowers = (uid: string, query = '') =>
   usePagedList(
-    memberListKeys.followers(uid),
-    async (cursor) => communityPage(await TalvoDatabase.getFollowersPage(uid, cursor)),
+    [...memberListKeys.followers(uid), query],
+    async (cursor) => communityPage(await TalvoDatabase.getFollowersPage(uid, cursor, query)),
     memberKey,
   );
 
-export const useFollowing = (uid: string) =>
+export const useFollowing = (uid: string, query = '') =>
   usePagedList(
-    memberListKeys.following(uid),
-    async (cursor) => communityPage(await TalvoDatabase.getFollowingPage(uid, cursor)),
+    [...memberListKeys.following(uid), query],
+    async (cursor) => communityPage(await TalvoDatabase.getFollowingPage(uid, cursor, query)),
     memberKey,
   );
 

@@ -24,7 +24,8 @@ export type RootStackParamList = {
   LoadingScreen: undefined;
   ContentSelectionSettingsScreen: undefined;
   BlockedMembersScreen: undefined;
-  ExploreScreen: undefined;
+  /** `q`: the submitted search, whose results the page shows (`/explore?q=…`). */
+  ExploreScreen: { q?: string } | undefined;
   AllChatsScreen: undefined;
   /** The conversation partner; a `conversationId` continues that conversation. */
   ChatScreen: { user: ChatUserFields };

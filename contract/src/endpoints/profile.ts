@@ -3,7 +3,7 @@
 // "nextCursor" back as "cursor" for the next page; null means there is none.
 import { z } from 'zod';
 import { endpoint } from '../endpoint';
-import { characterEntry, humanFeedPost, identifier, namedUser } from '../fields';
+import { characterEntry, humanFeedPost, identifier, memberEntry, namedUser } from '../fields';
 import { limits } from '../limits';
 import { characterRecord, humanFeedRecord } from '../reading';
 
@@ -13,18 +13,15 @@ const page = {
   limit: z.number().int().min(1).max(limits.pageSize).optional(),
 };
 
+const listPage = {
+  ...page,
+  /** Keeps the members whose name or handle has words beginning so (case and accents ignored). */
+  query: z.string().max(limits.searchQuery).optional(),
+};
+
 const nextCursor = z.string().nullable();
 
-const connection = z.object({
-  uid: z.string(),
-  name: z.string(),
-  isAi: z.boolean(),
-  profilePicture: z.string().nullable(),
-  /** Whether the signed-in caller follows this member. */
-  followedByMe: z.boolean(),
-});
-
-const connections = z.object({ members: z.array(connection), total: z.number(), nextCursor });
+const connections = z.object({ members: z.array(memberEntry), total: z.number(), nextCursor });
 
 export const unfollow = endpoint('unfollow', {
   rateLimit: 'none',
@@ -35,14 +32,14 @@ export const unfollow = endpoint('unfollow', {
 export const listFollowers = endpoint('listFollowers', {
   auth: 'user',
   rateLimit: 'none',
-  body: z.object(page),
+  body: z.object(listPage),
   answer: connections,
 });
 
 export const listFollowing = endpoint('listFollowing', {
   auth: 'user',
   rateLimit: 'none',
-  body: z.object(page),
+  body: z.object(listPage),
   answer: connections,
 });
 

@@ -1,7 +1,7 @@
 // Per-user request limits (429 with Retry-After), counted per route over a one-minute window.
 import type { RateLimitClass } from '@talvo/contract/endpoints';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { RateLimits } from '../config';
+import { defaultSearchesPerMinute, type RateLimits } from '../config';
 import { HttpError } from './httpError';
 
 function perUserLimit(maxPerMinute: number) {
@@ -23,6 +23,8 @@ export function rateLimitFor(limitClass: RateLimitClass, limits: RateLimits) {
       return perUserLimit(limits.aiPerMinute);
     case 'posts':
       return perUserLimit(limits.postsPerMinute);
+    case 'search':
+      return perUserLimit(limits.searchesPerMinute ?? defaultSearchesPerMinute);
     case 'none':
       return {};
   }

@@ -5,6 +5,7 @@ import { aiRoutes } from './aiRoutes';
 import { feedRoutes } from './feedRoutes';
 import { moderationRoutes } from './moderationRoutes';
 import { profileRoutes } from './profileRoutes';
+import { searchRoutes } from './searchRoutes';
 import { userRoutes } from './userRoutes';
 
 export function allApiRoutes(context: ServiceContext): ApiRoute[] {
@@ -14,5 +15,6 @@ export function allApiRoutes(context: ServiceContext): ApiRoute[] {
     ...userRoutes(context),
     ...profileRoutes(context),
     ...moderationRoutes(context),
+    ...searchRoutes(context),
   ];
 }

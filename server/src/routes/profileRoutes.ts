@@ -12,6 +12,7 @@ import type { VerifiedUser } from '../http/tokenVerifier';
 import { authorKeyText } from '../storage/moderationQueries';
 import type { FollowDirection } from '../storage/profileQueries';
 import type { AuthorKey, Character } from '../storage/records';
+import { searchWords } from '../storage/search/searchText';
 
 export function profileRoutes(context: ServiceContext): ApiRoute[] {
   const { storage, media, blocks } = context;
@@ -34,12 +35,20 @@ export function profileRoutes(context: ServiceContext): ApiRoute[] {
   async function connections(
     direction: FollowDirection,
     viewer: VerifiedUser,
-    body: { userUid: string; cursor?: string | null | undefined; limit?: number | undefined },
+    body: {
+      userUid: string;
+      cursor?: string | null | undefined;
+      limit?: number | undefined;
+      query?: string | undefined;
+    },
   ) {
     await memberNamed(body.userUid, viewer);
     const { limit, read } = pageRequest(body);
+    const words = searchWords(body.query ?? '');
     const [rows, total] = await Promise.all([
-      storage.pageFollowRelations(body.userUid, direction, read),
+      words.length > 0
+        ? storage.pageFollowRelationsMatching(body.userUid, direction, words, read)
+        : storage.pageFollowRelations(body.userUid, direction, read),
       storage.countFollowRelations(body.userUid, direction),
     ]);
     const { entries, nextCursor } = pageOf(rows, limit, (row) => ({

@@ -10,6 +10,8 @@ import * as presence from './memberPresence';
 import * as moderation from './moderationQueries';
 import * as profiles from './profileQueries';
 import { ReplyQueue } from './replyQueue';
+import { pageFollowRelationsMatching } from './search/followRelationsMatching';
+import * as search from './search/searchQueries';
 import type { Database } from './schema';
 import type {
   Character,
@@ -320,6 +322,15 @@ export class KyselyStorage implements Storage {
     return profiles.pageFollowRelations(this.db, uid, direction, page);
   }
 
+  pageFollowRelationsMatching(
+    uid: string,
+    direction: profiles.FollowDirection,
+    words: readonly string[],
+    page: PageRequest,
+  ) {
+    return pageFollowRelationsMatching(this.db, uid, direction, words, page);
+  }
+
   countFollowRelations(uid: string, direction: profiles.FollowDirection): Promise<number> {
     return profiles.countFollowRelations(this.db, uid, direction);
   }
@@ -508,6 +519,18 @@ export class KyselyStorage implements Storage {
 
   listReportedAuthors(): Promise<ReportedAuthor[]> {
     return moderation.listReportedAuthors(this.db);
+  }
+
+  searchCharacters(request: search.SearchRequest) {
+    return search.searchCharacters(this.db, this.engine, request);
+  }
+
+  searchMembers(request: search.SearchRequest) {
+    return search.searchMembers(this.db, this.engine, request);
+  }
+
+  searchPosts(request: search.SearchRequest) {
+    return search.searchPosts(this.db, this.engine, request);
   }
 
   async close(): Promise<void> {

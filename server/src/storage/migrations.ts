@@ -2,8 +2,20 @@
 // run outside a transaction, so that indexes on tables in use are built concurrently (writes go
 // on meanwhile, as a rolling deploy needs); each migration keeps the rest of its changes in one
 // transaction of its own.
-import { PostgresAdapter, sql, type Kysely, type Migration, type MigrationProvider } from 'kysely';
+import {
+  PostgresAdapter,
+  sql,
+  type Kysely,
+  type Migration,
+  type MigrationProvider,
+  type RawBuilder,
+} from 'kysely';
 import { characterNameKey } from './characterNames';
+import {
+  buildSqliteSearchIndexes,
+  postgresSearchIndexes,
+  preparePostgresSearch,
+} from './search/searchIndexes';
 
 /** Characters whose name key one statement fills in. */
 const NAME_KEY_BATCH = 1000;
@@ -34,14 +46,23 @@ async function createIndexConcurrently(
     await (unique ? index.unique() : index).execute();
     return;
   }
+  await buildOnPostgres(
+    db,
+    name,
+    sql`create ${sql.raw(unique ? 'unique ' : '')}index concurrently ${sql.id(name)} on ${sql.id(table)} (${sql.join(
+      columns.map((column) => sql.id(column)),
+    )})`,
+  );
+}
+
+/** Runs the concurrent build unless a valid index of that name stands; drops an invalid one first. */
+async function buildOnPostgres(db: Kysely<unknown>, name: string, build: RawBuilder<unknown>) {
   const { rows } = await sql<{ valid: boolean }>`
     select i.indisvalid as valid from pg_index i join pg_class c on c.oid = i.indexrelid
     where c.relname = ${name}`.execute(db);
   if (rows[0]?.valid) return;
   if (rows[0]) await sql`drop index concurrently if exists ${sql.id(name)}`.execute(db);
-  await sql`create ${sql.raw(unique ? 'unique ' : '')}index concurrently ${sql.id(name)} on ${sql.id(table)} (${sql.join(
-    columns.map((column) => sql.id(column)),
-  )})`.execute(db);
+  await build.execute(db);
 }
 
 /** Drops an index without holding writes up (concurrently on PostgreSQL). */
@@ -172,6 +193,22 @@ const migrations: Record<string, Migration> = {
         'created_at',
         'id',
       ]);
+    },
+  },
+  '007_search': {
+    async up(db: Kysely<unknown>) {
+      if (!onPostgres(db)) {
+        await inOneTransaction(db, buildSqliteSearchIndexes);
+        return;
+      }
+      await inOneTransaction(db, preparePostgresSearch);
+      for (const [name, table, definition] of postgresSearchIndexes) {
+        await buildOnPostgres(
+          db,
+          name,
+          sql`create index concurrently ${sql.id(name)} on ${sql.id(table)} ${sql.raw(definition)}`,
+        );
+      }
     },
   },
 };

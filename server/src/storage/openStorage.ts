@@ -8,6 +8,7 @@ import { Kysely, Migrator, PostgresDialect, SqliteDialect, sql } from 'kysely';
 import pg from 'pg';
 import { migrationProvider } from './migrations';
 import { KyselyStorage } from './kyselyStorage';
+import { registerSearchFunctions } from './search/sqliteFunctions';
 import type { Database } from './schema';
 import type { Storage } from './storage';
 
@@ -23,6 +24,7 @@ function openSqlite(dataDir: string): Kysely<Database> {
   database.pragma('synchronous = NORMAL');
   database.pragma('foreign_keys = ON');
   database.pragma('busy_timeout = 5000');
+  registerSearchFunctions(database);
   return new Kysely<Database>({ dialect: new SqliteDialect({ database }) });
 }
 

@@ -12,7 +12,7 @@ function olderThan(after: NonNullable<PageRequest['after']>, tieBreaker: string)
 
 export type FollowDirection = 'followers' | 'following';
 
-const columns = {
+export const followColumns = {
   followers: { known: 'followed_uid', wanted: 'follower_uid' },
   following: { known: 'follower_uid', wanted: 'followed_uid' },
 } as const;
@@ -23,7 +23,7 @@ export async function pageFollowRelations(
   direction: FollowDirection,
   page: PageRequest,
 ): Promise<{ uid: string; createdAt: string }[]> {
-  const { known, wanted } = columns[direction];
+  const { known, wanted } = followColumns[direction];
   let query = db
     .selectFrom('follows')
     .select([`${wanted} as uid`, 'created_at'])
@@ -44,7 +44,7 @@ export async function countFollowRelations(
   const row = await db
     .selectFrom('follows')
     .select((eb) => eb.fn.countAll().as('count'))
-    .where(columns[direction].known, '=', uid)
+    .where(followColumns[direction].known, '=', uid)
     .executeTakeFirstOrThrow();
   return Number(row.count);
 }

@@ -16,6 +16,7 @@ import type {
 } from './records';
 import type { FollowDirection, MemberSummary } from './profileQueries';
 import type { ReplyQueue } from './replyQueue';
+import type { Found, SearchRequest } from './search/searchQueries';
 
 export interface Storage {
   readonly engine: 'sqlite' | 'postgres';
@@ -74,6 +75,13 @@ export interface Storage {
     direction: FollowDirection,
     page: PageRequest,
   ): Promise<{ uid: string; createdAt: string }[]>;
+  /** The same page, of the members whose name or handle has words beginning with the words given. */
+  pageFollowRelationsMatching(
+    uid: string,
+    direction: FollowDirection,
+    words: readonly string[],
+    page: PageRequest,
+  ): Promise<{ uid: string; createdAt: string }[]>;
   countFollowRelations(uid: string, direction: FollowDirection): Promise<number>;
   /** Which of the members the viewer follows. */
   followedAmong(viewerUid: string, uids: readonly string[]): Promise<Set<string>>;
@@ -126,6 +134,13 @@ export interface Storage {
   hidePost(postId: string): Promise<{ resolvedReports: number } | undefined>;
   /** Authors of reported posts with how often they were reported, the most reported first. */
   listReportedAuthors(): Promise<ReportedAuthor[]>;
+
+  /** A page of characters found by name and handle, then bio and interests, best match first. */
+  searchCharacters(request: SearchRequest): Promise<Found<Character>[]>;
+  /** A page of users found by name, best match first. */
+  searchMembers(request: SearchRequest): Promise<Found<{ uid: string; name: string }>[]>;
+  /** A page of shown posts found by text, best match first, newest first among equals. */
+  searchPosts(request: SearchRequest): Promise<Found<Post>[]>;
 
   /** Characters' answers to posts and comments, waiting to be written. */
   readonly replies: ReplyQueue;

@@ -1,0 +1,119 @@
+// The search indexes of both engines. SQLite keeps full-text tables beside the characters, users
+// and posts, filled by triggers in the writing statement's own transaction. PostgreSQL indexes
+// expressions of the rows themselves (words, and trigrams for names), which it keeps in step on
+// its own; they are built concurrently, so writes go on while a large table is indexed.
+import { sql, type Kysely } from 'kysely';
+
+/** The text of a row each index holds, as SQL over the row (`row` is `new` or `old` in triggers). */
+const indexed = {
+  character_name_index: {
+    table: 'characters',
+    columns: 'name, username',
+    text: (row: string) => `${row}.name || ' ' || ${row}.username`,
+  },
+  character_about_index: {
+    table: 'characters',
+    columns: 'bio, sub_category',
+    text: (row: string) => `${row}.bio || ' ' || ${row}.sub_category`,
+  },
+  member_name_index: {
+    table: 'users',
+    columns: 'username',
+    text: (row: string) => `${row}.username`,
+  },
+  post_text_index: {
+    table: 'posts',
+    columns: 'text_content',
+    text: (row: string) => `${row}.text_content`,
+  },
+} as const;
+
+export async function buildSqliteSearchIndexes(db: Kysely<unknown>): Promise<void> {
+  for (const [index, { table, columns, text }] of Object.entries(indexed)) {
+    await sql
+      .raw(
+        `create virtual table ${index} using fts5(text, tokenize = 'unicode61 remove_diacritics 2', content = '', contentless_delete = 1)`,
+      )
+      .execute(db);
+    await sql
+      .raw(`insert into ${index} (rowid, text) select rowid, ${text(table)} from ${table}`)
+      .execute(db);
+    await sql
+      .raw(
+        `create trigger ${index}_insert after insert on ${table} begin
+           insert into ${index} (rowid, text) values (new.rowid, ${text('new')});
+         end`,
+      )
+      .execute(db);
+    await sql
+      .raw(
+        `create trigger ${index}_update after update of ${columns} on ${table} begin
+           delete from ${index} where rowid = old.rowid;
+           insert into ${index} (rowid, text) values (new.rowid, ${text('new')});
+         end`,
+      )
+      .execute(db);
+    await sql
+      .raw(
+        `create trigger ${index}_delete after delete on ${table} begin
+           delete from ${index} where rowid = old.rowid;
+         end`,
+      )
+      .execute(db);
+  }
+  // The words of all names, for the names within one letter of a typed word.
+  for (const index of ['character_name_index', 'member_name_index']) {
+    await sql
+      .raw(`create virtual table ${index}_terms using fts5vocab(${index}, 'row')`)
+      .execute(db);
+  }
+}
+
+/** Words of a text as PostgreSQL compares them: `talvo_fold` and the simple configuration. */
+export const postgresWords = (text: string) => `to_tsvector('simple', talvo_fold(${text}))`;
+
+export const postgresText = {
+  characterNames: "name || ' ' || username",
+  characterAbout: "bio || ' ' || sub_category",
+  memberName: 'username',
+  postText: 'text_content',
+} as const;
+
+/** The extensions and the folding function, in a transaction of their own. */
+export async function preparePostgresSearch(db: Kysely<unknown>): Promise<void> {
+  await sql`create extension if not exists pg_trgm`.execute(db);
+  await sql`create extension if not exists unaccent`.execute(db);
+  // Lower case, accents off, anything but letters and digits one space: what the indexes hold.
+  await sql`
+    create or replace function talvo_fold(text) returns text
+    language sql immutable strict parallel safe
+    as $$ select trim(regexp_replace(lower(public.unaccent('public.unaccent'::regdictionary, $1)), '[^[:alnum:]]+', ' ', 'g')) $$`.execute(
+    db,
+  );
+}
+
+/** The indexes PostgreSQL builds concurrently: name, table and indexed expression. */
+export const postgresSearchIndexes = [
+  [
+    'characters_name_words',
+    'characters',
+    `using gin (${postgresWords(postgresText.characterNames)})`,
+  ],
+  [
+    'characters_name_trigrams',
+    'characters',
+    `using gin (talvo_fold(${postgresText.characterNames}) gin_trgm_ops)`,
+  ],
+  [
+    'characters_about_words',
+    'characters',
+    `using gin (${postgresWords(postgresText.characterAbout)})`,
+  ],
+  ['users_name_words', 'users', `using gin (${postgresWords(postgresText.memberName)})`],
+  [
+    'users_name_trigrams',
+    'users',
+    `using gin (talvo_fold(${postgresText.memberName}) gin_trgm_ops)`,
+  ],
+  ['posts_text_words', 'posts', `using gin (${postgresWords(postgresText.postText)})`],
+] as const;
