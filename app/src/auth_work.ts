@@ -163,16 +163,16 @@ export class AuthWork {
    * by their download addresses; empty addresses are skipped. A removal that fails is logged.
    */
   static async removeUploads(addresses: readonly string[]): Promise<void> {
-    const storage = await AuthWork.storage();
-    const { ref } = await storageClient();
-    await Promise.all(
-      addresses
-        .filter((address) => address !== '')
-        .map((address) =>
-          remove(ref(storage, address)).catch((error: unknown) =>
-            debugLog.line(`Could not remove an unused upload: ${String(error)}`),
-          ),
-        ),
-    );
+    const unused = addresses.filter((address) => address !== '');
+    if (unused.length === 0) return;
+    const logged = (error: unknown) =>
+      debugLog.line(`Could not remove an unused upload: ${String(error)}`);
+    try {
+      const storage = await AuthWork.storage();
+      const { ref } = await storageClient();
+      await Promise.all(unused.map((address) => remove(ref(storage, address)).catch(logged)));
+    } catch (error) {
+      logged(error);
+    }
   }
 }
