@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { checkAccessibility } from './accessibility.ts';
 import { createAccount, type TestAccount } from './accounts.ts';
+import { callApi } from './backend_api.ts';
 import { openHomeFeedAs, scrollToPost } from './feeds.ts';
 import { tap } from './on_screen.ts';
 
@@ -10,20 +11,10 @@ export interface PostingMember extends TestAccount {
   postText: string;
 }
 
-async function callApi(address: string, account: TestAccount, path: string, body: unknown) {
-  const response = await fetch(`${address}${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${account.idToken}` },
-    body: JSON.stringify(body),
-  });
-  if (!response.ok)
-    throw new Error(`${path} answered ${response.status}: ${await response.text()}`);
-}
-
 /** Signs up `name`, creates their profile and publishes one cheerful post of theirs. */
 export async function createPostingMember(address: string, name: string): Promise<PostingMember> {
   const account = await createAccount(name);
-  await callApi(address, account, '/api/user/create-profile', {
+  await callApi(address, '/api/user/create-profile', account, {
     username: name,
     email: account.email,
     age: 30,
@@ -32,7 +23,7 @@ export async function createPostingMember(address: string, name: string): Promis
     userUid: account.uid,
   });
   const postText = `A wonderful sunny day with friends, says ${name}`;
-  await callApi(address, account, '/api/feed/create-post', {
+  await callApi(address, '/api/feed/create-post', account, {
     post: {
       category: 'friendship',
       sub_category: 'friendship',
