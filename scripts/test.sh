@@ -59,6 +59,12 @@ cleanup() {
   stop_redis
   rm -rf "$TEST_PG_DIR" "$TEST_REDIS_DIR"
 }
+# The database and Redis of another run on the same ports must be left alone: this run stops and
+# removes only what it started.
+for port in "${TALVO_POSTGRES_PORT:-55432}" "${TALVO_REDIS_PORT:-56379}"; do
+  port_open "$port" \
+    && die "port $port is already in use (another test run?): stop it, or give this run other ports (see the README)"
+done
 trap cleanup EXIT
 trap 'exit 130' INT TERM
 
