@@ -10,7 +10,7 @@
 //   nothing but a form already built for a caller already verified is answered at once; any other
 //   goes on to the route.
 // Both pick the form the same way (`negotiation.ts`: Accept-Encoding with its q-values,
-// If-None-Match as a list or weak tag) from the same `CachedAnswer`.
+// If-None-Match as a tag, a weak tag, a list or "*") from the same `CachedAnswer`.
 export { CachedAnswer, type AnswerForm } from './cachedAnswer';
 export { CachedAnswerLane, serverWithLane, type CachedAnswerRoute } from './lane';
 export { sendForm } from './routeReply';
