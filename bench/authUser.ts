@@ -1,5 +1,5 @@
 // A fresh signed-in member for a benchmark, made at the Auth emulator. A new member has blocked
-// nobody, so the feed answers it the one kept answer everyone else gets.
+// nobody, so the feed answers it the one cached answer everyone else gets.
 
 export interface BenchUser {
   token: string;

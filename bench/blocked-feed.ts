@@ -1,5 +1,5 @@
 // Requests per second of "/api/get_posts" at 2,000 character posts for a member who blocked an
-// author (their own kept answer) against a member who blocked nobody (the one shared answer),
+// author (their own cached answer) against a member who blocked nobody (the one shared answer),
 // taken in turn in the same run. The service and the load generator (wrk) run in processes of
 // their own, on loopback.
 // Run: FIREBASE_AUTH_EMULATOR_HOST=127.0.0.1:9099 npx tsx bench/blocked-feed.ts

@@ -1,5 +1,5 @@
 // Requests per second and p99 latency of the two feeds, "/api/get_posts" and
-// "/api/feed/getHumanPosts", answered from the kept answer: with 1,000 posts in the database and
+// "/api/feed/getHumanPosts", answered from the cached answer: with 1,000 posts in the database and
 // the whole feed served, and with 10,000 posts and the answer held to the default bound of 2,000
 // posts. Beside each, two baselines that serve the same bytes: node:http answering a buffer from
 // memory, and nginx serving the file; each plain, gzip and brotli. The feed server, each baseline

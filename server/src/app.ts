@@ -22,7 +22,7 @@ import { registerApiRoutes } from './http/apiRoutes';
 import { installAuthentication } from './http/authentication';
 import { installBodyParsers } from './http/bodyParsers';
 import { corsHeaders, installCors } from './http/cors';
-import { KeptAnswerLane, serverWithLane } from './http/keptAnswerLane';
+import { CachedAnswerLane, serverWithLane } from './http/cachedAnswers/index';
 import { installErrorHandler, installNotFoundHandler } from './http/errorHandler';
 import { lazyRequestLogger, writesAt } from './http/requestLogger';
 import { createTokenVerifier, type TokenVerifier } from './http/tokenVerifier';
@@ -33,7 +33,7 @@ import { openMediaStore } from './media/openMediaStore';
 import { openCommentStore } from './replies/commentStore';
 import { createReplyPlanner } from './replies/replyPlanner';
 import { REPLY_LEASE_MS, startReplyWorker, type ReplyWorker } from './replies/replyWorker';
-import { keptFeedAnswers } from './routes/feedRoutes';
+import { cachedFeedRoutes } from './routes/feedRoutes';
 import { allApiRoutes } from './routes/index';
 import { registerWebsiteRoutes } from './routes/websiteRoutes';
 import { openStorage } from './storage/openStorage';
@@ -63,9 +63,9 @@ export interface ServerParts {
 }
 
 export async function createServer(config: Config, parts: ServerParts = {}): Promise<TalvoServer> {
-  // The service's own HTTP server offers each request to the kept answers' lane first; the lane
+  // The service's own HTTP server offers each request to the cached answers' lane first; the lane
   // opens once the parts it reads from are made.
-  const lane = new KeptAnswerLane();
+  const lane = new CachedAnswerLane();
   const app: FastifyInstance = Fastify({
     bodyLimit: maxBodyBytes,
     logger: { level: config.logLevel, redact: ['req.headers.authorization', 'req.headers.cookie'] },
@@ -126,7 +126,7 @@ export async function createServer(config: Config, parts: ServerParts = {}): Pro
     rateLimits: config.rateLimits,
   });
   lane.open({
-    routes: keptFeedAnswers(context),
+    routes: cachedFeedRoutes(context),
     verifier,
     cors,
     requestLog: writesAt(app.log.level, 'info') ? app.log : undefined,

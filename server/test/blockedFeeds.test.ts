@@ -1,8 +1,7 @@
-// Members who blocked authors get their own feed answers: kept per version of the feed, with
+// Members who blocked authors get their own feed answers: cached per version of the feed, with
 // their own ETag, bounded in memory, and read under a generous per-member limit.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import Fastify from 'fastify';
 import { MemberFeedAnswers } from '../src/content/memberFeedAnswers';
 import { postBody } from './helpers/bodies';
 import { startTestServer, type RunningServer } from './helpers/testServer';
@@ -25,7 +24,7 @@ describe("a member's own feed answer", () => {
   });
   after(() => running.close());
 
-  test('is kept with its own ETag until the feed or the blocks change', async () => {
+  test('is cached with its own ETag until the feed or the blocks change', async () => {
     const bobsPost = await bob.api('/api/feed/create-post', { json: postBody(bob, 'by bob') });
     await carol.api('/api/feed/create-post', { json: postBody(carol, 'by carol') });
     const shared = await carol.api('/api/feed/getHumanPosts');
@@ -84,21 +83,12 @@ describe("members' answers together", () => {
     }, 8_000);
     const source = { words: Array.from({ length: 200 }, (_, index) => `word-${index}`) };
     const blocks = new Map(['ann', 'ben', 'cat'].map((uid) => [uid, new Set([`word-${uid}`])]));
-    const app = Fastify();
-    app.get('/:uid', (request, reply) => {
-      const { uid } = request.params as { uid: string };
-      return answers.send(uid, blocks.get(uid)!, source, request, reply);
-    });
-    try {
-      for (const uid of ['ann', 'ben', 'ann', 'cat', 'ann', 'ben']) {
-        const answer = await app.inject({ method: 'GET', url: `/${uid}` });
-        assert.equal(answer.statusCode, 200);
-        assert.equal(JSON.parse(answer.body).length, 200);
-      }
-      // Two answers of about 3 kB fit: cat's pushed out ben (read longest ago), so only ben was made again.
-      assert.deepEqual(made, ['word-ann', 'word-ben', 'word-cat', 'word-ben']);
-    } finally {
-      await app.close();
+    for (const uid of ['ann', 'ben', 'ann', 'cat', 'ann', 'ben']) {
+      const form = await answers.formFor(uid, blocks.get(uid)!, source, {});
+      assert.equal(form.status, 200);
+      assert.equal(JSON.parse(form.body!.toString()).length, 200);
     }
+    // Two answers of about 3 kB fit: cat's pushed out ben (read longest ago), so only ben was made again.
+    assert.deepEqual(made, ['word-ann', 'word-ben', 'word-cat', 'word-ben']);
   });
 });

@@ -117,7 +117,7 @@ describeOnEachEngine('moderation', (startServer) => {
     assert.ok(humanByAlice.every((post) => post.user_references !== blockedBob.body.blocked));
     assert.ok(humanByAlice.length >= 1);
 
-    // Everyone else keeps the one kept answer: same version, same content.
+    // Everyone else keeps the one cached answer: same version, same content.
     const bobAfter = await world.bob.api('/api/get_posts', {
       headers: { 'accept-encoding': 'gzip' },
     });

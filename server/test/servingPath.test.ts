@@ -1,6 +1,8 @@
-// The per-request path of the kept feed answers, on the wire: every encoding carries the same
-// answer with the headers caches rely on, headers set before the answer (CORS) survive it, and a
-// token remembered for a connection never stands in for another token sent on it.
+// The per-request path of the cached feed answers, on the wire: the encoding each Accept-Encoding
+// asks for carries the same answer with the headers caches rely on, a version the client holds is
+// answered 304 in every form of If-None-Match, the lane answers exactly what the route would,
+// every answer says it depends on Origin, and a token remembered for a connection never stands in
+// for another token sent on it.
 import assert from 'node:assert/strict';
 import http from 'node:http';
 import { after, before, describe, test } from 'node:test';
@@ -53,7 +55,7 @@ const unpacked = (answer: RawAnswer): unknown => {
 
 const origin = 'http://localhost:8081';
 
-describe('serving the kept feed answers', () => {
+describe('serving the cached feed answers', () => {
   let running: RunningServer;
   let alice: TestUser;
   let bob: TestUser;
@@ -64,14 +66,26 @@ describe('serving the kept feed answers', () => {
   });
   after(() => running.close());
 
-  test('every accepted encoding carries the same answer, length, ETag and Vary', async () => {
+  test('each Accept-Encoding gets the encoding it weighs highest, with the same answer, length, ETag and Vary', async () => {
     const cases = [
       { accept: undefined, encoding: undefined },
+      { accept: '', encoding: undefined },
       { accept: 'identity', encoding: undefined },
       { accept: 'gzip', encoding: 'gzip' },
+      { accept: 'x-gzip', encoding: 'gzip' },
       { accept: 'gzip, deflate, br', encoding: 'br' },
+      { accept: 'gzip;q=1, br;q=0.1', encoding: 'gzip' },
+      { accept: 'br;q=0.1, gzip', encoding: 'gzip' },
+      { accept: 'GZIP;Q=0.8, br ; q=0.8', encoding: 'br' },
       { accept: 'br;q=0, gzip;q=0.5', encoding: 'gzip' },
+      { accept: 'gzip;q=0.5', encoding: 'gzip' },
+      { accept: 'gzip;q=0.5, identity', encoding: undefined },
+      { accept: 'gzip;q=0, br;q=0', encoding: undefined },
+      { accept: 'gzip;q=2, deflate', encoding: undefined },
       { accept: '*', encoding: 'gzip' },
+      { accept: '*;q=0.5, br;q=0.4', encoding: 'gzip' },
+      { accept: 'br, *;q=0', encoding: 'br' },
+      { accept: 'identity;q=0, *;q=0', encoding: undefined },
     ];
     for (const path of ['/api/get_posts', '/api/feed/getHumanPosts']) {
       const auth = { authorization: `Bearer ${alice.token}` };
@@ -87,7 +101,7 @@ describe('serving the kept feed answers', () => {
         assert.equal(answer.headers['content-encoding'], encoding, label);
         assert.equal(Number(answer.headers['content-length']), answer.body.length, label);
         assert.equal(answer.headers['content-type'], 'application/json; charset=utf-8', label);
-        assert.equal(answer.headers.vary, 'Accept-Encoding', label);
+        assert.equal(answer.headers.vary, 'Origin, Accept-Encoding', label);
         assert.equal(answer.headers.etag, etag, label);
         assert.deepEqual(unpacked(answer), JSON.parse(plain.body.toString()), label);
 
@@ -95,7 +109,7 @@ describe('serving the kept feed answers', () => {
         assert.equal(again.status, 304, label);
         assert.equal(again.body.length, 0, label);
         assert.equal(again.headers.etag, etag, label);
-        assert.equal(again.headers.vary, 'Accept-Encoding', label);
+        assert.equal(again.headers.vary, 'Origin, Accept-Encoding', label);
       }
     }
   });
@@ -110,6 +124,68 @@ describe('serving the kept feed answers', () => {
     assert.equal(answer.headers['access-control-allow-origin'], origin);
     assert.equal(answer.headers.vary, 'Origin, Accept-Encoding');
     assert.equal(answer.headers['content-encoding'], 'br');
+  });
+
+  test('every answer says it depends on Origin, whatever the origin', async () => {
+    const auth = { authorization: `Bearer ${alice.token}` };
+    const { etag } = (await post(`${running.url}/api/get_posts`, auth)).headers;
+    const json = { 'content-type': 'application/json' };
+    const calls: {
+      label: string;
+      method: string;
+      path: string;
+      headers: Record<string, string>;
+      body?: string;
+    }[] = [
+      { label: 'the lane', method: 'POST', path: '/api/get_posts', headers: auth },
+      {
+        label: "the lane's 304",
+        method: 'POST',
+        path: '/api/get_posts',
+        headers: { ...auth, 'if-none-match': etag! },
+      },
+      {
+        label: 'the route',
+        method: 'POST',
+        path: '/api/get_posts',
+        headers: { ...auth, ...json },
+        body: '{}',
+      },
+      {
+        label: 'another route',
+        method: 'POST',
+        path: '/api/ai/get-conversations',
+        headers: { ...auth, ...json },
+        body: JSON.stringify({ userUid: alice.uid }),
+      },
+      { label: 'a refusal', method: 'POST', path: '/api/get_posts', headers: {} },
+      { label: 'no route', method: 'GET', path: '/nowhere', headers: {} },
+      { label: 'health', method: 'GET', path: '/healthz', headers: {} },
+    ];
+    for (const { label, method, path, headers, body } of calls) {
+      for (const from of [undefined, origin, 'http://elsewhere.test']) {
+        const sent = from === undefined ? headers : { ...headers, origin: from };
+        const answer = await new Promise<http.IncomingMessage>((resolve, reject) =>
+          http
+            .request(running.url + path, { method, headers: sent }, (response) => {
+              response.resume();
+              resolve(response);
+            })
+            .on('error', reject)
+            .end(body),
+        );
+        const vary = String(answer.headers.vary)
+          .split(',')
+          .map((name) => name.trim());
+        assert.ok(vary.includes('Origin'), `${label} from ${from}: ${answer.headers.vary}`);
+        const allowed = from === origin ? origin : undefined;
+        assert.equal(
+          answer.headers['access-control-allow-origin'],
+          allowed,
+          `${label} from ${from}`,
+        );
+      }
+    }
   });
 
   test('on one connection, each request is judged by the token it carries', async () => {
@@ -149,7 +225,7 @@ describe('serving the kept feed answers', () => {
     }
   });
 
-  test('a feed request with a body or another method is answered by its route alike', async () => {
+  test('the lane answers exactly what the route would, in every form', async () => {
     const path = `${running.url}/api/get_posts`;
     const auth = { authorization: `Bearer ${alice.token}` };
     const { etag } = (await post(path, auth)).headers;
@@ -159,21 +235,28 @@ describe('serving the kept feed answers', () => {
       void [date, connection, keepAlive];
       return rest;
     };
-    const cases: { label: string; headers: Record<string, string> }[] = [
-      { label: 'plain', headers: {} },
-      { label: 'gzip', headers: { 'accept-encoding': 'gzip' } },
-      { label: 'brotli', headers: { 'accept-encoding': 'br' } },
-      { label: 'held version', headers: { 'if-none-match': etag! } },
-      { label: 'allowed origin', headers: { origin, 'accept-encoding': 'br' } },
-      { label: 'other origin', headers: { origin: 'http://elsewhere.test' } },
+    const cases: { label: string; headers: Record<string, string>; status: number }[] = [
+      { label: 'plain', headers: {}, status: 200 },
+      { label: 'gzip', headers: { 'accept-encoding': 'gzip' }, status: 200 },
+      { label: 'brotli', headers: { 'accept-encoding': 'br' }, status: 200 },
+      { label: 'weighed', headers: { 'accept-encoding': 'gzip;q=1, br;q=0.1' }, status: 200 },
+      { label: 'held version', headers: { 'if-none-match': etag! }, status: 304 },
+      { label: 'held, weak', headers: { 'if-none-match': `W/${etag}` }, status: 304 },
+      { label: 'held, in a list', headers: { 'if-none-match': `"older", W/${etag}` }, status: 304 },
+      { label: 'any version', headers: { 'if-none-match': '*' }, status: 304 },
+      { label: 'other versions', headers: { 'if-none-match': `"older", W/"old"` }, status: 200 },
+      { label: 'unquoted', headers: { 'if-none-match': etag!.slice(1, -1) }, status: 200 },
+      { label: 'allowed origin', headers: { origin, 'accept-encoding': 'br' }, status: 200 },
+      { label: 'other origin', headers: { origin: 'http://elsewhere.test' }, status: 200 },
     ];
-    for (const { label, headers } of cases) {
+    for (const { label, headers, status } of cases) {
       const bare = await post(path, { ...auth, ...headers });
       const withBody = await post(
         path,
         { ...auth, ...headers, 'content-type': 'application/json' },
         { body: '{}' },
       );
+      assert.equal(bare.status, status, label);
       assert.deepEqual(
         [bare.status, answerHeaders(bare), bare.body],
         [withBody.status, answerHeaders(withBody), withBody.body],
@@ -186,5 +269,20 @@ describe('serving the kept feed answers', () => {
         .on('error', reject),
     );
     assert.equal(read, 404);
+  });
+
+  test('with no origin allowed, no answer depends on Origin', async () => {
+    const closed = await startTestServer({ corsOrigins: [] });
+    try {
+      const answer = await post(`${closed.url}/api/get_posts`, {
+        authorization: `Bearer ${alice.token}`,
+        origin,
+      });
+      assert.equal(answer.status, 200);
+      assert.equal(answer.headers.vary, 'Accept-Encoding');
+      assert.equal(answer.headers['access-control-allow-origin'], undefined);
+    } finally {
+      await closed.close();
+    }
   });
 });

@@ -1,12 +1,11 @@
-// The two feeds, each kept as one cached answer that writes invalidate on every instance. Each holds the newest
-// `limit` posts, so an answer's size does not grow with every post ever made. A member who
-// blocked authors gets the same answer without those authors' posts, kept for them until the
+// The two feeds, each a cached answer that writes invalidate on every instance. Each holds the
+// newest `limit` posts, so an answer's size does not grow with every post ever made. A member who
+// blocked authors gets the same answer without those authors' posts, cached for them until the
 // feed changes.
 import type { IncomingHttpHeaders } from 'node:http';
 import type { AnswerBody, Endpoints } from '@talvo/contract/endpoints';
-import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { ChangeNotices } from '../cluster/changeNotices';
-import { CachedAnswer, type PreparedAnswer } from '../http/cachedAnswer';
+import { CachedAnswer, type AnswerForm } from '../http/cachedAnswers/index';
 import type { MediaStore } from '../media/mediaStore';
 import { authorKeyText } from '../storage/moderationQueries';
 import type { AuthorKey, Post } from '../storage/records';
@@ -45,41 +44,31 @@ export class Feed<Answer extends { posts: unknown[] }> {
     });
   }
 
-  /** The data behind the feed changed: every instance drops the kept answer. */
+  /** The data behind the feed changed: every instance drops the cached answer. */
   changed(): Promise<void> {
     return this.changes.announce({ kind: 'feed', feed: this.name });
   }
 
-  /** Drops the answer this instance keeps (the others keep theirs). */
+  /** Drops the answer this instance caches (the others keep theirs). */
   invalidate(): void {
     this.cached.invalidate();
     this.memberAnswers.clear();
   }
 
-  /** What a request for the answer everyone without blocks reads goes out as; undefined until built. */
-  preparedForEveryone(request: IncomingHttpHeaders): PreparedAnswer | undefined {
-    return this.cached.preparedFor(request);
+  /** The form of the answer everyone without blocks reads, as the request takes it; undefined until built. */
+  readyFormForEveryone(request: IncomingHttpHeaders): AnswerForm | undefined {
+    return this.cached.readyFormFor(request);
   }
 
-  /** Sends the feed as the member sees it: without the posts of the authors they blocked. */
-  sendFor(
-    request: FastifyRequest,
-    reply: FastifyReply,
+  /** The feed as the member sees it (without the posts of the authors they blocked), as the request takes it. */
+  async formFor(
     uid: string,
     blocked: ReadonlySet<string>,
-  ): Promise<FastifyReply> {
-    if (blocked.size === 0) return this.cached.send(request, reply);
-    return this.sendMemberAnswer(request, reply, uid, blocked);
-  }
-
-  private async sendMemberAnswer(
-    request: FastifyRequest,
-    reply: FastifyReply,
-    uid: string,
-    blocked: ReadonlySet<string>,
-  ): Promise<FastifyReply> {
+    request: IncomingHttpHeaders,
+  ): Promise<AnswerForm> {
+    if (blocked.size === 0) return this.cached.formFor(request);
     const source = await this.cached.value();
-    return this.memberAnswers.send(uid, blocked, source, request, reply);
+    return this.memberAnswers.formFor(uid, blocked, source, request);
   }
 }
 

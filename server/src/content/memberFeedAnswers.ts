@@ -1,8 +1,8 @@
-// The feed as each member who blocked authors sees it, kept per member for one version of the
-// feed: made once from the feed's kept data, then served like the shared answer (a buffer write,
+// The feed as each member who blocked authors sees it, cached per member for one version of the
+// feed: made once from the feed's cached data, then served like the shared answer (a buffer write,
 // its own ETag). What they hold together is bounded; the member read longest ago goes first.
-import type { FastifyReply, FastifyRequest } from 'fastify';
-import { CachedAnswer } from '../http/cachedAnswer';
+import type { IncomingHttpHeaders } from 'node:http';
+import { CachedAnswer, type AnswerForm } from '../http/cachedAnswers/index';
 
 /** What the members' answers may hold together, in bytes, across their encodings. */
 export const memberAnswersBudgetBytes = 64 * 1024 * 1024;
@@ -17,8 +17,8 @@ interface MemberAnswer<Source> {
 }
 
 export class MemberFeedAnswers<Source> {
-  private readonly kept = new Map<string, MemberAnswer<Source>>();
-  private keptBytes = 0;
+  private readonly cached = new Map<string, MemberAnswer<Source>>();
+  private cachedBytes = 0;
 
   constructor(
     /** The member's answer from the feed's data, without the authors they blocked. */
@@ -28,25 +28,24 @@ export class MemberFeedAnswers<Source> {
 
   /** The feed changed: every member's answer goes. */
   clear(): void {
-    this.kept.clear();
-    this.keptBytes = 0;
+    this.cached.clear();
+    this.cachedBytes = 0;
   }
 
-  /** Sends the member's answer for the feed's current version, made now if none is kept. */
-  async send(
+  /** The member's answer for the feed's current version as the request takes it, made now if none is cached. */
+  async formFor(
     uid: string,
     blocked: ReadonlySet<string>,
     source: Source,
-    request: FastifyRequest,
-    reply: FastifyReply,
-  ): Promise<FastifyReply> {
-    let entry = this.kept.get(uid);
+    request: IncomingHttpHeaders,
+  ): Promise<AnswerForm> {
+    let entry = this.cached.get(uid);
     if (entry && (entry.source !== source || entry.blocked !== blocked)) {
       this.drop(uid, entry);
       entry = undefined;
     }
     // The most recently read member goes last, so the one read longest ago is dropped first.
-    this.kept.delete(uid);
+    this.cached.delete(uid);
     entry ??= {
       source,
       blocked,
@@ -56,24 +55,24 @@ export class MemberFeedAnswers<Source> {
       ),
       bytes: 0,
     };
-    this.kept.set(uid, entry);
-    const sent = await entry.answer.send(request, reply);
+    this.cached.set(uid, entry);
+    const form = await entry.answer.formFor(request);
     await this.account(uid, entry);
-    return sent;
+    return form;
   }
 
   private async account(uid: string, entry: MemberAnswer<Source>): Promise<void> {
-    if (entry.bytes > 0 || this.kept.get(uid) !== entry) return;
-    entry.bytes = await entry.answer.keptBytes();
-    this.keptBytes += entry.bytes;
-    for (const [oldestUid, oldest] of this.kept) {
-      if (this.keptBytes <= this.budgetBytes) break;
+    if (entry.bytes > 0 || this.cached.get(uid) !== entry) return;
+    entry.bytes = await entry.answer.bytes();
+    this.cachedBytes += entry.bytes;
+    for (const [oldestUid, oldest] of this.cached) {
+      if (this.cachedBytes <= this.budgetBytes) break;
       this.drop(oldestUid, oldest);
     }
   }
 
   private drop(uid: string, entry: MemberAnswer<Source>): void {
-    this.kept.delete(uid);
-    this.keptBytes -= entry.bytes;
+    this.cached.delete(uid);
+    this.cachedBytes -= entry.bytes;
   }
 }

@@ -40,11 +40,12 @@ export async function verifyRequest(request: FastifyRequest, verifier: TokenVeri
 }
 
 /**
- * The last token each open connection sent and what it was verified as. A client sends the same
- * token on request after request of one connection, so it is compared here before it is hashed
- * for the verifier's cache; the token is held no longer than the connection that carries it.
+ * The last Authorization header each open connection sent and what its token was verified as. A
+ * client sends the same header on request after request of one connection, so it is compared here
+ * before its token is read and hashed for the verifier's cache; the token is held no longer than
+ * the connection that carries it.
  */
-const lastOnConnection = new WeakMap<Socket, { token: string; known: RememberedUser }>();
+const lastOnConnection = new WeakMap<Socket, { authorization: string; known: RememberedUser }>();
 
 /**
  * The caller of a request whose token was verified before and has not expired, without waiting
@@ -55,12 +56,12 @@ export function knownCaller(
   authorization: string | undefined,
   socket: Socket | null,
 ): VerifiedUser | undefined {
-  const token = bearer.exec(authorization ?? '')?.[1];
   const last = socket ? lastOnConnection.get(socket) : undefined;
-  let known = last !== undefined && last.token === token ? last.known : undefined;
-  if (!known && token) {
-    known = verifier.remembered(token);
-    if (known && socket) lastOnConnection.set(socket, { token, known });
+  let known = last !== undefined && last.authorization === authorization ? last.known : undefined;
+  if (!known && authorization) {
+    const token = bearer.exec(authorization)?.[1];
+    known = token ? verifier.remembered(token) : undefined;
+    if (known && socket) lastOnConnection.set(socket, { authorization, known });
   }
   if (known && known.expiresAtMs > Date.now()) return known.user;
   if (socket) lastOnConnection.delete(socket);

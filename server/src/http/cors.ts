@@ -2,22 +2,29 @@
 import type { OutgoingHttpHeaders } from 'node:http';
 import type { FastifyInstance } from 'fastify';
 
-/** The headers an answer to a cross-origin caller carries; undefined for an origin not allowed. */
-export type CorsHeaders = (origin: string | undefined) => OutgoingHttpHeaders | undefined;
+/**
+ * The CORS headers of an answer to a caller from `origin`; the same object for the same origin.
+ * Once any origin is allowed, every answer depends on the caller's origin, so every answer says so
+ * (Vary: Origin), or a shared cache could hand one origin's answer to another.
+ */
+export type CorsHeaders = (origin: string | undefined) => OutgoingHttpHeaders;
+
+const allowedOrigin = 'access-control-allow-origin';
 
 export function corsHeaders(allowedOrigins: readonly string[]): CorsHeaders {
-  const prepared = new Map<string, OutgoingHttpHeaders>(
+  const allowed = new Map<string, OutgoingHttpHeaders>(
     allowedOrigins.map((origin) => [
       origin,
       {
-        'access-control-allow-origin': origin,
+        [allowedOrigin]: origin,
         vary: 'Origin',
         // The client keeps a feed's ETag to ask for it again with If-None-Match.
         'access-control-expose-headers': 'ETag',
       },
     ]),
   );
-  return (origin) => (origin === undefined ? undefined : prepared.get(origin));
+  const others: OutgoingHttpHeaders = allowed.size > 0 ? { vary: 'Origin' } : {};
+  return (origin) => (origin === undefined ? others : (allowed.get(origin) ?? others));
 }
 
 const preflightHeaders = {
@@ -29,9 +36,8 @@ const preflightHeaders = {
 export function installCors(app: FastifyInstance, cors: CorsHeaders): void {
   app.addHook('onRequest', (request, reply, done) => {
     const headers = cors(request.headers.origin);
-    if (!headers) return done();
     reply.headers(headers);
-    if (request.method === 'OPTIONS') {
+    if (request.method === 'OPTIONS' && headers[allowedOrigin] !== undefined) {
       reply.headers(preflightHeaders);
       reply.status(204).send();
       return;

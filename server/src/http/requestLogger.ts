@@ -1,6 +1,6 @@
 // Each request's logger, made the first time the request writes a line at a level the server
 // logs. Most requests write none, and making a logger for each costs about as much as the rest of
-// answering a kept feed. (A class, so that no function is made per request.)
+// answering a cached feed. (A class, so that no function is made per request.)
 import type { FastifyBaseLogger, FastifyServerOptions } from 'fastify';
 import type { Bindings, ChildLoggerOptions, LogFn } from 'pino';
 

@@ -8,7 +8,7 @@ import { findCharacter } from '../content/lookups';
 import { requireAcceptableTone } from '../content/toneGate';
 import { apiRoute, type ApiRoute } from '../http/apiRoutes';
 import { actingUser } from '../http/authentication';
-import type { KeptAnswerRoute } from '../http/keptAnswerLane';
+import { sendForm, type CachedAnswerRoute } from '../http/cachedAnswers/index';
 import { HttpError } from '../http/httpError';
 import { memberLimit } from '../http/rateLimits';
 import type { Repost } from '../storage/records';
@@ -70,17 +70,17 @@ async function verifiedRepost(
 }
 
 /**
- * The feeds as the kept answers' lane serves them: a member without blocks reads the shared
+ * The feeds as the cached answers' lane serves them: a member without blocks reads the shared
  * answer, as `sendFeed` gives it; for any other the route answers.
  */
-export function keptFeedAnswers({ feeds, blocks }: ServiceContext): KeptAnswerRoute[] {
+export function cachedFeedRoutes({ feeds, blocks }: ServiceContext): CachedAnswerRoute[] {
   const shared =
-    (feed: Pick<Feed<{ posts: unknown[] }>, 'preparedForEveryone'>) =>
+    (feed: Pick<Feed<{ posts: unknown[] }>, 'readyFormForEveryone'>) =>
     (uid: string, request: IncomingHttpHeaders) =>
-      blocks.readNow(uid)?.size === 0 ? feed.preparedForEveryone(request) : undefined;
+      blocks.readNow(uid)?.size === 0 ? feed.readyFormForEveryone(request) : undefined;
   return [
-    { endpoint: endpoints.getPosts, preparedFor: shared(feeds.main) },
-    { endpoint: endpoints.getHumanPosts, preparedFor: shared(feeds.human) },
+    { endpoint: endpoints.getPosts, readyFormFor: shared(feeds.main) },
+    { endpoint: endpoints.getHumanPosts, readyFormFor: shared(feeds.human) },
   ];
 }
 
@@ -89,12 +89,12 @@ export function feedRoutes(context: ServiceContext): ApiRoute[] {
   // The shared answer costs a buffer write; a member's own answer is the costly one to read.
   const ownFeedLimit = memberLimit('feeds', context.config.feedReadsPerMinute);
   const sendFeed = async (
-    feed: Pick<Feed<{ posts: unknown[] }>, 'sendFor'>,
+    feed: Pick<Feed<{ posts: unknown[] }>, 'formFor'>,
     { user, request, reply }: { user: VerifiedUser; request: FastifyRequest; reply: FastifyReply },
   ) => {
     const blocked = await blocks.of(user.uid);
     if (blocked.size > 0) await ownFeedLimit(request, reply);
-    return feed.sendFor(request, reply, user.uid, blocked);
+    return sendForm(reply, await feed.formFor(user.uid, blocked, request.headers));
   };
   return [
     apiRoute(endpoints.getPosts, (input) => sendFeed(feeds.main, input)),
