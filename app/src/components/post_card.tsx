@@ -80,7 +80,7 @@ export const PostCard = memo(function PostCard({ post }: { post: TalvoPost }) {
         .numberOfTaps(2)
         .withTestId('post-double-tap')
         .runOnJS(true)
-        .onEnd(() => void toggleLike()),
+        .onEnd(() => toggleLike()),
     [toggleLike],
   );
 
@@ -120,7 +120,7 @@ export const PostCard = memo(function PostCard({ post }: { post: TalvoPost }) {
           </View>
         )}
         <View style={cardStyles.actions}>
-          <LikeIcon isLiked={isLiked} onPress={() => void toggleLike()} />
+          <LikeIcon isLiked={isLiked} onPress={() => toggleLike()} />
           <CommentButton onPress={filterSheetModel} hasComments={hasComments} />
         </View>
         {sheet}
