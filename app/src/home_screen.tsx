@@ -17,7 +17,7 @@ import { RepostCard } from './components/repost_card';
 import { buildShimmerCategoryBar, ShimmerPostColumn } from './components/shimmer_placeholders';
 import { colors, raisedButton, textStyles } from './config/theme';
 import { appendHomeBatch, HOME_PAGE_SIZE, withoutAuthors, type FeedEntry } from './feed/feed_rules';
-import { useBlockedMembers } from './account/use_blocked_members';
+import { useBlockedMembers } from './queries/blocked_members';
 import { useFeed } from './feed/use_feed';
 import { useReloadOnNewContent } from './hooks/use_new_content';
 import { useScreenTime } from './hooks/use_screen_time';
