@@ -11,7 +11,7 @@ import { useSnackBar } from './components/snack_bar';
 import { ToneMeter } from './components/tone_meter';
 import { colors, textStyles } from './config/theme';
 import { useIfMounted } from './hooks/use_if_mounted';
-import { announceNewContent } from './hooks/use_new_content';
+import { useFeedsChanged } from './queries/feeds';
 import { useScreenTime } from './hooks/use_screen_time';
 import type { LocalFile } from './compose/local_file';
 import { pickMedia, type MediaPick } from './compose/media_picker';
@@ -50,6 +50,7 @@ export function PostScreen({ onPublished }: { onPublished: () => void }) {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const { showSnackBar } = useSnackBar();
   const ifMounted = useIfMounted();
+  const feedsChanged = useFeedsChanged();
   const [state, setState] = useState(initialPostScreenState);
   // The state as of the last action, read by a publish that waited for uploads.
   const latest = useRef(state);
@@ -116,7 +117,7 @@ export function PostScreen({ onPublished }: { onPublished: () => void }) {
     const { images, videos } = postMedia(latest.current);
     const outcome = await TalvoDatabase.postContentWithOutcome(images, text, videos);
     const published = publishResult(outcome) === 'published';
-    if (published) announceNewContent();
+    if (published) feedsChanged();
     ifMounted(() => {
       dispatch({ type: 'publishFinished', outcome });
       if (published) onPublished();

@@ -21,16 +21,14 @@ export interface BlockedMembers {
 
 const readBlockedMembers = async () => valueOf(await TalvoDatabase.listBlockedMembers());
 
-/**
- * Writes a change the server has taken into the kept list. A read that was under way may have
- * started before the change, so it is asked again.
- */
+/** Writes a change the server has taken into the kept list, at once on every screen. */
 function writeBlocked(client: QueryClient, change: (members: BlockedMember[]) => BlockedMember[]) {
-  const reading = client.isFetching({ queryKey: blockedMemberKeys.all }) > 0;
-  client.setQueryData<BlockedMember[]>(blockedMemberKeys.all, (members) =>
-    members ? change(members) : members,
-  );
-  if (reading) void client.invalidateQueries({ queryKey: blockedMemberKeys.all });
+  const key = blockedMemberKeys.all;
+  const complete =
+    client.getQueryData(key) !== undefined && client.isFetching({ queryKey: key }) === 0;
+  client.setQueryData<BlockedMember[]>(key, (members) => change(members ?? []));
+  // A list not had yet, or a read that may have started before the change, is asked for again.
+  if (!complete) void client.invalidateQueries({ queryKey: key });
 }
 
 /**
@@ -38,23 +36,25 @@ function writeBlocked(client: QueryClient, change: (members: BlockedMember[]) =>
  * them again when the calling screen opens.
  */
 export function useBlockedMembers({ afresh = false } = {}): BlockedMembers {
-  const { data, isPending, isError, refetch } = useQuery({
+  const { data, isError, errorUpdateCount, refetch } = useQuery({
     queryKey: blockedMemberKeys.all,
     queryFn: readBlockedMembers,
     // Every block and unblock of this member goes through the mutations below.
     staleTime: Infinity,
     refetchOnMount: afresh ? 'always' : true,
   });
+  // A list that could not be had stays "failed" while it is asked for again.
+  const failed = isError || (data === undefined && errorUpdateCount > 0);
   return useMemo(() => {
     const members = data ?? [];
     return {
-      status: isPending ? 'loading' : isError ? 'failed' : 'shown',
+      status: failed ? 'failed' : data === undefined ? 'loading' : 'shown',
       members,
       references: new Set(members.map((member) => member.reference)),
       commenters: new Set(members.flatMap((member) => member.commenterUid ?? [])),
       reload: () => void refetch(),
     };
-  }, [data, isPending, isError, refetch]);
+  }, [data, failed, refetch]);
 }
 
 /** Blocks the author of a post; once the server has taken it, every screen hides them. */

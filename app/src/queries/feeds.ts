@@ -1,7 +1,7 @@
 // The two feeds, each kept with its ETag: the next request sends If-None-Match, and a 304 means
 // the kept answer is still the feed, so a batch is cut from it without downloading it again.
 import { useQueryClient, type QueryClient } from '@tanstack/react-query';
-import { useMemo } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import type { JsonObject } from '@/data/json_fields';
 import { TalvoDatabase, type FeedName, type KeptFeed } from '@/talvo_database';
 
@@ -32,4 +32,35 @@ export function useFeedSource(): FeedSource {
     }),
     [client],
   );
+}
+
+/**
+ * Marks the kept feeds out of date, as a post, a repost or a character the member just stored
+ * belongs in them.
+ */
+export function useFeedsChanged(): () => void {
+  const client = useQueryClient();
+  return useCallback(() => void client.invalidateQueries({ queryKey: feedKeys.all }), [client]);
+}
+
+/**
+ * Calls `reload` whenever the kept feeds are marked out of date while the calling screen is open:
+ * once for each marking, however many feeds it reached.
+ */
+export function useReloadWhenFeedsChange(reload: () => void): void {
+  const client = useQueryClient();
+  const latest = useRef(reload);
+  latest.current = reload;
+  useEffect(() => {
+    let pending = false;
+    return client.getQueryCache().subscribe((event) => {
+      if (event.type !== 'updated' || event.action.type !== 'invalidate') return;
+      if (event.query.queryKey[0] !== feedKeys.all[0] || pending) return;
+      pending = true;
+      queueMicrotask(() => {
+        pending = false;
+        latest.current();
+      });
+    });
+  }, [client]);
 }

@@ -1,0 +1,32 @@
+// The member's conversations, as the chats page lists their partners.
+import { useQuery } from '@tanstack/react-query';
+import { conversationPartners } from '@/chat/conversation_partners';
+import type { ChatUser } from '@/data/talvo_avatar';
+import { TalvoDatabase } from '@/talvo_database';
+
+export const conversationKeys = { all: ['conversations'] as const };
+
+/** The partners of the entries, with the counts written to the debug console. */
+function partnersOf(entries: readonly unknown[]): readonly ChatUser[] {
+  console.log(`Conversations received: ${entries.length}`);
+  if (entries.length === 0) return [];
+  const { kept, partners } = conversationPartners(entries);
+  console.log(`Conversations kept: ${kept}`);
+  console.log(`Chat partners: ${partners.length}`);
+  return partners;
+}
+
+async function readPartners({ signal }: { signal: AbortSignal }): Promise<readonly ChatUser[]> {
+  const entries = await TalvoDatabase.getConversations();
+  // A page closed meanwhile takes nothing from the answer.
+  signal.throwIfAborted();
+  if (entries === null) throw new Error('the conversations could not be read');
+  const partners = partnersOf(entries);
+  console.log(`Chats shown: ${partners.length}`);
+  return partners;
+}
+
+/** The characters the member has a conversation with, read afresh each time the page opens. */
+export function useConversationPartners() {
+  return useQuery({ queryKey: conversationKeys.all, queryFn: readPartners, gcTime: 0 });
+}
