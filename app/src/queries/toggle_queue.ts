@@ -38,8 +38,6 @@ export interface ToggleQueue<Subject> {
    * subject under way, `shown` is what the store last told.
    */
   request(subject: Subject, value: boolean, shown: boolean): void;
-  /** The state the subject's control shows while its queue runs; undefined when idle. */
-  wishOf(key: string): boolean | undefined;
 }
 
 export function createToggleQueue<Subject, Failure>(
@@ -82,6 +80,5 @@ export function createToggleQueue<Subject, Failure>(
       rules.show(subject, value, was);
       if (idle) void drain(key, entry);
     },
-    wishOf: (key) => running.get(key)?.wish,
   };
 }
