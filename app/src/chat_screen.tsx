@@ -31,6 +31,7 @@ import { colors } from './config/theme';
 import { useEndScroll } from './hooks/use_end_scroll';
 import { useIfMounted } from './hooks/use_if_mounted';
 import { useChatHistory } from './queries/chat_history';
+import { useConversationsChanged } from './queries/conversations';
 import type { RootScreenProps } from './shell/navigation';
 import { TalvoDatabase } from './talvo_database';
 
@@ -54,6 +55,7 @@ export function ChatScreen({ route, navigation }: RootScreenProps<'ChatScreen'>)
   useSnackBarClearance(useIsFocused() ? inputRowHeight + insets.bottom : 0);
 
   const history = useChatHistory(historyOf(partner));
+  const conversationsChanged = useConversationsChanged();
   // The chat opens at its end once the newest earlier messages are there (or could not be had).
   useEffect(() => {
     if (history.settled) scrollToEnd();
@@ -71,12 +73,13 @@ export function ChatScreen({ route, navigation }: RootScreenProps<'ChatScreen'>)
       const request = chatRequest(partner);
       console.log(request.logLine);
       const answer = await TalvoDatabase.sendMessageToAI(message, request.aiUid, request.chatID);
+      conversationsChanged();
       ifMounted(() => {
         dispatch({ type: 'answered', message, answer });
         scrollToEnd();
       });
     },
-    [partner, ifMounted, scrollToEnd],
+    [partner, ifMounted, scrollToEnd, conversationsChanged],
   );
 
   const send = () => {

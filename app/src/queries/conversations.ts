@@ -1,5 +1,6 @@
 // The member's conversations, as the chats page lists their partners.
-import { useQuery } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback } from 'react';
 import { conversationPartners } from '@/chat/conversation_partners';
 import type { ChatUser } from '@/data/talvo_avatar';
 import { TalvoDatabase } from '@/talvo_database';
@@ -29,4 +30,13 @@ async function readPartners({ signal }: { signal: AbortSignal }): Promise<readon
 /** The characters the member has a conversation with, read afresh each time the page opens. */
 export function useConversationPartners() {
   return useQuery({ queryKey: conversationKeys.all, queryFn: readPartners, gcTime: 0 });
+}
+
+/** Marks the conversations out of date: a message sent may have started a new one. */
+export function useConversationsChanged(): () => void {
+  const client = useQueryClient();
+  return useCallback(
+    () => void client.invalidateQueries({ queryKey: conversationKeys.all }),
+    [client],
+  );
 }
