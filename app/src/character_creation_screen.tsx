@@ -31,7 +31,7 @@ import {
 import { LottieAnimation } from './components/lottie_animation';
 import { colors, textStyles } from './config/theme';
 import { useIfMounted } from './hooks/use_if_mounted';
-import { announceNewContent } from './hooks/use_new_content';
+import { useFeedsChanged } from './queries/feeds';
 import { useScreenTime } from './hooks/use_screen_time';
 import { SharedPreferencesHelperClass } from './shared_preferences_helper_class';
 import { TalvoDatabase } from './talvo_database';
@@ -128,6 +128,7 @@ export function CharacterCreationScreen({ onClose }: { onClose: () => void }) {
   useScreenTime('character_creation_screen');
   const { width } = useWindowDimensions();
   const ifMounted = useIfMounted();
+  const feedsChanged = useFeedsChanged();
   const [pictureAddress, setPictureAddress] = useState<string | null>(null);
   const [name, setName] = useState('');
   const [description, setDescription] = useState('');
@@ -175,7 +176,7 @@ export function CharacterCreationScreen({ onClose }: { onClose: () => void }) {
     if (!step.create || address === null) return;
     const outcome = await TalvoDatabase.createCharacterWithOutcome(name, description, address);
     progress.current = afterCreation(outcome);
-    if (outcome.created) announceNewContent();
+    if (outcome.created) feedsChanged();
     ifMounted(() => {
       if (outcome.created) {
         _rememberName(name);

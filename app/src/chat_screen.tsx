@@ -1,6 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
 import { FlashList } from '@shopify/flash-list';
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Keyboard,
@@ -16,7 +16,6 @@ import {
   canSend,
   chatReducer,
   chatRequest,
-  earlierToLoad,
   historyOf,
   INITIAL_CHAT_STATE,
   type ChatItem,
@@ -31,6 +30,8 @@ import { WhitePanel } from './components/white_panel';
 import { colors } from './config/theme';
 import { useEndScroll } from './hooks/use_end_scroll';
 import { useIfMounted } from './hooks/use_if_mounted';
+import { useChatHistory } from './queries/chat_history';
+import { useConversationsChanged } from './queries/conversations';
 import type { RootScreenProps } from './shell/navigation';
 import { debugLog } from './debug_log';
 import { TalvoDatabase } from './talvo_database';
@@ -54,24 +55,13 @@ export function ChatScreen({ route, navigation }: RootScreenProps<'ChatScreen'>)
   const [inputRowHeight, setInputRowHeight] = useState(0);
   useSnackBarClearance(useIsFocused() ? inputRowHeight + insets.bottom : 0);
 
-  // The earlier state as last drawn, so that one scroll asks for each page once.
-  const earlier = useRef(chat.earlier);
-  earlier.current = chat.earlier;
-  const loadEarlier = useCallback(async () => {
-    const page = earlierToLoad(earlier.current);
-    if (!page) return;
-    const first = earlier.current.kind === 'unasked';
-    earlier.current = { kind: 'loading' };
-    dispatch({ type: 'earlierRequested' });
-    const answer = await TalvoDatabase.getMessages(historyOf(partner), page.cursor);
-    ifMounted(() => {
-      dispatch({ type: 'earlierLoaded', page: answer });
-      if (first) scrollToEnd();
-    });
-  }, [partner, ifMounted, scrollToEnd]);
+  const history = useChatHistory(historyOf(partner));
+  const conversationsChanged = useConversationsChanged();
+  // The chat opens at its end once the newest earlier messages are there (or could not be had).
   useEffect(() => {
-    void loadEarlier();
-  }, [loadEarlier]);
+    if (history.settled) scrollToEnd();
+  }, [history.settled, scrollToEnd]);
+  const items = useMemo(() => [...history.bubbles, ...chat.items], [history.bubbles, chat.items]);
   // Older pages come as the member scrolls up: only once the list has been away from its start
   // (where it stands before the first page is scrolled to its end).
   const awayFromStart = useRef(false);
@@ -84,12 +74,13 @@ export function ChatScreen({ route, navigation }: RootScreenProps<'ChatScreen'>)
       const request = chatRequest(partner);
       debugLog.line(request.logLine);
       const answer = await TalvoDatabase.sendChatMessage(message, request.aiUid, request.chatID);
+      conversationsChanged();
       ifMounted(() => {
         dispatch({ type: 'answered', message, answer });
         scrollToEnd();
       });
     },
-    [partner, ifMounted, scrollToEnd],
+    [partner, ifMounted, scrollToEnd, conversationsChanged],
   );
 
   const send = () => {
@@ -130,14 +121,14 @@ export function ChatScreen({ route, navigation }: RootScreenProps<'ChatScreen'>)
       <WhitePanel onTouchStart={Keyboard.dismiss}>
         <FlashList
           ref={listRef}
-          data={chat.items}
+          data={items}
           keyExtractor={(item) => item.key}
           getItemType={(item) => item.kind}
           renderItem={({ item }) => <ChatMessageRow item={item} onShare={share} onRetry={retry} />}
           ListHeaderComponent={
             <>
               <ChatPartnerHeader partner={partner} />
-              {chat.earlier.kind === 'loading' ? (
+              {history.loading ? (
                 <ActivityIndicator
                   color={colors.primary}
                   style={styles.loading}
@@ -148,7 +139,7 @@ export function ChatScreen({ route, navigation }: RootScreenProps<'ChatScreen'>)
           }
           onScroll={onScroll}
           onStartReached={() => {
-            if (awayFromStart.current) void loadEarlier();
+            if (awayFromStart.current) history.loadOlder();
           }}
           onStartReachedThreshold={0.5}
           ListFooterComponent={chat.awaiting > 0 ? <TypingIndicator name={partner.name} /> : null}

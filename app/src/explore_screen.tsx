@@ -19,7 +19,7 @@ import { appBar, colors, textStyles } from './config/theme';
 import type { TalvoAvatar } from './data/talvo_avatar';
 import type { TalvoPost } from './data/talvo_post';
 import { appendExploreBatch, EXPLORE_PAGE_SIZE, withoutAuthors } from './feed/feed_rules';
-import { useBlockedMembers } from './account/use_blocked_members';
+import { useBlockedMembers } from './queries/blocked_members';
 import { useFeed } from './feed/use_feed';
 import { useScreenTime } from './hooks/use_screen_time';
 import { useExploreSearch } from './search/use_explore_search';

@@ -17,9 +17,9 @@ import { RepostCard } from './components/repost_card';
 import { buildShimmerCategoryBar, ShimmerPostColumn } from './components/shimmer_placeholders';
 import { colors, raisedButton, textStyles } from './config/theme';
 import { appendHomeBatch, HOME_PAGE_SIZE, withoutAuthors, type FeedEntry } from './feed/feed_rules';
-import { useBlockedMembers } from './account/use_blocked_members';
+import { useBlockedMembers } from './queries/blocked_members';
+import { useReloadWhenFeedsChange } from './queries/feeds';
 import { useFeed } from './feed/use_feed';
-import { useReloadOnNewContent } from './hooks/use_new_content';
 import { useScreenTime } from './hooks/use_screen_time';
 
 /** Loading more starts when the end of the list is this close. */
@@ -143,7 +143,7 @@ export function HomeScreen({ ref }: { ref?: Ref<HomeScreenHandle> }) {
   const onRetry = useCallback(() => void getFeed({ isRefresh: true }), [getFeed]);
   const blocked = useBlockedMembers();
   // The member's own new post, repost or character shows without a manual refresh.
-  useReloadOnNewContent(onRetry);
+  useReloadWhenFeedsChange(onRetry);
 
   const rows = useMemo<Row[]>(() => {
     if (state.status === 'loading') {

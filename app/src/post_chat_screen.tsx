@@ -10,7 +10,7 @@ import { INITIAL_TONE_READING } from './components/tone_verdict';
 import { colors } from './config/theme';
 import { useClosePage } from './hooks/use_close_page';
 import { useIfMounted } from './hooks/use_if_mounted';
-import { announceNewContent } from './hooks/use_new_content';
+import { useFeedsChanged } from './queries/feeds';
 import { useScreenTime } from './hooks/use_screen_time';
 import type { RootScreenProps } from './shell/navigation';
 import { TalvoDatabase } from './talvo_database';
@@ -25,6 +25,7 @@ export function PostChatScreen({ route }: RootScreenProps<'PostChatScreen'>) {
   const insets = useSafeAreaInsets();
   const { showSnackBar } = useSnackBar();
   const ifMounted = useIfMounted();
+  const feedsChanged = useFeedsChanged();
   const closePage = useClosePage();
   const [comment, setPostContent] = useState<string>();
   const [reading, setReading] = useState(INITIAL_TONE_READING);
@@ -41,7 +42,7 @@ export function PostChatScreen({ route }: RootScreenProps<'PostChatScreen'>) {
       avatarID: username ?? null,
     });
     posting.current = false;
-    if (outcome.stored) announceNewContent();
+    if (outcome.stored) feedsChanged();
     ifMounted(() => {
       const result = repostResult(outcome, reading);
       setReading(result.reading);

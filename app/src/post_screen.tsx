@@ -11,7 +11,7 @@ import { useSnackBar } from './components/snack_bar';
 import { ToneMeter } from './components/tone_meter';
 import { VideoFailureNotice } from './components/video_failure_notice';
 import { colors, textStyles } from './config/theme';
-import { announceNewContent } from './hooks/use_new_content';
+import { useFeedsChanged } from './queries/feeds';
 import { useScreenTime } from './hooks/use_screen_time';
 import type { LocalFile } from './compose/local_file';
 import { pickMedia, type MediaPick } from './compose/media_picker';
@@ -53,6 +53,7 @@ export function PostScreen({ onPublished }: { onPublished: () => void }) {
   useScreenTime('post_screen');
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const { showSnackBar } = useSnackBar();
+  const feedsChanged = useFeedsChanged();
   const [state, setState] = useState(initialPostScreenState);
   // The state as of the last action, read by a publish that waited for uploads.
   const latest = useRef(state);
@@ -160,7 +161,7 @@ export function PostScreen({ onPublished }: { onPublished: () => void }) {
     const isPublished = publishResult(outcome) === 'published';
     if (isPublished) {
       published.current = true;
-      announceNewContent();
+      feedsChanged();
     }
     ifMounted(() => {
       dispatch({ type: 'publishFinished', outcome });

@@ -11,7 +11,7 @@ import type { RootScreenProps, RootStackParamList } from './shell/navigation';
 import { ProfileTabContent } from './profile/profile_tab_content';
 import { LOADING_TEXT, type ProfileTab } from './profile/profile_rules';
 import { useMemberProfile } from './queries/profile';
-import { useBlockedMembers } from './account/use_blocked_members';
+import { useBlockedMembers } from './queries/blocked_members';
 import { BlockedProfileNotice } from './profile/blocked_profile_notice';
 
 const HEADER_HEIGHT = 80;

@@ -8,7 +8,7 @@ import type { TalvoPost } from './data/talvo_post';
 import { useIfMounted } from './hooks/use_if_mounted';
 import { NO_SAVED_POSTS, savedItems, type SavedItems } from './profile/profile_rules';
 import { LikedPostsPreferences } from './shared_preferences_helper_class';
-import { useBlockedMembers } from './account/use_blocked_members';
+import { useBlockedMembers } from './queries/blocked_members';
 import { TalvoDatabase } from './talvo_database';
 import { debugLog } from '@/debug_log';
 

@@ -21,6 +21,7 @@ import {
 import { SnackBarProvider } from '@/components/snack_bar';
 import { SharedPreferencesHelperClass } from '@/shared_preferences_helper_class';
 import { routeFetchThroughNode } from './support/node_fetch';
+import { withQueryClient } from './support/query_client';
 import { ScriptedServer } from './support/scripted_server';
 
 jest.mock('@/account/auth_service', () => ({ currentUser: jest.fn() }));
@@ -39,9 +40,11 @@ const button = (name: string) => screen.getByRole('button', { name });
 
 function renderScreen() {
   render(
-    <SnackBarProvider>
-      <CharacterCreationScreen onClose={onClose} />
-    </SnackBarProvider>,
+    withQueryClient(
+      <SnackBarProvider>
+        <CharacterCreationScreen onClose={onClose} />
+      </SnackBarProvider>,
+    ),
   );
 }
 

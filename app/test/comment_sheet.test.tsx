@@ -10,6 +10,7 @@ import { CommentSheet } from '@/feed/comment_sheet';
 import { firebaseFirestore } from '@/platform/firebase_app';
 import { addComment, isCommentPresent, POST_COMMENTS } from '@/feed/post_comments';
 import { routeFetchThroughNode } from './support/node_fetch';
+import { withQueryClient } from './support/query_client';
 
 // The Auth and Firestore emulators, as `./talvo test` starts them.
 const emulators = process.env.FIREBASE_AUTH_EMULATOR_HOST && process.env.FIRESTORE_EMULATOR_HOST;
@@ -154,7 +155,7 @@ function Sheet({ postId }: { postId: string }) {
 
   it('shows the live list: none, then a sent comment, and clears the field', async () => {
     const postId = uniquePost();
-    render(<Sheet postId={postId} />);
+    render(withQueryClient(<Sheet postId={postId} />));
     await screen.findByText('No Comments Available', {}, SLOW);
     fireEvent.changeText(screen.getByLabelText('Add Comment'), 'Lovely picture');
     fireEvent.press(screen.getByRole('button', { name: 'Send comment' }));
@@ -167,7 +168,7 @@ function Sheet({ postId }: { postId: string }) {
     // Written past the rules (as the owner) so that a short comment still fits and a long one does
     // not: 1,000 bytes under Firestore's limit of 1 MiB per document.
     await seedAsOwner(postId, uid, DOCUMENT_LIMIT_BYTES - 1_000);
-    render(<Sheet postId={postId} />);
+    render(withQueryClient(<Sheet postId={postId} />));
     await screen.findByText('filler', {}, SLOW);
     fireEvent.changeText(screen.getByLabelText('Add Comment'), 'short one');
     fireEvent.press(screen.getByRole('button', { name: 'Send comment' }));
@@ -183,7 +184,7 @@ function Sheet({ postId }: { postId: string }) {
   }, 60_000);
 
   it('holds the field to the longest comment and counts only near it', async () => {
-    render(<Sheet postId={uniquePost()} />);
+    render(withQueryClient(<Sheet postId={uniquePost()} />));
     await screen.findByText('No Comments Available', {}, SLOW);
     const field = screen.getByLabelText('Add Comment');
     expect(field.props.maxLength).toBe(limits.comment);

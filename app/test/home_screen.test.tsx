@@ -5,7 +5,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { AuthUser } from '@/account/auth_service';
 import { currentUser } from '@/account/auth_service';
 import { HomeScreen } from '@/home_screen';
-import { announceNewContent } from '@/hooks/use_new_content';
+import { useFeedsChanged } from '@/queries/feeds';
 import { humanFeed, mainFeed, mainPost } from './support/feed_answers';
 import { routeFetchThroughNode } from './support/node_fetch';
 import { renderInApp } from './support/render_in_app';
@@ -110,10 +110,15 @@ describe('HomeScreen', () => {
   it('loads again when the member has published something, so it shows without a refresh', async () => {
     server.answerJson(MAIN, mainFeed(3));
     server.answerJson(HUMAN, { posts: [] });
-    renderInApp(HomeScreen);
+    const published = { tell: () => undefined as void };
+    function HomeAndComposer() {
+      published.tell = useFeedsChanged();
+      return <HomeScreen />;
+    }
+    renderInApp(HomeAndComposer);
     await screen.findByText('main post 1');
     server.answerJson(HUMAN, { posts: [humanFeed.posts[0]] });
-    await act(async () => announceNewContent());
+    await act(async () => published.tell());
     expect(await screen.findByText('human post 1')).toBeTruthy();
   });
 

@@ -101,13 +101,20 @@ describe('PostCard likes', () => {
     ]);
   });
 
-  it('ignores a tap that arrives while the previous toggle is being stored', async () => {
+  it('ends where the last of two quick taps points, and a failed store puts the like back', async () => {
+    jest.mocked(AsyncStorage.setItem).mockClear();
     show(makePost());
-    const like = await screen.findByRole('button', { name: 'Like' });
-    fireEvent.press(like);
-    fireEvent.press(like);
-    await screen.findByRole('button', { name: 'Unlike' });
-    await waitFor(async () => expect(await LikedPostsPreferences.isPostLiked('p1')).toBe(true));
+    fireEvent.press(await screen.findByRole('button', { name: 'Like' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Unlike' }));
+    expect(screen.getByRole('button', { name: 'Like' })).toBeTruthy();
+    await waitFor(() => expect(jest.mocked(AsyncStorage.setItem)).toHaveBeenCalledTimes(2));
+    await expect(LikedPostsPreferences.isPostLiked('p1')).resolves.toBe(false);
+
+    jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error('the disk is full'));
+    fireEvent.press(screen.getByRole('button', { name: 'Like' }));
+    expect(screen.getByRole('button', { name: 'Unlike' })).toBeTruthy();
+    await screen.findByRole('button', { name: 'Like' });
+    await expect(LikedPostsPreferences.isPostLiked('p1')).resolves.toBe(false);
   });
 
   it('reads the store once for a whole batch of cards, and cards of one post agree', async () => {

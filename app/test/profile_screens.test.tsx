@@ -299,6 +299,52 @@ describe('ProfileScreen', () => {
     expect(screen.getByRole('button', { name: 'Follow Ada' })).toBeTruthy();
   });
 
+  it('sends one request for quick taps while a follow is held, and a failure puts it back', async () => {
+    const relations = scriptProfileBackend(server);
+    server.answerJson(paths.profile, profileOf('ada', 'Ada'));
+    let release = () => undefined as void;
+    server.answer(
+      paths.follow,
+      () => new Promise((resolve) => (release = () => resolve({ status: 500, body: 'down' }))),
+    );
+    openProfile('ada');
+    fireEvent.press(await screen.findByRole('button', { name: 'Follow Ada' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Following Ada' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Follow Ada' }));
+    await waitFor(() => expect(server.requestsTo(paths.follow)).toHaveLength(1));
+    release();
+    // The latest wish was the one that failed: the button goes back to what the server holds.
+    await screen.findByRole('button', { name: 'Follow Ada' });
+    expect(server.requestsTo(paths.follow)).toHaveLength(1);
+    expect(server.requestsTo(paths.unfollow)).toEqual([]);
+    expect(relations).not.toContainEqual([ME, 'ada']);
+  });
+
+  it('sends the un-follow tapped while the follow was held once the follow is taken', async () => {
+    const relations = scriptProfileBackend(server);
+    server.answerJson(paths.profile, profileOf('ada', 'Ada'));
+    let release = () => undefined as void;
+    server.answer(
+      paths.follow,
+      () =>
+        new Promise((resolve) => {
+          release = () => {
+            relations.push([ME, 'ada']);
+            resolve({ body: JSON.stringify({ followerUid: ME, followedUid: 'ada' }) });
+          };
+        }),
+    );
+    openProfile('ada');
+    fireEvent.press(await screen.findByRole('button', { name: 'Follow Ada' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Following Ada' }));
+    await waitFor(() => expect(server.requestsTo(paths.follow)).toHaveLength(1));
+    expect(server.requestsTo(paths.unfollow)).toEqual([]);
+    release();
+    await waitFor(() => expect(server.requestsTo(paths.unfollow)).toHaveLength(1));
+    await waitFor(() => expect(relations).not.toContainEqual([ME, 'ada']));
+    expect(screen.getByRole('button', { name: 'Follow Ada' })).toBeTruthy();
+  });
+
   it('shows the header button with the profile, from the profile alone', async () => {
     scriptProfileBackend(server);
     server.answerJson(paths.profile, { ...profileOf('ada', 'Ada'), followedByMe: true });

@@ -1,11 +1,10 @@
-import { useEffect } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { FeedFailure } from '@/components/feed_failure';
 import { PageAppBar } from '@/components/page_app_bar';
 import { SeedAvatar } from '@/components/seed_avatar';
 import { colors, textStyles } from '@/config/theme';
-import { loadBlockedMembers, useBlockedMembers } from './use_blocked_members';
+import { useBlockedMembers } from '@/queries/blocked_members';
 import { UnblockButton } from './unblock_button';
 import { useUnblock } from './use_unblock';
 import type { BlockedMember } from '@/talvo_database';
@@ -42,12 +41,8 @@ function BlockedRow({ member }: { member: BlockedMember }) {
 /** The members the user has blocked, each with "Unblock"; opened from Settings. */
 export function BlockedMembersScreen() {
   const insets = useSafeAreaInsets();
-  const blocked = useBlockedMembers();
-
   // Read afresh each time the page opens.
-  useEffect(() => {
-    void loadBlockedMembers();
-  }, []);
+  const blocked = useBlockedMembers({ afresh: true });
 
   return (
     <View style={[styles.page, { paddingTop: insets.top }]}>
@@ -63,7 +58,7 @@ export function BlockedMembersScreen() {
         {blocked.status === 'failed' && blocked.members.length === 0 && (
           <FeedFailure
             message="The blocked members could not be loaded."
-            onRetry={() => void loadBlockedMembers()}
+            onRetry={blocked.reload}
           />
         )}
         {blocked.status === 'shown' && blocked.members.length === 0 && (

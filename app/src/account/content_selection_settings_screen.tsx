@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { PageAppBar } from '@/components/page_app_bar';
@@ -8,11 +8,8 @@ import { TopicChipGrid } from '@/components/topic_chip_grid';
 import { colors, textStyles } from '@/config/theme';
 import { useIfMounted } from '@/hooks/use_if_mounted';
 import { useClosePage } from '@/hooks/use_close_page';
-import { TalvoDatabase } from '@/talvo_database';
+import { useInterests, useSaveInterests } from '@/queries/interests';
 import { WhitePanel } from '@/components/white_panel';
-
-type Kept =
-  { state: 'loading' } | { state: 'failed'; reason: string } | { state: 'shown'; keys: string[] };
 
 /** A key switched on joins the choice; switched off again, it leaves it. */
 export function toggled(keys: readonly string[], key: string): string[] {
@@ -28,29 +25,21 @@ export function ContentSelectionSettingsScreen() {
   const { showSnackBar } = useSnackBar();
   const insets = useSafeAreaInsets();
   const ifMounted = useIfMounted();
-  const [kept, setKept] = useState<Kept>({ state: 'loading' });
+  const interests = useInterests();
+  const saveInterests = useSaveInterests();
   const [chosen, setChosen] = useState<string[]>([]);
   const [saving, setSaving] = useState(false);
 
-  const load = useCallback(async () => {
-    setKept({ state: 'loading' });
-    const interests = await TalvoDatabase.getInterests();
-    ifMounted(() => {
-      if (!interests.ok) return setKept({ state: 'failed', reason: interests.reason });
-      setKept({ state: 'shown', keys: interests.value });
-      setChosen(interests.value);
-    });
-  }, [ifMounted]);
-
+  // The chips start as the profile keeps them.
   useEffect(() => {
-    void load();
-  }, [load]);
+    if (interests.data) setChosen(interests.data);
+  }, [interests.data]);
 
   const addToList = (key: string) => setChosen((keys) => toggled(keys, key));
 
   const _saveSelection = async () => {
     setSaving(true);
-    const saved = await TalvoDatabase.updateInterests(chosen);
+    const saved = await saveInterests(chosen);
     ifMounted(() => setSaving(false));
     if (!saved.ok) {
       showSnackBar(`Error: ${saved.reason}`, { tone: 'error' });
@@ -64,25 +53,25 @@ export function ContentSelectionSettingsScreen() {
     <View style={[styles.page, { paddingTop: insets.top }]}>
       <PageAppBar title="Select Topics" />
       <WhitePanel>
-        {kept.state === 'loading' && (
+        {(interests.isPending || (interests.isError && interests.isFetching)) && (
           <ActivityIndicator
             style={styles.centre}
             color={colors.primary}
             accessibilityLabel="Loading"
           />
         )}
-        {kept.state === 'failed' && (
+        {interests.isError && !interests.isFetching && (
           <View style={styles.centre}>
-            <Text style={styles.failure}>Error: {kept.reason}</Text>
-            <PrimaryButton label="Try again" onPress={() => void load()} />
+            <Text style={styles.failure}>Error: {interests.error.message}</Text>
+            <PrimaryButton label="Try again" onPress={() => void interests.refetch()} />
           </View>
         )}
-        {kept.state === 'shown' && (
+        {interests.isSuccess && (
           <ScrollView contentContainerStyle={styles.chips}>
             <TopicChipGrid
               onSelected={addToList}
               onDeselected={addToList}
-              initiallyOn={kept.keys}
+              initiallyOn={interests.data}
             />
           </ScrollView>
         )}
@@ -90,7 +79,7 @@ export function ContentSelectionSettingsScreen() {
       <PrimaryButton
         label="Save"
         onPress={() => void _saveSelection()}
-        disabled={kept.state !== 'shown' || saving}
+        disabled={!interests.isSuccess || saving}
         style={[styles.save, { marginBottom: insets.bottom + 12 }]}
       />
     </View>

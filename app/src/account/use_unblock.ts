@@ -1,8 +1,7 @@
 // Taking back a block, as the blocked-members list and a blocked member's profile offer it.
 import { useState } from 'react';
-import { memberUnblocked } from './use_blocked_members';
 import { useIfMounted } from '@/hooks/use_if_mounted';
-import { TalvoDatabase } from '@/talvo_database';
+import { useUnblockMember } from '@/queries/blocked_members';
 
 export interface Unblock {
   /** The request is on its way. */
@@ -18,14 +17,14 @@ export interface Unblock {
  */
 export function useUnblock(reference: string): Unblock {
   const ifMounted = useIfMounted();
+  const unblockMember = useUnblockMember();
   const [working, setWorking] = useState(false);
   const [failure, setFailure] = useState<string | null>(null);
 
   const unblock = async () => {
     setWorking(true);
     setFailure(null);
-    const outcome = await TalvoDatabase.unblockMember(reference);
-    if (outcome.ok) memberUnblocked(reference);
+    const outcome = await unblockMember(reference);
     ifMounted(() => {
       setWorking(false);
       if (!outcome.ok) setFailure(`Error: ${outcome.reason}`);

@@ -1,14 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
-import { memo, useEffect, useMemo, useState } from 'react';
+import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import type { TalvoPost } from '@/data/talvo_post';
-import { useIfMounted } from '@/hooks/use_if_mounted';
 import { useLikedState } from '@/queries/liked_posts';
 import type { RootStackParamList } from '@/shell/navigation';
-import { isCommentPresent } from '@/feed/post_comments';
+import { useHasComments } from '@/queries/post_comments';
 import { cardStyles, COMMENT_ICON_SIZE } from './card_styles';
 import { useCommentSheet } from '@/feed/comment_sheet';
 import { LikeIcon } from '@/feed/like_button_widget';
@@ -18,24 +17,7 @@ import { SeedAvatar } from './seed_avatar';
 import { SvgIcon } from './svg_icon';
 
 import uncommentedIcon from '../../icons/uncomment.png';
-import { debugLog } from '@/debug_log';
 const POST_CARD_INPUT_SPACING = 30;
-
-/**
- * Whether the post's comment document holds a comment, read when the card is first drawn and
- * again whenever `generation` changes; a failed read keeps the last answer.
- */
-function useHasComments(postId: string, generation: number): boolean {
-  const [hasComments, setHasComments] = useState(false);
-  const ifMounted = useIfMounted();
-  useEffect(() => {
-    isCommentPresent(postId).then(
-      (present) => ifMounted(() => setHasComments(present)),
-      (error: unknown) => debugLog.error(error),
-    );
-  }, [postId, generation, ifMounted]);
-  return hasComments;
-}
 
 /** The comment icon, which opens the comment sheet. */
 export function CommentButton({
@@ -81,7 +63,7 @@ export const PostCard = memo(function PostCard({ post }: { post: TalvoPost }) {
         .numberOfTaps(2)
         .withTestId('post-double-tap')
         .runOnJS(true)
-        .onEnd(() => void toggleLike()),
+        .onEnd(() => toggleLike()),
     [toggleLike],
   );
 
@@ -121,7 +103,7 @@ export const PostCard = memo(function PostCard({ post }: { post: TalvoPost }) {
           </View>
         )}
         <View style={cardStyles.actions}>
-          <LikeIcon isLiked={isLiked} onPress={() => void toggleLike()} />
+          <LikeIcon isLiked={isLiked} onPress={() => toggleLike()} />
           <CommentButton onPress={filterSheetModel} hasComments={hasComments} />
         </View>
         {sheet}

@@ -16,7 +16,7 @@ import {
 import { currentUser } from '@/account/auth_service';
 import { colors, textStyles } from '@/config/theme';
 import type { CommentClass } from '@/data/comment_class';
-import { useBlockedMembers } from '@/account/use_blocked_members';
+import { useBlockedMembers } from '@/queries/blocked_members';
 import { useIfMounted } from '@/hooks/use_if_mounted';
 import { addComment, COMMENT_MAX_LENGTH, commentFailureText, watchComments } from './post_comments';
 import { useCommentDraft } from '@/components/comment_drafts';

@@ -38,5 +38,5 @@ export const LikeButtonWidget = memo(function LikeButtonWidget({
   isLiked,
 }: LikeButtonWidgetProps) {
   const liked = useLikedState(post, isLiked);
-  return <LikeIcon isLiked={liked.isLiked} onPress={() => void liked.toggleLike()} />;
+  return <LikeIcon isLiked={liked.isLiked} onPress={() => liked.toggleLike()} />;
 });

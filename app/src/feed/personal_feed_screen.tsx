@@ -5,7 +5,7 @@ import { PostCard } from '@/components/post_card';
 import { RepostCard } from '@/components/repost_card';
 import { colors, textStyles } from '@/config/theme';
 import { withoutAuthors } from './feed_rules';
-import { useBlockedMembers } from '@/account/use_blocked_members';
+import { useBlockedMembers } from '@/queries/blocked_members';
 import { useMemberPosts, type MemberPostEntry } from '@/queries/member_lists';
 
 const SIDE_INSET = 16;

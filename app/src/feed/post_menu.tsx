@@ -14,7 +14,7 @@ import {
 import { colors, textStyles } from '@/config/theme';
 import type { TalvoPost } from '@/data/talvo_post';
 import type { RootStackParamList } from '@/shell/navigation';
-import { memberBlocked } from '@/account/use_blocked_members';
+import { useBlockAuthor } from '@/queries/blocked_members';
 import { TalvoDatabase, type BackendOutcome } from '@/talvo_database';
 import { useSnackBar } from '@/components/snack_bar';
 import { SvgIcon } from '@/components/svg_icon';
@@ -79,6 +79,7 @@ const failureText = (outcome: BackendOutcome<unknown>) =>
 export function PostMenu({ post, withChat }: { post: TalvoPost; withChat: boolean }) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const { showSnackBar } = useSnackBar();
+  const blockAuthor = useBlockAuthor();
   const { width } = useWindowDimensions();
   const button = useRef<View>(null);
   const [anchor, setAnchor] = useState<{ top: number; right: number } | null>(null);
@@ -121,12 +122,11 @@ export function PostMenu({ post, withChat }: { post: TalvoPost; withChat: boolea
           tone: 'error',
         });
       } else {
-        const outcome = await TalvoDatabase.blockAuthorOfPost(post.id);
+        const outcome = await blockAuthor(post.id);
         showSnackBar(
           outcome.ok ? `Posts from ${post.userName} will not be shown.` : failureText(outcome),
           { tone: 'error' },
         );
-        if (outcome.ok) memberBlocked(outcome.value);
       }
     } finally {
       setWorking(false);

@@ -1,22 +1,21 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { PageAppBar } from '@/components/page_app_bar';
 import { PrimaryButton } from '@/components/primary_button';
 import { useSnackBar } from '@/components/snack_bar';
 import { colors, textStyles } from '@/config/theme';
-import type { ModerationReports, ReportedPost } from '@/data/moderation_reports';
+import type { ReportedPost } from '@/data/moderation_reports';
 import { useIfMounted } from '@/hooks/use_if_mounted';
-import { TalvoDatabase } from '@/talvo_database';
+import {
+  useModerationReports,
+  useReportAction,
+  type ReportAction,
+} from '@/queries/moderation_reports';
 import { useModeratorClaim } from './use_moderator_claim';
 import { WhitePanel } from '@/components/white_panel';
 
 const CARD_RADIUS = 16;
-
-type Shown =
-  | { state: 'loading' }
-  | { state: 'failed'; reason: string }
-  | { state: 'shown'; reports: ModerationReports };
 
 const times = (count: number) => (count === 1 ? 'once' : `${count} times`);
 const counted = (count: number, noun: string) => `${count} ${noun}${count === 1 ? '' : 's'}`;
@@ -31,45 +30,27 @@ export function ModerationScreen() {
   const ifMounted = useIfMounted();
   const { showSnackBar } = useSnackBar();
   const moderator = useModeratorClaim();
-  const [shown, setShown] = useState<Shown>({ state: 'loading' });
+  const reports = useModerationReports(moderator === true);
+  const reportAction = useReportAction();
   const [acting, setActing] = useState<string | null>(null);
+  const loading = reports.isPending || (reports.isError && reports.isFetching);
 
-  const load = useCallback(async () => {
-    setShown({ state: 'loading' });
-    const reports = await TalvoDatabase.listReports();
-    ifMounted(() =>
-      setShown(
-        reports.ok
-          ? { state: 'shown', reports: reports.value }
-          : { state: 'failed', reason: reports.reason },
-      ),
-    );
-  }, [ifMounted]);
-
-  useEffect(() => {
-    if (moderator) void load();
-  }, [moderator, load]);
-
-  const act = async (report: ReportedPost, action: 'hide' | 'dismiss') => {
+  const act = async (report: ReportedPost, action: ReportAction) => {
     setActing(report.postId);
-    const done =
-      action === 'hide'
-        ? await TalvoDatabase.hidePost(report.postId)
-        : await TalvoDatabase.dismissReports(report.postId);
+    const done = await reportAction({ postId: report.postId, action });
     ifMounted(() => setActing(null));
     if (!done.ok) {
       showSnackBar(`Error: ${done.reason}`, { tone: 'error' });
       return;
     }
     showSnackBar(action === 'hide' ? 'Post hidden' : 'Reports dismissed', { tone: 'info' });
-    ifMounted(() => void load());
   };
 
   return (
     <View style={[styles.page, { paddingTop: insets.top }]}>
       <PageAppBar title="Moderation" />
       <WhitePanel>
-        {(moderator === null || (moderator && shown.state === 'loading')) && (
+        {(moderator === null || (moderator && loading)) && (
           <ActivityIndicator
             style={styles.centre}
             color={colors.primary}
@@ -81,21 +62,19 @@ export function ModerationScreen() {
             <Text style={styles.note}>This page is for moderators only.</Text>
           </View>
         )}
-        {moderator && shown.state === 'failed' && (
+        {moderator && reports.isError && !loading && (
           <View style={styles.centre}>
-            <Text style={styles.failure}>Error: {shown.reason}</Text>
-            <PrimaryButton label="Try again" onPress={() => void load()} />
+            <Text style={styles.failure}>Error: {reports.error.message}</Text>
+            <PrimaryButton label="Try again" onPress={() => void reports.refetch()} />
           </View>
         )}
-        {moderator && shown.state === 'shown' && (
+        {moderator && reports.isSuccess && (
           <ScrollView contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 16 }]}>
             <Text style={styles.heading} accessibilityRole="header">
               Reported posts
             </Text>
-            {shown.reports.reports.length === 0 && (
-              <Text style={styles.note}>No open reports.</Text>
-            )}
-            {shown.reports.reports.map((report) => (
+            {reports.data.reports.length === 0 && <Text style={styles.note}>No open reports.</Text>}
+            {reports.data.reports.map((report) => (
               <View key={report.postId} style={styles.card} testID={`report-${report.postId}`}>
                 <Text style={styles.author}>
                   {report.authorName || 'Unnamed member'}
@@ -124,10 +103,10 @@ export function ModerationScreen() {
             <Text style={styles.heading} accessibilityRole="header">
               Reported members
             </Text>
-            {shown.reports.members.length === 0 && (
+            {reports.data.members.length === 0 && (
               <Text style={styles.note}>Nobody has been reported.</Text>
             )}
-            {shown.reports.members.map((member) => (
+            {reports.data.members.map((member) => (
               <View key={member.uid} style={styles.memberRow}>
                 <Text style={styles.author} numberOfLines={1}>
                   {member.name || 'Unnamed member'}

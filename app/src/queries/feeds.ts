@@ -2,7 +2,7 @@
 // the kept feed is still current, so a batch is cut from it without downloading or reading it
 // again.
 import { useQueryClient, type QueryClient } from '@tanstack/react-query';
-import { useMemo } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import type { FeedAnswers, FeedName, HumanFeed, KeptFeed, MainFeed } from '@/data/feeds';
 import { TalvoDatabase } from '@/talvo_database';
 
@@ -36,4 +36,35 @@ export function useFeedSource(): FeedSource {
     }),
     [client],
   );
+}
+
+/**
+ * Marks the kept feeds out of date, as a post, a repost or a character the member just stored
+ * belongs in them.
+ */
+export function useFeedsChanged(): () => void {
+  const client = useQueryClient();
+  return useCallback(() => void client.invalidateQueries({ queryKey: feedKeys.all }), [client]);
+}
+
+/**
+ * Calls `reload` whenever the kept feeds are marked out of date while the calling screen is open:
+ * once for each marking, however many feeds it reached.
+ */
+export function useReloadWhenFeedsChange(reload: () => void): void {
+  const client = useQueryClient();
+  const latest = useRef(reload);
+  latest.current = reload;
+  useEffect(() => {
+    let pending = false;
+    return client.getQueryCache().subscribe((event) => {
+      if (event.type !== 'updated' || event.action.type !== 'invalidate') return;
+      if (event.query.queryKey[0] !== feedKeys.all[0] || pending) return;
+      pending = true;
+      queueMicrotask(() => {
+        pending = false;
+        latest.current();
+      });
+    });
+  }, [client]);
 }

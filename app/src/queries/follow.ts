@@ -1,8 +1,6 @@
-// Following and un-following a member. The taps on one member's buttons go through one queue:
-// one request runs at a time, a new tap replaces the wish waiting behind it, and no request is
-// sent for the state the server has already confirmed. What the server confirmed is the truth:
-// it is what a failure returns the buttons to. Every cached list and profile that shows the
-// member shows the same state.
+// Following and un-following a member. The taps on one member's buttons go through the toggle
+// queue; what the server confirms is written into every cached list and profile that shows the
+// member, so every screen shows the same state.
 import { useMutation, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 import { currentUser } from '@/account/auth_service';
@@ -10,18 +8,15 @@ import type { BackendOutcome, FailureCode } from '@/data/call';
 import type { CommunityMember } from '@/data/member_pages';
 import { TalvoDatabase } from '@/talvo_database';
 import { memberListKeys, type CommunityData } from './member_lists';
+import { createToggleQueue, type ToggleQueue } from './toggle_queue';
 import { profileKeys, type MemberProfile } from './profile';
 import { searchKeys } from './search';
 
 /** The member a follow button is about, as a new row of the own following list shows them. */
 export type FollowTarget = Omit<CommunityMember, 'followedByMe'>;
 
-interface Toggle {
-  /** The state the server confirmed last. */
-  confirmed: boolean;
-  /** The state the buttons show: the latest tap's. */
-  wish: boolean;
-  running: boolean;
+/** What the own following list went through while a member's queue ran. */
+interface RowTrace {
   /** Whether the own following list got a row for the member from this queue. */
   addedRow: boolean;
   /** Whether the server held the follow at some time while the queue ran. */
@@ -31,15 +26,12 @@ interface Toggle {
 type Send = (uid: string, follow: boolean) => Promise<BackendOutcome<true>>;
 export type FollowFailure = (follow: boolean, reason: string) => void;
 
-const queues = new WeakMap<QueryClient, Map<string, Toggle>>();
-
-function queueOf(client: QueryClient): Map<string, Toggle> {
-  let queue = queues.get(client);
-  if (!queue) {
-    queue = new Map();
-    queues.set(client, queue);
-  }
-  return queue;
+/** One tap's request: the member, who taps, and what sends it and tells a failure. */
+interface FollowRequest {
+  target: FollowTarget;
+  viewerUid: string | null;
+  send: Send;
+  onFailure: FollowFailure;
 }
 
 const withRelation = (data: CommunityData, uid: string, following: boolean): CommunityData => ({
@@ -65,7 +57,7 @@ function ownFollowingAfter(
   target: FollowTarget,
   following: boolean,
   was: boolean,
-  toggle: Toggle,
+  trace: RowTrace,
 ): CommunityData {
   const delta = following === was ? 0 : following ? 1 : -1;
   let pages = withRelation(data, target.uid, following).pages.map((page) => ({
@@ -73,7 +65,7 @@ function ownFollowingAfter(
     ...(page.total !== undefined && { total: Math.max(0, page.total + delta) }),
   }));
   if (following && !listsMember(data, target.uid)) {
-    toggle.addedRow = true;
+    trace.addedRow = true;
     const [first, ...rest] = pages;
     if (first)
       pages = [{ ...first, items: [{ ...target, followedByMe: true }, ...first.items] }, ...rest];
@@ -108,7 +100,7 @@ function showRelation(
   target: FollowTarget,
   following: boolean,
   was: boolean,
-  toggle: Toggle,
+  trace: RowTrace,
 ): void {
   const own = viewerUid === null ? null : memberListKeys.following(viewerUid);
   for (const root of [['member-followers'], ['member-following'], searchKeys.foundMembers]) {
@@ -118,7 +110,7 @@ function showRelation(
       client.setQueryData<CommunityData>(
         key,
         isOwn
-          ? ownFollowingAfter(data, target, following, was, toggle)
+          ? ownFollowingAfter(data, target, following, was, trace)
           : withRelation(data, target.uid, following),
       );
     }
@@ -143,39 +135,54 @@ async function rereadRelation(client: QueryClient, viewerUid: string | null, uid
   ]);
 }
 
-async function drain(
-  client: QueryClient,
-  viewerUid: string | null,
-  target: FollowTarget,
-  toggle: Toggle,
-  send: Send,
-  onFailure: FollowFailure,
-): Promise<void> {
-  toggle.running = true;
-  while (toggle.wish !== toggle.confirmed) {
-    const follow = toggle.wish;
-    const outcome = await send(target.uid, follow);
-    if (outcome.ok) {
-      toggle.confirmed = follow;
-      toggle.heldFollow ||= follow;
+type FollowQueue = ToggleQueue<FollowRequest>;
+
+/** The queue of every follow button of one cache, and what each member's queue did to rows. */
+const queues = new WeakMap<QueryClient, FollowQueue>();
+
+function followQueue(client: QueryClient): FollowQueue {
+  const known = queues.get(client);
+  if (known) return known;
+  const traces = new Map<string, RowTrace>();
+  const traceOf = (uid: string, shown: boolean) => {
+    let trace = traces.get(uid);
+    if (!trace) {
+      trace = { addedRow: false, heldFollow: shown };
+      traces.set(uid, trace);
+    }
+    return trace;
+  };
+  const queue = createToggleQueue<FollowRequest, { reason: string; code: FailureCode }>({
+    keyOf: ({ target }) => target.uid,
+    async send({ target, send }, follow) {
+      const outcome = await send(target.uid, follow);
+      return outcome.ok ? { ok: true } : { ok: false, failure: outcome };
+    },
+    show({ target, viewerUid }, following, was) {
+      const trace = traceOf(target.uid, was);
+      showRelation(client, viewerUid, target, following, was, trace);
+    },
+    confirmed({ target, viewerUid }, follow, latest) {
+      const trace = traceOf(target.uid, follow);
+      trace.heldFollow ||= follow;
       // Said again, in case a list read meanwhile showed the state from before this request.
-      if (toggle.wish === follow) showRelation(client, viewerUid, target, follow, follow, toggle);
+      if (latest) showRelation(client, viewerUid, target, follow, follow, trace);
       // The member's own followers now hold the signed-in user, or no longer do.
       void client.invalidateQueries({ queryKey: memberListKeys.followers(target.uid) });
-    } else {
-      if (toggle.wish === follow) {
-        // Nothing newer is waiting: the buttons go back to what the server holds, and say why.
-        toggle.wish = toggle.confirmed;
-        showRelation(client, viewerUid, target, toggle.confirmed, follow, toggle);
-        onFailure(follow, outcome.reason);
-      }
+    },
+    failed({ target, viewerUid, onFailure }, follow, failure, latest) {
+      if (latest) onFailure(follow, failure.reason);
       // A refusal leaves the server as it was; without an answer it may have taken the change.
-      if (outcomeUnknown(outcome.code)) void rereadRelation(client, viewerUid, target.uid);
-    }
-  }
-  toggle.running = false;
-  if (toggle.addedRow && !toggle.heldFollow) dropUnheldRow(client, viewerUid, target.uid);
-  queueOf(client).delete(target.uid);
+      if (outcomeUnknown(failure.code)) void rereadRelation(client, viewerUid, target.uid);
+    },
+    settled({ target, viewerUid }) {
+      const trace = traces.get(target.uid);
+      traces.delete(target.uid);
+      if (trace?.addedRow && !trace.heldFollow) dropUnheldRow(client, viewerUid, target.uid);
+    },
+  });
+  queues.set(client, queue);
+  return queue;
 }
 
 /**
@@ -190,17 +197,8 @@ export function requestFollow(
   send: Send,
   onFailure: FollowFailure,
 ): void {
-  const queue = queueOf(client);
-  let toggle = queue.get(target.uid);
-  if (!toggle) {
-    toggle = { confirmed: shown, wish: shown, running: false, addedRow: false, heldFollow: shown };
-    queue.set(target.uid, toggle);
-  }
   const viewerUid = currentUser()?.uid ?? null;
-  const was = toggle.wish;
-  toggle.wish = follow;
-  showRelation(client, viewerUid, target, follow, was, toggle);
-  if (!toggle.running) void drain(client, viewerUid, target, toggle, send, onFailure);
+  followQueue(client).request({ target, viewerUid, send, onFailure }, follow, shown);
 }
 
 const sendFollow: Send = (uid, follow) =>
