@@ -2,7 +2,6 @@ import { failure } from '@/data/call';
 import {
   chatReducer,
   chatRequest,
-  earlierToLoad,
   endScrollOffset,
   historyOf,
   INITIAL_CHAT_STATE,
@@ -122,63 +121,17 @@ it.each([
   expect(endScrollOffset(content, viewport)).toBe(offset);
 });
 
-describe('the earlier messages of a chat', () => {
-  const run = (...actions: ChatAction[]): ChatState =>
-    actions.reduce(chatReducer, INITIAL_CHAT_STATE);
-  const shown = (state: ChatState) => state.items.map((item) => [item.kind, item.text]);
-  const page = (nextCursor: string | null, ...texts: string[]) => ({
-    // newest first, as the backend pages them; "me:" marks the member's own
-    messages: texts.map((text) => ({ fromUser: text.startsWith('me:'), text })),
-    nextCursor,
-  });
-
-  it.each([
-    [
-      'a listed conversation',
-      { name: 'Mira', username: 'mira_bakes', conversationId: 'c-7' },
-      { chatID: 'c-7' },
-    ],
-    [
-      'a character opened from a card',
-      { name: 'Mira', username: 'char-mira' },
-      { aiUid: 'char-mira' },
-    ],
-  ])('come from %s', (_case, partner, expected) => {
-    expect(historyOf(partner)).toEqual(expected);
-  });
-
-  it('go above what is shown, oldest at the top, a page at a time until there are no more', () => {
-    const first = run(
-      { type: 'earlierRequested' },
-      { type: 'sent', text: 'me: new' },
-      { type: 'earlierLoaded', page: page('cursor-1', 'reply 2', 'me: 2') },
-    );
-    expect(shown(first)).toEqual([
-      ['user', 'me: 2'],
-      ['reply', 'reply 2'],
-      ['user', 'me: new'],
-    ]);
-    expect(earlierToLoad(first.earlier)).toEqual({ cursor: 'cursor-1' });
-    const all = [
-      { type: 'earlierRequested' } as const,
-      { type: 'earlierLoaded', page: page(null, 'reply 1', 'me: 1') } as const,
-    ].reduce(chatReducer, first);
-    expect(shown(all).slice(0, 2)).toEqual([
-      ['user', 'me: 1'],
-      ['reply', 'reply 1'],
-    ]);
-    expect(new Set(all.items.map((item) => item.key)).size).toBe(5);
-    expect(earlierToLoad(all.earlier)).toBeNull();
-  });
-
-  it('are asked for once at a time, and a failed page ends the asking without a bubble', () => {
-    expect(earlierToLoad(INITIAL_CHAT_STATE.earlier)).toEqual({ cursor: null });
-    const loading = run({ type: 'earlierRequested' });
-    expect(earlierToLoad(loading.earlier)).toBeNull();
-    const failed = chatReducer(loading, { type: 'earlierLoaded', page: null });
-    expect(failed.items).toEqual([]);
-    expect(earlierToLoad(failed.earlier)).toBeNull();
-    // A late page after the asking ended changes nothing.
-    expect(chatReducer(failed, { type: 'earlierLoaded', page: page(null, 'x') })).toBe(failed);
-  });
+it.each([
+  [
+    'a listed conversation',
+    { name: 'Mira', username: 'mira_bakes', conversationId: 'c-7' },
+    { chatID: 'c-7' },
+  ],
+  [
+    'a character opened from a card',
+    { name: 'Mira', username: 'char-mira' },
+    { aiUid: 'char-mira' },
+  ],
+])('the earlier messages of %s come from its conversation', (_case, partner, expected) => {
+  expect(historyOf(partner)).toEqual(expected);
 });

@@ -1,5 +1,4 @@
 import type { BackendOutcome, FailureCode } from '@/data/call';
-import type { EarlierMessage, MessagesPage } from '@/data/member_pages';
 import type { ChatUserFields } from '@/data/talvo_avatar';
 
 // The rules of one chat: which request a message goes out with, which failures may be sent
@@ -68,34 +67,18 @@ export type ChatItem =
    */
   | { key: string; kind: 'failed'; text: string; message: string; retryable: boolean };
 
-/**
- * The earlier messages: none asked for yet, a page on its way, more to be had from the cursor,
- * or all there are shown (also when they could not be had).
- */
-export type EarlierState =
-  { kind: 'unasked' } | { kind: 'loading' } | { kind: 'more'; cursor: string } | { kind: 'all' };
-
 export interface ChatState {
   items: readonly ChatItem[];
   /** Requests still waiting for their answer. */
   awaiting: number;
   nextKey: number;
-  earlier: EarlierState;
 }
 
 export const INITIAL_CHAT_STATE: ChatState = {
   items: [],
   awaiting: 0,
   nextKey: 0,
-  earlier: { kind: 'unasked' },
 };
-
-/** The page of earlier messages to ask for next, or null when none is to be asked for now. */
-export function earlierToLoad(state: EarlierState): { cursor: string | null } | null {
-  if (state.kind === 'unasked') return { cursor: null };
-  if (state.kind === 'more') return { cursor: state.cursor };
-  return null;
-}
 
 export type ChatAction =
   | { type: 'sent'; text: string }
@@ -104,10 +87,7 @@ export type ChatAction =
    * signed in, so nothing is shown.
    */
   | { type: 'answered'; message: string; answer: BackendOutcome<string> | null }
-  | { type: 'retried'; key: string }
-  | { type: 'earlierRequested' }
-  /** `page` null: the earlier messages could not be had; the chat goes on without them. */
-  | { type: 'earlierLoaded'; page: MessagesPage | null };
+  | { type: 'retried'; key: string };
 
 function append(state: ChatState, item: Omit<ChatItem, 'key'>, awaiting: number): ChatState {
   return {
@@ -118,25 +98,7 @@ function append(state: ChatState, item: Omit<ChatItem, 'key'>, awaiting: number)
   };
 }
 
-/** A page of earlier messages (newest first) goes above everything shown, oldest at the top. */
-function prepend(state: ChatState, page: MessagesPage): ChatState {
-  const earlier = [...page.messages].reverse().map((message: EarlierMessage, index): ChatItem => ({
-    key: String(state.nextKey + index),
-    kind: message.fromUser ? 'user' : 'reply',
-    text: message.text,
-  }));
-  return {
-    ...state,
-    items: [...earlier, ...state.items],
-    nextKey: state.nextKey + earlier.length,
-    earlier: page.nextCursor === null ? { kind: 'all' } : { kind: 'more', cursor: page.nextCursor },
-  };
-}
-
-/**
- * New bubbles join the end, each answer in the order answers arrive; earlier messages go above
- * them, a page at a time.
- */
+/** New bubbles join the end, each answer in the order answers arrive. */
 export function chatReducer(state: ChatState, action: ChatAction): ChatState {
   switch (action.type) {
     case 'sent':
@@ -162,11 +124,6 @@ export function chatReducer(state: ChatState, action: ChatAction): ChatState {
       if (items.length === state.items.length) return state;
       return { ...state, items, awaiting: state.awaiting + 1 };
     }
-    case 'earlierRequested':
-      return { ...state, earlier: { kind: 'loading' } };
-    case 'earlierLoaded':
-      if (state.earlier.kind !== 'loading') return state;
-      return action.page ? prepend(state, action.page) : { ...state, earlier: { kind: 'all' } };
   }
 }
 
