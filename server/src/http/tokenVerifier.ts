@@ -97,15 +97,19 @@ export function createTokenVerifier(projectId: string): TokenVerifier {
   }
 
   /**
-   * The account's standing, asked again when it is old or the token may be newer than it: a
-   * token's issue time has whole seconds, so one issued in the second of the check may be newer.
+   * The account's standing, asked again when it is old, when the token is newer than it, or when
+   * `outdated` says the token may know more than it.
    */
-  async function standingFor(user: VerifiedUser): Promise<Standing> {
+  async function standingFor(
+    user: VerifiedUser,
+    outdated: (standing: Standing) => boolean = () => false,
+  ): Promise<Standing> {
     let standing = standings.get(user.uid);
     if (
       !standing ||
       Date.now() - standing.checkedAtMs > accountStandingMs ||
-      user.issuedAtMs + 1000 > standing.checkedAtMs
+      user.issuedAtMs > standing.checkedAtMs ||
+      outdated(standing)
     ) {
       standing = await standingOf(auth, user.uid);
       remember(standings, user.uid, standing);
@@ -140,7 +144,12 @@ export function createTokenVerifier(projectId: string): TokenVerifier {
     },
     async moderatorStands(user) {
       if (!user.moderator) return false;
-      const standing = await standingFor(user);
+      // A token's issue time has whole seconds: one carrying a claim granted in the second of the
+      // last check may be newer than that check, so a standing without the claim is asked again.
+      const standing = await standingFor(
+        user,
+        (known) => !known.moderator && user.issuedAtMs + 1000 > known.checkedAtMs,
+      );
       return standing.moderator && stands(user, standing);
     },
     async close() {
