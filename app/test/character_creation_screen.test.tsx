@@ -20,18 +20,16 @@ import {
 } from '@/compose/character_creation_rules';
 import { SnackBarProvider } from '@/components/snack_bar';
 import { SharedPreferencesHelperClass } from '@/shared_preferences_helper_class';
-import { routeFetchThroughNode } from './support/node_fetch';
 import { withQueryClient } from './support/query_client';
-import { ScriptedServer } from './support/scripted_server';
+import { scriptedBackendForFile } from './support/scripted_backend';
 
 jest.mock('@/account/auth_service', () => ({ currentUser: jest.fn() }));
-const backend = { url: '' };
-jest.mock('@/config/deployment', () => ({ deployment: () => ({ apiBaseUrl: backend.url }) }));
+jest.mock('@/config/deployment', () => jest.requireActual('./support/scripted_backend'));
 
 const GENERATE = '/api/ai/generate-image';
 const CREATE = '/api/ai/create-character';
 const TONE = '/api/sentiment-analysis';
-const server = new ScriptedServer();
+const server = scriptedBackendForFile();
 const onClose = jest.fn();
 
 const bodies = (path: string) =>
@@ -82,13 +80,7 @@ async function pressAndSettle(name: string) {
   await drawn();
 }
 
-routeFetchThroughNode();
-beforeAll(async () => {
-  backend.url = await server.start();
-});
-afterAll(() => server.close());
 beforeEach(async () => {
-  server.reset();
   onClose.mockReset();
   await AsyncStorage.clear();
   jest.mocked(currentUser).mockReturnValue({

@@ -6,26 +6,18 @@ import type { AuthUser } from '@/account/auth_service';
 import { currentUser } from '@/account/auth_service';
 import { ExploreScreen } from '@/explore_screen';
 import { humanFeed, mainFeed } from './support/feed_answers';
-import { routeFetchThroughNode } from './support/node_fetch';
 import { renderInApp } from './support/render_in_app';
-import { ScriptedServer } from './support/scripted_server';
+import { scriptedBackendForFile } from './support/scripted_backend';
 
 jest.mock('@/account/auth_service', () => ({ currentUser: jest.fn() }));
 jest.mock('@/feed/post_comments', () => ({ isCommentPresent: jest.fn(async () => false) }));
-const backend = { url: '' };
-jest.mock('@/config/deployment', () => ({ deployment: () => ({ apiBaseUrl: backend.url }) }));
+jest.mock('@/config/deployment', () => jest.requireActual('./support/scripted_backend'));
 
 const MAIN = '/api/get_posts';
 const HUMAN = '/api/feed/getHumanPosts';
-const server = new ScriptedServer();
+const server = scriptedBackendForFile();
 
-routeFetchThroughNode();
-beforeAll(async () => {
-  backend.url = await server.start();
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  server.reset();
   jest.mocked(currentUser).mockReturnValue({
     uid: 'reader',
     getIdToken: () => Promise.resolve('token'),

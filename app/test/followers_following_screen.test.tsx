@@ -4,23 +4,16 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { currentUser } from '@/account/auth_service';
 import { UserProfileScreen } from '@/user_profile_screen';
-import { routeFetchThroughNode } from './support/node_fetch';
 import { ME, paths, scriptProfileBackend, signedInAsMe } from './support/profile_backend';
 import { renderInApp } from './support/render_in_app';
-import { ScriptedServer, type ScriptedResponder } from './support/scripted_server';
+import { scriptedBackendForFile } from './support/scripted_backend';
+import type { ScriptedResponder } from './support/scripted_server';
 
 jest.mock('@/account/auth_service', () => ({ currentUser: jest.fn() }));
-const backend = { url: '' };
-jest.mock('@/config/deployment', () => ({ deployment: () => ({ apiBaseUrl: backend.url }) }));
+jest.mock('@/config/deployment', () => jest.requireActual('./support/scripted_backend'));
 
-const server = new ScriptedServer();
-routeFetchThroughNode();
-beforeAll(async () => {
-  backend.url = await server.start();
-});
-afterAll(() => server.close());
+const server = scriptedBackendForFile();
 beforeEach(() => {
-  server.reset();
   jest.mocked(currentUser).mockReturnValue(signedInAsMe);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });

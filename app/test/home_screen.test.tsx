@@ -7,29 +7,21 @@ import { currentUser } from '@/account/auth_service';
 import { HomeScreen } from '@/home_screen';
 import { useFeedsChanged } from '@/queries/feeds';
 import { humanFeed, mainFeed, mainPost } from './support/feed_answers';
-import { routeFetchThroughNode } from './support/node_fetch';
 import { renderInApp } from './support/render_in_app';
-import { ScriptedServer } from './support/scripted_server';
+import { scriptedBackendForFile } from './support/scripted_backend';
 
 jest.mock('@/account/auth_service', () => ({ currentUser: jest.fn() }));
 jest.mock('@/feed/post_comments', () => ({ isCommentPresent: jest.fn(async () => false) }));
-const backend = { url: '' };
-jest.mock('@/config/deployment', () => ({ deployment: () => ({ apiBaseUrl: backend.url }) }));
+jest.mock('@/config/deployment', () => jest.requireActual('./support/scripted_backend'));
 
 const MAIN = '/api/get_posts';
 const HUMAN = '/api/feed/getHumanPosts';
-const server = new ScriptedServer();
+const server = scriptedBackendForFile();
 
-routeFetchThroughNode();
-beforeAll(async () => {
-  backend.url = await server.start();
-});
-afterAll(() => server.close());
 // Each test reads as a member of its own: the blocks of one never reach the next.
 let me = '';
 let members = 0;
 beforeEach(() => {
-  server.reset();
   me = `me-${++members}`;
   jest.mocked(currentUser).mockReturnValue({
     uid: me,

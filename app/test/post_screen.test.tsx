@@ -9,13 +9,11 @@ import { GUIDELINE_OK, GUIDELINE_VIOLATED, TONE_UNCHECKED } from '@/components/t
 import { PostScreen } from '@/post_screen';
 import { EMPTY_POST_TEXT, WAITING_FOR_UPLOADS_TEXT } from '@/feed/post_screen_rules';
 import { VIDEO_PROBLEM_TEXT, VideoNotAdded } from '@/compose/video_problem';
-import { routeFetchThroughNode } from './support/node_fetch';
 import { renderInApp } from './support/render_in_app';
-import { ScriptedServer } from './support/scripted_server';
+import { scriptedBackendForFile } from './support/scripted_backend';
 
 jest.mock('@/account/auth_service', () => ({ currentUser: jest.fn() }));
-const backend = { url: '' };
-jest.mock('@/config/deployment', () => ({ deployment: () => ({ apiBaseUrl: backend.url }) }));
+jest.mock('@/config/deployment', () => jest.requireActual('./support/scripted_backend'));
 // Object storage and the media picker lie outside the screen.
 jest.mock('@/auth_work', () => ({
   AuthWork: { sendPostImage: jest.fn(), sendPostVideo: jest.fn(), removeUploads: jest.fn() },
@@ -28,7 +26,7 @@ jest.mock('expo-image-picker', () => ({
 
 const TONE = '/api/sentiment-analysis';
 const CREATE = '/api/feed/create-post';
-const server = new ScriptedServer();
+const server = scriptedBackendForFile();
 const onPublished = jest.fn();
 
 const picked = (uri: string): ImagePicker.ImagePickerResult => ({
@@ -55,13 +53,7 @@ function renderComposer() {
 
 const removed = () => jest.mocked(AuthWork.removeUploads).mock.calls.flat(2);
 
-routeFetchThroughNode();
-beforeAll(async () => {
-  backend.url = await server.start();
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  server.reset();
   onPublished.mockReset();
   jest.mocked(currentUser).mockReturnValue({
     uid: 'u1',

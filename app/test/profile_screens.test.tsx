@@ -10,7 +10,6 @@ import { SnackBarProvider } from '@/components/snack_bar';
 import type { RootStackParamList } from '@/shell/navigation';
 import { ProfileScreen, profilePageId } from '@/profile_screen';
 import { UserProfileScreen } from '@/user_profile_screen';
-import { routeFetchThroughNode } from './support/node_fetch';
 import {
   characterEntry,
   ME,
@@ -21,21 +20,14 @@ import {
 } from './support/profile_backend';
 import { withQueryClient } from './support/query_client';
 import { renderInApp } from './support/render_in_app';
-import { ScriptedServer } from './support/scripted_server';
+import { scriptedBackendForFile } from './support/scripted_backend';
 
 jest.mock('@/account/auth_service', () => ({ currentUser: jest.fn() }));
 jest.mock('@/feed/post_comments', () => ({ isCommentPresent: jest.fn(async () => false) }));
-const backend = { url: '' };
-jest.mock('@/config/deployment', () => ({ deployment: () => ({ apiBaseUrl: backend.url }) }));
+jest.mock('@/config/deployment', () => jest.requireActual('./support/scripted_backend'));
 
-const server = new ScriptedServer();
-routeFetchThroughNode();
-beforeAll(async () => {
-  backend.url = await server.start();
-});
-afterAll(() => server.close());
+const server = scriptedBackendForFile();
 beforeEach(async () => {
-  server.reset();
   await AsyncStorage.clear();
   jest.mocked(currentUser).mockReturnValue(signedInAsMe);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);

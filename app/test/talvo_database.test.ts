@@ -5,12 +5,11 @@ import { currentUser, type AuthUser } from '@/account/auth_service';
 import { answerTimeLimitMs as BACKEND_TIME_LIMIT_MS } from '@talvo/contract/limits';
 import { TalvoPost } from '@/data/talvo_post';
 import { TalvoDatabase } from '@/talvo_database';
-import { routeFetchThroughNode } from './support/node_fetch';
+import { scriptedBackendForFile, setBackendUrl } from './support/scripted_backend';
 import { ScriptedServer } from './support/scripted_server';
 
 jest.mock('@/account/auth_service', () => ({ currentUser: jest.fn() }));
-const backend = { url: '' };
-jest.mock('@/config/deployment', () => ({ deployment: () => ({ apiBaseUrl: backend.url }) }));
+jest.mock('@/config/deployment', () => jest.requireActual('./support/scripted_backend'));
 
 const TOKEN = 'id-token-7f3a';
 const signedIn = {
@@ -20,18 +19,12 @@ const signedIn = {
   getIdToken: () => Promise.resolve(TOKEN),
 } as unknown as AuthUser;
 
-const server = new ScriptedServer();
+const server = scriptedBackendForFile();
 let log: jest.SpyInstance;
 const logLines = (): string[] =>
   log.mock.calls.map((args: unknown[]) => args.map(String).join(' '));
 
-routeFetchThroughNode();
-beforeAll(async () => {
-  backend.url = await server.start();
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  server.reset();
   jest.mocked(currentUser).mockReturnValue(signedIn);
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
@@ -653,17 +646,14 @@ describe('operations whose failure the user is shown', () => {
 });
 
 describe('an unreachable backend', () => {
-  const reachable = { url: '' };
+  let putBack = () => undefined as void;
   beforeAll(async () => {
     // A port that was just free: nothing listens there any more.
     const closed = new ScriptedServer();
-    reachable.url = backend.url;
-    backend.url = await closed.start();
+    putBack = setBackendUrl(await closed.start());
     await closed.close();
   });
-  afterAll(() => {
-    backend.url = reachable.url;
-  });
+  afterAll(() => putBack());
 
   it('makes every operation complete with its failure value', async () => {
     const results = await Promise.all([
