@@ -1,13 +1,21 @@
 // Every endpoint of the API, declared once for the client and the server.
 import type { Endpoint } from './endpoint';
 import type { EndpointName } from './paths';
+import * as activity from './endpoints/activity';
 import * as ai from './endpoints/ai';
 import * as feed from './endpoints/feed';
 import * as moderation from './endpoints/moderation';
 import * as profile from './endpoints/profile';
 import * as user from './endpoints/user';
 
-export const endpoints = { ...feed, ...ai, ...user, ...profile, ...moderation } satisfies {
+export const endpoints = {
+  ...feed,
+  ...ai,
+  ...user,
+  ...profile,
+  ...moderation,
+  ...activity,
+} satisfies {
   [Name in EndpointName]: Endpoint<Name>;
 };
 

@@ -31,6 +31,9 @@ export const paths = {
   listReports: '/api/moderation/reports',
   hidePost: '/api/moderation/hide-post',
   dismissReports: '/api/moderation/dismiss-reports',
+  listActivity: '/api/activity/list',
+  activityUnread: '/api/activity/unread',
+  markActivityRead: '/api/activity/mark-read',
 } as const;
 
 export type EndpointName = keyof typeof paths;

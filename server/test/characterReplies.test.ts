@@ -110,6 +110,14 @@ describeOnEachEngine('characters answer in the comments', (start) => {
       assert.deepEqual(reply!.likedBy, []);
       assert.ok(reply!.text.length > 0);
       assert.ok(!reply!.text.includes('grandmother this morning'), reply!.text);
+      const told = await member.api('/api/activity/list', { json: {} });
+      assert.deepEqual(
+        told.body.entries.map((entry: { text: string; postId: string }) => [
+          entry.text,
+          entry.postId,
+        ]),
+        [['Mira Quill answered your post', postId]],
+      );
     },
   );
 

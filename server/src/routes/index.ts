@@ -1,6 +1,7 @@
 // Every route of the API; each stands on its endpoint's declaration.
 import type { ServiceContext } from '../context';
 import type { ApiRoute } from '../http/apiRoutes';
+import { activityRoutes } from './activityRoutes';
 import { aiRoutes } from './aiRoutes';
 import { feedRoutes } from './feedRoutes';
 import { moderationRoutes } from './moderationRoutes';
@@ -14,5 +15,6 @@ export function allApiRoutes(context: ServiceContext): ApiRoute[] {
     ...userRoutes(context),
     ...profileRoutes(context),
     ...moderationRoutes(context),
+    ...activityRoutes(context),
   ];
 }

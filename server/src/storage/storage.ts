@@ -15,6 +15,7 @@ import type {
   AuthorKey,
 } from './records';
 import type { FollowDirection, MemberSummary } from './profileQueries';
+import type { ActivityLog } from './activityLog';
 import type { ReplyQueue } from './replyQueue';
 
 export interface Storage {
@@ -129,6 +130,9 @@ export interface Storage {
 
   /** Characters' answers to posts and comments, waiting to be written. */
   readonly replies: ReplyQueue;
+
+  /** What happened to each member, as their activity list shows it. */
+  readonly activity: ActivityLog;
 
   close(): Promise<void>;
 }
