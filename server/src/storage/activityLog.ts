@@ -196,6 +196,17 @@ export class ActivityLog {
     return rows.map((row) => row.reporter_uid);
   }
 
+  /** Members whose name is the handle, compared without case; two at most. */
+  async membersNamed(handle: string): Promise<string[]> {
+    const rows = await this.db
+      .selectFrom('users')
+      .select('uid')
+      .where((eb) => eb(eb.fn('lower', ['username']), '=', handle.toLowerCase()))
+      .limit(2)
+      .execute();
+    return rows.map((row) => row.uid);
+  }
+
   private visible(eb: Entries, memberUid: string, filter: ActivityFilter, now: string) {
     const blocked = eb
       .selectFrom('blocks')
