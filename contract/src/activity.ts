@@ -12,3 +12,6 @@ export const activityFilters = ['everyone', 'people', 'characters'] as const;
 
 export type ActivityKind = (typeof activityKinds)[number];
 export type ActivityFilter = (typeof activityFilters)[number];
+
+/** How long the service holds a request for the unread count when nothing changes. */
+export const unreadHoldMs = 55_000;

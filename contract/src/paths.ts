@@ -34,6 +34,7 @@ export const paths = {
   listActivity: '/api/activity/list',
   activityUnread: '/api/activity/unread',
   markActivityRead: '/api/activity/mark-read',
+  waitActivityUnread: '/api/activity/wait-unread',
 } as const;
 
 export type EndpointName = keyof typeof paths;

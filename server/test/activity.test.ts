@@ -1,7 +1,8 @@
 // A member's activity on both engines: follows, characters' answers, a moderator's hiding and a
 // reviewed report, each named and grouped; nothing from a blocked member or about one's own
 // doing; people's and characters' entries apart; the newest entries of the last months kept, in
-// pages; read state kept on the server.
+// pages; read state kept on the server; a held request for the unread count answering when it
+// changes, on any instance.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { NewActivity } from '../src/storage/activityLog';
@@ -9,7 +10,8 @@ import { postBody } from './helpers/bodies';
 import { describeOnEachEngine } from './helpers/engines';
 import { clientFor } from './helpers/api';
 import { moderate, signIn } from './helpers/moderators';
-import type { RunningServer } from './helpers/testServer';
+import { createTemporaryDatabase } from './helpers/postgresDatabase';
+import { startTestServer, type RunningServer } from './helpers/testServer';
 import { membersWithProfiles, signUp, type Member } from './helpers/users';
 
 const DAY_MS = 24 * 3_600_000;
@@ -39,6 +41,13 @@ async function post(member: Member, text: string): Promise<string> {
   const created = await member.api('/api/feed/create-post', { json: postBody(member, text) });
   assert.equal(created.status, 201, JSON.stringify(created.body));
   return created.body.id as string;
+}
+
+/** Asks for the unread count once it differs from `known`; resolves with the answer. */
+async function waitForUnread(member: Member, known: number) {
+  const answer = await member.api('/api/activity/wait-unread', { json: { known } });
+  assert.equal(answer.status, 200, JSON.stringify(answer.body));
+  return { unread: answer.body.unread as number, at: Date.now() };
 }
 
 describeOnEachEngine('activity', (start) => {
@@ -206,4 +215,46 @@ describeOnEachEngine('activity', (start) => {
     assert.equal(listed.at(-1), 'post-1', 'the oldest went as the thousand-and-first came');
     assert.equal(new Set(listed).size, 1000);
   });
+
+  test('a held request for the unread count answers as soon as an entry comes', async () => {
+    const [alice, bob] = await membersWithProfiles(running.url, 'Alice', 'Bob');
+    assert.deepEqual(
+      (await waitForUnread(alice, 5)).unread,
+      0,
+      'a count unlike the known one at once',
+    );
+    const held = waitForUnread(alice, 0);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    const followedAt = Date.now();
+    await bob.api('/api/user/follow', { json: { followedUid: alice.uid } });
+    const { unread, at } = await held;
+    assert.equal(unread, 1);
+    assert.ok(at - followedAt < 5_000);
+    const readElsewhere = waitForUnread(alice, 1);
+    await alice.api('/api/activity/mark-read', { json: {} });
+    assert.equal((await readElsewhere).unread, 0, 'reading on another device is heard too');
+  });
 });
+
+const redisUrl = process.env.TALVO_TEST_REDIS_URL;
+const postgresUrl = process.env.TALVO_TEST_DATABASE_URL;
+
+test(
+  'an entry recorded on one instance reaches a request held on another through Redis',
+  { skip: !redisUrl || !postgresUrl ? 'needs TALVO_TEST_REDIS_URL and a PostgreSQL' : false },
+  async () => {
+    const database = await createTemporaryDatabase(postgresUrl!);
+    const start = () => startTestServer({ databaseUrl: database.url, redisUrl });
+    const [a, b] = await Promise.all([start(), start()]);
+    try {
+      const [alice, bob] = await membersWithProfiles(a.url, 'Alice', 'Bob');
+      const held = waitForUnread({ ...alice, api: clientFor(b.url, alice.token) }, 0);
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      await bob.api('/api/user/follow', { json: { followedUid: alice.uid } });
+      assert.equal((await held).unread, 1);
+    } finally {
+      await Promise.all([a.close(), b.close()]);
+      await database.drop();
+    }
+  },
+);

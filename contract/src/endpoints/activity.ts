@@ -4,7 +4,7 @@
 // same thing close together given as one; "filter" keeps people's or characters' entries only.
 import { z } from 'zod';
 import { endpoint } from '../endpoint';
-import { activityFilters, activityKinds } from '../activity';
+import { activityFilters, activityKinds, unreadHoldMs } from '../activity';
 import { limits } from '../limits';
 
 const actor = z.object({
@@ -55,4 +55,17 @@ export const markActivityRead = endpoint('markActivityRead', {
   // The time of the newest entry the member saw; later ones stay unread. Absent: all of them.
   body: z.object({ upTo: z.iso.datetime().optional() }),
   answer: z.object({ unread: z.number() }),
+});
+
+/**
+ * The unread count once it differs from the one the caller knows: held until the member's
+ * activity changes, or answered with the same count after a while, so an open app learns of a new
+ * entry at once at the cost of one request a minute.
+ */
+export const waitActivityUnread = endpoint('waitActivityUnread', {
+  auth: 'user',
+  rateLimit: 'none',
+  body: z.object({ known: z.number().int().min(0) }),
+  answer: z.object({ unread: z.number() }),
+  timeLimitMs: unreadHoldMs + 15_000,
 });

@@ -1,5 +1,6 @@
-// A member's own activity: the list, the count of unread entries and marking them read. Each call
-// is counted against the member's limit of list reads.
+// A member's own activity: the list, the count of unread entries (also held until it changes)
+// and marking them read. Each call is counted against the member's limit of list reads.
+import { unreadHoldMs } from '@talvo/contract/activity';
 import { endpoints } from '@talvo/contract/endpoints';
 import { activityText } from '../activity/activityText';
 import type { ServiceContext } from '../context';
@@ -14,7 +15,7 @@ const ACTORS_NAMED = 3;
 const POST_QUOTE_CHARS = 120;
 
 export function activityRoutes(context: ServiceContext): ApiRoute[] {
-  const { storage, media } = context;
+  const { storage, media, activity } = context;
   const activityLimit = memberLimit('activity', context.config.feedReadsPerMinute);
 
   async function entriesOf(groups: ActivityGroup[]) {
@@ -80,7 +81,38 @@ export function activityRoutes(context: ServiceContext): ApiRoute[] {
       await activityLimit(request, reply);
       const upTo = body.upTo === undefined ? undefined : new Date(body.upTo).toISOString();
       await storage.activity.markRead(user.uid, upTo);
+      await activity.changed(user.uid);
       return { unread: await storage.activity.unread(user.uid) };
+    }),
+
+    apiRoute(endpoints.waitActivityUnread, async ({ body, user, request, reply }) => {
+      await activityLimit(request, reply);
+      const until = Date.now() + unreadHoldMs;
+      // A caller that went away is not waited for any longer.
+      let gone = false;
+      const leaving = new Promise<void>((resolve) =>
+        reply.raw.once('close', () => {
+          gone = true;
+          resolve();
+        }),
+      );
+      for (;;) {
+        // Waiting begins before the count is read, so a change in between is not missed.
+        const wake = activity.next(user.uid);
+        const unread = await storage.activity.unread(user.uid);
+        const left = until - Date.now();
+        if (unread !== body.known || left <= 0 || gone || activity.isClosed) {
+          wake.cancel();
+          return { unread };
+        }
+        let timer: NodeJS.Timeout | undefined;
+        const timedOut = new Promise<void>((resolve) => {
+          timer = setTimeout(resolve, left);
+        });
+        await Promise.race([wake.woken, timedOut, leaving]);
+        clearTimeout(timer);
+        wake.cancel();
+      }
     }),
   ];
 }

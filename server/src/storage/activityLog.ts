@@ -52,7 +52,14 @@ function parseActor(text: string | null): AuthorKey | undefined {
 const earlier = (at: string, ms: number) => new Date(Date.parse(at) - ms).toISOString();
 
 export class ActivityLog {
+  private readonly recorded: ((memberUid: string) => Promise<void>)[] = [];
+
   constructor(private readonly db: Kysely<Database>) {}
+
+  /** Has `listener` told of each entry recorded, with the member it is for. */
+  onRecorded(listener: (memberUid: string) => Promise<void>): void {
+    this.recorded.push(listener);
+  }
 
   /** Records the entry; false when it is not for the member to hear or was recorded before. */
   async record(entry: NewActivity, at: string = nextTimestamp()): Promise<boolean> {
@@ -94,6 +101,7 @@ export class ActivityLog {
       .executeTakeFirst();
     if (Number(result.numInsertedOrUpdatedRows ?? 0) === 0) return false;
     await this.prune(memberUid, at);
+    for (const listener of this.recorded) await listener(memberUid);
     return true;
   }
 
