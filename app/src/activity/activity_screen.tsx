@@ -144,7 +144,8 @@ const styles = StyleSheet.create({
   filterLabel: { ...textStyles.bodyMedium, color: colors.primary },
   chosenLabel: { color: colors.white },
   empty: { ...textStyles.bodyMedium, color: colors.black, textAlign: 'center', padding: 24 },
-  list: { paddingVertical: 6 },
+  // Rows begin below the panel's rounded corners.
+  list: { paddingTop: 18, paddingBottom: 6 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
