@@ -32,15 +32,17 @@ export function useActivityUnread(): number {
     if (known === undefined) return;
     let stopped = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    void TalvoDatabase.waitActivityUnread(known).then((outcome) => {
-      if (stopped) return;
-      if (outcome.ok) client.setQueryData(activityKeys.unread, outcome.value);
-      else
-        timer = setTimeout(
-          () => void client.invalidateQueries({ queryKey: activityKeys.unread }),
-          RETRY_AFTER_MS,
-        );
-    });
+    // Asks again each time the server let the call go unchanged; a new count ends this round
+    // and the next one starts from it.
+    const ask = () => {
+      void TalvoDatabase.waitActivityUnread(known).then((outcome) => {
+        if (stopped) return;
+        if (!outcome.ok) timer = setTimeout(ask, RETRY_AFTER_MS);
+        else if (outcome.value === known) ask();
+        else client.setQueryData(activityKeys.unread, outcome.value);
+      });
+    };
+    ask();
     return () => {
       stopped = true;
       clearTimeout(timer);
