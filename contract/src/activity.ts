@@ -13,5 +13,9 @@ export const activityFilters = ['everyone', 'people', 'characters'] as const;
 export type ActivityKind = (typeof activityKinds)[number];
 export type ActivityFilter = (typeof activityFilters)[number];
 
-/** How long the service holds a request for the unread count when nothing changes. */
-export const unreadHoldMs = 55_000;
+/**
+ * How long the service holds a request for the unread count when nothing changes: a little over
+ * a minute, so an idle app asks less than once a minute (a proxy in front must allow it to idle
+ * this long).
+ */
+export const unreadHoldMs = 65_000;

@@ -60,7 +60,7 @@ export const markActivityRead = endpoint('markActivityRead', {
 /**
  * The unread count once it differs from the one the caller knows: held until the member's
  * activity changes, or answered with the same count after a while, so an open app learns of a new
- * entry at once at the cost of one request a minute.
+ * entry at once at the cost of less than one request a minute.
  */
 export const waitActivityUnread = endpoint('waitActivityUnread', {
   auth: 'user',
