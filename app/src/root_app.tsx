@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CelebrationDialog } from './components/celebration_dialog';
 import { ExpandableActionButton } from './components/expandable_action_button';
 import { lazyScreen } from './components/lazy_screen';
+import { ActivityBell } from './activity/activity_bell';
 import { SHELL_HEADER_HEIGHT, ShellHeader } from './components/shell_header';
 import { SheetNotLoaded } from './components/sheet_not_loaded';
 import { SvgIcon } from './components/svg_icon';
@@ -94,6 +95,11 @@ function ShellTabPage({ tab, children }: { tab: TabSpec; children: ReactNode }) 
       <ShellHeader
         title={tab.title}
         shift={header.shift}
+        activityBell={
+          isHome ? (
+            <ActivityBell onPress={() => navigation.navigate('ActivityScreen')} />
+          ) : undefined
+        }
         onSearch={isHome ? () => navigation.navigate('ExploreScreen') : undefined}
         onConversations={isHome ? () => navigation.navigate('AllChatsScreen') : undefined}
       />

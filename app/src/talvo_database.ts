@@ -1,4 +1,5 @@
 import type { Endpoints, ReadAnswer, RequestBody } from '@talvo/contract/endpoints';
+import type { ActivityFilter } from '@talvo/contract/activity';
 import { fieldRefusalAnswer } from '@talvo/contract/errors';
 import { limits, type SearchKind } from '@talvo/contract/limits';
 import { paths, type EndpointName } from '@talvo/contract/paths';
@@ -573,5 +574,29 @@ export class TalvoDatabase {
       answer = null;
     }
     debugLog.line(`Result logEvent: ${String(answer)}`);
+  }
+
+  /** One page of the signed-in member's activity, the most recent first. */
+  static listActivity(
+    filter: ActivityFilter,
+    cursor?: string | null,
+  ): Promise<BackendOutcome<Read<'listActivity'>>> {
+    return declared('listActivity', cursor ? { filter, cursor } : { filter });
+  }
+
+  /** How many of the signed-in member's activity entries are unread. */
+  static async activityUnread(): Promise<BackendOutcome<number>> {
+    return mapOutcome(await declared('activityUnread', {}), (answer) => answer.unread);
+  }
+
+  /** The unread count once it differs from `known`, or after the server has held the call a while. */
+  static async waitActivityUnread(known: number): Promise<BackendOutcome<number>> {
+    return mapOutcome(await declared('waitActivityUnread', { known }), (answer) => answer.unread);
+  }
+
+  /** Marks the entries up to `upTo` read (all when absent); gives the unread count left. */
+  static async markActivityRead(upTo?: string): Promise<BackendOutcome<number>> {
+    const body = upTo === undefined ? {} : { upTo };
+    return mapOutcome(await declared('markActivityRead', body), (answer) => answer.unread);
   }
 }

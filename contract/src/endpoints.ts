@@ -1,6 +1,7 @@
 // Every endpoint of the API, declared once for the client and the server.
 import type { Endpoint } from './endpoint';
 import type { EndpointName } from './paths';
+import * as activity from './endpoints/activity';
 import * as ai from './endpoints/ai';
 import * as feed from './endpoints/feed';
 import * as moderation from './endpoints/moderation';
@@ -15,6 +16,7 @@ export const endpoints = {
   ...profile,
   ...moderation,
   ...search,
+  ...activity,
 } satisfies {
   [Name in EndpointName]: Endpoint<Name>;
 };

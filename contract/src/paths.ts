@@ -32,6 +32,10 @@ export const paths = {
   hidePost: '/api/moderation/hide-post',
   dismissReports: '/api/moderation/dismiss-reports',
   search: '/api/search',
+  listActivity: '/api/activity/list',
+  activityUnread: '/api/activity/unread',
+  markActivityRead: '/api/activity/mark-read',
+  waitActivityUnread: '/api/activity/wait-unread',
 } as const;
 
 export type EndpointName = keyof typeof paths;

@@ -37,6 +37,7 @@ import { cachedFeedRoutes } from './routes/feedRoutes';
 import { allApiRoutes } from './routes/index';
 import { registerWebsiteRoutes } from './routes/websiteRoutes';
 import { openStorage } from './storage/openStorage';
+import { ActivityNotices } from './activity/activityNotices';
 
 export interface RegisteredRoute {
   method: string;
@@ -84,6 +85,8 @@ export async function createServer(config: Config, parts: ServerParts = {}): Pro
   const ai = rememberVerdicts(parts.ai ?? createAiProvider({ ...config.ai }), {
     shared: shared.verdicts,
   });
+  const activity = new ActivityNotices(shared.changes);
+  storage.activity.onRecorded((uid) => activity.changed(uid));
   const verifier = parts.tokenVerifier ?? createTokenVerifier(config.firebaseProjectId);
   const accounts = openMemberAccounts(config.firebaseProjectId, config.uploadsBucket);
   const context: ServiceContext = {
@@ -100,6 +103,7 @@ export async function createServer(config: Config, parts: ServerParts = {}): Pro
     blocks: new BlockList(storage, shared.changes),
     accounts,
     replies: createReplyPlanner(storage, config.replies, app.log),
+    activity,
   };
 
   const routes: RegisteredRoute[] = [];
@@ -133,6 +137,7 @@ export async function createServer(config: Config, parts: ServerParts = {}): Pro
   });
   app.addHook('preClose', (done) => {
     lane.close();
+    activity.close();
     done();
   });
 

@@ -1,5 +1,6 @@
 // What the routes and background jobs of one running server share.
 import type { MemberAccounts } from './accounts/memberAccounts';
+import type { ActivityNotices } from './activity/activityNotices';
 import type { AiProvider } from './ai/provider';
 import type { Config } from './config';
 import type { BlockList } from './content/blockList';
@@ -17,4 +18,5 @@ export interface ServiceContext {
   blocks: BlockList;
   accounts: MemberAccounts;
   replies: ReplyPlanner;
+  activity: ActivityNotices;
 }

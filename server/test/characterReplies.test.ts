@@ -110,6 +110,14 @@ describeOnEachEngine('characters answer in the comments', (start) => {
       assert.deepEqual(reply!.likedBy, []);
       assert.ok(reply!.text.length > 0);
       assert.ok(!reply!.text.includes('grandmother this morning'), reply!.text);
+      const told = await member.api('/api/activity/list', { json: {} });
+      assert.deepEqual(
+        told.body.entries.map((entry: { text: string; postId: string }) => [
+          entry.text,
+          entry.postId,
+        ]),
+        [['Mira Quill answered your post', postId]],
+      );
     },
   );
 
@@ -219,6 +227,33 @@ test('a restart between the post and the answer answers it once', { skip }, asyn
     await again.close();
   }
 });
+
+test(
+  'a comment written while no server watched reaches the activity of those it concerns',
+  { skip },
+  async () => {
+    const first = await startTestServer(answering);
+    const [alice, bob, carol] = await membersWithProfiles(first.url, 'Alice', 'Bob', 'Carol');
+    const postId = await post(alice, 'Tuning my violin before the recital tonight', 'music');
+    await first.server.close();
+    await comment(postId, [[bob.uid, 'Break a leg, and @Carol should come along']]);
+    const again = await startTestServer({ ...answering, dataDir: first.dataDir });
+    try {
+      const told = async (member: Member) => {
+        const listed = await clientFor(again.url, member.token)('/api/activity/list', { json: {} });
+        return (listed.body.entries as { text: string }[]).map((entry) => entry.text);
+      };
+      for (let tries = 0; tries < 50 && (await told(carol)).length === 0; tries += 1) {
+        await new Promise((resolve) => setTimeout(resolve, 200));
+      }
+      assert.deepEqual(await told(alice), ['Bob answered your post']);
+      assert.deepEqual(await told(carol), ['Bob mentioned you in a comment']);
+      assert.deepEqual(await told(bob), [], "nothing of one's own comment");
+    } finally {
+      await again.close();
+    }
+  },
+);
 
 const redisUrl = process.env.TALVO_TEST_REDIS_URL;
 const postgresUrl = process.env.TALVO_TEST_DATABASE_URL;

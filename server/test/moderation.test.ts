@@ -1,55 +1,13 @@
 // Flags reach the moderators once per member and post, who hide the post or dismiss its reports;
 // a block hides an author's posts from the member who blocked them, and from nobody else.
 import assert from 'node:assert/strict';
-import { execFile } from 'node:child_process';
-import path from 'node:path';
-import { promisify } from 'node:util';
 import { test } from 'node:test';
 import { clientFor } from './helpers/api';
 import { postBody } from './helpers/bodies';
 import { describeOnEachEngine } from './helpers/engines';
+import { moderate, signIn } from './helpers/moderators';
 import { serverWithMembers } from './helpers/serverWithMembers';
-import { requireEmulator, type RunningServer } from './helpers/testServer';
-import { membersWithProfiles, type Member, type TestUser } from './helpers/users';
-
-const run = promisify(execFile);
-const serverDir = path.resolve(import.meta.dirname, '..');
-
-/** The moderators' command against the running server's database. */
-function moderate(running: RunningServer, ...args: string[]) {
-  const env: NodeJS.ProcessEnv = {
-    ...process.env,
-    TALVO_DATA_DIR: running.dataDir,
-    TALVO_LOG_LEVEL: 'silent',
-  };
-  delete env.DATABASE_URL;
-  const databaseUrl = running.server.context.config.databaseUrl;
-  if (databaseUrl) env.DATABASE_URL = databaseUrl;
-  return run(process.execPath, ['--import', 'tsx', 'src/moderate.ts', ...args], {
-    cwd: serverDir,
-    env,
-  }).then(
-    (result) => ({ status: 0, stdout: result.stdout }),
-    (error: { code: number; stdout: string }) => ({ status: error.code, stdout: error.stdout }),
-  );
-}
-
-/** A fresh ID token of the user, carrying the claims their account has now. */
-async function signIn(user: TestUser): Promise<string> {
-  const response = await fetch(
-    `http://${requireEmulator()}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=any`,
-    {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({
-        email: user.email,
-        password: 'secret-password',
-        returnSecureToken: true,
-      }),
-    },
-  );
-  return ((await response.json()) as { idToken: string }).idToken;
-}
+import { membersWithProfiles, type Member } from './helpers/users';
 
 interface FeedPost {
   id: string;

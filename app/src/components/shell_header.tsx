@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, textStyles } from '@/config/theme';
 import { SvgIcon } from './svg_icon';
@@ -14,15 +14,16 @@ interface Props {
   /** How far the header is moved up, following the content scrolled below it. */
   shift: Animated.Value;
   /** The home tab's buttons; other tabs have none. */
+  activityBell?: ReactNode;
   onSearch?: () => void;
   onConversations?: () => void;
 }
 
 /**
- * The shell's header bar: the tab's title and, on the home tab, search and conversations. It lies
+ * The shell's header bar: the tab's title and, on the home tab, activity, search and conversations. It lies
  * over the top of the tab's screen, whose content starts below it, and moves up as that scrolls.
  */
-export function ShellHeader({ title, shift, onSearch, onConversations }: Props) {
+export function ShellHeader({ title, shift, activityBell, onSearch, onConversations }: Props) {
   const translateY = useMemo(() => Animated.multiply(shift, -1), [shift]);
   return (
     <Animated.View style={[styles.bar, { transform: [{ translateY }] }]}>
@@ -30,6 +31,7 @@ export function ShellHeader({ title, shift, onSearch, onConversations }: Props) 
         {title}
       </Text>
       <View style={styles.space} />
+      {activityBell && <View style={styles.first}>{activityBell}</View>}
       {onSearch && (
         <Pressable onPress={onSearch} accessibilityRole="button" accessibilityLabel="Search">
           <SvgIcon path="icons/navigation/search.svg" size={SEARCH_ICON_SIZE} decorative />
@@ -64,5 +66,6 @@ const styles = StyleSheet.create({
   },
   title: { ...textStyles.titleLarge, fontSize: TITLE_SIZE },
   space: { flex: 1 },
+  first: { marginRight: ICON_GAP },
   second: { marginLeft: ICON_GAP },
 });

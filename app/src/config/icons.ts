@@ -34,6 +34,7 @@ import like from '../../icons/like.svg';
 import navigationAdd from '../../icons/navigation/add.svg';
 import navigationArrowBack from '../../icons/navigation/arrow_back.svg';
 import navigationArrowForward from '../../icons/navigation/arrow_forward.svg';
+import navigationBell from '../../icons/navigation/bell.svg';
 import navigationChat from '../../icons/navigation/chat.svg';
 import navigationCheck from '../../icons/navigation/check.svg';
 import navigationClose from '../../icons/navigation/close.svg';
@@ -93,6 +94,7 @@ const iconMarkups: ReadonlyMap<string, string> = new Map(
     'icons/navigation/add.svg': navigationAdd,
     'icons/navigation/arrow_back.svg': navigationArrowBack,
     'icons/navigation/arrow_forward.svg': navigationArrowForward,
+    'icons/navigation/bell.svg': navigationBell,
     'icons/navigation/chat.svg': navigationChat,
     'icons/navigation/check.svg': navigationCheck,
     'icons/navigation/close.svg': navigationClose,

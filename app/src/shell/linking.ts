@@ -62,6 +62,7 @@ export const linking: LinkingOptions<RootStackParamList> = {
       ProfileScreen: 'member/:userId',
       VideoPlayerWidgetPostScreen: 'video',
       ModerationScreen: 'moderation',
+      ActivityScreen: 'activity',
     },
   },
 };

@@ -15,6 +15,7 @@ import { linking } from './linking';
 import { documentTitle } from './page_titles';
 import { LoadingScreen } from '@/loading_screen';
 import { ModerationScreen } from '@/moderation/moderation_screen';
+import { ActivityScreen } from '@/activity/activity_screen';
 import type { RootStackParamList } from './navigation';
 import { IncompleteAddressNotice } from './incomplete_address_notice';
 import { missingFromPage } from './page_needs';
@@ -54,6 +55,7 @@ const SignedInAllChats = signedInOnly(AllChatsScreen);
 const SignedInChat = signedInOnly(ChatScreen);
 const SignedInPostChat = signedInOnly(PostChatScreen);
 const SignedInModeration = signedInOnly(ModerationScreen);
+const SignedInActivity = signedInOnly(ActivityScreen);
 
 const navigationTheme: Theme = {
   ...DefaultTheme,
@@ -150,6 +152,7 @@ function AppPages() {
                 <Stack.Screen name="ChatScreen" component={SignedInChat} />
                 <Stack.Screen name="PostChatScreen" component={SignedInPostChat} />
                 <Stack.Screen name="ModerationScreen" component={SignedInModeration} />
+                <Stack.Screen name="ActivityScreen" component={SignedInActivity} />
                 <Stack.Screen
                   name="ProfileScreen"
                   component={SignedInProfile}

@@ -36,6 +36,8 @@ export type RootStackParamList = {
   VideoPlayerWidgetPostScreen: { url: string };
   /** The moderators' page: reported posts to hide or dismiss. */
   ModerationScreen: undefined;
+  /** The member's activity: who followed, answered or named them, and what moderators did. */
+  ActivityScreen: undefined;
 };
 
 /** The tabs of the signed-in shell, in their order. */

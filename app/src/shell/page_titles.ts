@@ -12,6 +12,7 @@ const PAGE_TITLES: Record<Exclude<keyof RootStackParamList, 'RootApp'>, string> 
   ContentSelectionSettingsScreen: 'Select Topics',
   BlockedMembersScreen: 'Blocked members',
   ModerationScreen: 'Moderation',
+  ActivityScreen: 'Activity',
   ExploreScreen: 'Explore',
   AllChatsScreen: 'Chats',
   ChatScreen: 'Chat',

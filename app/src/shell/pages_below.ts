@@ -26,6 +26,7 @@ const PAGE_BELOW: Partial<Record<PageName, RootPage>> = {
   ContentSelectionSettingsScreen: SETTINGS,
   BlockedMembersScreen: SETTINGS,
   ModerationScreen: SETTINGS,
+  ActivityScreen: HOME,
   ExploreScreen: HOME,
   AllChatsScreen: HOME,
   ChatScreen: { name: 'AllChatsScreen' },

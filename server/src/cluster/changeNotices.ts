@@ -2,8 +2,9 @@
 // drops its copy. In one process a notice reaches the listeners at once; across instances it
 // travels through Redis (`redisChangeNotices.ts`).
 
-/** What changed: one feed, or the blocks of one member. */
-export type Change = { kind: 'feed'; feed: 'main' | 'human' } | { kind: 'blocks'; uid: string };
+/** What changed: one feed, or the blocks or the activity of one member. */
+export type Change =
+  { kind: 'feed'; feed: 'main' | 'human' } | { kind: 'blocks' | 'activity'; uid: string };
 
 /** A listener gets the change, or `'anything'` when notices may have been missed. */
 export type ChangeListener = (change: Change | 'anything') => void;
@@ -54,6 +55,6 @@ export function parseChange(text: string): Change | undefined {
   if (typeof value !== 'object' || value === null) return undefined;
   const { kind, feed, uid } = value as Record<string, unknown>;
   if (kind === 'feed' && (feed === 'main' || feed === 'human')) return { kind, feed };
-  if (kind === 'blocks' && typeof uid === 'string') return { kind, uid };
+  if ((kind === 'blocks' || kind === 'activity') && typeof uid === 'string') return { kind, uid };
   return undefined;
 }

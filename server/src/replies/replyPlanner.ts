@@ -2,6 +2,7 @@
 // post, and each character a comment names by its handle. The answers are queued in the
 // database, due a little later, so that they read as a person's reply and survive a restart.
 import type { FastifyBaseLogger } from 'fastify';
+import { noticeComment } from '../activity/commentActivity';
 import type { CharacterReplies } from '../config';
 import type { Post } from '../storage/records';
 import { ANSWERS_POST, type NewReply } from '../storage/replyQueue';
@@ -117,10 +118,13 @@ export function createReplyPlanner(
     // comments) has them marked as seen, not answered.
     const fresh = Date.now() - createdAt.getTime() < FRESH_DOCUMENT_MS;
     const from = seen ?? (fresh ? 0 : comments.length);
-    if (from < comments.length && (await storage.findPost(postId))) {
+    const post = from < comments.length ? await storage.findPost(postId) : undefined;
+    if (post) {
       for (let position = from; position < comments.length; position += 1) {
         const comment = commentMap(comments[position]);
-        if (comment) await answerComment(postId, position, comment);
+        if (!comment) continue;
+        await answerComment(postId, position, comment);
+        await noticeComment(storage, log, post, position, comment);
       }
     }
     await queue.markCommentsSeen(postId, comments.length);

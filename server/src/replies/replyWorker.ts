@@ -6,11 +6,12 @@
 // time stamp are kept before the write, so an answer is written once however often it is tried.
 import { commentTimestamp, maxCommentText, type StoredComment } from '@talvo/contract/comments';
 import type { FastifyBaseLogger } from 'fastify';
+import { noteActivity } from '../activity/noteActivity';
 import type { AiProvider, CommentThread } from '../ai/provider';
 import type { Lease } from '../cluster/lease';
 import type { CharacterReplies } from '../config';
 import { personaOf } from '../content/persona';
-import type { QueuedReply } from '../storage/replyQueue';
+import { ANSWERS_POST, type QueuedReply } from '../storage/replyQueue';
 import type { Storage } from '../storage/storage';
 import type { CommentStore } from './commentStore';
 import type { ReplyPlanner } from './replyPlanner';
@@ -154,6 +155,15 @@ export function startReplyWorker(parts: WorkerParts): ReplyWorker {
       return queue.postpone(reply.id, new Date(Date.now() + RETRY_AFTER_MS).toISOString());
     }
     await queue.markWritten(reply.id);
+    await noteActivity(storage, log, [
+      {
+        memberUid: reply.memberUid,
+        kind: reply.commentPosition === ANSWERS_POST ? 'postAnswer' : 'commentReply',
+        actor: { kind: 'character', id: reply.characterId },
+        postId: reply.postId,
+        commentPosition: reply.commentPosition === ANSWERS_POST ? undefined : reply.commentPosition,
+      },
+    ]);
     log.info({ post: reply.postId, character: reply.characterId }, 'character answer written');
   }
 

@@ -1,6 +1,7 @@
 // Every route of the API; each stands on its endpoint's declaration.
 import type { ServiceContext } from '../context';
 import type { ApiRoute } from '../http/apiRoutes';
+import { activityRoutes } from './activityRoutes';
 import { aiRoutes } from './aiRoutes';
 import { feedRoutes } from './feedRoutes';
 import { moderationRoutes } from './moderationRoutes';
@@ -16,5 +17,6 @@ export function allApiRoutes(context: ServiceContext): ApiRoute[] {
     ...profileRoutes(context),
     ...moderationRoutes(context),
     ...searchRoutes(context),
+    ...activityRoutes(context),
   ];
 }

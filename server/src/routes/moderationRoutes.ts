@@ -2,10 +2,27 @@
 // the moderators' command grants) list the open reports with who was reported how often, and
 // hide a reported post or dismiss its reports; the moderators' command does the same.
 import { endpoints } from '@talvo/contract/endpoints';
+import { noteActivity } from '../activity/noteActivity';
 import type { ServiceContext } from '../context';
 import { apiRoute, type ApiRoute } from '../http/apiRoutes';
 import { actingUser } from '../http/authentication';
+import type { NewActivity } from '../storage/activityLog';
+import type { Post } from '../storage/records';
 import { noPost } from './notFound';
+
+/** What a post's hiding tells its author and the members who reported it (the moderator aside). */
+function moderatorHid(
+  post: Post,
+  reporters: readonly string[],
+  moderatorUid: string,
+): NewActivity[] {
+  const told = (memberUid: string, kind: NewActivity['kind']): NewActivity[] =>
+    memberUid === moderatorUid ? [] : [{ memberUid, kind, actor: null, postId: post.id }];
+  return [
+    ...(post.userUid === null ? [] : told(post.userUid, 'postHidden')),
+    ...reporters.flatMap((reporter) => told(reporter, 'reportReviewed')),
+  ];
+}
 
 export function moderationRoutes({ storage, feeds }: ServiceContext): ApiRoute[] {
   return [
@@ -57,11 +74,13 @@ export function moderationRoutes({ storage, feeds }: ServiceContext): ApiRoute[]
       };
     }),
 
-    apiRoute(endpoints.hidePost, async ({ body }) => {
+    apiRoute(endpoints.hidePost, async ({ body, user, request }) => {
       const post = await storage.findPost(body.postId);
+      const reporters = post ? await storage.activity.openReporters(body.postId) : [];
       const hidden = post && (await storage.hidePost(body.postId));
       if (!post || !hidden) throw noPost(body.postId);
       await (post.characterId !== null ? feeds.main : feeds.human).changed();
+      await noteActivity(storage, request.log, moderatorHid(post, reporters, user.uid));
       return { hidden: true as const, resolvedReports: hidden.resolvedReports };
     }),
 

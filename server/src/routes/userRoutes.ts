@@ -2,6 +2,7 @@
 import { isCategoryKey } from '@talvo/contract/categories';
 import { endpoints } from '@talvo/contract/endpoints';
 import { recentSignInMs, signInAgainRefusal } from '@talvo/contract/limits';
+import { noteActivity } from '../activity/noteActivity';
 import type { ServiceContext } from '../context';
 import { postAuthor } from '../content/feeds';
 import {
@@ -83,6 +84,16 @@ export function userRoutes(context: ServiceContext): ApiRoute[] {
       if (follower.name) await storage.rememberName(follower.uid, follower.name);
       if (!(await storage.followPresentMember(follower.uid, body.followedUid))) {
         throw noMember(body.followedUid);
+      }
+      // Characters follow nobody's activity.
+      if (!(await storage.findCharacterById(body.followedUid))) {
+        await noteActivity(storage, request.log, [
+          {
+            memberUid: body.followedUid,
+            kind: 'follow',
+            actor: { kind: 'user', id: follower.uid },
+          },
+        ]);
       }
       return { followerUid: follower.uid, followedUid: body.followedUid };
     }),

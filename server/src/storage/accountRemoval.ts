@@ -36,6 +36,15 @@ export async function deleteUserData(
         ]),
       )
       .execute();
+    await trx
+      .deleteFrom('activity_entries')
+      .where((eb) =>
+        eb.or([
+          eb('member_uid', '=', uid),
+          eb('actor_key', '=', authorKeyText({ kind: 'user', id: uid })),
+        ]),
+      )
+      .execute();
     // Characters they designed belong to everyone who talks to them; only the creator goes.
     await trx
       .updateTable('characters')

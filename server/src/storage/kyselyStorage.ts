@@ -2,6 +2,7 @@
 import { randomUUID } from 'node:crypto';
 import { sql, type Kysely } from 'kysely';
 import { deleteUserData } from './accountRemoval';
+import { ActivityLog } from './activityLog';
 import { characterNameKey } from './characterNames';
 import { nextTimestamp } from './clock';
 import { parseList, postRow, publicPostColumns, toCharacter, toPost } from './rows';
@@ -95,12 +96,14 @@ async function appendIn(
 
 export class KyselyStorage implements Storage {
   readonly replies: ReplyQueue;
+  readonly activity: ActivityLog;
 
   constructor(
     private readonly db: Kysely<Database>,
     readonly engine: 'sqlite' | 'postgres',
   ) {
     this.replies = new ReplyQueue(db);
+    this.activity = new ActivityLog(db);
   }
 
   async countCharacters(): Promise<number> {

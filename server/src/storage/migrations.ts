@@ -211,6 +211,9 @@ const migrations: Record<string, Migration> = {
       }
     },
   },
+  '008_activity': {
+    up: (db: Kysely<unknown>) => inOneTransaction(db, activityTable),
+  },
 };
 
 async function initialTables(db: Kysely<unknown>): Promise<void> {
@@ -328,6 +331,35 @@ async function accountAndModerationTables(db: Kysely<unknown>): Promise<void> {
     .createIndex('post_reports_reporter')
     .on('post_reports')
     .column('reporter_uid')
+    .execute();
+}
+
+/** What happened to each member: who did what, where and when, and whether they have read it. */
+async function activityTable(db: Kysely<unknown>): Promise<void> {
+  await db.schema
+    .createTable('activity_entries')
+    .addColumn('id', 'text', (c) => c.primaryKey())
+    .addColumn('member_uid', 'text', (c) => c.notNull())
+    .addColumn('kind', 'text', (c) => c.notNull())
+    .addColumn('actor_kind', 'text', (c) => c.notNull())
+    .addColumn('actor_key', 'text')
+    .addColumn('post_id', 'text')
+    .addColumn('comment_position', 'integer')
+    .addColumn('group_id', 'text', (c) => c.notNull())
+    .addColumn('once_key', 'text', (c) => c.notNull())
+    .addColumn('created_at', 'text', (c) => c.notNull())
+    .addColumn('read_at', 'text')
+    .addUniqueConstraint('activity_entries_once', ['member_uid', 'once_key'])
+    .execute();
+  await db.schema
+    .createIndex('activity_entries_member_created_at')
+    .on('activity_entries')
+    .columns(['member_uid', 'created_at'])
+    .execute();
+  await db.schema
+    .createIndex('activity_entries_group')
+    .on('activity_entries')
+    .columns(['group_id', 'created_at'])
     .execute();
 }
 

@@ -1,6 +1,8 @@
 // Table layout of the service database, shared by the SQLite and PostgreSQL engines.
 // Lists are stored as JSON text and times as ISO-8601 text in UTC, so both engines sort alike;
 // the service's clock never hands out the same time twice, so time order is insertion order.
+import type { ActivityKind } from '@talvo/contract/activity';
+
 export interface CharacterTable {
   id: string;
   name: string;
@@ -126,6 +128,25 @@ export interface MemberNameTable {
   updated_at: string;
 }
 
+/**
+ * One thing that happened to a member. The actor is "character:<id>" or "user:<uid>" as in blocks,
+ * null for a moderator; entries about the same thing close together share a group.
+ */
+export interface ActivityEntryTable {
+  id: string;
+  member_uid: string;
+  kind: ActivityKind;
+  actor_kind: 'user' | 'character' | 'moderator';
+  actor_key: string | null;
+  post_id: string | null;
+  comment_position: number | null;
+  group_id: string;
+  /** The same actor doing the same thing to the same member is recorded once. */
+  once_key: string;
+  created_at: string;
+  read_at: string | null;
+}
+
 export interface Database {
   characters: CharacterTable;
   posts: PostTable;
@@ -138,4 +159,5 @@ export interface Database {
   character_replies: CharacterReplyTable;
   comment_watch: CommentWatchTable;
   member_names: MemberNameTable;
+  activity_entries: ActivityEntryTable;
 }

@@ -15,6 +15,7 @@ import type {
   AuthorKey,
 } from './records';
 import type { FollowDirection, MemberSummary } from './profileQueries';
+import type { ActivityLog } from './activityLog';
 import type { ReplyQueue } from './replyQueue';
 import type { Found, SearchRequest } from './search/searchQueries';
 
@@ -144,6 +145,9 @@ export interface Storage {
 
   /** Characters' answers to posts and comments, waiting to be written. */
   readonly replies: ReplyQueue;
+
+  /** What happened to each member, as their activity list shows it. */
+  readonly activity: ActivityLog;
 
   close(): Promise<void>;
 }
