@@ -1,0 +1,4 @@
+/** Phones draw no splash before the app's own. */
+export function pageSplashElapsedMs(): number {
+  return 0;
+}
