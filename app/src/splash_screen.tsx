@@ -1,9 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { colors, fonts } from './config/theme';
-import { pageSplashElapsedMs } from './platform/page_splash';
+import { pageSplashElapsedMs, removePageSplash } from './platform/page_splash';
 import type { RootStackParamList } from './shell/navigation';
 
 export const SPLASH_FADE_MS = 800;
@@ -15,9 +15,10 @@ interface Props {
 }
 
 /**
- * Fades in the product name (on the web continuing the fade of the splash the page drew before
- * the script arrived, so the name fades in once over the same time), picks the destination from the sign-in flag at the moment the fade
- * ends, and after a further wait replaces itself with that destination.
+ * Fades in the product name, picks the destination from the sign-in flag at the moment the fade
+ * ends, and after a further wait replaces itself with that destination. In the browser it takes
+ * over the splash the page drew before the script arrived and continues that fade, so the name
+ * fades in once, over the same time, in the same place.
  */
 export function SplashScreen({ signedIn }: Props) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
@@ -33,6 +34,9 @@ export function SplashScreen({ signedIn }: Props) {
   ).current;
   const signedInNow = useRef(signedIn);
   signedInNow.current = signedIn;
+
+  // In the same commit that draws this splash, so that the page never holds two.
+  useLayoutEffect(removePageSplash, []);
 
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;

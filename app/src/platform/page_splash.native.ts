@@ -2,3 +2,5 @@
 export function pageSplashElapsedMs(): number {
   return 0;
 }
+
+export function removePageSplash(): void {}
