@@ -83,9 +83,10 @@ describe('a conversation opens where it was left', () => {
     await typeInto(page.getByRole('textbox', { name: 'Message' }), 'I am back!');
     const sent = page.waitForResponse((response) => response.url().endsWith('/api/ai/chat'));
     await tap(page.getByRole('button', { name: 'Send' }));
-    await sent;
+    const { response: reply } = (await (await sent).json()) as { response: string };
     await expectOnScreen(page.getByText('I am back!', { exact: true }), 15_000);
-    await shareButtons(page).nth(12).waitFor({ timeout: 15_000 });
+    // The answer is drawn below it, at the end of the chat (the rows far above may be recycled).
+    await expectOnScreen(page.getByText(reply, { exact: true }).last(), 15_000);
   });
 
   it('a character never talked to starts empty', async () => {
