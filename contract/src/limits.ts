@@ -16,6 +16,8 @@ export const limits = {
   pageSize: 100,
   /** The most post ids one question of which posts are still shown names. */
   postsChecked: 500,
+  /** The most members one question of their names asks for (the authors of one comment sheet). */
+  namesAsked: 500,
 } as const;
 
 /** The largest request body any endpoint takes. */
