@@ -407,6 +407,11 @@ export class TalvoDatabase {
     return outcome.ok ? outcome.value : null;
   }
 
+  /** The display names of these members and characters; ids naming nobody are left out. */
+  static memberNames(uids: readonly string[]): Promise<BackendOutcome<Read<'memberNames'>>> {
+    return declared('memberNames', { uids: [...uids] });
+  }
+
   /** The signed-in user follows `followedUid`; with nobody signed in the follower is null. */
   static async followUser(followedUid: string): Promise<void> {
     const userUid = signedInUser()?.uid ?? null;

@@ -1,7 +1,8 @@
 /**
  * @jest-environment <rootDir>/test/support/firestore_environment.js
  */
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { commentTimestamp } from '@talvo/contract/comments';
 import { limits } from '@talvo/contract/limits';
 import { doc, getDoc, terminate } from 'firebase/firestore';
 import { useState } from 'react';
@@ -10,6 +11,7 @@ import { CommentSheet } from '@/feed/comment_sheet';
 import { firebaseFirestore } from '@/platform/firebase_app';
 import { addComment, isCommentPresent, POST_COMMENTS } from '@/feed/post_comments';
 import { routeFetchThroughNode } from './support/node_fetch';
+import { withQueryClient } from './support/query_client';
 
 // The Auth and Firestore emulators, as `./talvo test` starts them.
 const emulators = process.env.FIREBASE_AUTH_EMULATOR_HOST && process.env.FIRESTORE_EMULATOR_HOST;
@@ -81,14 +83,15 @@ const stored = async (postId: string) =>
 
 function Sheet({ postId }: { postId: string }) {
   const [input, setInput] = useState('');
-  return (
+  return withQueryClient(
     <CommentSheet
       postId={postId}
       input={input}
       onInputChange={setInput}
       inputSpacing={30}
       onClose={() => undefined}
-    />
+      onOpenProfile={() => undefined}
+    />,
   );
 }
 
@@ -121,10 +124,12 @@ function Sheet({ postId }: { postId: string }) {
     await addComment(postId, '  first  ', uid);
     await addComment(postId, '   ', uid);
     const data = await stored(postId);
+    const written = { author: uid, userId: uid, likedBy: [], timestamp: expect.any(String) };
     expect(data?.comments).toEqual([
-      { author: uid, userId: uid, text: 'first', likedBy: [], timestamp: expect.any(String) },
-      { author: uid, userId: uid, text: '', likedBy: [], timestamp: expect.any(String) },
+      { ...written, text: 'first', id: expect.any(String) },
+      { ...written, text: '', id: expect.any(String) },
     ]);
+    expect(data?.comments[0].id).not.toBe(data?.comments[1].id);
     expect(data?.comments[0].timestamp).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}$/);
     await expect(isCommentPresent(postId)).resolves.toBe(true);
   });
@@ -160,6 +165,58 @@ function Sheet({ postId }: { postId: string }) {
     fireEvent.press(screen.getByRole('button', { name: 'Send comment' }));
     await screen.findByText('Lovely picture', {}, SLOW);
     expect(screen.getByLabelText('Add Comment').props.value).toBe('');
+  });
+
+  it("names each comment's author and says when it was written, also in comments stored before names were", async () => {
+    const postId = uniquePost();
+    const string = (value: string) => ({ stringValue: value });
+    const entry = (fields: Record<string, string>) => ({
+      mapValue: {
+        fields: {
+          ...Object.fromEntries(Object.entries(fields).map(([key, value]) => [key, string(value)])),
+          likedBy: { arrayValue: {} },
+        },
+      },
+    });
+    const minutesAgo = (minutes: number) =>
+      commentTimestamp(new Date(Date.now() - minutes * 60_000));
+    await writeAsOwner(postId, {
+      comments: {
+        arrayValue: {
+          values: [
+            // As characters' answers were stored before: the name as the author.
+            entry({
+              author: 'Mira Quill',
+              userId: 'char-mira',
+              text: 'Old answer',
+              timestamp: minutesAgo(5),
+            }),
+            entry({
+              author: 'u-ana',
+              userId: 'u-ana',
+              name: 'Ana Lee',
+              text: 'Named',
+              timestamp: minutesAgo(180),
+              id: 'c2',
+            }),
+            // A member's comment from before: nothing but the id; the lookup is not answered here.
+            entry({ author: 'u-old', userId: 'u-old', text: 'Nameless', timestamp: 'whenever' }),
+          ],
+        },
+      },
+    });
+    render(<Sheet postId={postId} />);
+    await screen.findByText('Old answer', {}, SLOW);
+    const rows = [
+      ['Mira Quill', 'Old answer', '5 min'],
+      ['Ana Lee', 'Named', '3 h'],
+      ['Member', 'Nameless', null],
+    ] as const;
+    for (const [name, text, time] of rows) {
+      const row = screen.getByLabelText(`Comment by ${name}: ${text}`);
+      expect(within(row).getByRole('link', { name: `Profile of ${name}` })).toBeTruthy();
+      if (time) expect(within(row).getByText(time)).toBeTruthy();
+    }
   });
 
   it('fails inside the sheet when the document would outgrow its size limit, and keeps the text', async () => {

@@ -98,16 +98,23 @@ describe('postComments rules', () => {
       ['an id and a display name', [earlier, comment('alice', { id: 'c1', name: 'Alice' })], true],
       [
         'the longest id and name',
-        [earlier, comment('alice', { id: 'i'.repeat(maxCommentId), name: 'n'.repeat(limits.name) })],
+        [
+          earlier,
+          comment('alice', { id: 'i'.repeat(maxCommentId), name: 'n'.repeat(limits.name) }),
+        ],
         true,
       ],
       ['an empty id', [earlier, comment('alice', { id: '' })], false],
       ['too long an id', [earlier, comment('alice', { id: 'i'.repeat(maxCommentId + 1) })], false],
       ['an id that is not a text', [earlier, comment('alice', { id: 7 })], false],
-      ['too long a name', [earlier, comment('alice', { name: 'n'.repeat(limits.name + 1) })], false],
+      [
+        'too long a name',
+        [earlier, comment('alice', { name: 'n'.repeat(limits.name + 1) })],
+        false,
+      ],
       ['a name that is not a text', [earlier, comment('alice', { name: ['Alice'] })], false],
       [
-        'an id and a name in another member\'s entry',
+        "an id and a name in another member's entry",
         [earlier, comment('bob', { id: 'c2', name: 'Alice' })],
         false,
       ],
@@ -131,7 +138,10 @@ describe('postComments rules', () => {
       [limits.comment],
     );
     assert.deepEqual(
-      [...rules.matchAll(/c\.(id|name)\.size\(\) <= (\d+)/g)].map((match) => [match[1], Number(match[2])]),
+      [...rules.matchAll(/c\.(id|name)\.size\(\) <= (\d+)/g)].map((match) => [
+        match[1],
+        Number(match[2]),
+      ]),
       [
         ['id', maxCommentId],
         ['name', limits.name],

@@ -99,12 +99,16 @@ describeOnEachEngine('characters answer in the comments', (start) => {
       // The only cooking character of the seed.
       assert.deepEqual(Object.keys(reply!).sort(), [
         'author',
+        'id',
         'likedBy',
+        'name',
         'text',
         'timestamp',
         'userId',
       ]);
       assert.equal(reply!.author, 'Mira Quill');
+      assert.equal(reply!.name, 'Mira Quill');
+      assert.match(reply!.id ?? '', /^answer-./);
       assert.equal(reply!.userId, 'char-mira-quill');
       assert.match(reply!.timestamp, TIMESTAMP);
       assert.deepEqual(reply!.likedBy, []);

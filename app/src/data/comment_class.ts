@@ -26,6 +26,8 @@ interface CommentTexts {
 }
 
 export interface CommentFields extends CommentTexts {
+  /** The author's display name as stored with the comment; empty in comments stored before. */
+  storedName?: string;
   replies: readonly ReplyClass[];
   likedBy?: readonly string[];
   dislikedBy?: readonly string[];
@@ -45,6 +47,7 @@ export class CommentClass {
   readonly uid: string;
   readonly postId: string;
   readonly userId: string;
+  readonly storedName: string;
   readonly likedBy?: readonly string[];
   readonly dislikedBy?: readonly string[];
   readonly replies: readonly ReplyClass[];
@@ -56,6 +59,7 @@ export class CommentClass {
     this.uid = fields.uid;
     this.postId = fields.postId;
     this.userId = fields.userId;
+    this.storedName = fields.storedName ?? '';
     this.likedBy = fields.likedBy && [...fields.likedBy];
     this.dislikedBy = fields.dislikedBy && [...fields.dislikedBy];
     this.replies = [...fields.replies];

@@ -1,3 +1,5 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
@@ -18,11 +20,20 @@ import { colors, textStyles } from '@/config/theme';
 import type { CommentClass } from '@/data/comment_class';
 import { useBlockedMembers } from '@/account/use_blocked_members';
 import { useIfMounted } from '@/hooks/use_if_mounted';
-import { addComment, COMMENT_MAX_LENGTH, commentFailureText, watchComments } from './post_comments';
+import { useMemberNames, type MemberNames } from '@/queries/member_names';
+import {
+  addComment,
+  COMMENT_MAX_LENGTH,
+  commentAuthorName,
+  commentFailureText,
+  watchComments,
+} from './post_comments';
+import { shortCommentTime } from './comment_time';
 import { useCommentDraft } from '@/components/comment_drafts';
 import { SeedAvatar } from '@/components/seed_avatar';
 import { SvgIcon } from '@/components/svg_icon';
 import { debugLog } from '@/debug_log';
+import type { RootStackParamList } from '@/shell/navigation';
 
 const SHEET_HEIGHT_SHARE = 0.56;
 const SEND_BUTTON_SIZE = 43;
@@ -31,6 +42,8 @@ const FIELD_FILL = '#F5F5F5';
 const FIELD_BORDER = '#616161';
 const COMMENT_BOX = '#EEEEEE';
 const ERROR_RED = '#D32F2F';
+const TIME_GREY = '#616161';
+const AVATAR_SIZE = 40;
 /** The field shows how many characters it holds once it is this close to the longest comment. */
 const COUNT_SHOWN_WITHIN = 200;
 
@@ -62,6 +75,8 @@ export interface CommentSheetProps {
   onInputChange: (text: string) => void;
   /** Space above and below the input row. */
   inputSpacing: number;
+  /** Opens the profile of a comment's author, a member's or a character's id. */
+  onOpenProfile: (userId: string) => void;
 }
 
 /** The sheet over the screen that lists a post's comments and takes a new one. */
@@ -71,9 +86,16 @@ export function CommentSheet({
   input,
   onInputChange,
   inputSpacing,
+  onOpenProfile,
 }: CommentSheetProps) {
   const { height } = useWindowDimensions();
   const state = useLiveComments(postId);
+  const ownUid = currentUser()?.uid ?? '';
+  // One lookup for every author in the sheet, and the reader, whose name goes with their comment.
+  const names = useMemberNames([
+    ownUid,
+    ...(state.kind === 'shown' ? state.comments.map((comment) => comment.userId) : []),
+  ]);
   const ifMounted = useIfMounted();
   const [sending, setSending] = useState(false);
   // Shown in the sheet beside the field: a snack bar would be drawn beneath the sheet.
@@ -86,7 +108,7 @@ export function CommentSheet({
     setSending(true);
     setFailure(null);
     try {
-      await addComment(postId, input, uid);
+      await addComment(postId, input, uid, names.get(uid) ?? currentUser()?.displayName ?? '');
       ifMounted(() => onInputChange(''));
     } catch (error) {
       debugLog.error(error);
@@ -131,7 +153,7 @@ export function CommentSheet({
               Comments
             </Text>
             <View style={styles.list}>
-              <CommentList state={state} />
+              <CommentList state={state} names={names} onOpenProfile={onOpenProfile} />
             </View>
           </Pressable>
           <View style={{ marginVertical: inputSpacing }}>
@@ -181,7 +203,13 @@ export function CommentSheet({
   );
 }
 
-function CommentList({ state }: { state: CommentsState }) {
+interface CommentListProps {
+  state: CommentsState;
+  names: MemberNames;
+  onOpenProfile: (userId: string) => void;
+}
+
+function CommentList({ state, names, onOpenProfile }: CommentListProps) {
   const blocked = useBlockedMembers();
   if (state.kind === 'waiting') {
     return <ActivityIndicator style={styles.centre} color={colors.primary} />;
@@ -197,19 +225,56 @@ function CommentList({ state }: { state: CommentsState }) {
   return (
     <FlatList
       data={comments}
-      keyExtractor={(_comment, index) => String(index)}
+      // Comments stored before they had ids are only ever appended to: their place is their key.
+      keyExtractor={(comment, index) => comment.uid || `at-${index}`}
       contentContainerStyle={styles.listContent}
-      renderItem={({ item }) => <CommentRow comment={item} />}
+      renderItem={({ item }) => (
+        <CommentRow
+          comment={item}
+          authorName={commentAuthorName(item, names)}
+          onOpenProfile={onOpenProfile}
+        />
+      )}
     />
   );
 }
 
-function CommentRow({ comment }: { comment: CommentClass }) {
+interface CommentRowProps {
+  comment: CommentClass;
+  authorName: string;
+  onOpenProfile: (userId: string) => void;
+}
+
+function CommentRow({ comment, authorName, onOpenProfile }: CommentRowProps) {
+  const time = shortCommentTime(comment.timestamp, new Date());
+  const openProfile = () => onOpenProfile(comment.userId);
   return (
-    <View style={styles.comment} accessibilityLabel={`Comment: ${comment.text}`}>
-      <SeedAvatar seed={comment.name} size={40} accessibilityLabel={comment.name} />
-      <View style={styles.commentBox}>
-        <Text>{comment.text}</Text>
+    <View style={styles.comment} accessibilityLabel={`Comment by ${authorName}: ${comment.text}`}>
+      {/* The same picture the author's posts show: drawn from their display name. */}
+      <Pressable
+        accessibilityRole="link"
+        accessibilityLabel={`Profile picture of ${authorName}`}
+        onPress={openProfile}
+      >
+        <SeedAvatar seed={authorName} size={AVATAR_SIZE} accessibilityLabel={authorName} />
+      </Pressable>
+      <View style={styles.commentBody}>
+        <View style={styles.byline}>
+          <Pressable
+            style={styles.authorPress}
+            accessibilityRole="link"
+            accessibilityLabel={`Profile of ${authorName}`}
+            onPress={openProfile}
+          >
+            <Text style={styles.author} numberOfLines={1}>
+              {authorName}
+            </Text>
+          </Pressable>
+          {time !== '' && <Text style={styles.time}>{time}</Text>}
+        </View>
+        <View style={styles.commentBox}>
+          <Text>{comment.text}</Text>
+        </View>
       </View>
     </View>
   );
@@ -237,7 +302,18 @@ const styles = StyleSheet.create({
   },
   error: { color: ERROR_RED },
   comment: { flexDirection: 'row', alignItems: 'flex-start', margin: 10, gap: 8 },
-  commentBox: { flexShrink: 1, backgroundColor: COMMENT_BOX, borderRadius: 12, padding: 8 },
+  commentBody: { flexShrink: 1, flexGrow: 1, gap: 4 },
+  byline: { flexDirection: 'row', alignItems: 'baseline', gap: 8 },
+  authorPress: { flexShrink: 1 },
+  author: { ...textStyles.bodySmall, fontWeight: '600', color: colors.black },
+  time: { ...textStyles.bodySmall, color: TIME_GREY },
+  commentBox: {
+    alignSelf: 'flex-start',
+    maxWidth: '100%',
+    backgroundColor: COMMENT_BOX,
+    borderRadius: 12,
+    padding: 8,
+  },
   inputRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, gap: 8 },
   failure: { color: ERROR_RED, paddingHorizontal: 15, marginBottom: 6 },
   count: { ...textStyles.bodySmall, textAlign: 'right', paddingHorizontal: 15, marginTop: 4 },
@@ -265,18 +341,25 @@ const styles = StyleSheet.create({
 
 /** The comment sheet of a card, with the post's draft, kept while the sheet is closed. */
 export function useCommentSheet(postId: string, inputSpacing: number) {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const [open, setOpen] = useState(false);
   const [input, setInput] = useCommentDraft(postId);
   const [closings, setClosings] = useState(0);
+  const close = () => {
+    setOpen(false);
+    setClosings((count) => count + 1);
+  };
   const sheet = open ? (
     <CommentSheet
       postId={postId}
       input={input}
       onInputChange={setInput}
       inputSpacing={inputSpacing}
-      onClose={() => {
-        setOpen(false);
-        setClosings((count) => count + 1);
+      onClose={close}
+      onOpenProfile={(userId) => {
+        // The profile opens on the screen beneath, which the sheet would cover.
+        close();
+        navigation.navigate('ProfileScreen', { userId });
       }}
     />
   ) : null;

@@ -136,6 +136,9 @@ export function startReplyWorker(parts: WorkerParts): ReplyWorker {
       userId: character.id,
       timestamp,
       likedBy: [],
+      // Derived from the queued answer, so every attempt to write it gives the same id.
+      id: `answer-${reply.id}`,
+      name: character.name,
     };
     try {
       await comments.appendOnce(reply.postId, comment);
