@@ -219,6 +219,45 @@ function Sheet({ postId }: { postId: string }) {
     }
   });
 
+  it('threads replies under their comment, oldest first, and folds more than three', async () => {
+    const postId = uniquePost();
+    const entry = (text: string, id: string, replyTo?: string) => ({
+      mapValue: {
+        fields: {
+          author: { stringValue: 'Mira Quill' },
+          userId: { stringValue: 'char-mira' },
+          text: { stringValue: text },
+          timestamp: { stringValue: commentTimestamp(new Date()) },
+          likedBy: { arrayValue: {} },
+          id: { stringValue: id },
+          ...(replyTo && { replyTo: { stringValue: replyTo } }),
+        },
+      },
+    });
+    const replies = (to: string, count: number) =>
+      Array.from({ length: count }, (_, i) => entry(`${to} reply ${i + 1}`, `${to}-r${i}`, to));
+    await writeAsOwner(postId, {
+      comments: {
+        arrayValue: {
+          values: [entry('three', 'a'), entry('four', 'b'), ...replies('a', 3), ...replies('b', 4)],
+        },
+      },
+    });
+    render(<Sheet postId={postId} />);
+    await screen.findByText('three', {}, SLOW);
+    expect(
+      screen
+        .getAllByLabelText(/^Reply by Mira Quill: a reply/)
+        .map((row) => row.props.accessibilityLabel),
+    ).toEqual(
+      ['a reply 1', 'a reply 2', 'a reply 3'].map((text) => `Reply by Mira Quill: ${text}`),
+    );
+    expect(screen.queryByText('b reply 1')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'View 4 replies' }));
+    expect(screen.getAllByLabelText(/^Reply by Mira Quill: b reply/)).toHaveLength(4);
+    expect(screen.queryByRole('button', { name: 'View 4 replies' })).toBeNull();
+  });
+
   it('fails inside the sheet when the document would outgrow its size limit, and keeps the text', async () => {
     const postId = uniquePost();
     // Written past the rules (as the owner) so that a short comment still fits and a long one does

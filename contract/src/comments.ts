@@ -19,6 +19,10 @@ export interface StoredComment {
    */
   id?: string;
   name?: string;
+  /** In a reply: the id of the comment it answers, which is never itself a reply. */
+  replyTo?: string;
+  /** Set by the service on a comment its author deleted while it had replies; its text is empty. */
+  deleted?: true;
 }
 
 /** The longest comment id the document database's rules take. */

@@ -118,6 +118,19 @@ describe('postComments rules', () => {
         [earlier, comment('bob', { id: 'c2', name: 'Alice' })],
         false,
       ],
+      ['a reply of the caller', [earlier, comment('alice', { id: 'c2', replyTo: 'c1' })], true],
+      [
+        'a forged reply in another name',
+        [earlier, comment('bob', { id: 'c2', replyTo: 'c1' })],
+        false,
+      ],
+      ['a reply naming no comment', [earlier, comment('alice', { replyTo: '' })], false],
+      [
+        'a reply naming too long an id',
+        [earlier, comment('alice', { replyTo: 'r'.repeat(maxCommentId + 1) })],
+        false,
+      ],
+      ['a reply naming a number', [earlier, comment('alice', { replyTo: 1 })], false],
       ['appending two comments', [earlier, comment('alice'), comment('alice')], false],
       ['changing an earlier comment', [{ ...earlier, text: 'edited' }, comment('alice')], false],
       ['dropping an earlier comment', [comment('alice')], false],
@@ -138,13 +151,14 @@ describe('postComments rules', () => {
       [limits.comment],
     );
     assert.deepEqual(
-      [...rules.matchAll(/c\.(id|name)\.size\(\) <= (\d+)/g)].map((match) => [
+      [...rules.matchAll(/c\.(id|name|replyTo)\.size\(\) <= (\d+)/g)].map((match) => [
         match[1],
         Number(match[2]),
       ]),
       [
         ['id', maxCommentId],
         ['name', limits.name],
+        ['replyTo', maxCommentId],
       ],
     );
   });

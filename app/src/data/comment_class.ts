@@ -28,6 +28,8 @@ interface CommentTexts {
 export interface CommentFields extends CommentTexts {
   /** The author's display name as stored with the comment; empty in comments stored before. */
   storedName?: string;
+  /** In a reply: the id of the comment it answers; empty in a comment. */
+  replyTo?: string;
   replies: readonly ReplyClass[];
   likedBy?: readonly string[];
   dislikedBy?: readonly string[];
@@ -48,6 +50,7 @@ export class CommentClass {
   readonly postId: string;
   readonly userId: string;
   readonly storedName: string;
+  readonly replyTo: string;
   readonly likedBy?: readonly string[];
   readonly dislikedBy?: readonly string[];
   readonly replies: readonly ReplyClass[];
@@ -60,6 +63,7 @@ export class CommentClass {
     this.postId = fields.postId;
     this.userId = fields.userId;
     this.storedName = fields.storedName ?? '';
+    this.replyTo = fields.replyTo ?? '';
     this.likedBy = fields.likedBy && [...fields.likedBy];
     this.dislikedBy = fields.dislikedBy && [...fields.dislikedBy];
     this.replies = [...fields.replies];

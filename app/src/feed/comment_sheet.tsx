@@ -1,9 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  FlatList,
   Keyboard,
   KeyboardAvoidingView,
   Modal,
@@ -17,20 +16,11 @@ import {
 } from 'react-native';
 import { currentUser } from '@/account/auth_service';
 import { colors, textStyles } from '@/config/theme';
-import type { CommentClass } from '@/data/comment_class';
-import { useBlockedMembers } from '@/account/use_blocked_members';
 import { useIfMounted } from '@/hooks/use_if_mounted';
-import { useMemberNames, type MemberNames } from '@/queries/member_names';
-import {
-  addComment,
-  COMMENT_MAX_LENGTH,
-  commentAuthorName,
-  commentFailureText,
-  watchComments,
-} from './post_comments';
-import { shortCommentTime } from './comment_time';
+import { useMemberNames } from '@/queries/member_names';
+import { addComment, COMMENT_MAX_LENGTH, commentFailureText, watchComments } from './post_comments';
+import { CommentThreadList, type CommentsState, type ReplyTarget } from './comment_thread_list';
 import { useCommentDraft } from '@/components/comment_drafts';
-import { SeedAvatar } from '@/components/seed_avatar';
 import { SvgIcon } from '@/components/svg_icon';
 import { debugLog } from '@/debug_log';
 import type { RootStackParamList } from '@/shell/navigation';
@@ -40,17 +30,10 @@ const SEND_BUTTON_SIZE = 43;
 const SEND_BLUE = colors.primary;
 const FIELD_FILL = '#F5F5F5';
 const FIELD_BORDER = '#616161';
-const COMMENT_BOX = '#EEEEEE';
 const ERROR_RED = '#D32F2F';
-const TIME_GREY = '#616161';
-const AVATAR_SIZE = 40;
+const QUIET_GREY = '#616161';
 /** The field shows how many characters it holds once it is this close to the longest comment. */
 const COUNT_SHOWN_WITHIN = 200;
-
-type CommentsState =
-  | { kind: 'waiting' }
-  | { kind: 'failed'; message: string }
-  | { kind: 'shown'; comments: CommentClass[] };
 
 /** The live comments of one post: waiting, failed or the stored list. */
 function useLiveComments(postId: string): CommentsState {
@@ -91,15 +74,22 @@ export function CommentSheet({
   const { height } = useWindowDimensions();
   const state = useLiveComments(postId);
   const ownUid = currentUser()?.uid ?? '';
-  // One lookup for every author in the sheet, and the reader, whose name goes with their comment.
-  const names = useMemberNames([
-    ownUid,
-    ...(state.kind === 'shown' ? state.comments.map((comment) => comment.userId) : []),
-  ]);
+  // One lookup for every author in the sheet, and the reader, whose name goes with their comment;
+  // asked once the comments are there, so the first lookup already names them all.
+  const names = useMemberNames(
+    state.kind === 'shown' ? [ownUid, ...state.comments.map((comment) => comment.userId)] : [],
+  );
   const ifMounted = useIfMounted();
   const [sending, setSending] = useState(false);
   // Shown in the sheet beside the field: a snack bar would be drawn beneath the sheet.
   const [failure, setFailure] = useState<string | null>(null);
+  const [replyingTo, setReplyingTo] = useState<ReplyTarget | null>(null);
+  const field = useRef<TextInput>(null);
+
+  const reply = (target: ReplyTarget) => {
+    setReplyingTo(target);
+    field.current?.focus();
+  };
 
   const _addComment = async () => {
     debugLog.line(postId);
@@ -108,8 +98,12 @@ export function CommentSheet({
     setSending(true);
     setFailure(null);
     try {
-      await addComment(postId, input, uid, names.get(uid) ?? currentUser()?.displayName ?? '');
-      ifMounted(() => onInputChange(''));
+      const name = names.get(uid) ?? currentUser()?.displayName ?? '';
+      await addComment(postId, input, uid, { name, replyTo: replyingTo?.id });
+      ifMounted(() => {
+        onInputChange('');
+        setReplyingTo(null);
+      });
     } catch (error) {
       debugLog.error(error);
       ifMounted(() => setFailure(commentFailureText(error)));
@@ -153,7 +147,12 @@ export function CommentSheet({
               Comments
             </Text>
             <View style={styles.list}>
-              <CommentList state={state} names={names} onOpenProfile={onOpenProfile} />
+              <CommentThreadList
+                state={state}
+                names={names}
+                onOpenProfile={onOpenProfile}
+                onReply={reply}
+              />
             </View>
           </Pressable>
           <View style={{ marginVertical: inputSpacing }}>
@@ -166,8 +165,24 @@ export function CommentSheet({
                 {failure}
               </Text>
             )}
+            {replyingTo && (
+              <View style={styles.replyingTo}>
+                <Text style={styles.replyingToText} numberOfLines={1}>
+                  {`Replying to ${replyingTo.name}`}
+                </Text>
+                <Pressable
+                  style={styles.cancelReply}
+                  accessibilityRole="button"
+                  accessibilityLabel="Cancel reply"
+                  onPress={() => setReplyingTo(null)}
+                >
+                  <Text style={styles.cancelReplyText}>Cancel</Text>
+                </Pressable>
+              </View>
+            )}
             <View style={styles.inputRow}>
               <TextInput
+                ref={field}
                 style={styles.field}
                 placeholder="Add Comment"
                 accessibilityLabel="Add Comment"
@@ -203,83 +218,6 @@ export function CommentSheet({
   );
 }
 
-interface CommentListProps {
-  state: CommentsState;
-  names: MemberNames;
-  onOpenProfile: (userId: string) => void;
-}
-
-function CommentList({ state, names, onOpenProfile }: CommentListProps) {
-  const blocked = useBlockedMembers();
-  if (state.kind === 'waiting') {
-    return <ActivityIndicator style={styles.centre} color={colors.primary} />;
-  }
-  if (state.kind === 'failed') {
-    return <Text style={[styles.centreText, styles.error]}>{`Error: ${state.message}`}</Text>;
-  }
-  // The comments of members the reader blocked are not shown to the reader.
-  const comments = state.comments.filter((comment) => !blocked.commenters.has(comment.userId));
-  if (comments.length === 0) {
-    return <Text style={styles.centreText}>No Comments Available</Text>;
-  }
-  return (
-    <FlatList
-      data={comments}
-      // Comments stored before they had ids are only ever appended to: their place is their key.
-      keyExtractor={(comment, index) => comment.uid || `at-${index}`}
-      contentContainerStyle={styles.listContent}
-      renderItem={({ item }) => (
-        <CommentRow
-          comment={item}
-          authorName={commentAuthorName(item, names)}
-          onOpenProfile={onOpenProfile}
-        />
-      )}
-    />
-  );
-}
-
-interface CommentRowProps {
-  comment: CommentClass;
-  authorName: string;
-  onOpenProfile: (userId: string) => void;
-}
-
-function CommentRow({ comment, authorName, onOpenProfile }: CommentRowProps) {
-  const time = shortCommentTime(comment.timestamp, new Date());
-  const openProfile = () => onOpenProfile(comment.userId);
-  return (
-    <View style={styles.comment} accessibilityLabel={`Comment by ${authorName}: ${comment.text}`}>
-      {/* The same picture the author's posts show: drawn from their display name. */}
-      <Pressable
-        accessibilityRole="link"
-        accessibilityLabel={`Profile picture of ${authorName}`}
-        onPress={openProfile}
-      >
-        <SeedAvatar seed={authorName} size={AVATAR_SIZE} accessibilityLabel={authorName} />
-      </Pressable>
-      <View style={styles.commentBody}>
-        <View style={styles.byline}>
-          <Pressable
-            style={styles.authorPress}
-            accessibilityRole="link"
-            accessibilityLabel={`Profile of ${authorName}`}
-            onPress={openProfile}
-          >
-            <Text style={styles.author} numberOfLines={1}>
-              {authorName}
-            </Text>
-          </Pressable>
-          {time !== '' && <Text style={styles.time}>{time}</Text>}
-        </View>
-        <View style={styles.commentBox}>
-          <Text>{comment.text}</Text>
-        </View>
-      </View>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   backdrop: { flex: 1 },
   sheet: {
@@ -291,29 +229,16 @@ const styles = StyleSheet.create({
   readingArea: { flex: 1 },
   title: { fontSize: 20, textAlign: 'center', marginBottom: 15 },
   list: { flex: 1 },
-  listContent: { paddingHorizontal: 20, paddingTop: 5, paddingBottom: 100 },
-  centre: { flex: 1 },
-  centreText: {
-    flex: 1,
-    textAlign: 'center',
-    textAlignVertical: 'center',
-    color: colors.black,
-    fontSize: 20,
+  replyingTo: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 15,
+    marginBottom: 6,
   },
-  error: { color: ERROR_RED },
-  comment: { flexDirection: 'row', alignItems: 'flex-start', margin: 10, gap: 8 },
-  commentBody: { flexShrink: 1, flexGrow: 1, gap: 4 },
-  byline: { flexDirection: 'row', alignItems: 'baseline', gap: 8 },
-  authorPress: { flexShrink: 1 },
-  author: { ...textStyles.bodySmall, fontWeight: '600', color: colors.black },
-  time: { ...textStyles.bodySmall, color: TIME_GREY },
-  commentBox: {
-    alignSelf: 'flex-start',
-    maxWidth: '100%',
-    backgroundColor: COMMENT_BOX,
-    borderRadius: 12,
-    padding: 8,
-  },
+  replyingToText: { ...textStyles.bodySmall, flexShrink: 1, color: QUIET_GREY },
+  cancelReply: { paddingVertical: 4, paddingHorizontal: 6 },
+  cancelReplyText: { ...textStyles.bodySmall, color: colors.primary, fontWeight: '600' },
   inputRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, gap: 8 },
   failure: { color: ERROR_RED, paddingHorizontal: 15, marginBottom: 6 },
   count: { ...textStyles.bodySmall, textAlign: 'right', paddingHorizontal: 15, marginTop: 4 },

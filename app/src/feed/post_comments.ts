@@ -53,7 +53,7 @@ const textOrEmpty = (value: unknown): string => (typeof value === 'string' ? val
 /**
  * The comments of a document's data in stored order. A missing document, or a "comments" that is
  * absent or not a list, gives none; a member that is missing or not a text reads as empty (the
- * comment's id in `uid`, its stored display name in `storedName`).
+ * comment's id in `uid`, its stored display name in `storedName`, a reply's comment in `replyTo`).
  */
 export function readComments(data: DocumentData | undefined, postId: string): CommentClass[] {
   const stored: unknown = data?.comments;
@@ -65,6 +65,7 @@ export function readComments(data: DocumentData | undefined, postId: string): Co
       text: textOrEmpty(map.text),
       userId: textOrEmpty(map.userId),
       storedName: textOrEmpty(map.name),
+      replyTo: textOrEmpty(map.replyTo),
       postId,
       uid: textOrEmpty(map.id),
       timestamp: textOrEmpty(map.timestamp),
@@ -160,8 +161,8 @@ export async function isCommentPresent(postId: string): Promise<boolean> {
 }
 
 /**
- * Appends one comment of `userId` to the post's document, with a new id and the author's display
- * name when it is known, creating the document on the first comment. It runs as a transaction, so
+ * Appends one comment of `userId` to the post's document, with a new id, the author's display
+ * name when it is known and, in a reply, the id of the comment it answers, creating the document on the first comment. It runs as a transaction, so
  * a comment that someone else stored in between is kept. Fails when the document cannot take it
  * (no "comments", or the document would grow too large).
  */
@@ -169,7 +170,7 @@ export async function addComment(
   postId: string,
   text: string,
   userId: string,
-  name = '',
+  { name = '', replyTo = '' }: { name?: string; replyTo?: string } = {},
 ): Promise<void> {
   if (text.trim().length > COMMENT_MAX_LENGTH) {
     throw new CommentNotTaken(`A comment can have at most ${COMMENT_MAX_LENGTH} characters.`);
@@ -188,6 +189,7 @@ export async function addComment(
     // The database's own random document id: unique enough within one post's comments.
     id: doc(collection(db, POST_COMMENTS)).id,
     ...(name && { name: name.slice(0, limits.name) }),
+    ...(replyTo && { replyTo }),
   };
   await runTransaction(db, async (transaction) => {
     const snapshot = await transaction.get(reference);
