@@ -2,12 +2,20 @@
 import type { Endpoint } from './endpoint';
 import type { EndpointName } from './paths';
 import * as ai from './endpoints/ai';
+import * as comments from './endpoints/comments';
 import * as feed from './endpoints/feed';
 import * as moderation from './endpoints/moderation';
 import * as profile from './endpoints/profile';
 import * as user from './endpoints/user';
 
-export const endpoints = { ...feed, ...ai, ...user, ...profile, ...moderation } satisfies {
+export const endpoints = {
+  ...feed,
+  ...ai,
+  ...user,
+  ...profile,
+  ...moderation,
+  ...comments,
+} satisfies {
   [Name in EndpointName]: Endpoint<Name>;
 };
 

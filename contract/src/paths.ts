@@ -32,6 +32,7 @@ export const paths = {
   listReports: '/api/moderation/reports',
   hidePost: '/api/moderation/hide-post',
   dismissReports: '/api/moderation/dismiss-reports',
+  deleteComment: '/api/comments/delete',
 } as const;
 
 export type EndpointName = keyof typeof paths;

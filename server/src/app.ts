@@ -31,6 +31,7 @@ import { installWebClient } from './http/webClient';
 import { installMediaRoute } from './media/mediaRoutes';
 import { openMediaStore } from './media/openMediaStore';
 import { openCommentStore } from './replies/commentStore';
+import { openCommentEntries } from './comments/commentEntries';
 import { createReplyPlanner } from './replies/replyPlanner';
 import { REPLY_LEASE_MS, startReplyWorker, type ReplyWorker } from './replies/replyWorker';
 import { keptFeedAnswers } from './routes/feedRoutes';
@@ -86,6 +87,7 @@ export async function createServer(config: Config, parts: ServerParts = {}): Pro
   });
   const verifier = parts.tokenVerifier ?? createTokenVerifier(config.firebaseProjectId);
   const accounts = openMemberAccounts(config.firebaseProjectId, config.uploadsBucket);
+  const commentEntries = openCommentEntries(config.firebaseProjectId);
   const context: ServiceContext = {
     config,
     storage,
@@ -100,6 +102,7 @@ export async function createServer(config: Config, parts: ServerParts = {}): Pro
     blocks: new BlockList(storage, shared.changes),
     accounts,
     replies: createReplyPlanner(storage, config.replies, app.log),
+    commentEntries,
   };
 
   const routes: RegisteredRoute[] = [];
@@ -189,6 +192,7 @@ export async function createServer(config: Config, parts: ServerParts = {}): Pro
       await app.close();
       await verifier.close();
       await accounts.close();
+      await commentEntries.close();
       await storage.close();
       await media.close();
       await shared.close();

@@ -3,6 +3,7 @@ import type { MemberAccounts } from './accounts/memberAccounts';
 import type { AiProvider } from './ai/provider';
 import type { Config } from './config';
 import type { BlockList } from './content/blockList';
+import type { CommentEntries } from './comments/commentEntries';
 import type { Feeds } from './content/feeds';
 import type { MediaStore } from './media/mediaStore';
 import type { ReplyPlanner } from './replies/replyPlanner';
@@ -17,4 +18,5 @@ export interface ServiceContext {
   blocks: BlockList;
   accounts: MemberAccounts;
   replies: ReplyPlanner;
+  commentEntries: CommentEntries;
 }

@@ -2,6 +2,7 @@
 import type { ServiceContext } from '../context';
 import type { ApiRoute } from '../http/apiRoutes';
 import { aiRoutes } from './aiRoutes';
+import { commentRoutes } from './commentRoutes';
 import { feedRoutes } from './feedRoutes';
 import { moderationRoutes } from './moderationRoutes';
 import { profileRoutes } from './profileRoutes';
@@ -14,5 +15,6 @@ export function allApiRoutes(context: ServiceContext): ApiRoute[] {
     ...userRoutes(context),
     ...profileRoutes(context),
     ...moderationRoutes(context),
+    ...commentRoutes(context),
   ];
 }
