@@ -407,6 +407,11 @@ export class TalvoDatabase {
     return outcome.ok ? outcome.value : null;
   }
 
+  /** Deletes the signed-in member's own comment or reply `commentId` of the post. */
+  static async deleteComment(postId: string, commentId: string): Promise<BackendOutcome<true>> {
+    return mapOutcome(await declared('deleteComment', { postId, commentId }), () => true as const);
+  }
+
   /** The display names of these members and characters; ids naming nobody are left out. */
   static memberNames(uids: readonly string[]): Promise<BackendOutcome<Read<'memberNames'>>> {
     return declared('memberNames', { uids: [...uids] });

@@ -37,7 +37,7 @@ async function openCommentsOf(page: Page, author: PostingMember): Promise<void> 
 describe('comments in a thread of two members', () => {
   const suite = browserSuite();
 
-  it("shows who wrote each comment and when, threads a reply under it, and opens the author's profile from the name", async () => {
+  it("shows who wrote each comment and when, threads a reply under it, deletes one's own live for the other, and opens the author's profile from the name", async () => {
     const { address } = suite.server();
     const ana = await createPostingMember(address, 'Ana Lee');
     const ben = await createPostingMember(address, 'Ben Ortiz');
@@ -88,11 +88,37 @@ describe('comments in a thread of two members', () => {
     await checkAccessibility(writer.page, 'comment sheet, a thread');
     await screenshot(writer.page, 'comments-thread');
 
-    await tap(row.getByRole('link', { name: 'Profile of Ben Ortiz' }));
-    await reader.page.getByRole('tab', { name: 'Posts', selected: true }).waitFor();
-    await expectOnScreen(
-      reader.page.getByText(ben.name, { exact: true }).filter({ visible: true }).first(),
+    // Ben deletes his comment after a confirmation; Ana's reply keeps the thread, live for her.
+    await tap(writer.page.getByRole('button', { name: `Delete comment: ${comment}` }));
+    await expectOnScreen(writer.page.getByText('Delete this comment?', { exact: true }));
+    await checkAccessibility(writer.page, 'comment sheet, deleting');
+    await screenshot(writer.page, 'comments-delete-confirmation');
+    await tap(writer.page.getByRole('button', { name: 'Delete the comment' }));
+    await expectOnScreen(reader.page.getByText('Comment deleted', { exact: true }), 10_000);
+    assert.equal(await row.count(), 0);
+    await expectOnScreen(reply);
+    assert.equal(
+      await reader.page.getByRole('button', { name: `Delete reply: ${answer}` }).count(),
+      1,
+      'her own reply offers to be deleted',
     );
-    assert.equal(await reader.page.getByRole('heading', { name: 'Comments' }).count(), 0);
+    assert.equal(
+      await writer.page.getByRole('button', { name: `Delete reply: ${answer}` }).count(),
+      0,
+      "another member's does not",
+    );
+    await screenshot(reader.page, 'comments-deleted-mark');
+
+    // The name opens the author's profile, beneath the sheet.
+    await tap(
+      writer.page
+        .getByLabel(`Reply by Ana Lee: ${answer}`)
+        .getByRole('link', { name: 'Profile of Ana Lee' }),
+    );
+    await writer.page.getByRole('tab', { name: 'Posts', selected: true }).waitFor();
+    await expectOnScreen(
+      writer.page.getByText(ana.name, { exact: true }).filter({ visible: true }).first(),
+    );
+    assert.equal(await writer.page.getByRole('heading', { name: 'Comments' }).count(), 0);
   });
 });

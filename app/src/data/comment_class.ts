@@ -30,6 +30,8 @@ export interface CommentFields extends CommentTexts {
   storedName?: string;
   /** In a reply: the id of the comment it answers; empty in a comment. */
   replyTo?: string;
+  /** A comment its author deleted while it had replies: a mark without its text. */
+  deleted?: boolean;
   replies: readonly ReplyClass[];
   likedBy?: readonly string[];
   dislikedBy?: readonly string[];
@@ -51,6 +53,7 @@ export class CommentClass {
   readonly userId: string;
   readonly storedName: string;
   readonly replyTo: string;
+  readonly deleted: boolean;
   readonly likedBy?: readonly string[];
   readonly dislikedBy?: readonly string[];
   readonly replies: readonly ReplyClass[];
@@ -64,6 +67,7 @@ export class CommentClass {
     this.userId = fields.userId;
     this.storedName = fields.storedName ?? '';
     this.replyTo = fields.replyTo ?? '';
+    this.deleted = fields.deleted ?? false;
     this.likedBy = fields.likedBy && [...fields.likedBy];
     this.dislikedBy = fields.dislikedBy && [...fields.dislikedBy];
     this.replies = [...fields.replies];

@@ -19,7 +19,13 @@ import { colors, textStyles } from '@/config/theme';
 import { useIfMounted } from '@/hooks/use_if_mounted';
 import { useMemberNames } from '@/queries/member_names';
 import { addComment, COMMENT_MAX_LENGTH, commentFailureText, watchComments } from './post_comments';
-import { CommentThreadList, type CommentsState, type ReplyTarget } from './comment_thread_list';
+import {
+  CommentThreadList,
+  type CommentsState,
+  type DeletionTarget,
+  type ReplyTarget,
+} from './comment_thread_list';
+import { TalvoDatabase } from '@/talvo_database';
 import { useCommentDraft } from '@/components/comment_drafts';
 import { SvgIcon } from '@/components/svg_icon';
 import { debugLog } from '@/debug_log';
@@ -85,6 +91,20 @@ export function CommentSheet({
   const [failure, setFailure] = useState<string | null>(null);
   const [replyingTo, setReplyingTo] = useState<ReplyTarget | null>(null);
   const field = useRef<TextInput>(null);
+  const [deleting, setDeleting] = useState<DeletionTarget | null>(null);
+  const [removing, setRemoving] = useState(false);
+
+  const confirmDeletion = async (target: DeletionTarget) => {
+    setRemoving(true);
+    setFailure(null);
+    const outcome = await TalvoDatabase.deleteComment(postId, target.id);
+    ifMounted(() => {
+      setRemoving(false);
+      setDeleting(null);
+      // The comment leaves the list through the document's live update, as for every reader.
+      if (!outcome.ok) setFailure(`The ${target.kind} could not be deleted. Try again.`);
+    });
+  };
 
   const reply = (target: ReplyTarget) => {
     setReplyingTo(target);
@@ -150,8 +170,10 @@ export function CommentSheet({
               <CommentThreadList
                 state={state}
                 names={names}
+                ownUid={ownUid}
                 onOpenProfile={onOpenProfile}
                 onReply={reply}
+                onDelete={setDeleting}
               />
             </View>
           </Pressable>
@@ -165,18 +187,41 @@ export function CommentSheet({
                 {failure}
               </Text>
             )}
+            {deleting && (
+              <View style={styles.bar} accessibilityRole="alert">
+                <Text style={styles.confirmationText}>{`Delete this ${deleting.kind}?`}</Text>
+                <Pressable
+                  style={styles.barAction}
+                  accessibilityRole="button"
+                  accessibilityLabel={`Keep the ${deleting.kind}`}
+                  onPress={() => setDeleting(null)}
+                >
+                  <Text style={styles.barActionText}>Cancel</Text>
+                </Pressable>
+                <Pressable
+                  style={styles.barAction}
+                  accessibilityRole="button"
+                  accessibilityLabel={`Delete the ${deleting.kind}`}
+                  accessibilityState={{ busy: removing, disabled: removing }}
+                  disabled={removing}
+                  onPress={() => void confirmDeletion(deleting)}
+                >
+                  <Text style={[styles.barActionText, styles.destructive]}>Delete</Text>
+                </Pressable>
+              </View>
+            )}
             {replyingTo && (
-              <View style={styles.replyingTo}>
+              <View style={styles.bar}>
                 <Text style={styles.replyingToText} numberOfLines={1}>
                   {`Replying to ${replyingTo.name}`}
                 </Text>
                 <Pressable
-                  style={styles.cancelReply}
+                  style={styles.barAction}
                   accessibilityRole="button"
                   accessibilityLabel="Cancel reply"
                   onPress={() => setReplyingTo(null)}
                 >
-                  <Text style={styles.cancelReplyText}>Cancel</Text>
+                  <Text style={styles.barActionText}>Cancel</Text>
                 </Pressable>
               </View>
             )}
@@ -229,7 +274,7 @@ const styles = StyleSheet.create({
   readingArea: { flex: 1 },
   title: { fontSize: 20, textAlign: 'center', marginBottom: 15 },
   list: { flex: 1 },
-  replyingTo: {
+  bar: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
@@ -237,8 +282,10 @@ const styles = StyleSheet.create({
     marginBottom: 6,
   },
   replyingToText: { ...textStyles.bodySmall, flexShrink: 1, color: QUIET_GREY },
-  cancelReply: { paddingVertical: 4, paddingHorizontal: 6 },
-  cancelReplyText: { ...textStyles.bodySmall, color: colors.primary, fontWeight: '600' },
+  confirmationText: { ...textStyles.bodyMedium, flex: 1, color: colors.black },
+  barAction: { paddingVertical: 4, paddingHorizontal: 6 },
+  barActionText: { ...textStyles.bodySmall, color: colors.primary, fontWeight: '600' },
+  destructive: { color: ERROR_RED },
   inputRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, gap: 8 },
   failure: { color: ERROR_RED, paddingHorizontal: 15, marginBottom: 6 },
   count: { ...textStyles.bodySmall, textAlign: 'right', paddingHorizontal: 15, marginTop: 4 },

@@ -24,6 +24,12 @@ export interface ReplyTarget {
   name: string;
 }
 
+/** The reader's own comment or reply they asked to delete. */
+export interface DeletionTarget {
+  id: string;
+  kind: 'comment' | 'reply';
+}
+
 export type CommentsState =
   | { kind: 'waiting' }
   | { kind: 'failed'; message: string }
@@ -31,8 +37,11 @@ export type CommentsState =
 
 interface ListActions {
   names: MemberNames;
+  /** The signed-in reader, whose own comments can be deleted. */
+  ownUid: string;
   onOpenProfile: (userId: string) => void;
   onReply: (target: ReplyTarget) => void;
+  onDelete: (target: DeletionTarget) => void;
 }
 
 export function CommentThreadList({ state, ...actions }: ListActions & { state: CommentsState }) {
@@ -66,14 +75,22 @@ function ThreadView({ thread, ...actions }: ListActions & { thread: CommentThrea
   const authorName = commentAuthorName(comment, actions.names);
   return (
     <View>
-      <CommentRow
-        comment={comment}
-        authorName={authorName}
-        avatarSize={AVATAR_SIZE}
-        onOpenProfile={actions.onOpenProfile}
-        // A comment stored before comments had ids cannot be named by a reply.
-        onReply={comment.uid ? () => actions.onReply({ id: comment.uid, name: authorName }) : null}
-      />
+      {comment.deleted ? (
+        <Text style={styles.deletedMark}>Comment deleted</Text>
+      ) : (
+        <CommentRow
+          comment={comment}
+          authorName={authorName}
+          avatarSize={AVATAR_SIZE}
+          ownUid={actions.ownUid}
+          onOpenProfile={actions.onOpenProfile}
+          // A comment stored before comments had ids cannot be named by a reply.
+          onReply={
+            comment.uid ? () => actions.onReply({ id: comment.uid, name: authorName }) : null
+          }
+          onDelete={() => actions.onDelete({ id: comment.uid, kind: 'comment' })}
+        />
+      )}
       {replies.length > 0 && (
         <View style={styles.replies}>
           {collapsed ? (
@@ -92,7 +109,9 @@ function ThreadView({ thread, ...actions }: ListActions & { thread: CommentThrea
                 comment={reply}
                 authorName={commentAuthorName(reply, actions.names)}
                 avatarSize={REPLY_AVATAR_SIZE}
+                ownUid={actions.ownUid}
                 onOpenProfile={actions.onOpenProfile}
+                onDelete={() => actions.onDelete({ id: reply.uid, kind: 'reply' })}
                 // Replies to a reply join the same thread, addressed to the reply's author.
                 onReply={() =>
                   actions.onReply({
@@ -113,14 +132,19 @@ interface CommentRowProps {
   comment: CommentClass;
   authorName: string;
   avatarSize: number;
+  ownUid: string;
   onOpenProfile: (userId: string) => void;
   onReply: (() => void) | null;
+  onDelete: () => void;
 }
 
-function CommentRow({ comment, authorName, avatarSize, onOpenProfile, onReply }: CommentRowProps) {
+function CommentRow(props: CommentRowProps) {
+  const { comment, authorName, avatarSize, ownUid, onOpenProfile, onReply, onDelete } = props;
   const time = shortCommentTime(comment.timestamp, new Date());
   const openProfile = () => onOpenProfile(comment.userId);
   const kind = comment.replyTo ? 'Reply' : 'Comment';
+  // Only comments with an id can be named to the service.
+  const own = ownUid !== '' && comment.userId === ownUid && comment.uid !== '';
   return (
     <View style={styles.comment} accessibilityLabel={`${kind} by ${authorName}: ${comment.text}`}>
       {/* The same picture the author's posts show: drawn from their display name. */}
@@ -148,16 +172,28 @@ function CommentRow({ comment, authorName, avatarSize, onOpenProfile, onReply }:
         <View style={styles.commentBox}>
           <Text>{comment.text}</Text>
         </View>
-        {onReply && (
-          <Pressable
-            style={styles.quietAction}
-            accessibilityRole="button"
-            accessibilityLabel={`Reply to ${authorName}`}
-            onPress={onReply}
-          >
-            <Text style={styles.quietText}>Reply</Text>
-          </Pressable>
-        )}
+        <View style={styles.actions}>
+          {onReply && (
+            <Pressable
+              style={styles.quietAction}
+              accessibilityRole="button"
+              accessibilityLabel={`Reply to ${authorName}`}
+              onPress={onReply}
+            >
+              <Text style={styles.quietText}>Reply</Text>
+            </Pressable>
+          )}
+          {own && (
+            <Pressable
+              style={styles.quietAction}
+              accessibilityRole="button"
+              accessibilityLabel={`Delete ${kind.toLowerCase()}: ${comment.text}`}
+              onPress={onDelete}
+            >
+              <Text style={styles.quietText}>Delete</Text>
+            </Pressable>
+          )}
+        </View>
       </View>
     </View>
   );
@@ -181,6 +217,8 @@ const styles = StyleSheet.create({
   author: { ...textStyles.bodySmall, fontWeight: '600', color: colors.black },
   quietText: { ...textStyles.bodySmall, color: QUIET_GREY },
   quietAction: { alignSelf: 'flex-start', paddingVertical: 2 },
+  actions: { flexDirection: 'row', gap: 16 },
+  deletedMark: { ...textStyles.bodySmall, color: QUIET_GREY, fontStyle: 'italic', margin: 10 },
   commentBox: {
     alignSelf: 'flex-start',
     maxWidth: '100%',

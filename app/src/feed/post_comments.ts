@@ -53,7 +53,8 @@ const textOrEmpty = (value: unknown): string => (typeof value === 'string' ? val
 /**
  * The comments of a document's data in stored order. A missing document, or a "comments" that is
  * absent or not a list, gives none; a member that is missing or not a text reads as empty (the
- * comment's id in `uid`, its stored display name in `storedName`, a reply's comment in `replyTo`).
+ * comment's id in `uid`, its stored display name in `storedName`, a reply's comment in `replyTo`,
+ * a deleted mark in `deleted`).
  */
 export function readComments(data: DocumentData | undefined, postId: string): CommentClass[] {
   const stored: unknown = data?.comments;
@@ -66,6 +67,7 @@ export function readComments(data: DocumentData | undefined, postId: string): Co
       userId: textOrEmpty(map.userId),
       storedName: textOrEmpty(map.name),
       replyTo: textOrEmpty(map.replyTo),
+      deleted: map.deleted === true,
       postId,
       uid: textOrEmpty(map.id),
       timestamp: textOrEmpty(map.timestamp),
