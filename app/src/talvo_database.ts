@@ -414,6 +414,16 @@ export class TalvoDatabase {
     return outcome.ok ? outcome.value : null;
   }
 
+  /** Deletes the signed-in member's own comment or reply `commentId` of the post. */
+  static async deleteComment(postId: string, commentId: string): Promise<BackendOutcome<true>> {
+    return mapOutcome(await declared('deleteComment', { postId, commentId }), () => true as const);
+  }
+
+  /** The display names of these members and characters; ids naming nobody are left out. */
+  static memberNames(uids: readonly string[]): Promise<BackendOutcome<Read<'memberNames'>>> {
+    return declared('memberNames', { uids: [...uids] });
+  }
+
   /** The signed-in user follows `followedUid`; with nobody signed in the follower is null. */
   static async followUser(followedUid: string): Promise<void> {
     const userUid = signedInUser()?.uid ?? null;

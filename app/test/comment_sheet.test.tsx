@@ -1,7 +1,8 @@
 /**
  * @jest-environment <rootDir>/test/support/firestore_environment.js
  */
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { commentTimestamp } from '@talvo/contract/comments';
 import { limits } from '@talvo/contract/limits';
 import { doc, getDoc, terminate } from 'firebase/firestore';
 import { useState } from 'react';
@@ -82,14 +83,15 @@ const stored = async (postId: string) =>
 
 function Sheet({ postId }: { postId: string }) {
   const [input, setInput] = useState('');
-  return (
+  return withQueryClient(
     <CommentSheet
       postId={postId}
       input={input}
       onInputChange={setInput}
       inputSpacing={30}
       onClose={() => undefined}
-    />
+      onOpenProfile={() => undefined}
+    />,
   );
 }
 
@@ -122,10 +124,12 @@ function Sheet({ postId }: { postId: string }) {
     await addComment(postId, '  first  ', uid);
     await addComment(postId, '   ', uid);
     const data = await stored(postId);
+    const written = { author: uid, userId: uid, likedBy: [], timestamp: expect.any(String) };
     expect(data?.comments).toEqual([
-      { author: uid, userId: uid, text: 'first', likedBy: [], timestamp: expect.any(String) },
-      { author: uid, userId: uid, text: '', likedBy: [], timestamp: expect.any(String) },
+      { ...written, text: 'first', id: expect.any(String) },
+      { ...written, text: '', id: expect.any(String) },
     ]);
+    expect(data?.comments[0].id).not.toBe(data?.comments[1].id);
     expect(data?.comments[0].timestamp).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}$/);
     await expect(isCommentPresent(postId)).resolves.toBe(true);
   });
@@ -161,6 +165,97 @@ function Sheet({ postId }: { postId: string }) {
     fireEvent.press(screen.getByRole('button', { name: 'Send comment' }));
     await screen.findByText('Lovely picture', {}, SLOW);
     expect(screen.getByLabelText('Add Comment').props.value).toBe('');
+  });
+
+  it("names each comment's author and says when it was written, also in comments stored before names were", async () => {
+    const postId = uniquePost();
+    const string = (value: string) => ({ stringValue: value });
+    const entry = (fields: Record<string, string>) => ({
+      mapValue: {
+        fields: {
+          ...Object.fromEntries(Object.entries(fields).map(([key, value]) => [key, string(value)])),
+          likedBy: { arrayValue: {} },
+        },
+      },
+    });
+    const minutesAgo = (minutes: number) =>
+      commentTimestamp(new Date(Date.now() - minutes * 60_000));
+    await writeAsOwner(postId, {
+      comments: {
+        arrayValue: {
+          values: [
+            // As characters' answers were stored before: the name as the author.
+            entry({
+              author: 'Mira Quill',
+              userId: 'char-mira',
+              text: 'Old answer',
+              timestamp: minutesAgo(5),
+            }),
+            entry({
+              author: 'u-ana',
+              userId: 'u-ana',
+              name: 'Ana Lee',
+              text: 'Named',
+              timestamp: minutesAgo(180),
+              id: 'c2',
+            }),
+            // A member's comment from before: nothing but the id; the lookup is not answered here.
+            entry({ author: 'u-old', userId: 'u-old', text: 'Nameless', timestamp: 'whenever' }),
+          ],
+        },
+      },
+    });
+    render(<Sheet postId={postId} />);
+    await screen.findByText('Old answer', {}, SLOW);
+    const rows = [
+      ['Mira Quill', 'Old answer', '5 min'],
+      ['Ana Lee', 'Named', '3 h'],
+      ['Member', 'Nameless', null],
+    ] as const;
+    for (const [name, text, time] of rows) {
+      const row = screen.getByLabelText(`Comment by ${name}: ${text}`);
+      expect(within(row).getByRole('link', { name: `Profile of ${name}` })).toBeTruthy();
+      if (time) expect(within(row).getByText(time)).toBeTruthy();
+    }
+  });
+
+  it('threads replies under their comment, oldest first, and folds more than three', async () => {
+    const postId = uniquePost();
+    const entry = (text: string, id: string, replyTo?: string) => ({
+      mapValue: {
+        fields: {
+          author: { stringValue: 'Mira Quill' },
+          userId: { stringValue: 'char-mira' },
+          text: { stringValue: text },
+          timestamp: { stringValue: commentTimestamp(new Date()) },
+          likedBy: { arrayValue: {} },
+          id: { stringValue: id },
+          ...(replyTo && { replyTo: { stringValue: replyTo } }),
+        },
+      },
+    });
+    const replies = (to: string, count: number) =>
+      Array.from({ length: count }, (_, i) => entry(`${to} reply ${i + 1}`, `${to}-r${i}`, to));
+    await writeAsOwner(postId, {
+      comments: {
+        arrayValue: {
+          values: [entry('three', 'a'), entry('four', 'b'), ...replies('a', 3), ...replies('b', 4)],
+        },
+      },
+    });
+    render(<Sheet postId={postId} />);
+    await screen.findByText('three', {}, SLOW);
+    expect(
+      screen
+        .getAllByLabelText(/^Reply by Mira Quill: a reply/)
+        .map((row) => row.props.accessibilityLabel),
+    ).toEqual(
+      ['a reply 1', 'a reply 2', 'a reply 3'].map((text) => `Reply by Mira Quill: ${text}`),
+    );
+    expect(screen.queryByText('b reply 1')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'View 4 replies' }));
+    expect(screen.getAllByLabelText(/^Reply by Mira Quill: b reply/)).toHaveLength(4);
+    expect(screen.queryByRole('button', { name: 'View 4 replies' })).toBeNull();
   });
 
   it('fails inside the sheet when the document would outgrow its size limit, and keeps the text', async () => {

@@ -12,7 +12,21 @@ export interface StoredComment {
   userId: string;
   timestamp: string;
   likedBy: string[];
+  /**
+   * Added later, so documents written before lack them: the comment's own id (unique in its
+   * document, for the service and replies to name it), and the author's display name when it was
+   * written (the name shown until the current one is looked up).
+   */
+  id?: string;
+  name?: string;
+  /** In a reply: the id of the comment it answers, which is never itself a reply. */
+  replyTo?: string;
+  /** Set by the service on a comment its author deleted while it had replies; its text is empty. */
+  deleted?: true;
 }
+
+/** The longest comment id the document database's rules take. */
+export const maxCommentId = 64;
 
 /** The longest comment text the document database's rules take. */
 export const maxCommentText = 2000;

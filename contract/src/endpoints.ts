@@ -3,6 +3,7 @@ import type { Endpoint } from './endpoint';
 import type { EndpointName } from './paths';
 import * as activity from './endpoints/activity';
 import * as ai from './endpoints/ai';
+import * as comments from './endpoints/comments';
 import * as feed from './endpoints/feed';
 import * as moderation from './endpoints/moderation';
 import * as profile from './endpoints/profile';
@@ -17,6 +18,7 @@ export const endpoints = {
   ...moderation,
   ...search,
   ...activity,
+  ...comments,
 } satisfies {
   [Name in EndpointName]: Endpoint<Name>;
 };

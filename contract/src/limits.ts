@@ -18,6 +18,8 @@ export const limits = {
   postsChecked: 500,
   /** The longest search query. */
   searchQuery: 200,
+  /** The most members one question of their names asks for (the authors of one comment sheet). */
+  namesAsked: 500,
 } as const;
 
 /** The largest request body any endpoint takes. */

@@ -14,6 +14,7 @@ export const paths = {
   createCharacter: '/api/ai/create-character',
   createProfile: '/api/user/create-profile',
   getProfile: '/api/user/get-profile',
+  memberNames: '/api/user/member-names',
   follow: '/api/user/follow',
   unfollow: '/api/user/unfollow',
   getFollowers: '/api/user/get-followers',
@@ -36,6 +37,7 @@ export const paths = {
   activityUnread: '/api/activity/unread',
   markActivityRead: '/api/activity/mark-read',
   waitActivityUnread: '/api/activity/wait-unread',
+  deleteComment: '/api/comments/delete',
 } as const;
 
 export type EndpointName = keyof typeof paths;

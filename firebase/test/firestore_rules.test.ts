@@ -7,6 +7,7 @@ import {
   initializeTestEnvironment,
   type RulesTestEnvironment,
 } from '@firebase/rules-unit-testing';
+import { maxCommentId } from '@talvo/contract/comments';
 import { limits } from '@talvo/contract/limits';
 import { doc, getDoc, setDoc, updateDoc, deleteDoc } from 'firebase/firestore';
 import { emulatorHost } from './emulator_hosts.ts';
@@ -94,6 +95,42 @@ describe('postComments rules', () => {
         [earlier, { author: 'alice', userId: 'alice', text: 'x', likedBy: [] }],
         false,
       ],
+      ['an id and a display name', [earlier, comment('alice', { id: 'c1', name: 'Alice' })], true],
+      [
+        'the longest id and name',
+        [
+          earlier,
+          comment('alice', { id: 'i'.repeat(maxCommentId), name: 'n'.repeat(limits.name) }),
+        ],
+        true,
+      ],
+      ['an empty id', [earlier, comment('alice', { id: '' })], false],
+      ['too long an id', [earlier, comment('alice', { id: 'i'.repeat(maxCommentId + 1) })], false],
+      ['an id that is not a text', [earlier, comment('alice', { id: 7 })], false],
+      [
+        'too long a name',
+        [earlier, comment('alice', { name: 'n'.repeat(limits.name + 1) })],
+        false,
+      ],
+      ['a name that is not a text', [earlier, comment('alice', { name: ['Alice'] })], false],
+      [
+        "an id and a name in another member's entry",
+        [earlier, comment('bob', { id: 'c2', name: 'Alice' })],
+        false,
+      ],
+      ['a reply of the caller', [earlier, comment('alice', { id: 'c2', replyTo: 'c1' })], true],
+      [
+        'a forged reply in another name',
+        [earlier, comment('bob', { id: 'c2', replyTo: 'c1' })],
+        false,
+      ],
+      ['a reply naming no comment', [earlier, comment('alice', { replyTo: '' })], false],
+      [
+        'a reply naming too long an id',
+        [earlier, comment('alice', { replyTo: 'r'.repeat(maxCommentId + 1) })],
+        false,
+      ],
+      ['a reply naming a number', [earlier, comment('alice', { replyTo: 1 })], false],
       ['appending two comments', [earlier, comment('alice'), comment('alice')], false],
       ['changing an earlier comment', [{ ...earlier, text: 'edited' }, comment('alice')], false],
       ['dropping an earlier comment', [comment('alice')], false],
@@ -112,6 +149,17 @@ describe('postComments rules', () => {
     assert.deepEqual(
       [...rules.matchAll(/c\.text\.size\(\) <= (\d+)/g)].map((match) => Number(match[1])),
       [limits.comment],
+    );
+    assert.deepEqual(
+      [...rules.matchAll(/c\.(id|name|replyTo)\.size\(\) <= (\d+)/g)].map((match) => [
+        match[1],
+        Number(match[2]),
+      ]),
+      [
+        ['id', maxCommentId],
+        ['name', limits.name],
+        ['replyTo', maxCommentId],
+      ],
     );
   });
 

@@ -31,6 +31,7 @@ import { installWebClient } from './http/webClient';
 import { installMediaRoute } from './media/mediaRoutes';
 import { openMediaStore } from './media/openMediaStore';
 import { openCommentStore } from './replies/commentStore';
+import { openCommentEntries } from './comments/commentEntries';
 import { createReplyPlanner } from './replies/replyPlanner';
 import { REPLY_LEASE_MS, startReplyWorker, type ReplyWorker } from './replies/replyWorker';
 import { cachedFeedRoutes } from './routes/feedRoutes';
@@ -89,6 +90,7 @@ export async function createServer(config: Config, parts: ServerParts = {}): Pro
   storage.activity.onRecorded((uid) => activity.changed(uid));
   const verifier = parts.tokenVerifier ?? createTokenVerifier(config.firebaseProjectId);
   const accounts = openMemberAccounts(config.firebaseProjectId, config.uploadsBucket);
+  const commentEntries = openCommentEntries(config.firebaseProjectId);
   const context: ServiceContext = {
     config,
     storage,
@@ -104,6 +106,7 @@ export async function createServer(config: Config, parts: ServerParts = {}): Pro
     accounts,
     replies: createReplyPlanner(storage, config.replies, app.log),
     activity,
+    commentEntries,
   };
 
   const routes: RegisteredRoute[] = [];
@@ -194,6 +197,7 @@ export async function createServer(config: Config, parts: ServerParts = {}): Pro
       await app.close();
       await verifier.close();
       await accounts.close();
+      await commentEntries.close();
       await storage.close();
       await media.close();
       await shared.close();

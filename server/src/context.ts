@@ -4,6 +4,7 @@ import type { ActivityNotices } from './activity/activityNotices';
 import type { AiProvider } from './ai/provider';
 import type { Config } from './config';
 import type { BlockList } from './content/blockList';
+import type { CommentEntries } from './comments/commentEntries';
 import type { Feeds } from './content/feeds';
 import type { MediaStore } from './media/mediaStore';
 import type { ReplyPlanner } from './replies/replyPlanner';
@@ -19,4 +20,5 @@ export interface ServiceContext {
   accounts: MemberAccounts;
   replies: ReplyPlanner;
   activity: ActivityNotices;
+  commentEntries: CommentEntries;
 }

@@ -34,14 +34,15 @@ async function storedComments(postId: string): Promise<StoredComment[]> {
 }
 
 /** Stores comments as the comment sheet does (the emulator's rules are tested on their own). */
-async function comment(postId: string, written: [userId: string, text: string][]) {
+async function comment(postId: string, written: [userId: string, text: string, id?: string][]) {
   await comments.doc(postId).create({
-    comments: written.map(([userId, text]) => ({
+    comments: written.map(([userId, text, id]) => ({
       author: userId,
       text,
       userId,
       timestamp: commentTimestamp(new Date()),
       likedBy: [],
+      ...(id && { id }),
     })),
   });
 }
@@ -99,12 +100,16 @@ describeOnEachEngine('characters answer in the comments', (start) => {
       // The only cooking character of the seed.
       assert.deepEqual(Object.keys(reply!).sort(), [
         'author',
+        'id',
         'likedBy',
+        'name',
         'text',
         'timestamp',
         'userId',
       ]);
       assert.equal(reply!.author, 'Mira Quill');
+      assert.equal(reply!.name, 'Mira Quill');
+      assert.match(reply!.id ?? '', /^answer-./);
       assert.equal(reply!.userId, 'char-mira-quill');
       assert.match(reply!.timestamp, TIMESTAMP);
       assert.deepEqual(reply!.likedBy, []);
@@ -150,12 +155,12 @@ describeOnEachEngine('characters answer in the comments', (start) => {
     async () => {
       const postId = await post(member, 'Tuning my violin before the recital tonight', 'music');
       await comment(postId, [
-        ['char-otto-fernwood', '@mira_bakes what are you baking?'],
-        [other.uid, 'Nice one'],
-        [other.uid, '@mira_bakes do you like music?'],
-        [other.uid, '@MIRA_BAKES and @pip_paws, hello!'],
-        [other.uid, '@mira_bakes which bread is best?'],
-        [other.uid, '@mira_bakes one more?'],
+        ['char-otto-fernwood', '@mira_bakes what are you baking?', 'c0'],
+        [other.uid, 'Nice one', 'c1'],
+        [other.uid, '@mira_bakes do you like music?', 'c2'],
+        [other.uid, '@MIRA_BAKES and @pip_paws, hello!', 'c3'],
+        [other.uid, '@mira_bakes which bread is best?', 'c4'],
+        [other.uid, '@mira_bakes one more?', 'c5'],
       ]);
       await waitForComments(postId, 10);
       await settled(running);
@@ -165,6 +170,13 @@ describeOnEachEngine('characters answer in the comments', (start) => {
       assert.equal(by('char-mira-quill'), 3, JSON.stringify(answers));
       assert.equal(by('char-pip-wrenly'), 1);
       assert.equal(answers.length, 4);
+      // Each answer is a reply under the comment that named the character.
+      const answered = (userId: string) =>
+        answers.filter((answer) => answer.userId === userId).map((answer) => answer.replyTo);
+      assert.deepEqual(answered('char-pip-wrenly'), ['c3']);
+      const mira = answered('char-mira-quill');
+      assert.equal(new Set(mira).size, 3);
+      for (const id of mira) assert.ok(['c2', 'c3', 'c4', 'c5'].includes(id ?? ''), String(id));
       assert.equal(
         stored.find((answer) => answer.userId === 'char-pip-wrenly')?.author,
         'Pip Wrenly',

@@ -150,4 +150,26 @@ describeOnEachEngine('profiles', (startServer) => {
     assert.deepEqual(await names(alice, bob.uid), []);
     assert.deepEqual(await names(bob, character.id), [character.character.name]);
   });
+
+  test('names of members and characters come in one question; unknown ids are left out', async () => {
+    const ask = (uids: unknown) => bob.api('/api/user/member-names', { json: { uids } });
+    const answer = await ask([alice.uid, character.id, 'no-such-member', alice.uid]);
+    assert.equal(answer.status, 200);
+    const byUid = new Map(
+      (answer.body.members as { uid: string; name: string; isAi: boolean }[]).map((entry) => [
+        entry.uid,
+        [entry.name, entry.isAi],
+      ]),
+    );
+    assert.deepEqual(
+      byUid,
+      new Map([
+        [alice.uid, ['alice', false]],
+        [character.id, [character.character.name, true]],
+      ]),
+    );
+    for (const refused of [Array.from({ length: 501 }, (_, i) => `m${i}`), [''], 'alice']) {
+      assert.equal((await ask(refused)).status, 400);
+    }
+  });
 });

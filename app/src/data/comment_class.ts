@@ -26,6 +26,12 @@ interface CommentTexts {
 }
 
 export interface CommentFields extends CommentTexts {
+  /** The author's display name as stored with the comment; empty in comments stored before. */
+  storedName?: string;
+  /** In a reply: the id of the comment it answers; empty in a comment. */
+  replyTo?: string;
+  /** A comment its author deleted while it had replies: a mark without its text. */
+  deleted?: boolean;
   replies: readonly ReplyClass[];
   likedBy?: readonly string[];
   dislikedBy?: readonly string[];
@@ -45,6 +51,9 @@ export class CommentClass {
   readonly uid: string;
   readonly postId: string;
   readonly userId: string;
+  readonly storedName: string;
+  readonly replyTo: string;
+  readonly deleted: boolean;
   readonly likedBy?: readonly string[];
   readonly dislikedBy?: readonly string[];
   readonly replies: readonly ReplyClass[];
@@ -56,6 +65,9 @@ export class CommentClass {
     this.uid = fields.uid;
     this.postId = fields.postId;
     this.userId = fields.userId;
+    this.storedName = fields.storedName ?? '';
+    this.replyTo = fields.replyTo ?? '';
+    this.deleted = fields.deleted ?? false;
     this.likedBy = fields.likedBy && [...fields.likedBy];
     this.dislikedBy = fields.dislikedBy && [...fields.dislikedBy];
     this.replies = [...fields.replies];

@@ -1,7 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  FlatList,
   Keyboard,
   KeyboardAvoidingView,
   Modal,
@@ -15,29 +16,30 @@ import {
 } from 'react-native';
 import { currentUser } from '@/account/auth_service';
 import { colors, textStyles } from '@/config/theme';
-import type { CommentClass } from '@/data/comment_class';
-import { useBlockedMembers } from '@/queries/blocked_members';
 import { useIfMounted } from '@/hooks/use_if_mounted';
+import { useMemberNames } from '@/queries/member_names';
 import { addComment, COMMENT_MAX_LENGTH, commentFailureText, watchComments } from './post_comments';
+import {
+  CommentThreadList,
+  type CommentsState,
+  type DeletionTarget,
+  type ReplyTarget,
+} from './comment_thread_list';
+import { TalvoDatabase } from '@/talvo_database';
 import { useCommentDraft } from '@/components/comment_drafts';
-import { SeedAvatar } from '@/components/seed_avatar';
 import { SvgIcon } from '@/components/svg_icon';
 import { debugLog } from '@/debug_log';
+import type { RootStackParamList } from '@/shell/navigation';
 
 const SHEET_HEIGHT_SHARE = 0.56;
 const SEND_BUTTON_SIZE = 43;
 const SEND_BLUE = colors.primary;
 const FIELD_FILL = '#F5F5F5';
 const FIELD_BORDER = '#616161';
-const COMMENT_BOX = '#EEEEEE';
 const ERROR_RED = '#D32F2F';
+const QUIET_GREY = '#616161';
 /** The field shows how many characters it holds once it is this close to the longest comment. */
 const COUNT_SHOWN_WITHIN = 200;
-
-type CommentsState =
-  | { kind: 'waiting' }
-  | { kind: 'failed'; message: string }
-  | { kind: 'shown'; comments: CommentClass[] };
 
 /** The live comments of one post: waiting, failed or the stored list. */
 function useLiveComments(postId: string): CommentsState {
@@ -62,6 +64,8 @@ export interface CommentSheetProps {
   onInputChange: (text: string) => void;
   /** Space above and below the input row. */
   inputSpacing: number;
+  /** Opens the profile of a comment's author, a member's or a character's id. */
+  onOpenProfile: (userId: string) => void;
 }
 
 /** The sheet over the screen that lists a post's comments and takes a new one. */
@@ -71,13 +75,41 @@ export function CommentSheet({
   input,
   onInputChange,
   inputSpacing,
+  onOpenProfile,
 }: CommentSheetProps) {
   const { height } = useWindowDimensions();
   const state = useLiveComments(postId);
+  const ownUid = currentUser()?.uid ?? '';
+  // One lookup for every author in the sheet, and the reader, whose name goes with their comment;
+  // asked once the comments are there, so the first lookup already names them all.
+  const names = useMemberNames(
+    state.kind === 'shown' ? [ownUid, ...state.comments.map((comment) => comment.userId)] : [],
+  );
   const ifMounted = useIfMounted();
   const [sending, setSending] = useState(false);
   // Shown in the sheet beside the field: a snack bar would be drawn beneath the sheet.
   const [failure, setFailure] = useState<string | null>(null);
+  const [replyingTo, setReplyingTo] = useState<ReplyTarget | null>(null);
+  const field = useRef<TextInput>(null);
+  const [deleting, setDeleting] = useState<DeletionTarget | null>(null);
+  const [removing, setRemoving] = useState(false);
+
+  const confirmDeletion = async (target: DeletionTarget) => {
+    setRemoving(true);
+    setFailure(null);
+    const outcome = await TalvoDatabase.deleteComment(postId, target.id);
+    ifMounted(() => {
+      setRemoving(false);
+      setDeleting(null);
+      // The comment leaves the list through the document's live update, as for every reader.
+      if (!outcome.ok) setFailure(`The ${target.kind} could not be deleted. Try again.`);
+    });
+  };
+
+  const reply = (target: ReplyTarget) => {
+    setReplyingTo(target);
+    field.current?.focus();
+  };
 
   const _addComment = async () => {
     debugLog.line(postId);
@@ -86,8 +118,12 @@ export function CommentSheet({
     setSending(true);
     setFailure(null);
     try {
-      await addComment(postId, input, uid);
-      ifMounted(() => onInputChange(''));
+      const name = names.get(uid) ?? currentUser()?.displayName ?? '';
+      await addComment(postId, input, uid, { name, replyTo: replyingTo?.id });
+      ifMounted(() => {
+        onInputChange('');
+        setReplyingTo(null);
+      });
     } catch (error) {
       debugLog.error(error);
       ifMounted(() => setFailure(commentFailureText(error)));
@@ -131,7 +167,14 @@ export function CommentSheet({
               Comments
             </Text>
             <View style={styles.list}>
-              <CommentList state={state} />
+              <CommentThreadList
+                state={state}
+                names={names}
+                ownUid={ownUid}
+                onOpenProfile={onOpenProfile}
+                onReply={reply}
+                onDelete={setDeleting}
+              />
             </View>
           </Pressable>
           <View style={{ marginVertical: inputSpacing }}>
@@ -144,8 +187,47 @@ export function CommentSheet({
                 {failure}
               </Text>
             )}
+            {deleting && (
+              <View style={styles.bar} accessibilityRole="alert">
+                <Text style={styles.confirmationText}>{`Delete this ${deleting.kind}?`}</Text>
+                <Pressable
+                  style={styles.barAction}
+                  accessibilityRole="button"
+                  accessibilityLabel={`Keep the ${deleting.kind}`}
+                  onPress={() => setDeleting(null)}
+                >
+                  <Text style={styles.barActionText}>Cancel</Text>
+                </Pressable>
+                <Pressable
+                  style={styles.barAction}
+                  accessibilityRole="button"
+                  accessibilityLabel={`Delete the ${deleting.kind}`}
+                  accessibilityState={{ busy: removing, disabled: removing }}
+                  disabled={removing}
+                  onPress={() => void confirmDeletion(deleting)}
+                >
+                  <Text style={[styles.barActionText, styles.destructive]}>Delete</Text>
+                </Pressable>
+              </View>
+            )}
+            {replyingTo && (
+              <View style={styles.bar}>
+                <Text style={styles.replyingToText} numberOfLines={1}>
+                  {`Replying to ${replyingTo.name}`}
+                </Text>
+                <Pressable
+                  style={styles.barAction}
+                  accessibilityRole="button"
+                  accessibilityLabel="Cancel reply"
+                  onPress={() => setReplyingTo(null)}
+                >
+                  <Text style={styles.barActionText}>Cancel</Text>
+                </Pressable>
+              </View>
+            )}
             <View style={styles.inputRow}>
               <TextInput
+                ref={field}
                 style={styles.field}
                 placeholder="Add Comment"
                 accessibilityLabel="Add Comment"
@@ -181,40 +263,6 @@ export function CommentSheet({
   );
 }
 
-function CommentList({ state }: { state: CommentsState }) {
-  const blocked = useBlockedMembers();
-  if (state.kind === 'waiting') {
-    return <ActivityIndicator style={styles.centre} color={colors.primary} />;
-  }
-  if (state.kind === 'failed') {
-    return <Text style={[styles.centreText, styles.error]}>{`Error: ${state.message}`}</Text>;
-  }
-  // The comments of members the reader blocked are not shown to the reader.
-  const comments = state.comments.filter((comment) => !blocked.commenters.has(comment.userId));
-  if (comments.length === 0) {
-    return <Text style={styles.centreText}>No Comments Available</Text>;
-  }
-  return (
-    <FlatList
-      data={comments}
-      keyExtractor={(_comment, index) => String(index)}
-      contentContainerStyle={styles.listContent}
-      renderItem={({ item }) => <CommentRow comment={item} />}
-    />
-  );
-}
-
-function CommentRow({ comment }: { comment: CommentClass }) {
-  return (
-    <View style={styles.comment} accessibilityLabel={`Comment: ${comment.text}`}>
-      <SeedAvatar seed={comment.name} size={40} accessibilityLabel={comment.name} />
-      <View style={styles.commentBox}>
-        <Text>{comment.text}</Text>
-      </View>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   backdrop: { flex: 1 },
   sheet: {
@@ -226,18 +274,18 @@ const styles = StyleSheet.create({
   readingArea: { flex: 1 },
   title: { fontSize: 20, textAlign: 'center', marginBottom: 15 },
   list: { flex: 1 },
-  listContent: { paddingHorizontal: 20, paddingTop: 5, paddingBottom: 100 },
-  centre: { flex: 1 },
-  centreText: {
-    flex: 1,
-    textAlign: 'center',
-    textAlignVertical: 'center',
-    color: colors.black,
-    fontSize: 20,
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 15,
+    marginBottom: 6,
   },
-  error: { color: ERROR_RED },
-  comment: { flexDirection: 'row', alignItems: 'flex-start', margin: 10, gap: 8 },
-  commentBox: { flexShrink: 1, backgroundColor: COMMENT_BOX, borderRadius: 12, padding: 8 },
+  replyingToText: { ...textStyles.bodySmall, flexShrink: 1, color: QUIET_GREY },
+  confirmationText: { ...textStyles.bodyMedium, flex: 1, color: colors.black },
+  barAction: { paddingVertical: 4, paddingHorizontal: 6 },
+  barActionText: { ...textStyles.bodySmall, color: colors.primary, fontWeight: '600' },
+  destructive: { color: ERROR_RED },
   inputRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, gap: 8 },
   failure: { color: ERROR_RED, paddingHorizontal: 15, marginBottom: 6 },
   count: { ...textStyles.bodySmall, textAlign: 'right', paddingHorizontal: 15, marginTop: 4 },
@@ -265,18 +313,25 @@ const styles = StyleSheet.create({
 
 /** The comment sheet of a card, with the post's draft, kept while the sheet is closed. */
 export function useCommentSheet(postId: string, inputSpacing: number) {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const [open, setOpen] = useState(false);
   const [input, setInput] = useCommentDraft(postId);
   const [closings, setClosings] = useState(0);
+  const close = () => {
+    setOpen(false);
+    setClosings((count) => count + 1);
+  };
   const sheet = open ? (
     <CommentSheet
       postId={postId}
       input={input}
       onInputChange={setInput}
       inputSpacing={inputSpacing}
-      onClose={() => {
-        setOpen(false);
-        setClosings((count) => count + 1);
+      onClose={close}
+      onOpenProfile={(userId) => {
+        // The profile opens on the screen beneath, which the sheet would cover.
+        close();
+        navigation.navigate('ProfileScreen', { userId });
       }}
     />
   ) : null;

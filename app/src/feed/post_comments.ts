@@ -52,7 +52,9 @@ const textOrEmpty = (value: unknown): string => (typeof value === 'string' ? val
 
 /**
  * The comments of a document's data in stored order. A missing document, or a "comments" that is
- * absent or not a list, gives none; a member that is missing or not a text reads as empty.
+ * absent or not a list, gives none; a member that is missing or not a text reads as empty (the
+ * comment's id in `uid`, its stored display name in `storedName`, a reply's comment in `replyTo`,
+ * a deleted mark in `deleted`).
  */
 export function readComments(data: DocumentData | undefined, postId: string): CommentClass[] {
   const stored: unknown = data?.comments;
@@ -63,12 +65,25 @@ export function readComments(data: DocumentData | undefined, postId: string): Co
       name: textOrEmpty(map.author),
       text: textOrEmpty(map.text),
       userId: textOrEmpty(map.userId),
+      storedName: textOrEmpty(map.name),
+      replyTo: textOrEmpty(map.replyTo),
+      deleted: map.deleted === true,
       postId,
-      uid: '',
-      timestamp: '',
+      uid: textOrEmpty(map.id),
+      timestamp: textOrEmpty(map.timestamp),
       replies: [],
     });
   });
+}
+
+/** What a comment's author is called in its row: whose name was looked up, else what was stored. */
+export function commentAuthorName(
+  comment: CommentClass,
+  names: ReadonlyMap<string, string>,
+): string {
+  // Characters' answers have always stored the character's name as the author; members' their id.
+  const storedAuthor = comment.name !== comment.userId ? comment.name : '';
+  return names.get(comment.userId) || comment.storedName || storedAuthor || 'Member';
 }
 
 /** Follows the comments of a post; gives the unsubscribe. */
@@ -148,26 +163,36 @@ export async function isCommentPresent(postId: string): Promise<boolean> {
 }
 
 /**
- * Appends one comment of `userId` to the post's document, creating the document on the first
- * comment. It runs as a transaction, so a comment that someone else stored in between is kept.
- * Fails when the document cannot take it (no "comments", or the document would grow too large).
+ * Appends one comment of `userId` to the post's document, with a new id, the author's display
+ * name when it is known and, in a reply, the id of the comment it answers, creating the document on the first comment. It runs as a transaction, so
+ * a comment that someone else stored in between is kept. Fails when the document cannot take it
+ * (no "comments", or the document would grow too large).
  */
-export async function addComment(postId: string, text: string, userId: string): Promise<void> {
+export async function addComment(
+  postId: string,
+  text: string,
+  userId: string,
+  { name = '', replyTo = '' }: { name?: string; replyTo?: string } = {},
+): Promise<void> {
   if (text.trim().length > COMMENT_MAX_LENGTH) {
     throw new CommentNotTaken(`A comment can have at most ${COMMENT_MAX_LENGTH} characters.`);
   }
+  const [{ collection, doc, runTransaction }, db, reference] = await Promise.all([
+    sdk(),
+    firebaseFirestore(),
+    commentDocument(postId),
+  ]);
   const comment: StoredComment = {
     author: userId,
     text: text.trim(),
     userId,
     timestamp: commentTimestamp(new Date()),
     likedBy: [],
+    // The database's own random document id: unique enough within one post's comments.
+    id: doc(collection(db, POST_COMMENTS)).id,
+    ...(name && { name: name.slice(0, limits.name) }),
+    ...(replyTo && { replyTo }),
   };
-  const [{ runTransaction }, db, reference] = await Promise.all([
-    sdk(),
-    firebaseFirestore(),
-    commentDocument(postId),
-  ]);
   await runTransaction(db, async (transaction) => {
     const snapshot = await transaction.get(reference);
     if (!snapshot.exists()) {

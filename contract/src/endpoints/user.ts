@@ -48,6 +48,19 @@ export const getProfile = endpoint('getProfile', {
   reading: profileReading,
 });
 
+/**
+ * The display names of members and characters by id, for the authors of one comment sheet; ids
+ * that name nobody are left out of the answer.
+ */
+export const memberNames = endpoint('memberNames', {
+  auth: 'user',
+  rateLimit: 'none',
+  body: z.object({ uids: z.array(identifier).max(limits.namesAsked) }),
+  answer: z.object({
+    members: z.array(z.object({ uid: z.string(), name: z.string(), isAi: z.boolean() })),
+  }),
+});
+
 export const follow = endpoint('follow', {
   rateLimit: 'none',
   body: z.object({ userUid: namedUser, followedUid: identifier }),

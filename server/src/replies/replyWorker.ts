@@ -50,6 +50,16 @@ function textOf(stored: unknown): string | undefined {
   return typeof text === 'string' ? text : undefined;
 }
 
+/**
+ * The id a reply to this stored comment names: its own, or in a reply the id of the comment it
+ * answers, as threads are one level deep. Undefined for a comment stored before comments had ids.
+ */
+function threadIdOf(stored: unknown): string | undefined {
+  const { id, replyTo } = (stored ?? {}) as Partial<Record<'id' | 'replyTo', unknown>>;
+  if (typeof replyTo === 'string' && replyTo) return replyTo;
+  return typeof id === 'string' && id ? id : undefined;
+}
+
 export function startReplyWorker(parts: WorkerParts): ReplyWorker {
   const { storage, ai, comments, planner, lease, settings, log } = parts;
   const queue = storage.replies;
@@ -131,12 +141,21 @@ export function startReplyWorker(parts: WorkerParts): ReplyWorker {
   async function write(reply: QueuedReply, text: string, timestamp: string): Promise<void> {
     const character = await storage.findCharacterById(reply.characterId);
     if (!character) return queue.drop(reply.id);
+    // An answer to a comment is a reply under it; an answer to the post stands on its own.
+    const answered =
+      reply.commentPosition >= 0
+        ? threadIdOf((await comments.read(reply.postId))[reply.commentPosition])
+        : undefined;
     const comment: StoredComment = {
       author: character.name,
       text,
       userId: character.id,
       timestamp,
       likedBy: [],
+      // Derived from the queued answer, so every attempt to write it gives the same id.
+      id: `answer-${reply.id}`,
+      name: character.name,
+      ...(answered && { replyTo: answered }),
     };
     try {
       await comments.appendOnce(reply.postId, comment);

@@ -3,6 +3,7 @@ import type { ServiceContext } from '../context';
 import type { ApiRoute } from '../http/apiRoutes';
 import { activityRoutes } from './activityRoutes';
 import { aiRoutes } from './aiRoutes';
+import { commentRoutes } from './commentRoutes';
 import { feedRoutes } from './feedRoutes';
 import { moderationRoutes } from './moderationRoutes';
 import { profileRoutes } from './profileRoutes';
@@ -18,5 +19,6 @@ export function allApiRoutes(context: ServiceContext): ApiRoute[] {
     ...moderationRoutes(context),
     ...searchRoutes(context),
     ...activityRoutes(context),
+    ...commentRoutes(context),
   ];
 }

@@ -77,6 +77,11 @@ export function userRoutes(context: ServiceContext): ApiRoute[] {
       };
     }),
 
+    apiRoute(endpoints.memberNames, async ({ body: { uids } }) => {
+      const found = await storage.memberSummaries([...new Set(uids)]);
+      return { members: [...found].map(([uid, { name, isAi }]) => ({ uid, name, isAi })) };
+    }),
+
     apiRoute(endpoints.follow, async ({ body, request }) => {
       const follower = actingUser(request, body.userUid);
       if (body.followedUid === follower.uid)

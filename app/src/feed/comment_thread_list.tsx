@@ -1,0 +1,236 @@
+// The comments of the sheet as threads: each comment with its author's name, how long ago it was
+// written and "Reply", and the replies beneath it on a connecting line.
+import { useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useBlockedMembers } from '@/queries/blocked_members';
+import { SeedAvatar } from '@/components/seed_avatar';
+import { colors, textStyles } from '@/config/theme';
+import type { CommentClass } from '@/data/comment_class';
+import type { MemberNames } from '@/queries/member_names';
+import { commentThreads, REPLIES_SHOWN_AT_ONCE, type CommentThread } from './comment_threads';
+import { shortCommentTime } from './comment_time';
+import { commentAuthorName } from './post_comments';
+
+const ERROR_RED = '#D32F2F';
+const COMMENT_BOX = '#EEEEEE';
+const QUIET_GREY = '#616161';
+const THREAD_LINE = '#BDBDBD';
+const AVATAR_SIZE = 40;
+const REPLY_AVATAR_SIZE = 28;
+
+/** The comment a new reply answers, as the field names it. */
+export interface ReplyTarget {
+  id: string;
+  name: string;
+}
+
+/** The reader's own comment or reply they asked to delete. */
+export interface DeletionTarget {
+  id: string;
+  kind: 'comment' | 'reply';
+}
+
+export type CommentsState =
+  | { kind: 'waiting' }
+  | { kind: 'failed'; message: string }
+  | { kind: 'shown'; comments: CommentClass[] };
+
+interface ListActions {
+  names: MemberNames;
+  /** The signed-in reader, whose own comments can be deleted. */
+  ownUid: string;
+  onOpenProfile: (userId: string) => void;
+  onReply: (target: ReplyTarget) => void;
+  onDelete: (target: DeletionTarget) => void;
+}
+
+export function CommentThreadList({ state, ...actions }: ListActions & { state: CommentsState }) {
+  const blocked = useBlockedMembers();
+  if (state.kind === 'waiting') {
+    return <ActivityIndicator style={styles.centre} color={colors.primary} />;
+  }
+  if (state.kind === 'failed') {
+    return <Text style={[styles.centreText, styles.error]}>{`Error: ${state.message}`}</Text>;
+  }
+  // The comments of members the reader blocked are not shown to the reader.
+  const comments = state.comments.filter((comment) => !blocked.commenters.has(comment.userId));
+  if (comments.length === 0) {
+    return <Text style={styles.centreText}>No Comments Available</Text>;
+  }
+  return (
+    <FlatList
+      data={commentThreads(comments)}
+      // Comments stored before they had ids are only ever appended to: their place is their key.
+      keyExtractor={({ comment }, index) => comment.uid || `at-${index}`}
+      contentContainerStyle={styles.listContent}
+      renderItem={({ item }) => <ThreadView thread={item} {...actions} />}
+    />
+  );
+}
+
+function ThreadView({ thread, ...actions }: ListActions & { thread: CommentThread }) {
+  const { comment, replies } = thread;
+  const [expanded, setExpanded] = useState(false);
+  const collapsed = replies.length > REPLIES_SHOWN_AT_ONCE && !expanded;
+  const authorName = commentAuthorName(comment, actions.names);
+  return (
+    <View>
+      {comment.deleted ? (
+        <Text style={styles.deletedMark}>Comment deleted</Text>
+      ) : (
+        <CommentRow
+          comment={comment}
+          authorName={authorName}
+          avatarSize={AVATAR_SIZE}
+          ownUid={actions.ownUid}
+          onOpenProfile={actions.onOpenProfile}
+          // A comment stored before comments had ids cannot be named by a reply.
+          onReply={
+            comment.uid ? () => actions.onReply({ id: comment.uid, name: authorName }) : null
+          }
+          onDelete={() => actions.onDelete({ id: comment.uid, kind: 'comment' })}
+        />
+      )}
+      {replies.length > 0 && (
+        <View style={styles.replies}>
+          {collapsed ? (
+            <Pressable
+              style={styles.quietAction}
+              accessibilityRole="button"
+              accessibilityLabel={`View ${replies.length} replies`}
+              onPress={() => setExpanded(true)}
+            >
+              <Text style={styles.quietText}>{`View ${replies.length} replies`}</Text>
+            </Pressable>
+          ) : (
+            replies.map((reply, index) => (
+              <CommentRow
+                key={reply.uid || `at-${index}`}
+                comment={reply}
+                authorName={commentAuthorName(reply, actions.names)}
+                avatarSize={REPLY_AVATAR_SIZE}
+                ownUid={actions.ownUid}
+                onOpenProfile={actions.onOpenProfile}
+                onDelete={() => actions.onDelete({ id: reply.uid, kind: 'reply' })}
+                // Replies to a reply join the same thread, addressed to the reply's author.
+                onReply={() =>
+                  actions.onReply({
+                    id: comment.uid,
+                    name: commentAuthorName(reply, actions.names),
+                  })
+                }
+              />
+            ))
+          )}
+        </View>
+      )}
+    </View>
+  );
+}
+
+interface CommentRowProps {
+  comment: CommentClass;
+  authorName: string;
+  avatarSize: number;
+  ownUid: string;
+  onOpenProfile: (userId: string) => void;
+  onReply: (() => void) | null;
+  onDelete: () => void;
+}
+
+function CommentRow(props: CommentRowProps) {
+  const { comment, authorName, avatarSize, ownUid, onOpenProfile, onReply, onDelete } = props;
+  const time = shortCommentTime(comment.timestamp, new Date());
+  const openProfile = () => onOpenProfile(comment.userId);
+  const kind = comment.replyTo ? 'Reply' : 'Comment';
+  // Only comments with an id can be named to the service.
+  const own = ownUid !== '' && comment.userId === ownUid && comment.uid !== '';
+  return (
+    <View style={styles.comment} accessibilityLabel={`${kind} by ${authorName}: ${comment.text}`}>
+      {/* The same picture the author's posts show: drawn from their display name. */}
+      <Pressable
+        accessibilityRole="link"
+        accessibilityLabel={`Profile picture of ${authorName}`}
+        onPress={openProfile}
+      >
+        <SeedAvatar seed={authorName} size={avatarSize} accessibilityLabel={authorName} />
+      </Pressable>
+      <View style={styles.commentBody}>
+        <View style={styles.byline}>
+          <Pressable
+            style={styles.authorPress}
+            accessibilityRole="link"
+            accessibilityLabel={`Profile of ${authorName}`}
+            onPress={openProfile}
+          >
+            <Text style={styles.author} numberOfLines={1}>
+              {authorName}
+            </Text>
+          </Pressable>
+          {time !== '' && <Text style={styles.quietText}>{time}</Text>}
+        </View>
+        <View style={styles.commentBox}>
+          <Text>{comment.text}</Text>
+        </View>
+        <View style={styles.actions}>
+          {onReply && (
+            <Pressable
+              style={styles.quietAction}
+              accessibilityRole="button"
+              accessibilityLabel={`Reply to ${authorName}`}
+              onPress={onReply}
+            >
+              <Text style={styles.quietText}>Reply</Text>
+            </Pressable>
+          )}
+          {own && (
+            <Pressable
+              style={styles.quietAction}
+              accessibilityRole="button"
+              accessibilityLabel={`Delete ${kind.toLowerCase()}: ${comment.text}`}
+              onPress={onDelete}
+            >
+              <Text style={styles.quietText}>Delete</Text>
+            </Pressable>
+          )}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  listContent: { paddingHorizontal: 20, paddingTop: 5, paddingBottom: 100 },
+  centre: { flex: 1 },
+  centreText: {
+    flex: 1,
+    textAlign: 'center',
+    textAlignVertical: 'center',
+    color: colors.black,
+    fontSize: 20,
+  },
+  error: { color: ERROR_RED },
+  comment: { flexDirection: 'row', alignItems: 'flex-start', margin: 10, gap: 8 },
+  commentBody: { flexShrink: 1, flexGrow: 1, gap: 4 },
+  byline: { flexDirection: 'row', alignItems: 'baseline', gap: 8 },
+  authorPress: { flexShrink: 1 },
+  author: { ...textStyles.bodySmall, fontWeight: '600', color: colors.black },
+  quietText: { ...textStyles.bodySmall, color: QUIET_GREY },
+  quietAction: { alignSelf: 'flex-start', paddingVertical: 2 },
+  actions: { flexDirection: 'row', gap: 16 },
+  deletedMark: { ...textStyles.bodySmall, color: QUIET_GREY, fontStyle: 'italic', margin: 10 },
+  commentBox: {
+    alignSelf: 'flex-start',
+    maxWidth: '100%',
+    backgroundColor: COMMENT_BOX,
+    borderRadius: 12,
+    padding: 8,
+  },
+  // Under the comment's avatar: the line joins the replies to their comment.
+  replies: {
+    marginLeft: 10 + AVATAR_SIZE / 2,
+    paddingLeft: AVATAR_SIZE / 2 - 10,
+    borderLeftWidth: 2,
+    borderLeftColor: THREAD_LINE,
+  },
+});
