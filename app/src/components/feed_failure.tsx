@@ -5,9 +5,11 @@ import { colors, raisedButton, textStyles } from '@/config/theme';
 export function FeedFailure({
   onRetry,
   message = 'The feed could not be loaded.',
+  retryLabel = 'Retry',
 }: {
   onRetry: () => void;
   message?: string;
+  retryLabel?: string;
 }) {
   return (
     <View style={styles.box} accessibilityRole="alert">
@@ -15,10 +17,10 @@ export function FeedFailure({
       <Pressable
         style={styles.button}
         accessibilityRole="button"
-        accessibilityLabel="Retry"
+        accessibilityLabel={retryLabel}
         onPress={onRetry}
       >
-        <Text style={styles.label}>Retry</Text>
+        <Text style={styles.label}>{retryLabel}</Text>
       </Pressable>
     </View>
   );
