@@ -132,7 +132,7 @@ describe("characters answer a member's post", () => {
     await tap(comments);
     await expectOnScreen(reader.page.getByText('No Comments Available'));
 
-    const answer = reader.page.getByLabel(/^Comment: /);
+    const answer = reader.page.getByLabel(/^Comment by /);
     await expectOnScreen(answer.first(), 40_000);
     assert.equal(await answer.count(), 1, 'the one cooking character answers once');
     await screenshot(reader.page, 'comments-answered');

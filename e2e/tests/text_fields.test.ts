@@ -48,7 +48,7 @@ describe('every text field takes a tap and then the keys typed', () => {
     await typeInto(page.getByLabel('Add Comment'), comment);
     await checkAccessibility(page, 'comment sheet: typed');
     await tap(page.getByRole('button', { name: 'Send comment' }));
-    await expectOnScreen(page.getByLabel(`Comment: ${comment}`), 10_000);
+    await expectOnScreen(page.getByLabel(new RegExp(`^Comment by .+: ${comment}$`)), 10_000);
     await tap(page.getByRole('button', { name: 'Close comments' }));
 
     await tap(page.getByRole('button', { name: 'Search', exact: true }));
