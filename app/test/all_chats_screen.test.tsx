@@ -98,22 +98,20 @@ describe('the conversation list', () => {
   });
 
   it('does nothing with a load that finishes after the screen closed', async () => {
+    const late = JSON.stringify({ conversationIds: [entry('mira', 'c1')] });
     let release = () => undefined as void;
     server.answer(
       CONVERSATIONS,
-      () =>
-        new Promise((resolve) => {
-          release = () =>
-            resolve({ body: JSON.stringify({ conversationIds: [entry('mira', 'c1')] }) });
-        }),
+      () => new Promise((resolve) => (release = () => resolve({ body: late }))),
     );
     renderChatPages('AllChatsScreen', undefined);
     await waitFor(() => expect(server.requestsTo(CONVERSATIONS)).toHaveLength(1));
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     await screen.findByText('Below the chat pages');
     release();
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    const lines = log.mock.calls.map((call: unknown[]) => String(call[0]));
-    expect(lines.filter((line) => line.startsWith('Conversations received'))).toEqual([]);
+    const lines = () => log.mock.calls.map((call: unknown[]) => String(call[0]));
+    // The answer is logged as it arrives; the load would read it in the same turn.
+    await waitFor(() => expect(lines()).toContain(late));
+    expect(lines().filter((line) => line.startsWith('Conversations received'))).toEqual([]);
   });
 });

@@ -72,8 +72,6 @@ describe('sending', () => {
   it('sends nothing for an empty or blank field, and stops the field at the longest message', async () => {
     renderChatPages('ChatScreen', { user: fromCard });
     for (const text of ['', '  \n ']) send(text);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(chatBodies()).toEqual([]);
     expect(screen.queryByLabelText('Mira Quill is typing')).toBeNull();
     expect(screen.getByRole('button', { name: 'Send' }).props.accessibilityState).toMatchObject({
       disabled: true,
@@ -85,6 +83,8 @@ describe('sending', () => {
     expect(screen.getByText('4000/4000')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Send' }));
     await screen.findByText(`re: ${'x'.repeat(4_000)}`);
+    // A blank that went out would have gone before this message, whose reply has come back.
+    expect(chatBodies().map((body) => body.userMessage)).toEqual(['x'.repeat(4_000)]);
   });
 
   it('shows two quick messages at once and the replies in the order they arrive', async () => {

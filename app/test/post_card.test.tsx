@@ -144,21 +144,39 @@ describe('PostCard likes', () => {
     const liked = makePost();
     await LikedPostsPreferences.addLikedPost(liked);
     let hand: (post: TalvoPost) => void = () => undefined;
-    // A row that a recycling list hands another post keeps its card.
-    function ReusedRow() {
+    let addCard: () => void = () => undefined;
+    // A row that a recycling list hands another post keeps its card; a card added below it later
+    // asks the store after the row did.
+    function Rows() {
       const [post, setPost] = useState(liked);
+      const [added, setAdded] = useState(false);
       hand = setPost;
-      return <PostCard post={post} />;
+      addCard = () => setAdded(true);
+      return (
+        <View>
+          <View testID="reused">
+            <PostCard post={post} />
+          </View>
+          {added && (
+            <View testID="added">
+              <PostCard post={liked} />
+            </View>
+          )}
+        </View>
+      );
     }
-    renderInApp(ReusedRow);
-    await screen.findByRole('button', { name: 'Unlike' });
+    const reused = () => within(screen.getByTestId('reused'));
+    renderInApp(Rows);
+    await reused().findByRole('button', { name: 'Unlike' });
     act(() => hand(makePost({ id: 'p2', textContent: 'Another' })));
     // Drawn for the other post before the store has answered for it.
-    expect(screen.getByRole('button', { name: 'Like' })).toBeTruthy();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect(screen.getByRole('button', { name: 'Like' })).toBeTruthy();
+    expect(reused().getByRole('button', { name: 'Like' })).toBeTruthy();
+    act(() => addCard());
+    // Once the added card shows the store's answer, any answer for the row has come before it.
+    await within(screen.getByTestId('added')).findByRole('button', { name: 'Unlike' });
+    expect(reused().getByRole('button', { name: 'Like' })).toBeTruthy();
     act(() => hand(liked));
-    await screen.findByRole('button', { name: 'Unlike' });
+    await reused().findByRole('button', { name: 'Unlike' });
   });
 });
 
@@ -169,11 +187,23 @@ describe('PostCard media', () => {
     ['a first address of 4 characters', ['abcd', 'VIDEO'], 1],
   ])('with %s shows that many players', async (_case, addresses, players) => {
     server.answer('/v.mp4', { status: 404 });
-    const videoContent = addresses.map((a) => (a === 'VIDEO' ? `${media.url}/v.mp4` : a));
-    show(makePost({ videoContent }));
-    if (players > 0) await waitFor(() => expect(createdPlayers).toHaveLength(players));
-    else await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
-    expect(createdPlayers).toHaveLength(players);
+    server.answer('/shown.mp4', {});
+    const video = `${media.url}/v.mp4`;
+    const shown = `${media.url}/shown.mp4`;
+    const videoContent = addresses.map((a) => (a === 'VIDEO' ? video : a));
+    // A card below with a video that is shown: the card above asks for its videos first.
+    renderInApp(() => (
+      <View>
+        <PostCard post={makePost({ videoContent })} />
+        <PostCard post={makePost({ id: 'p2', videoContent: [shown] })} />
+      </View>
+    ));
+    const sources = () => createdPlayers.map((player) => player.source);
+    await waitFor(() => expect(sources()).toContain(shown));
+    await waitFor(() =>
+      expect(sources().filter((source) => source === video)).toHaveLength(players),
+    );
+    expect(server.requestsTo('/v.mp4')).toHaveLength(players);
   });
 
   it('shows a video that answered with an error status once it has initialised', async () => {

@@ -51,9 +51,16 @@ describe('the chat repost composer', () => {
     comment('draft');
     comment('');
     post();
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    expect(server.requests).toEqual([]);
     expect(screen.getByRole('header', { name: 'Share this chat' })).toBeTruthy();
+
+    comment('So cosy!');
+    post();
+    await screen.findByText('Below the chat pages');
+    // An empty comment sent would have gone out before this one, which has been published.
+    expect(server.requests.map(({ path, body }) => [path, path === TONE ? body : ''])).toEqual([
+      [TONE, 'So cosy!'],
+      [CREATE, ''],
+    ]);
   });
 
   it('publishes an accepted comment with the reply, closes and says so', async () => {

@@ -128,10 +128,8 @@ describe('chatting with a character in the browser', () => {
     await tap(send);
     await typeInto(field, '   ');
     await tap(send);
-    await page.waitForTimeout(1_000);
     assert.equal(await idleSend.count(), 1, 'blanks leave nothing to send');
-    assert.deepEqual(sent, [], 'nothing was sent');
-    assert.equal(await page.getByText(`${character.name} is typing`).count(), 0);
+    assert.equal(await page.getByLabel(`${character.name} is typing`).count(), 0);
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/chat-blank.png` });
 
     await typeInto(field, 'x'.repeat(4_100));
@@ -145,6 +143,8 @@ describe('chatting with a character in the browser', () => {
     await tap(send);
     assert.equal((await answer).status(), 200);
     await expectOnScreen(shareButtons(page).first(), 15_000);
-    assert.equal(sent.length, 1);
+    // A blank that went out would have gone before this message, whose answer has come back.
+    const messages = sent.map((body) => (JSON.parse(body) as { userMessage: string }).userMessage);
+    assert.deepEqual(messages, ['Hello there!'], 'only the typed message was sent');
   });
 });
