@@ -127,7 +127,11 @@ async function postText(card: Locator): Promise<string> {
   return (await card.locator('div[dir="auto"]').nth(1).innerText()).trim();
 }
 
-const closeComments = (page: Page) => tap(page.getByRole('button', { name: 'Close comments' }));
+/** Closes the comment sheet and waits until it has left the screen. */
+async function closeComments(page: Page): Promise<void> {
+  await tap(page.getByRole('button', { name: 'Close comments' }));
+  await page.getByLabel('Add Comment').waitFor({ state: 'hidden' });
+}
 
 /**
  * Scrolls far past the rows the list keeps, a screen at a time and in long throws: twenty turns
