@@ -6,6 +6,7 @@ import { noteActivity } from '../activity/noteActivity';
 import type { ServiceContext } from '../context';
 import { apiRoute, type ApiRoute } from '../http/apiRoutes';
 import { actingUser } from '../http/authentication';
+import { HttpError } from '../http/httpError';
 import type { NewActivity } from '../storage/activityLog';
 import type { Post } from '../storage/records';
 import { noPost } from './notFound';
@@ -24,7 +25,7 @@ function moderatorHid(
   ];
 }
 
-export function moderationRoutes({ storage, feeds }: ServiceContext): ApiRoute[] {
+export function moderationRoutes({ storage, feeds, commentEntries }: ServiceContext): ApiRoute[] {
   return [
     apiRoute(endpoints.flagPost, async ({ body, request }) => {
       const reporter = actingUser(request, body.userUid);
@@ -34,9 +35,10 @@ export function moderationRoutes({ storage, feeds }: ServiceContext): ApiRoute[]
     }),
 
     apiRoute(endpoints.listReports, async () => {
-      const [open, authors] = await Promise.all([
+      const [open, authors, comments] = await Promise.all([
         storage.listOpenReports(),
         storage.listReportedAuthors(),
+        storage.listOpenCommentReports(),
       ]);
       const posts = await Promise.all(open.map((report) => storage.findPost(report.postId)));
       const authorOf = (post: { characterId: string | null; userUid: string | null }) =>
@@ -45,6 +47,7 @@ export function moderationRoutes({ storage, feeds }: ServiceContext): ApiRoute[]
         ...new Set([
           ...posts.flatMap((post) => (post ? [authorOf(post)] : [])),
           ...authors.map(({ author }) => author.id),
+          ...comments.map((comment) => comment.authorUid),
         ]),
       ]);
       return {
@@ -71,6 +74,17 @@ export function moderationRoutes({ storage, feeds }: ServiceContext): ApiRoute[]
           reports,
           reportedPosts,
         })),
+        comments: comments.map(
+          ({ postId, commentId, reporters, lastReportedAt, text, authorUid }) => ({
+            postId,
+            commentId,
+            reporters,
+            lastReportedAt,
+            text,
+            authorUid,
+            authorName: names.get(authorUid)?.name ?? '',
+          }),
+        ),
       };
     }),
 
@@ -83,6 +97,17 @@ export function moderationRoutes({ storage, feeds }: ServiceContext): ApiRoute[]
       await noteActivity(storage, request.log, moderatorHid(post, reporters, user.uid));
       return { hidden: true as const, resolvedReports: hidden.resolvedReports };
     }),
+
+    apiRoute(endpoints.hideComment, async ({ body }) => {
+      if (!(await commentEntries.hide(body.postId, body.commentId))) {
+        throw new HttpError(404, `No comment "${body.commentId}"`);
+      }
+      return { hidden: true as const, resolvedReports: await storage.resolveCommentReports(body) };
+    }),
+
+    apiRoute(endpoints.dismissCommentReports, async ({ body }) => ({
+      dismissedReports: await storage.resolveCommentReports(body),
+    })),
 
     apiRoute(endpoints.dismissReports, async ({ body }) => {
       if (!(await storage.findPost(body.postId))) throw noPost(body.postId);
