@@ -215,7 +215,7 @@ function CommentRow(props: CommentRowProps) {
               <Pressable
                 style={styles.quietAction}
                 accessibilityRole="button"
-                accessibilityLabel={`Report ${kind.toLowerCase()} by ${authorName}: ${comment.text}`}
+                accessibilityLabel={`Report ${authorName}'s ${kind.toLowerCase()}: ${comment.text}`}
                 onPress={() => onReport(comment.uid)}
               >
                 <Text style={styles.quietText}>Report</Text>
