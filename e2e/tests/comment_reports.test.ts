@@ -45,6 +45,7 @@ describe('reporting a comment', () => {
     await tap(row.getByRole('button', { name: `Report Ben Ortiz's comment: ${text}` }));
     await expectOnScreen(row.getByText('Reported', { exact: true }), 10_000);
     await checkAccessibility(reader.page, 'comment sheet, reported');
+    await screenshot(reader.page, 'comment-reported');
 
     const moderatorAccount = await createAccount('moderator');
     await grantModerator(moderatorAccount.email);
@@ -57,6 +58,7 @@ describe('reporting a comment', () => {
       .filter({ hasText: text });
     await expectOnScreen(report.getByText('Reported once'), 20_000);
     await expectOnScreen(report.getByText('Ben Ortiz', { exact: true }));
+    await expectOnScreen(moderator.page.getByText('1 report on 1 comment', { exact: true }));
     await screenshot(moderator.page, 'comment-report-moderation');
     await tap(report.getByRole('button', { name: 'Hide' }));
     await moderator.page.getByText('Comment hidden').waitFor();

@@ -128,6 +128,24 @@ describeOnEachEngine('reporting a comment', (start) => {
         ],
       );
 
+      // Counted with the reports of the first test's comments, as the server is the same.
+      const members = listed.body.members as {
+        uid: string;
+        reports: number;
+        commentReports: number;
+        reportedComments: number;
+      }[];
+      assert.deepEqual(
+        [ana, ben].map((who) => {
+          const member = members.find((m) => m.uid === who.uid);
+          return [member?.reports, member?.commentReports, member?.reportedComments];
+        }),
+        [
+          [0, 4, 2],
+          [0, 1, 1],
+        ],
+      );
+
       const hidden = await moderator('/api/moderation/hide-comment', {
         json: { postId, commentId: 'c1' },
       });

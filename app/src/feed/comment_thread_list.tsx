@@ -210,7 +210,7 @@ function CommentRow(props: CommentRowProps) {
           {!own &&
             comment.uid !== '' &&
             (reported.has(comment.uid) ? (
-              <Text style={styles.quietText}>Reported</Text>
+              <Text style={[styles.quietText, styles.quietAction]}>Reported</Text>
             ) : (
               <Pressable
                 style={styles.quietAction}

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { PageAppBar } from '@/components/page_app_bar';
+import type { ReportedMember } from '@/data/moderation_reports';
 import { PrimaryButton } from '@/components/primary_button';
 import { useSnackBar } from '@/components/snack_bar';
 import { colors, textStyles } from '@/config/theme';
@@ -17,6 +18,17 @@ import { useModeratorClaim } from './use_moderator_claim';
 import { WhitePanel } from '@/components/white_panel';
 
 const counted = (count: number, noun: string) => `${count} ${noun}${count === 1 ? '' : 's'}`;
+
+/** How often a member was reported, on posts and on comments, leaving out what never was. */
+function reportCounts(member: ReportedMember): string {
+  return [
+    [member.reports, member.reportedPosts, 'post'] as const,
+    [member.commentReports, member.reportedComments, 'comment'] as const,
+  ]
+    .filter(([reports]) => reports > 0)
+    .map(([reports, items, noun]) => `${counted(reports, 'report')} on ${counted(items, noun)}`)
+    .join(', ');
+}
 
 /**
  * The moderators' page: each reported post and comment with how many members reported it, to
@@ -115,9 +127,7 @@ export function ModerationScreen() {
                   {member.name || 'Unnamed member'}
                   {member.isAi ? ' (AI)' : ''}
                 </Text>
-                <Text style={styles.count}>
-                  {`${counted(member.reports, 'report')} on ${counted(member.reportedPosts, 'post')}`}
-                </Text>
+                <Text style={[styles.count, styles.memberCount]}>{reportCounts(member)}</Text>
               </View>
             ))}
           </ScrollView>
@@ -136,6 +146,7 @@ const styles = StyleSheet.create({
   failure: { ...textStyles.bodyMedium, color: colors.error, textAlign: 'center' },
   author: { ...textStyles.titleMedium, color: colors.black, flexShrink: 1 },
   count: { ...textStyles.bodySmall, color: colors.black },
+  memberCount: { flexShrink: 1, textAlign: 'right' },
   memberRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',

@@ -30,6 +30,10 @@ const reportedMember = z.object({
   reports: z.number(),
   /** How many of their posts were reported. */
   reportedPosts: z.number(),
+  /** Reports of their comments, open or resolved. */
+  commentReports: z.number(),
+  /** How many of their comments were reported. */
+  reportedComments: z.number(),
 });
 
 /** A reported comment as it read when it was first reported. */

@@ -8,7 +8,8 @@ import { apiRoute, type ApiRoute } from '../http/apiRoutes';
 import { actingUser } from '../http/authentication';
 import { HttpError } from '../http/httpError';
 import type { NewActivity } from '../storage/activityLog';
-import type { Post } from '../storage/records';
+import type { MemberSummary } from '../storage/profileQueries';
+import type { CommentReportedAuthor, Post, ReportedAuthor } from '../storage/records';
 import { noPost } from './notFound';
 
 /** What a post's hiding tells its author and the members who reported it (the moderator aside). */
@@ -25,6 +26,47 @@ function moderatorHid(
   ];
 }
 
+/**
+ * The authors of reported posts and comments with how often each was reported, the most reported
+ * first; an author of both is one entry.
+ */
+function reportedMembers(
+  postAuthors: readonly ReportedAuthor[],
+  commentAuthors: readonly CommentReportedAuthor[],
+  names: ReadonlyMap<string, MemberSummary>,
+) {
+  const members = new Map(
+    postAuthors.map(({ author, reports, reportedPosts }) => [
+      author.id,
+      {
+        uid: author.id,
+        name: names.get(author.id)?.name ?? '',
+        isAi: author.kind === 'character',
+        reports,
+        reportedPosts,
+        commentReports: 0,
+        reportedComments: 0,
+      },
+    ]),
+  );
+  for (const { authorUid, reports, reportedComments } of commentAuthors) {
+    const summary = names.get(authorUid);
+    const member = members.get(authorUid) ?? {
+      uid: authorUid,
+      name: summary?.name ?? '',
+      isAi: summary?.isAi ?? false,
+      reports: 0,
+      reportedPosts: 0,
+      commentReports: 0,
+      reportedComments: 0,
+    };
+    members.set(authorUid, { ...member, commentReports: reports, reportedComments });
+  }
+  const total = (member: { reports: number; commentReports: number }) =>
+    member.reports + member.commentReports;
+  return [...members.values()].sort((a, b) => total(b) - total(a));
+}
+
 export function moderationRoutes({ storage, feeds, commentEntries }: ServiceContext): ApiRoute[] {
   return [
     apiRoute(endpoints.flagPost, async ({ body, request }) => {
@@ -35,10 +77,11 @@ export function moderationRoutes({ storage, feeds, commentEntries }: ServiceCont
     }),
 
     apiRoute(endpoints.listReports, async () => {
-      const [open, authors, comments] = await Promise.all([
+      const [open, authors, comments, commentAuthors] = await Promise.all([
         storage.listOpenReports(),
         storage.listReportedAuthors(),
         storage.listOpenCommentReports(),
+        storage.listCommentReportedAuthors(),
       ]);
       const posts = await Promise.all(open.map((report) => storage.findPost(report.postId)));
       const authorOf = (post: { characterId: string | null; userUid: string | null }) =>
@@ -47,7 +90,7 @@ export function moderationRoutes({ storage, feeds, commentEntries }: ServiceCont
         ...new Set([
           ...posts.flatMap((post) => (post ? [authorOf(post)] : [])),
           ...authors.map(({ author }) => author.id),
-          ...comments.map((comment) => comment.authorUid),
+          ...commentAuthors.map((author) => author.authorUid),
         ]),
       ]);
       return {
@@ -67,13 +110,7 @@ export function moderationRoutes({ storage, feeds, commentEntries }: ServiceCont
             },
           ];
         }),
-        members: authors.map(({ author, reports, reportedPosts }) => ({
-          uid: author.id,
-          name: names.get(author.id)?.name ?? '',
-          isAi: author.kind === 'character',
-          reports,
-          reportedPosts,
-        })),
+        members: reportedMembers(authors, commentAuthors, names),
         comments: comments.map(
           ({ postId, commentId, reporters, lastReportedAt, text, authorUid }) => ({
             postId,

@@ -1,8 +1,8 @@
 // Reports of comments over Kysely, for both engines. The comments live in the document database,
 // so each report keeps the comment's text and author as they were when it was made.
-import type { Kysely } from 'kysely';
+import { sql, type Kysely } from 'kysely';
 import { nextTimestamp } from './clock';
-import type { CommentAddress, CommentReport } from './records';
+import type { CommentAddress, CommentReport, CommentReportedAuthor } from './records';
 import type { Database } from './schema';
 
 export async function addCommentReport(
@@ -63,4 +63,28 @@ export async function resolveCommentReports(
     .where('resolved_at', 'is', null)
     .executeTakeFirst();
   return Number(result.numUpdatedRows);
+}
+
+/** Authors of reported comments with how often they were reported, the most reported first. */
+export async function listCommentReportedAuthors(
+  db: Kysely<Database>,
+): Promise<CommentReportedAuthor[]> {
+  const rows = await db
+    .selectFrom('comment_reports')
+    .select((eb) => [
+      'author_uid',
+      eb.fn.countAll().as('reports'),
+      // A comment's id is unique within its post's document only.
+      sql<number>`count(distinct ${eb.ref('post_id')} || '/' || ${eb.ref('comment_id')})`.as(
+        'reported_comments',
+      ),
+    ])
+    .groupBy('author_uid')
+    .orderBy('reports', 'desc')
+    .execute();
+  return rows.map((row) => ({
+    authorUid: row.author_uid,
+    reports: Number(row.reports),
+    reportedComments: Number(row.reported_comments),
+  }));
 }

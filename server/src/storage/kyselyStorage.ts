@@ -27,6 +27,7 @@ import type {
   Post,
   CommentAddress,
   CommentReport,
+  CommentReportedAuthor,
   PostReport,
   ReportedAuthor,
   UserProfile,
@@ -541,6 +542,10 @@ export class KyselyStorage implements Storage {
 
   resolveCommentReports(comment: CommentAddress): Promise<number> {
     return commentReports.resolveCommentReports(this.db, comment);
+  }
+
+  listCommentReportedAuthors(): Promise<CommentReportedAuthor[]> {
+    return commentReports.listCommentReportedAuthors(this.db);
   }
 
   searchCharacters(request: search.SearchRequest) {

@@ -114,6 +114,14 @@ export interface CommentReport extends CommentAddress {
   authorUid: string;
 }
 
+/** An author (a member's or a character's id) whose comments were reported, with how often. */
+export interface CommentReportedAuthor {
+  authorUid: string;
+  /** Reports of their comments, open or resolved. */
+  reports: number;
+  reportedComments: number;
+}
+
 /** One page of a newest-first list: at most `limit` entries after the cursor's entry. */
 export interface PageRequest {
   limit: number;

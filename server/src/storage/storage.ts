@@ -11,6 +11,7 @@ import type {
   Post,
   CommentAddress,
   CommentReport,
+  CommentReportedAuthor,
   PostReport,
   ReportedAuthor,
   UserProfile,
@@ -148,6 +149,8 @@ export interface Storage {
   listOpenCommentReports(): Promise<CommentReport[]>;
   /** Marks the comment's open reports resolved; gives how many there were. */
   resolveCommentReports(comment: CommentAddress): Promise<number>;
+  /** Authors of reported comments with how often they were reported, the most reported first. */
+  listCommentReportedAuthors(): Promise<CommentReportedAuthor[]>;
 
   /** A page of characters found by name and handle, then bio and interests, best match first. */
   searchCharacters(request: SearchRequest): Promise<Found<Character>[]>;
