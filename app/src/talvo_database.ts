@@ -153,6 +153,25 @@ export class TalvoDatabase {
     return mapOutcome(outcome, (answer) => answer.dismissedReports);
   }
 
+  /** Hides a reported comment from everyone but its author (a moderator's call). */
+  static async hideComment(postId: string, commentId: string): Promise<BackendOutcome<true>> {
+    return mapOutcome(await declared('hideComment', { postId, commentId }), () => true as const);
+  }
+
+  /** Resolves a comment's reports and keeps the comment (a moderator's call). */
+  static async dismissCommentReports(
+    postId: string,
+    commentId: string,
+  ): Promise<BackendOutcome<number>> {
+    const outcome = await declared('dismissCommentReports', { postId, commentId });
+    return mapOutcome(outcome, (answer) => answer.dismissedReports);
+  }
+
+  /** Reports another author's comment to the moderators, once per reporter and comment. */
+  static async reportComment(postId: string, commentId: string): Promise<BackendOutcome<true>> {
+    return mapOutcome(await declared('reportComment', { postId, commentId }), () => true as const);
+  }
+
   /** Reports a post to the moderators, once per reporter and post. */
   static async flagPost(postId: string): Promise<BackendOutcome<true>> {
     return mapOutcome(await signedInUserRequest('flagPost', { postId }), () => true as const);

@@ -258,6 +258,51 @@ function Sheet({ postId }: { postId: string }) {
     expect(screen.queryByRole('button', { name: 'View 4 replies' })).toBeNull();
   });
 
+  it("shows a hidden comment to its author alone, marked, and offers Report on others' comments only", async () => {
+    const postId = uniquePost();
+    const entry = (text: string, userId: string, hidden: boolean) => ({
+      mapValue: {
+        fields: {
+          author: { stringValue: userId },
+          userId: { stringValue: userId },
+          text: { stringValue: text },
+          timestamp: { stringValue: commentTimestamp(new Date()) },
+          likedBy: { arrayValue: {} },
+          id: { stringValue: text },
+          ...(hidden && { hidden: { booleanValue: true } }),
+        },
+      },
+    });
+    await writeAsOwner(postId, {
+      comments: {
+        arrayValue: {
+          values: [
+            entry('mine hidden', uid, true),
+            entry('theirs hidden', 'char-mira', true),
+            entry('theirs shown', 'char-mira', false),
+            entry('mine shown', uid, false),
+          ],
+        },
+      },
+    });
+    render(<Sheet postId={postId} />);
+    await screen.findByText('theirs shown', {}, SLOW);
+    expect(screen.queryByText('theirs hidden')).toBeNull();
+    const rows = ['mine hidden', 'theirs shown', 'mine shown'].map((text) =>
+      within(screen.getByLabelText(new RegExp(`^Comment by .*: ${text}$`))),
+    );
+    expect(
+      rows.map((row) => [
+        row.queryByText('Hidden by a moderator') !== null,
+        row.queryByRole('button', { name: /^Report / }) !== null,
+      ]),
+    ).toEqual([
+      [true, false],
+      [false, true],
+      [false, false],
+    ]);
+  });
+
   it('fails inside the sheet when the document would outgrow its size limit, and keeps the text', async () => {
     const postId = uniquePost();
     // Written past the rules (as the owner) so that a short comment still fits and a long one does

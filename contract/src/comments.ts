@@ -23,6 +23,8 @@ export interface StoredComment {
   replyTo?: string;
   /** Set by the service on a comment its author deleted while it had replies; its text is empty. */
   deleted?: true;
+  /** Set by the service when a moderator hid the comment: shown to its author alone. */
+  hidden?: true;
 }
 
 /** The longest comment id the document database's rules take. */

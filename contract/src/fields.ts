@@ -1,6 +1,7 @@
 // Field schemas that several bodies and answers share.
 import { z } from 'zod';
 import { CATEGORY_KEYS } from './categories';
+import { maxCommentId } from './comments';
 import { limits } from './limits';
 
 /** No control characters and no lone surrogates: neither engine can store those faithfully. */
@@ -15,6 +16,12 @@ export const identifier = z
   .min(1)
   .max(limits.identifier)
   .refine(storableText, 'must be printable text');
+
+/** One comment of a post, by the post's id and the comment's own id. */
+export const commentAddress = z.object({
+  postId: identifier,
+  commentId: z.string().trim().min(1).max(maxCommentId),
+});
 
 /** The signed-in user named in a body; null or absent stands for the caller. */
 export const namedUser = z.string().max(limits.identifier).nullish();

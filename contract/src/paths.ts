@@ -32,12 +32,15 @@ export const paths = {
   listReports: '/api/moderation/reports',
   hidePost: '/api/moderation/hide-post',
   dismissReports: '/api/moderation/dismiss-reports',
+  hideComment: '/api/moderation/hide-comment',
+  dismissCommentReports: '/api/moderation/dismiss-comment-reports',
   search: '/api/search',
   listActivity: '/api/activity/list',
   activityUnread: '/api/activity/unread',
   markActivityRead: '/api/activity/mark-read',
   waitActivityUnread: '/api/activity/wait-unread',
   deleteComment: '/api/comments/delete',
+  reportComment: '/api/comments/report',
 } as const;
 
 export type EndpointName = keyof typeof paths;

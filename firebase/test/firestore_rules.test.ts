@@ -144,6 +144,31 @@ describe('postComments rules', () => {
     }
   });
 
+  describe("a moderator's hidden mark, which only the service sets", () => {
+    const own = comment('alice', { id: 'c1' });
+    const hiddenOwn = { ...own, hidden: true };
+    const cases: [string, unknown[], unknown[], boolean][] = [
+      ['appending after a hidden comment', [hiddenOwn], [hiddenOwn, comment('alice')], true],
+      [
+        'appending a comment marked hidden',
+        [own],
+        [own, comment('alice', { hidden: true })],
+        false,
+      ],
+      ['hiding an earlier comment', [own], [hiddenOwn], false],
+      ['hiding one while appending', [own], [hiddenOwn, comment('alice')], false],
+      ['clearing the mark of their own comment', [hiddenOwn], [own], false],
+      ['clearing the mark while appending', [hiddenOwn], [own, comment('alice')], false],
+    ];
+    for (const [name, before, comments, allowed] of cases) {
+      it(`${allowed ? 'allows' : 'refuses'} ${name}`, async () => {
+        await seed(before);
+        const write = updateDoc(doc(alice(), 'postComments/p1'), { comments });
+        await (allowed ? assertSucceeds(write) : assertFails(write));
+      });
+    }
+  });
+
   it('holds comments to the same longest text as the contract', () => {
     const rules = readFileSync(new URL('../firestore.rules', import.meta.url), 'utf8');
     assert.deepEqual(

@@ -32,6 +32,8 @@ export interface CommentFields extends CommentTexts {
   replyTo?: string;
   /** A comment its author deleted while it had replies: a mark without its text. */
   deleted?: boolean;
+  /** A comment a moderator hid: shown to its author alone. */
+  hidden?: boolean;
   replies: readonly ReplyClass[];
   likedBy?: readonly string[];
   dislikedBy?: readonly string[];
@@ -54,6 +56,7 @@ export class CommentClass {
   readonly storedName: string;
   readonly replyTo: string;
   readonly deleted: boolean;
+  readonly hidden: boolean;
   readonly likedBy?: readonly string[];
   readonly dislikedBy?: readonly string[];
   readonly replies: readonly ReplyClass[];
@@ -68,6 +71,7 @@ export class CommentClass {
     this.storedName = fields.storedName ?? '';
     this.replyTo = fields.replyTo ?? '';
     this.deleted = fields.deleted ?? false;
+    this.hidden = fields.hidden ?? false;
     this.likedBy = fields.likedBy && [...fields.likedBy];
     this.dislikedBy = fields.dislikedBy && [...fields.dislikedBy];
     this.replies = [...fields.replies];

@@ -106,6 +106,17 @@ export function CommentSheet({
     });
   };
 
+  // Reported in this sheet: the row says so rather than offering the report again.
+  const [reported, setReported] = useState<ReadonlySet<string>>(new Set());
+  const report = async (commentId: string) => {
+    setFailure(null);
+    const outcome = await TalvoDatabase.reportComment(postId, commentId);
+    ifMounted(() => {
+      if (outcome.ok) setReported((before) => new Set([...before, commentId]));
+      else setFailure('The comment could not be reported. Try again.');
+    });
+  };
+
   const reply = (target: ReplyTarget) => {
     setReplyingTo(target);
     field.current?.focus();
@@ -174,6 +185,8 @@ export function CommentSheet({
                 onOpenProfile={onOpenProfile}
                 onReply={reply}
                 onDelete={setDeleting}
+                onReport={(commentId) => void report(commentId)}
+                reported={reported}
               />
             </View>
           </Pressable>

@@ -1,5 +1,6 @@
 // The comments of the sheet as threads: each comment with its author's name, how long ago it was
-// written and "Reply", and the replies beneath it on a connecting line.
+// written, "Reply" and "Report" (or "Delete" on the reader's own), and the replies beneath it on a
+// connecting line.
 import { useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useBlockedMembers } from '@/queries/blocked_members';
@@ -42,6 +43,10 @@ interface ListActions {
   onOpenProfile: (userId: string) => void;
   onReply: (target: ReplyTarget) => void;
   onDelete: (target: DeletionTarget) => void;
+  /** Reports another author's comment or reply, by its id. */
+  onReport: (commentId: string) => void;
+  /** The comments the reader reported while the sheet is open. */
+  reported: ReadonlySet<string>;
 }
 
 export function CommentThreadList({ state, ...actions }: ListActions & { state: CommentsState }) {
@@ -52,8 +57,13 @@ export function CommentThreadList({ state, ...actions }: ListActions & { state: 
   if (state.kind === 'failed') {
     return <Text style={[styles.centreText, styles.error]}>{`Error: ${state.message}`}</Text>;
   }
-  // The comments of members the reader blocked are not shown to the reader.
-  const comments = state.comments.filter((comment) => !blocked.commenters.has(comment.userId));
+  // The comments of members the reader blocked are not shown to the reader, nor a comment a
+  // moderator hid unless the reader wrote it.
+  const comments = state.comments.filter(
+    (comment) =>
+      !blocked.commenters.has(comment.userId) &&
+      (!comment.hidden || comment.userId === actions.ownUid),
+  );
   if (comments.length === 0) {
     return <Text style={styles.centreText}>No Comments Available</Text>;
   }
@@ -83,6 +93,8 @@ function ThreadView({ thread, ...actions }: ListActions & { thread: CommentThrea
           authorName={authorName}
           avatarSize={AVATAR_SIZE}
           ownUid={actions.ownUid}
+          reported={actions.reported}
+          onReport={actions.onReport}
           onOpenProfile={actions.onOpenProfile}
           // A comment stored before comments had ids cannot be named by a reply.
           onReply={
@@ -110,6 +122,8 @@ function ThreadView({ thread, ...actions }: ListActions & { thread: CommentThrea
                 authorName={commentAuthorName(reply, actions.names)}
                 avatarSize={REPLY_AVATAR_SIZE}
                 ownUid={actions.ownUid}
+                reported={actions.reported}
+                onReport={actions.onReport}
                 onOpenProfile={actions.onOpenProfile}
                 onDelete={() => actions.onDelete({ id: reply.uid, kind: 'reply' })}
                 // Replies to a reply join the same thread, addressed to the reply's author.
@@ -128,11 +142,10 @@ function ThreadView({ thread, ...actions }: ListActions & { thread: CommentThrea
   );
 }
 
-interface CommentRowProps {
+interface CommentRowProps extends Pick<ListActions, 'ownUid' | 'onReport' | 'reported'> {
   comment: CommentClass;
   authorName: string;
   avatarSize: number;
-  ownUid: string;
   onOpenProfile: (userId: string) => void;
   onReply: (() => void) | null;
   onDelete: () => void;
@@ -140,6 +153,7 @@ interface CommentRowProps {
 
 function CommentRow(props: CommentRowProps) {
   const { comment, authorName, avatarSize, ownUid, onOpenProfile, onReply, onDelete } = props;
+  const { onReport, reported } = props;
   const time = shortCommentTime(comment.timestamp, new Date());
   const openProfile = () => onOpenProfile(comment.userId);
   const kind = comment.replyTo ? 'Reply' : 'Comment';
@@ -193,7 +207,22 @@ function CommentRow(props: CommentRowProps) {
               <Text style={styles.quietText}>Delete</Text>
             </Pressable>
           )}
+          {!own &&
+            comment.uid !== '' &&
+            (reported.has(comment.uid) ? (
+              <Text style={[styles.quietText, styles.quietAction]}>Reported</Text>
+            ) : (
+              <Pressable
+                style={styles.quietAction}
+                accessibilityRole="button"
+                accessibilityLabel={`Report ${authorName}'s ${kind.toLowerCase()}: ${comment.text}`}
+                onPress={() => onReport(comment.uid)}
+              >
+                <Text style={styles.quietText}>Report</Text>
+              </Pressable>
+            ))}
         </View>
+        {comment.hidden && <Text style={styles.hiddenMark}>Hidden by a moderator</Text>}
       </View>
     </View>
   );
@@ -218,6 +247,7 @@ const styles = StyleSheet.create({
   quietText: { ...textStyles.bodySmall, color: QUIET_GREY },
   quietAction: { alignSelf: 'flex-start', paddingVertical: 2 },
   actions: { flexDirection: 'row', gap: 16 },
+  hiddenMark: { ...textStyles.bodySmall, color: ERROR_RED, fontStyle: 'italic' },
   deletedMark: { ...textStyles.bodySmall, color: QUIET_GREY, fontStyle: 'italic', margin: 10 },
   commentBox: {
     alignSelf: 'flex-start',

@@ -54,7 +54,7 @@ const textOrEmpty = (value: unknown): string => (typeof value === 'string' ? val
  * The comments of a document's data in stored order. A missing document, or a "comments" that is
  * absent or not a list, gives none; a member that is missing or not a text reads as empty (the
  * comment's id in `uid`, its stored display name in `storedName`, a reply's comment in `replyTo`,
- * a deleted mark in `deleted`).
+ * a deleted mark in `deleted`, a moderator's mark in `hidden`).
  */
 export function readComments(data: DocumentData | undefined, postId: string): CommentClass[] {
   const stored: unknown = data?.comments;
@@ -68,6 +68,7 @@ export function readComments(data: DocumentData | undefined, postId: string): Co
       storedName: textOrEmpty(map.name),
       replyTo: textOrEmpty(map.replyTo),
       deleted: map.deleted === true,
+      hidden: map.hidden === true,
       postId,
       uid: textOrEmpty(map.id),
       timestamp: textOrEmpty(map.timestamp),

@@ -2,27 +2,37 @@ import { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { PageAppBar } from '@/components/page_app_bar';
+import type { ReportedMember } from '@/data/moderation_reports';
 import { PrimaryButton } from '@/components/primary_button';
 import { useSnackBar } from '@/components/snack_bar';
 import { colors, textStyles } from '@/config/theme';
-import type { ReportedPost } from '@/data/moderation_reports';
 import { useIfMounted } from '@/hooks/use_if_mounted';
 import {
   useModerationReports,
   useReportAction,
   type ReportAction,
+  type ReportSubject,
 } from '@/queries/moderation_reports';
+import { ReportCard } from './report_card';
 import { useModeratorClaim } from './use_moderator_claim';
 import { WhitePanel } from '@/components/white_panel';
 
-const CARD_RADIUS = 16;
-
-const times = (count: number) => (count === 1 ? 'once' : `${count} times`);
 const counted = (count: number, noun: string) => `${count} ${noun}${count === 1 ? '' : 's'}`;
 
+/** How often a member was reported, on posts and on comments, leaving out what never was. */
+function reportCounts(member: ReportedMember): string {
+  return [
+    [member.reports, member.reportedPosts, 'post'] as const,
+    [member.commentReports, member.reportedComments, 'comment'] as const,
+  ]
+    .filter(([reports]) => reports > 0)
+    .map(([reports, items, noun]) => `${counted(reports, 'report')} on ${counted(items, noun)}`)
+    .join(', ');
+}
+
 /**
- * The moderators' page: each reported post with how many members reported it, to hide or to
- * dismiss, and the members whose posts were reported, most often first. Anyone else is told the
+ * The moderators' page: each reported post and comment with how many members reported it, to
+ * hide or to dismiss, and the members whose posts were reported, most often first. Anyone else is told the
  * page is not for them (the service refuses their calls as well).
  */
 export function ModerationScreen() {
@@ -35,15 +45,16 @@ export function ModerationScreen() {
   const [acting, setActing] = useState<string | null>(null);
   const loading = reports.isPending || (reports.isError && reports.isFetching);
 
-  const act = async (report: ReportedPost, action: ReportAction) => {
-    setActing(report.postId);
-    const done = await reportAction({ postId: report.postId, action });
+  const act = async (subject: ReportSubject, action: ReportAction) => {
+    setActing(`${subject.postId}/${subject.commentId ?? ''}`);
+    const done = await reportAction({ subject, action });
     ifMounted(() => setActing(null));
     if (!done.ok) {
       showSnackBar(`Error: ${done.reason}`, { tone: 'error' });
       return;
     }
-    showSnackBar(action === 'hide' ? 'Post hidden' : 'Reports dismissed', { tone: 'info' });
+    const hidden = subject.commentId === undefined ? 'Post hidden' : 'Comment hidden';
+    showSnackBar(action === 'hide' ? hidden : 'Reports dismissed', { tone: 'info' });
   };
 
   return (
@@ -75,30 +86,34 @@ export function ModerationScreen() {
             </Text>
             {reports.data.reports.length === 0 && <Text style={styles.note}>No open reports.</Text>}
             {reports.data.reports.map((report) => (
-              <View key={report.postId} style={styles.card} testID={`report-${report.postId}`}>
-                <Text style={styles.author}>
-                  {report.authorName || 'Unnamed member'}
-                  {report.isAi ? ' (AI)' : ''}
-                </Text>
-                <Text style={styles.text} numberOfLines={6}>
-                  {report.text}
-                </Text>
-                <Text style={styles.count}>Reported {times(report.reporters)}</Text>
-                <View style={styles.actions}>
-                  <PrimaryButton
-                    label="Hide post"
-                    onPress={() => void act(report, 'hide')}
-                    disabled={acting !== null}
-                    style={styles.action}
-                  />
-                  <PrimaryButton
-                    label="Dismiss"
-                    onPress={() => void act(report, 'dismiss')}
-                    disabled={acting !== null}
-                    style={styles.action}
-                  />
-                </View>
-              </View>
+              <ReportCard
+                key={report.postId}
+                testID={`report-${report.postId}`}
+                author={`${report.authorName || 'Unnamed member'}${report.isAi ? ' (AI)' : ''}`}
+                text={report.text}
+                reporters={report.reporters}
+                hideLabel="Hide post"
+                disabled={acting !== null}
+                onAct={(action) => void act({ postId: report.postId }, action)}
+              />
+            ))}
+            <Text style={styles.heading} accessibilityRole="header">
+              Reported comments
+            </Text>
+            {reports.data.comments.length === 0 && (
+              <Text style={styles.note}>No reported comments.</Text>
+            )}
+            {reports.data.comments.map((report) => (
+              <ReportCard
+                key={`${report.postId}/${report.commentId}`}
+                testID={`comment-report-${report.commentId}`}
+                author={report.authorName || 'Unnamed member'}
+                text={report.text}
+                reporters={report.reporters}
+                hideLabel="Hide"
+                disabled={acting !== null}
+                onAct={(action) => void act(report, action)}
+              />
             ))}
             <Text style={styles.heading} accessibilityRole="header">
               Reported members
@@ -112,9 +127,7 @@ export function ModerationScreen() {
                   {member.name || 'Unnamed member'}
                   {member.isAi ? ' (AI)' : ''}
                 </Text>
-                <Text style={styles.count}>
-                  {`${counted(member.reports, 'report')} on ${counted(member.reportedPosts, 'post')}`}
-                </Text>
+                <Text style={[styles.count, styles.memberCount]}>{reportCounts(member)}</Text>
               </View>
             ))}
           </ScrollView>
@@ -131,12 +144,9 @@ const styles = StyleSheet.create({
   heading: { ...textStyles.titleMedium, color: colors.black, marginTop: 4 },
   note: { ...textStyles.bodyMedium, color: colors.black, textAlign: 'center' },
   failure: { ...textStyles.bodyMedium, color: colors.error, textAlign: 'center' },
-  card: { backgroundColor: colors.canvas, borderRadius: CARD_RADIUS, padding: 12, gap: 6 },
   author: { ...textStyles.titleMedium, color: colors.black, flexShrink: 1 },
-  text: { ...textStyles.bodyMedium, color: colors.black },
   count: { ...textStyles.bodySmall, color: colors.black },
-  actions: { flexDirection: 'row', gap: 10 },
-  action: { flex: 1 },
+  memberCount: { flexShrink: 1, textAlign: 'right' },
   memberRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',

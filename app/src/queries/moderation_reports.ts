@@ -19,25 +19,52 @@ export function useModerationReports(moderator: boolean) {
 
 export type ReportAction = 'hide' | 'dismiss';
 
-/** Hides a reported post or dismisses its reports; once taken, the reports are read again. */
+/** What a report is about: a post, or one comment of it. */
+export interface ReportSubject {
+  postId: string;
+  commentId?: string;
+}
+
+function takeAction({ postId, commentId }: ReportSubject, action: ReportAction) {
+  if (commentId === undefined) {
+    return action === 'hide'
+      ? TalvoDatabase.hidePost(postId)
+      : TalvoDatabase.dismissReports(postId);
+  }
+  return action === 'hide'
+    ? TalvoDatabase.hideComment(postId, commentId)
+    : TalvoDatabase.dismissCommentReports(postId, commentId);
+}
+
+/**
+ * Hides a reported post or comment, or dismisses its reports; once taken, the reports are read
+ * again.
+ */
 export function useReportAction() {
   const client = useQueryClient();
   return useMutation({
     mutationFn: ({
-      postId,
+      subject,
       action,
     }: {
-      postId: string;
+      subject: ReportSubject;
       action: ReportAction;
-    }): Promise<BackendOutcome<unknown>> =>
-      action === 'hide' ? TalvoDatabase.hidePost(postId) : TalvoDatabase.dismissReports(postId),
-    onSuccess: (done, { postId }) => {
+    }): Promise<BackendOutcome<unknown>> => takeAction(subject, action),
+    onSuccess: (done, { subject: { postId, commentId } }) => {
       if (!done.ok) return;
-      // The post leaves the list at once; the members' counts come with the next read.
+      // The report leaves the list at once; the members' counts come with the next read.
       client.setQueryData<ModerationReports>(
         reportKeys.all,
         (kept) =>
-          kept && { ...kept, reports: kept.reports.filter((report) => report.postId !== postId) },
+          kept &&
+          (commentId === undefined
+            ? { ...kept, reports: kept.reports.filter((report) => report.postId !== postId) }
+            : {
+                ...kept,
+                comments: kept.comments.filter(
+                  (report) => report.postId !== postId || report.commentId !== commentId,
+                ),
+              }),
       );
       void client.invalidateQueries({ queryKey: reportKeys.all });
     },

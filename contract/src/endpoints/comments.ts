@@ -1,9 +1,8 @@
 // What a member may do to the comments of a post beyond appending their own, which the document
 // database's rules cannot check on a list: the service does it with its own access.
 import { z } from 'zod';
-import { maxCommentId } from '../comments';
 import { endpoint } from '../endpoint';
-import { identifier } from '../fields';
+import { commentAddress } from '../fields';
 
 /**
  * Deletes the caller's own comment or reply; a comment that still has replies stays as a mark
@@ -11,6 +10,13 @@ import { identifier } from '../fields';
  */
 export const deleteComment = endpoint('deleteComment', {
   rateLimit: 'none',
-  body: z.object({ postId: identifier, commentId: z.string().trim().min(1).max(maxCommentId) }),
+  body: commentAddress,
   answer: z.object({ deleted: z.literal(true) }),
+});
+
+/** Reports another member's or a character's comment to the moderators, once per member. */
+export const reportComment = endpoint('reportComment', {
+  rateLimit: 'none',
+  body: commentAddress,
+  answer: z.object({ reported: z.literal(true) }),
 });

@@ -3,7 +3,7 @@
 // its reports. The moderators' calls answer 403 to everyone else.
 import { z } from 'zod';
 import { endpoint } from '../endpoint';
-import { identifier, namedUser } from '../fields';
+import { commentAddress, identifier, namedUser } from '../fields';
 
 export const flagPost = endpoint('flagPost', {
   rateLimit: 'none',
@@ -30,13 +30,33 @@ const reportedMember = z.object({
   reports: z.number(),
   /** How many of their posts were reported. */
   reportedPosts: z.number(),
+  /** Reports of their comments, open or resolved. */
+  commentReports: z.number(),
+  /** How many of their comments were reported. */
+  reportedComments: z.number(),
+});
+
+/** A reported comment as it read when it was first reported. */
+const reportedComment = z.object({
+  postId: z.string(),
+  commentId: z.string(),
+  /** How many members reported it. */
+  reporters: z.number(),
+  lastReportedAt: z.string(),
+  text: z.string(),
+  authorUid: z.string(),
+  authorName: z.string(),
 });
 
 export const listReports = endpoint('listReports', {
   auth: 'moderator',
   rateLimit: 'none',
   body: z.unknown(),
-  answer: z.object({ reports: z.array(reportedPost), members: z.array(reportedMember) }),
+  answer: z.object({
+    reports: z.array(reportedPost),
+    members: z.array(reportedMember),
+    comments: z.array(reportedComment),
+  }),
 });
 
 export const hidePost = endpoint('hidePost', {
@@ -50,5 +70,20 @@ export const dismissReports = endpoint('dismissReports', {
   auth: 'moderator',
   rateLimit: 'none',
   body: z.object({ postId: identifier }),
+  answer: z.object({ dismissedReports: z.number() }),
+});
+
+/** Hides a comment from everyone but its author and resolves its reports. */
+export const hideComment = endpoint('hideComment', {
+  auth: 'moderator',
+  rateLimit: 'none',
+  body: commentAddress,
+  answer: z.object({ hidden: z.literal(true), resolvedReports: z.number() }),
+});
+
+export const dismissCommentReports = endpoint('dismissCommentReports', {
+  auth: 'moderator',
+  rateLimit: 'none',
+  body: commentAddress,
   answer: z.object({ dismissedReports: z.number() }),
 });

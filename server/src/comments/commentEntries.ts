@@ -3,7 +3,7 @@
 // FIRESTORE_EMULATOR_HOST points it at the emulator; in production the credentials are the
 // platform's default ones.
 import { randomUUID } from 'node:crypto';
-import { POST_COMMENTS } from '@talvo/contract/comments';
+import { POST_COMMENTS, type StoredComment } from '@talvo/contract/comments';
 import { deleteApp, initializeApp } from 'firebase-admin/app';
 import { getFirestore } from 'firebase-admin/firestore';
 import { withoutEntry, type EntryRemoval } from './entryRemoval';
@@ -11,8 +11,24 @@ import { withoutEntry, type EntryRemoval } from './entryRemoval';
 export interface CommentEntries {
   /** Deletes the entry `commentId` of the post's comments when `uid` wrote it. */
   deleteOwn(postId: string, commentId: string, uid: string): Promise<EntryRemoval['outcome']>;
+  /** The entry `commentId` of the post's comments, unless it is gone or a deleted mark. */
+  find(postId: string, commentId: string): Promise<Partial<StoredComment> | undefined>;
+  /** Marks the entry hidden by a moderator; false when there is no such entry to hide. */
+  hide(postId: string, commentId: string): Promise<boolean>;
   close(): Promise<void>;
 }
+
+type Entry = Partial<StoredComment>;
+
+const entriesOf = (stored: unknown): Entry[] =>
+  Array.isArray(stored)
+    ? stored.map((entry: unknown) =>
+        typeof entry === 'object' && entry !== null ? (entry as Entry) : {},
+      )
+    : [];
+
+const shownEntry = (entries: Entry[], commentId: string) =>
+  entries.find((entry) => entry.id === commentId && entry.deleted !== true);
 
 export function openCommentEntries(projectId: string): CommentEntries {
   // A named app per server, so several servers (as in tests) live side by side in one process.
@@ -30,6 +46,27 @@ export function openCommentEntries(projectId: string): CommentEntries {
           transaction.update(reference, { comments: removal.comments });
         }
         return removal.outcome;
+      });
+    },
+    async find(postId, commentId) {
+      const snapshot = await collection.doc(postId).get();
+      return shownEntry(entriesOf(snapshot.get('comments')), commentId);
+    },
+    hide(postId, commentId) {
+      const reference = collection.doc(postId);
+      return db.runTransaction(async (transaction) => {
+        const snapshot = await transaction.get(reference);
+        const stored: unknown = snapshot.get('comments');
+        const entries = entriesOf(stored);
+        const target = shownEntry(entries, commentId);
+        if (target === undefined || !Array.isArray(stored)) return false;
+        if (target.hidden !== true) {
+          const marked = stored.map((entry: unknown, index) =>
+            entries[index] === target ? { ...target, hidden: true } : entry,
+          );
+          transaction.update(reference, { comments: marked });
+        }
+        return true;
       });
     },
     close: () => deleteApp(app),

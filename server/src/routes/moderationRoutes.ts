@@ -6,8 +6,10 @@ import { noteActivity } from '../activity/noteActivity';
 import type { ServiceContext } from '../context';
 import { apiRoute, type ApiRoute } from '../http/apiRoutes';
 import { actingUser } from '../http/authentication';
+import { HttpError } from '../http/httpError';
 import type { NewActivity } from '../storage/activityLog';
-import type { Post } from '../storage/records';
+import type { MemberSummary } from '../storage/profileQueries';
+import type { CommentReportedAuthor, Post, ReportedAuthor } from '../storage/records';
 import { noPost } from './notFound';
 
 /** What a post's hiding tells its author and the members who reported it (the moderator aside). */
@@ -24,7 +26,48 @@ function moderatorHid(
   ];
 }
 
-export function moderationRoutes({ storage, feeds }: ServiceContext): ApiRoute[] {
+/**
+ * The authors of reported posts and comments with how often each was reported, the most reported
+ * first; an author of both is one entry.
+ */
+function reportedMembers(
+  postAuthors: readonly ReportedAuthor[],
+  commentAuthors: readonly CommentReportedAuthor[],
+  names: ReadonlyMap<string, MemberSummary>,
+) {
+  const members = new Map(
+    postAuthors.map(({ author, reports, reportedPosts }) => [
+      author.id,
+      {
+        uid: author.id,
+        name: names.get(author.id)?.name ?? '',
+        isAi: author.kind === 'character',
+        reports,
+        reportedPosts,
+        commentReports: 0,
+        reportedComments: 0,
+      },
+    ]),
+  );
+  for (const { authorUid, reports, reportedComments } of commentAuthors) {
+    const summary = names.get(authorUid);
+    const member = members.get(authorUid) ?? {
+      uid: authorUid,
+      name: summary?.name ?? '',
+      isAi: summary?.isAi ?? false,
+      reports: 0,
+      reportedPosts: 0,
+      commentReports: 0,
+      reportedComments: 0,
+    };
+    members.set(authorUid, { ...member, commentReports: reports, reportedComments });
+  }
+  const total = (member: { reports: number; commentReports: number }) =>
+    member.reports + member.commentReports;
+  return [...members.values()].sort((a, b) => total(b) - total(a));
+}
+
+export function moderationRoutes({ storage, feeds, commentEntries }: ServiceContext): ApiRoute[] {
   return [
     apiRoute(endpoints.flagPost, async ({ body, request }) => {
       const reporter = actingUser(request, body.userUid);
@@ -34,9 +77,11 @@ export function moderationRoutes({ storage, feeds }: ServiceContext): ApiRoute[]
     }),
 
     apiRoute(endpoints.listReports, async () => {
-      const [open, authors] = await Promise.all([
+      const [open, authors, comments, commentAuthors] = await Promise.all([
         storage.listOpenReports(),
         storage.listReportedAuthors(),
+        storage.listOpenCommentReports(),
+        storage.listCommentReportedAuthors(),
       ]);
       const posts = await Promise.all(open.map((report) => storage.findPost(report.postId)));
       const authorOf = (post: { characterId: string | null; userUid: string | null }) =>
@@ -45,6 +90,7 @@ export function moderationRoutes({ storage, feeds }: ServiceContext): ApiRoute[]
         ...new Set([
           ...posts.flatMap((post) => (post ? [authorOf(post)] : [])),
           ...authors.map(({ author }) => author.id),
+          ...commentAuthors.map((author) => author.authorUid),
         ]),
       ]);
       return {
@@ -64,13 +110,18 @@ export function moderationRoutes({ storage, feeds }: ServiceContext): ApiRoute[]
             },
           ];
         }),
-        members: authors.map(({ author, reports, reportedPosts }) => ({
-          uid: author.id,
-          name: names.get(author.id)?.name ?? '',
-          isAi: author.kind === 'character',
-          reports,
-          reportedPosts,
-        })),
+        members: reportedMembers(authors, commentAuthors, names),
+        comments: comments.map(
+          ({ postId, commentId, reporters, lastReportedAt, text, authorUid }) => ({
+            postId,
+            commentId,
+            reporters,
+            lastReportedAt,
+            text,
+            authorUid,
+            authorName: names.get(authorUid)?.name ?? '',
+          }),
+        ),
       };
     }),
 
@@ -83,6 +134,17 @@ export function moderationRoutes({ storage, feeds }: ServiceContext): ApiRoute[]
       await noteActivity(storage, request.log, moderatorHid(post, reporters, user.uid));
       return { hidden: true as const, resolvedReports: hidden.resolvedReports };
     }),
+
+    apiRoute(endpoints.hideComment, async ({ body }) => {
+      if (!(await commentEntries.hide(body.postId, body.commentId))) {
+        throw new HttpError(404, `No comment "${body.commentId}"`);
+      }
+      return { hidden: true as const, resolvedReports: await storage.resolveCommentReports(body) };
+    }),
+
+    apiRoute(endpoints.dismissCommentReports, async ({ body }) => ({
+      dismissedReports: await storage.resolveCommentReports(body),
+    })),
 
     apiRoute(endpoints.dismissReports, async ({ body }) => {
       if (!(await storage.findPost(body.postId))) throw noPost(body.postId);

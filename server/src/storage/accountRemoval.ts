@@ -22,6 +22,10 @@ export async function deleteUserData(
       .where((eb) => eb.or([eb('reporter_uid', '=', uid), eb('post_id', 'in', ownPosts)]))
       .execute();
     await trx.deleteFrom('posts').where('user_uid', '=', uid).execute();
+    await trx
+      .deleteFrom('comment_reports')
+      .where((eb) => eb.or([eb('reporter_uid', '=', uid), eb('author_uid', '=', uid)]))
+      .execute();
 
     await trx
       .deleteFrom('follows')

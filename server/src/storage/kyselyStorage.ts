@@ -8,6 +8,7 @@ import { nextTimestamp } from './clock';
 import { parseList, postRow, publicPostColumns, toCharacter, toPost } from './rows';
 import * as characters from './characterQueries';
 import * as presence from './memberPresence';
+import * as commentReports from './commentReportQueries';
 import * as moderation from './moderationQueries';
 import * as profiles from './profileQueries';
 import { ReplyQueue } from './replyQueue';
@@ -24,6 +25,9 @@ import type {
   NewPost,
   PageRequest,
   Post,
+  CommentAddress,
+  CommentReport,
+  CommentReportedAuthor,
   PostReport,
   ReportedAuthor,
   UserProfile,
@@ -522,6 +526,26 @@ export class KyselyStorage implements Storage {
 
   listReportedAuthors(): Promise<ReportedAuthor[]> {
     return moderation.listReportedAuthors(this.db);
+  }
+
+  addCommentReport(
+    comment: CommentAddress,
+    reporterUid: string,
+    reported: { text: string; authorUid: string },
+  ): Promise<void> {
+    return commentReports.addCommentReport(this.db, comment, reporterUid, reported);
+  }
+
+  listOpenCommentReports(): Promise<CommentReport[]> {
+    return commentReports.listOpenCommentReports(this.db);
+  }
+
+  resolveCommentReports(comment: CommentAddress): Promise<number> {
+    return commentReports.resolveCommentReports(this.db, comment);
+  }
+
+  listCommentReportedAuthors(): Promise<CommentReportedAuthor[]> {
+    return commentReports.listCommentReportedAuthors(this.db);
   }
 
   searchCharacters(request: search.SearchRequest) {

@@ -214,6 +214,9 @@ const migrations: Record<string, Migration> = {
   '008_activity': {
     up: (db: Kysely<unknown>) => inOneTransaction(db, activityTable),
   },
+  '009_comment_reports': {
+    up: (db: Kysely<unknown>) => inOneTransaction(db, commentReportTable),
+  },
 };
 
 async function initialTables(db: Kysely<unknown>): Promise<void> {
@@ -360,6 +363,29 @@ async function activityTable(db: Kysely<unknown>): Promise<void> {
     .createIndex('activity_entries_group')
     .on('activity_entries')
     .columns(['group_id', 'created_at'])
+    .execute();
+}
+
+/**
+ * Comments flagged for the moderators, once per reporter; the comment's text and author as they
+ * were at the report, since the comment itself lives in the document database.
+ */
+async function commentReportTable(db: Kysely<unknown>): Promise<void> {
+  await db.schema
+    .createTable('comment_reports')
+    .addColumn('post_id', 'text', (c) => c.notNull())
+    .addColumn('comment_id', 'text', (c) => c.notNull())
+    .addColumn('reporter_uid', 'text', (c) => c.notNull())
+    .addColumn('comment_text', 'text', (c) => c.notNull())
+    .addColumn('author_uid', 'text', (c) => c.notNull())
+    .addColumn('created_at', 'text', (c) => c.notNull())
+    .addColumn('resolved_at', 'text')
+    .addPrimaryKeyConstraint('comment_reports_pk', ['post_id', 'comment_id', 'reporter_uid'])
+    .execute();
+  await db.schema
+    .createIndex('comment_reports_reporter')
+    .on('comment_reports')
+    .column('reporter_uid')
     .execute();
 }
 

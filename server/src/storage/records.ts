@@ -100,6 +100,28 @@ export interface PostReport {
   lastReportedAt: string;
 }
 
+/** A comment of a post, as the service names it. */
+export interface CommentAddress {
+  postId: string;
+  commentId: string;
+}
+
+/** A reported comment's open reports, with its text and author when it was first reported. */
+export interface CommentReport extends CommentAddress {
+  reporters: number;
+  lastReportedAt: string;
+  text: string;
+  authorUid: string;
+}
+
+/** An author (a member's or a character's id) whose comments were reported, with how often. */
+export interface CommentReportedAuthor {
+  authorUid: string;
+  /** Reports of their comments, open or resolved. */
+  reports: number;
+  reportedComments: number;
+}
+
 /** One page of a newest-first list: at most `limit` entries after the cursor's entry. */
 export interface PageRequest {
   limit: number;

@@ -93,6 +93,17 @@ export interface PostReportTable {
   resolved_at: string | null;
 }
 
+/** A comment flagged for the moderators, once per reporter, with its text and author then. */
+export interface CommentReportTable {
+  post_id: string;
+  comment_id: string;
+  reporter_uid: string;
+  comment_text: string;
+  author_uid: string;
+  created_at: string;
+  resolved_at: string | null;
+}
+
 /**
  * A character's answer to a post or to a comment naming it, waiting until it is due, then
  * composed (its text and the comment's time stamp fixed, so writing it again finds it) and written.
@@ -156,6 +167,7 @@ export interface Database {
   messages: MessageTable;
   blocks: BlockTable;
   post_reports: PostReportTable;
+  comment_reports: CommentReportTable;
   character_replies: CharacterReplyTable;
   comment_watch: CommentWatchTable;
   member_names: MemberNameTable;

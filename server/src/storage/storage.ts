@@ -9,6 +9,9 @@ import type {
   NewPost,
   PageRequest,
   Post,
+  CommentAddress,
+  CommentReport,
+  CommentReportedAuthor,
   PostReport,
   ReportedAuthor,
   UserProfile,
@@ -135,6 +138,19 @@ export interface Storage {
   hidePost(postId: string): Promise<{ resolvedReports: number } | undefined>;
   /** Authors of reported posts with how often they were reported, the most reported first. */
   listReportedAuthors(): Promise<ReportedAuthor[]>;
+
+  /** Records the report once per reporter and comment, with the comment's text and author. */
+  addCommentReport(
+    comment: CommentAddress,
+    reporterUid: string,
+    reported: { text: string; authorUid: string },
+  ): Promise<void>;
+  /** Reported comments not yet resolved, most recently reported first. */
+  listOpenCommentReports(): Promise<CommentReport[]>;
+  /** Marks the comment's open reports resolved; gives how many there were. */
+  resolveCommentReports(comment: CommentAddress): Promise<number>;
+  /** Authors of reported comments with how often they were reported, the most reported first. */
+  listCommentReportedAuthors(): Promise<CommentReportedAuthor[]>;
 
   /** A page of characters found by name and handle, then bio and interests, best match first. */
   searchCharacters(request: SearchRequest): Promise<Found<Character>[]>;
