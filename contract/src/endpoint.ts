@@ -60,8 +60,8 @@ type Declared<
 
 /**
  * Declares an endpoint; unless said otherwise it needs a standing account, takes JSON up to the
- * largest body, answers 200 within the common time limit and is read with its answer schema. Endpoints that only read declare
- * `auth: 'user'`.
+ * largest body, answers 200 within the common time limit and is read with its answer schema.
+ * Endpoints that only read declare `auth: 'user'`.
  */
 export function endpoint<
   Name extends EndpointName,
