@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { checkAccessibility } from './accessibility.ts';
 import { createAccount, persistSignIn, type TestAccount } from './accounts.ts';
-import { isOnScreen } from './on_screen.ts';
+import { isOnScreen, tap } from './on_screen.ts';
 
 const FEED_TIMEOUT = 20_000;
 
@@ -82,4 +82,11 @@ export async function scrollToPost(page: Page, text: string, maxSteps = 80): Pro
     if (direction < 0 && (await listOffset(page, 'home-feed')) === 0) direction = 1;
   }
   throw new Error(`no post card shows "${text}"`);
+}
+
+/** From the home feed, opens the comments of the post with `text`. */
+export async function openCommentsOfPost(page: Page, text: string): Promise<void> {
+  const card = await scrollToPost(page, text);
+  await tap(card.getByRole('button', { name: /^Comments/ }));
+  await page.getByRole('heading', { name: 'Comments' }).waitFor();
 }

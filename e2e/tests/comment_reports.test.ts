@@ -1,22 +1,14 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import type { Page } from 'playwright-core';
 import { openTab } from '../support/account_pages.ts';
 import { checkAccessibility } from '../support/accessibility.ts';
 import { createAccount } from '../support/accounts.ts';
 import { screenshot } from '../support/browser.ts';
-import { openHomeFeedAs, scrollToPost } from '../support/feeds.ts';
+import { openCommentsOfPost, openHomeFeedAs } from '../support/feeds.ts';
 import { grantModerator } from '../support/moderation.ts';
 import { expectOnScreen, tap, typeInto } from '../support/on_screen.ts';
-import { createPostingMember, type PostingMember } from '../support/profiles.ts';
+import { createPostingMember } from '../support/profiles.ts';
 import { browserSuite } from '../support/suite.ts';
-
-/** From the home feed, opens the comments of `author`'s post. */
-async function openCommentsOf(page: Page, author: PostingMember): Promise<void> {
-  const card = await scrollToPost(page, author.postText);
-  await tap(card.getByRole('button', { name: /^Comments/ }));
-  await page.getByRole('heading', { name: 'Comments' }).waitFor();
-}
 
 describe('reporting a comment', () => {
   const suite = browserSuite();
@@ -29,7 +21,7 @@ describe('reporting a comment', () => {
     const reader = await suite.phone();
 
     await openHomeFeedAs(writer.page, address, ben);
-    await openCommentsOf(writer.page, ana);
+    await openCommentsOfPost(writer.page, ana.postText);
     const text = `Rude words ${Date.now()}`;
     await typeInto(writer.page.getByLabel('Add Comment'), text);
     await tap(writer.page.getByRole('button', { name: 'Send comment' }));
@@ -38,7 +30,7 @@ describe('reporting a comment', () => {
     assert.equal(await own.getByRole('button', { name: /^Report/ }).count(), 0, 'not his own');
 
     await openHomeFeedAs(reader.page, address, ana);
-    await openCommentsOf(reader.page, ana);
+    await openCommentsOfPost(reader.page, ana.postText);
     const row = reader.page.getByLabel(`Comment by Ben Ortiz: ${text}`);
     await expectOnScreen(row, 10_000);
     await screenshot(reader.page, 'comment-report-action');

@@ -4,9 +4,9 @@ import { join } from 'node:path';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { checkAccessibility } from '../support/accessibility.ts';
-import { openHomeFeedAs, scrollToPost } from '../support/feeds.ts';
+import { openCommentsOfPost, openHomeFeedAs } from '../support/feeds.ts';
 import { expectOnScreen, tap, typeInto } from '../support/on_screen.ts';
-import { createPostingMember, type PostingMember } from '../support/profiles.ts';
+import { createPostingMember } from '../support/profiles.ts';
 import { browserSuite } from '../support/suite.ts';
 
 const SHOTS = process.env.TALVO_E2E_SCREENSHOTS;
@@ -27,13 +27,6 @@ function countNameLookups(page: Page): () => number {
   return () => count;
 }
 
-/** From the home feed, opens the comments of `author`'s post. */
-async function openCommentsOf(page: Page, author: PostingMember): Promise<void> {
-  const card = await scrollToPost(page, author.postText);
-  await tap(card.getByRole('button', { name: /^Comments/ }));
-  await page.getByRole('heading', { name: 'Comments' }).waitFor();
-}
-
 describe('comments in a thread of two members', () => {
   const suite = browserSuite();
 
@@ -45,7 +38,7 @@ describe('comments in a thread of two members', () => {
     const reader = await suite.phone();
 
     await openHomeFeedAs(writer.page, address, ben);
-    await openCommentsOf(writer.page, ana);
+    await openCommentsOfPost(writer.page, ana.postText);
     const comment = `What a view ${Date.now()}`;
     await typeInto(writer.page.getByLabel('Add Comment'), comment);
     await tap(writer.page.getByRole('button', { name: 'Send comment' }));
@@ -55,7 +48,7 @@ describe('comments in a thread of two members', () => {
 
     const lookups = countNameLookups(reader.page);
     await openHomeFeedAs(reader.page, address, ana);
-    await openCommentsOf(reader.page, ana);
+    await openCommentsOfPost(reader.page, ana.postText);
     const row = reader.page.getByLabel(`Comment by Ben Ortiz: ${comment}`);
     await expectOnScreen(row, 10_000);
     await expectOnScreen(row.getByText('now', { exact: true }));

@@ -8,6 +8,7 @@ import { deleteApp, initializeApp } from 'firebase-admin/app';
 import { getFirestore } from 'firebase-admin/firestore';
 import { describeOnEachEngine } from './helpers/engines';
 import { serverWithMembers } from './helpers/serverWithMembers';
+import { storedComment } from './helpers/storedComments';
 import type { Member } from './helpers/users';
 
 const skip = process.env.FIRESTORE_EMULATOR_HOST ? false : 'FIRESTORE_EMULATOR_HOST is not set';
@@ -15,17 +16,6 @@ const skip = process.env.FIRESTORE_EMULATOR_HOST ? false : 'FIRESTORE_EMULATOR_H
 const adminApp = initializeApp({ projectId: 'demo-talvo' }, `deletion-test-${randomUUID()}`);
 const documents = getFirestore(adminApp).collection(POST_COMMENTS);
 after(() => deleteApp(adminApp));
-
-const entry = (who: Member, id: string, replyTo?: string): StoredComment => ({
-  author: who.uid,
-  userId: who.uid,
-  text: `text of ${id}`,
-  timestamp: '2027-01-03 10:00:00.000',
-  likedBy: [],
-  id,
-  name: who.uid,
-  ...(replyTo && { replyTo }),
-});
 
 describeOnEachEngine('deleting a comment', (start) => {
   const world = serverWithMembers(start, { ana: 'ana', ben: 'ben' });
@@ -35,10 +25,10 @@ describeOnEachEngine('deleting a comment', (start) => {
     const { ana, ben } = world;
     await documents.doc(postId).create({
       comments: [
-        entry(ana, 'c1'),
-        entry(ben, 'r1', 'c1'),
-        entry(ana, 'c2'),
-        entry(ana, 'r2', 'c1'),
+        storedComment(ana, 'c1'),
+        storedComment(ben, 'r1', 'c1'),
+        storedComment(ana, 'c2'),
+        storedComment(ana, 'r2', 'c1'),
       ],
     });
     return postId;

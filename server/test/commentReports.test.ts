@@ -11,6 +11,7 @@ import { clientFor } from './helpers/api';
 import { describeOnEachEngine } from './helpers/engines';
 import { moderate, signIn } from './helpers/moderators';
 import { serverWithMembers } from './helpers/serverWithMembers';
+import { storedComment } from './helpers/storedComments';
 import type { Member } from './helpers/users';
 
 const skip = process.env.FIRESTORE_EMULATOR_HOST ? false : 'FIRESTORE_EMULATOR_HOST is not set';
@@ -18,16 +19,6 @@ const skip = process.env.FIRESTORE_EMULATOR_HOST ? false : 'FIRESTORE_EMULATOR_H
 const adminApp = initializeApp({ projectId: 'demo-talvo' }, `reports-test-${randomUUID()}`);
 const documents = getFirestore(adminApp).collection(POST_COMMENTS);
 after(() => deleteApp(adminApp));
-
-const entry = (who: Member, id: string): StoredComment => ({
-  author: who.uid,
-  userId: who.uid,
-  text: `text of ${id}`,
-  timestamp: '2027-01-03 10:00:00.000',
-  likedBy: [],
-  id,
-  name: who.uid,
-});
 
 interface ListedComment {
   postId: string;
@@ -44,7 +35,9 @@ describeOnEachEngine('reporting a comment', (start) => {
   async function thread(): Promise<string> {
     const postId = `post-${randomUUID()}`;
     const { ana, ben } = world;
-    await documents.doc(postId).create({ comments: [entry(ana, 'c1'), entry(ben, 'c2')] });
+    await documents
+      .doc(postId)
+      .create({ comments: [storedComment(ana, 'c1'), storedComment(ben, 'c2')] });
     return postId;
   }
   const report = (who: Member, postId: string, commentId: string) =>
