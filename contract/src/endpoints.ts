@@ -7,6 +7,7 @@ import * as comments from './endpoints/comments';
 import * as feed from './endpoints/feed';
 import * as moderation from './endpoints/moderation';
 import * as profile from './endpoints/profile';
+import * as push from './endpoints/push';
 import * as search from './endpoints/search';
 import * as user from './endpoints/user';
 
@@ -19,6 +20,7 @@ export const endpoints = {
   ...search,
   ...activity,
   ...comments,
+  ...push,
 } satisfies {
   [Name in EndpointName]: Endpoint<Name>;
 };

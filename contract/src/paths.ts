@@ -41,6 +41,11 @@ export const paths = {
   waitActivityUnread: '/api/activity/wait-unread',
   deleteComment: '/api/comments/delete',
   reportComment: '/api/comments/report',
+  pushOptions: '/api/push/options',
+  registerPushDevice: '/api/push/register',
+  unregisterPushDevice: '/api/push/unregister',
+  pushSettings: '/api/push/settings',
+  savePushSettings: '/api/push/save-settings',
 } as const;
 
 export type EndpointName = keyof typeof paths;

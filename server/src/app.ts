@@ -39,6 +39,7 @@ import { allApiRoutes } from './routes/index';
 import { registerWebsiteRoutes } from './routes/websiteRoutes';
 import { openStorage } from './storage/openStorage';
 import { ActivityNotices } from './activity/activityNotices';
+import { PushDelivery } from './push/pushDelivery';
 
 export interface RegisteredRoute {
   method: string;
@@ -88,6 +89,8 @@ export async function createServer(config: Config, parts: ServerParts = {}): Pro
   });
   const activity = new ActivityNotices(shared.changes);
   storage.activity.onRecorded((uid) => activity.changed(uid));
+  const push = new PushDelivery(storage, config.push, app.log);
+  storage.activity.onRecorded((_uid, entry) => push.entryRecorded(entry));
   const verifier = parts.tokenVerifier ?? createTokenVerifier(config.firebaseProjectId);
   const accounts = openMemberAccounts(config.firebaseProjectId, config.uploadsBucket);
   const commentEntries = openCommentEntries(config.firebaseProjectId);
@@ -106,6 +109,7 @@ export async function createServer(config: Config, parts: ServerParts = {}): Pro
     accounts,
     replies: createReplyPlanner(storage, config.replies, app.log),
     activity,
+    push,
     commentEntries,
   };
 
@@ -195,6 +199,7 @@ export async function createServer(config: Config, parts: ServerParts = {}): Pro
       await comments?.close();
       await scheduler.stop();
       await app.close();
+      await push.drain();
       await verifier.close();
       await accounts.close();
       await commentEntries.close();

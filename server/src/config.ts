@@ -2,6 +2,7 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { AiProviderConfig } from './ai/index';
+import { vapidKeysProblem, type VapidKeys } from './push/vapidKeys';
 
 export type Mode = 'development' | 'production';
 
@@ -29,6 +30,20 @@ export interface CharacterReplies {
   perHour: number;
 }
 
+/** Notifications on members' devices. */
+export interface PushSettings {
+  /** Whether any notification goes out. */
+  enabled: boolean;
+  /** Where messages for phones go: Expo's push service. */
+  expoUrl: string;
+  /** The Expo project's access token, when its push security asks for one; never logged. */
+  expoAccessToken: string | undefined;
+  /** The deployment's VAPID keys; unset: no notifications in browsers. */
+  vapid: VapidKeys | undefined;
+}
+
+export const EXPO_PUSH_URL = 'https://exp.host/--/api/v2/push/send';
+
 export interface Config {
   host: string;
   port: number;
@@ -47,6 +62,7 @@ export interface Config {
   ai: AiProviderConfig & { historyMessages: number };
   postIntervalSeconds: number;
   replies: CharacterReplies;
+  push: PushSettings;
   /** Most posts either feed answer holds, the newest first. */
   feedLimit: number;
   /** Most characters the main feed answer holds: the seeded, then the most recently active. */
@@ -119,6 +135,24 @@ function flag(env: NodeJS.ProcessEnv, name: string, fallback: boolean): boolean 
   throw new ConfigError(`${name} must be true or false, got "${raw}"`);
 }
 
+/** The VAPID keys, both or neither; the values are secrets, so an error never repeats them. */
+function vapidKeys(env: NodeJS.ProcessEnv, mode: Mode): VapidKeys | undefined {
+  const publicKey = text(env, 'TALVO_VAPID_PUBLIC_KEY');
+  const privateKey = text(env, 'TALVO_VAPID_PRIVATE_KEY');
+  if (publicKey === undefined && privateKey === undefined) return undefined;
+  if (publicKey === undefined || privateKey === undefined) {
+    throw new ConfigError('TALVO_VAPID_PUBLIC_KEY and TALVO_VAPID_PRIVATE_KEY go together');
+  }
+  const subject = text(env, 'TALVO_VAPID_SUBJECT');
+  if (subject === undefined && mode === 'production') {
+    throw new ConfigError('TALVO_VAPID_SUBJECT (a mailto: or https: contact) must be set');
+  }
+  const keys = { publicKey, privateKey, subject: subject ?? 'mailto:developers@talvo.invalid' };
+  const problem = vapidKeysProblem(keys);
+  if (problem) throw new ConfigError(problem);
+  return keys;
+}
+
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const mode = oneOf(env, 'TALVO_MODE', ['development', 'production'] as const, 'development');
   if (mode === 'production' && text(env, 'FIREBASE_AUTH_EMULATOR_HOST')) {
@@ -166,6 +200,12 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       delaySeconds: integer(env, 'TALVO_REPLY_DELAY_SECONDS', 45, 1),
       perPost: integer(env, 'TALVO_REPLIES_PER_POST', 8, 1),
       perHour: integer(env, 'TALVO_REPLIES_PER_HOUR', 200, 1),
+    },
+    push: {
+      enabled: flag(env, 'TALVO_PUSH', false),
+      expoUrl: text(env, 'TALVO_EXPO_PUSH_URL') ?? EXPO_PUSH_URL,
+      expoAccessToken: text(env, 'TALVO_EXPO_ACCESS_TOKEN'),
+      vapid: vapidKeys(env, mode),
     },
     feedLimit: integer(env, 'TALVO_FEED_LIMIT', 2000, 1),
     feedCharacters: integer(env, 'TALVO_FEED_CHARACTERS', 200, 1),

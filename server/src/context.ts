@@ -6,6 +6,7 @@ import type { Config } from './config';
 import type { BlockList } from './content/blockList';
 import type { CommentEntries } from './comments/commentEntries';
 import type { Feeds } from './content/feeds';
+import type { PushDelivery } from './push/pushDelivery';
 import type { MediaStore } from './media/mediaStore';
 import type { ReplyPlanner } from './replies/replyPlanner';
 import type { Storage } from './storage/storage';
@@ -20,5 +21,6 @@ export interface ServiceContext {
   accounts: MemberAccounts;
   replies: ReplyPlanner;
   activity: ActivityNotices;
+  push: PushDelivery;
   commentEntries: CommentEntries;
 }

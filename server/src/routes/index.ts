@@ -7,6 +7,7 @@ import { commentRoutes } from './commentRoutes';
 import { feedRoutes } from './feedRoutes';
 import { moderationRoutes } from './moderationRoutes';
 import { profileRoutes } from './profileRoutes';
+import { pushRoutes } from './pushRoutes';
 import { searchRoutes } from './searchRoutes';
 import { userRoutes } from './userRoutes';
 
@@ -20,5 +21,6 @@ export function allApiRoutes(context: ServiceContext): ApiRoute[] {
     ...searchRoutes(context),
     ...activityRoutes(context),
     ...commentRoutes(context),
+    ...pushRoutes(context),
   ];
 }

@@ -49,6 +49,8 @@ export async function deleteUserData(
         ]),
       )
       .execute();
+    await trx.deleteFrom('push_devices').where('member_uid', '=', uid).execute();
+    await trx.deleteFrom('push_kinds_off').where('member_uid', '=', uid).execute();
     // Characters they designed belong to everyone who talks to them; only the creator goes.
     await trx
       .updateTable('characters')

@@ -52,12 +52,12 @@ function parseActor(text: string | null): AuthorKey | undefined {
 const earlier = (at: string, ms: number) => new Date(Date.parse(at) - ms).toISOString();
 
 export class ActivityLog {
-  private readonly recorded: ((memberUid: string) => Promise<void>)[] = [];
+  private readonly recorded: ((memberUid: string, entry: NewActivity) => Promise<void>)[] = [];
 
   constructor(private readonly db: Kysely<Database>) {}
 
   /** Has `listener` told of each entry recorded, with the member it is for. */
-  onRecorded(listener: (memberUid: string) => Promise<void>): void {
+  onRecorded(listener: (memberUid: string, entry: NewActivity) => Promise<void>): void {
     this.recorded.push(listener);
   }
 
@@ -101,7 +101,7 @@ export class ActivityLog {
       .executeTakeFirst();
     if (Number(result.numInsertedOrUpdatedRows ?? 0) === 0) return false;
     await this.prune(memberUid, at);
-    for (const listener of this.recorded) await listener(memberUid);
+    for (const listener of this.recorded) await listener(memberUid, entry);
     return true;
   }
 

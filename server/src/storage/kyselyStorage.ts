@@ -3,6 +3,7 @@ import { randomUUID } from 'node:crypto';
 import { sql, type Kysely } from 'kysely';
 import { deleteUserData } from './accountRemoval';
 import { ActivityLog } from './activityLog';
+import { PushDevices } from './pushDevices';
 import { characterNameKey } from './characterNames';
 import { nextTimestamp } from './clock';
 import { parseList, postRow, publicPostColumns, toCharacter, toPost } from './rows';
@@ -101,6 +102,7 @@ async function appendIn(
 export class KyselyStorage implements Storage {
   readonly replies: ReplyQueue;
   readonly activity: ActivityLog;
+  readonly push: PushDevices;
 
   constructor(
     private readonly db: Kysely<Database>,
@@ -108,6 +110,7 @@ export class KyselyStorage implements Storage {
   ) {
     this.replies = new ReplyQueue(db);
     this.activity = new ActivityLog(db);
+    this.push = new PushDevices(db);
   }
 
   async countCharacters(): Promise<number> {

@@ -217,6 +217,9 @@ const migrations: Record<string, Migration> = {
   '009_comment_reports': {
     up: (db: Kysely<unknown>) => inOneTransaction(db, commentReportTable),
   },
+  '010_push_devices': {
+    up: (db: Kysely<unknown>) => inOneTransaction(db, pushTables),
+  },
 };
 
 async function initialTables(db: Kysely<unknown>): Promise<void> {
@@ -386,6 +389,30 @@ async function commentReportTable(db: Kysely<unknown>): Promise<void> {
     .createIndex('comment_reports_reporter')
     .on('comment_reports')
     .column('reporter_uid')
+    .execute();
+}
+
+/** The devices each member gets notifications on, and the kinds of entry they switched off. */
+async function pushTables(db: Kysely<unknown>): Promise<void> {
+  await db.schema
+    .createTable('push_devices')
+    .addColumn('address', 'text', (c) => c.primaryKey())
+    .addColumn('member_uid', 'text', (c) => c.notNull())
+    .addColumn('kind', 'text', (c) => c.notNull())
+    .addColumn('p256dh', 'text')
+    .addColumn('auth', 'text')
+    .addColumn('updated_at', 'text', (c) => c.notNull())
+    .execute();
+  await db.schema
+    .createIndex('push_devices_member')
+    .on('push_devices')
+    .columns(['member_uid', 'updated_at'])
+    .execute();
+  await db.schema
+    .createTable('push_kinds_off')
+    .addColumn('member_uid', 'text', (c) => c.notNull())
+    .addColumn('kind', 'text', (c) => c.notNull())
+    .addPrimaryKeyConstraint('push_kinds_off_pk', ['member_uid', 'kind'])
     .execute();
 }
 

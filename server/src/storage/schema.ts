@@ -2,6 +2,7 @@
 // Lists are stored as JSON text and times as ISO-8601 text in UTC, so both engines sort alike;
 // the service's clock never hands out the same time twice, so time order is insertion order.
 import type { ActivityKind } from '@talvo/contract/activity';
+import type { PushKind } from '@talvo/contract/push';
 
 export interface CharacterTable {
   id: string;
@@ -158,6 +159,25 @@ export interface ActivityEntryTable {
   read_at: string | null;
 }
 
+/**
+ * A device a member gets notifications on: a browser's push subscription (its endpoint and keys)
+ * or a phone's Expo push token, each the address of one row.
+ */
+export interface PushDeviceTable {
+  address: string;
+  member_uid: string;
+  kind: 'web' | 'expo';
+  p256dh: string | null;
+  auth: string | null;
+  updated_at: string;
+}
+
+/** A kind of entry a member gets no notifications for. */
+export interface PushKindOffTable {
+  member_uid: string;
+  kind: PushKind;
+}
+
 export interface Database {
   characters: CharacterTable;
   posts: PostTable;
@@ -172,4 +192,6 @@ export interface Database {
   comment_watch: CommentWatchTable;
   member_names: MemberNameTable;
   activity_entries: ActivityEntryTable;
+  push_devices: PushDeviceTable;
+  push_kinds_off: PushKindOffTable;
 }

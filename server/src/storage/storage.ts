@@ -19,6 +19,7 @@ import type {
 } from './records';
 import type { FollowDirection, MemberSummary } from './profileQueries';
 import type { ActivityLog } from './activityLog';
+import type { PushDevices } from './pushDevices';
 import type { ReplyQueue } from './replyQueue';
 import type { Found, SearchRequest } from './search/searchQueries';
 
@@ -164,6 +165,9 @@ export interface Storage {
 
   /** What happened to each member, as their activity list shows it. */
   readonly activity: ActivityLog;
+
+  /** The devices members get notifications on, and the kinds they switched off. */
+  readonly push: PushDevices;
 
   close(): Promise<void>;
 }
