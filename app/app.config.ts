@@ -31,6 +31,11 @@ const config: ExpoConfig = {
     afDevKey: env('TALVO_AF_DEV_KEY', 'devkey0000000000000000'),
     // The App Store id of the iOS app, which the attribution SDK needs there; unused elsewhere.
     afAppleAppId: env('TALVO_AF_APPLE_APP_ID', ''),
+    // The Expo project whose push tokens phones register for notifications (a release build
+    // needs it to get one).
+    ...(process.env.TALVO_EAS_PROJECT_ID
+      ? { eas: { projectId: process.env.TALVO_EAS_PROJECT_ID } }
+      : {}),
     // Host of the Firebase emulators, or empty to use the real project.
     emulatorHost: env('TALVO_FIREBASE_EMULATOR_HOST', '127.0.0.1'),
     // Their ports: the defaults of firebase/firebase.json unless a run takes others.

@@ -35,6 +35,7 @@ import { useConversationsChanged } from './queries/conversations';
 import type { RootScreenProps } from './shell/navigation';
 import { debugLog } from './debug_log';
 import { TalvoDatabase } from './talvo_database';
+import { memberSpoke } from './push/push_moment';
 
 /** How far down the list must have been scrolled before scrolling up loads older messages. */
 const AWAY_FROM_START = 300;
@@ -75,6 +76,7 @@ export function ChatScreen({ route, navigation }: RootScreenProps<'ChatScreen'>)
       debugLog.line(request.logLine);
       const answer = await TalvoDatabase.sendChatMessage(message, request.aiUid, request.chatID);
       conversationsChanged();
+      if (answer?.ok) memberSpoke();
       ifMounted(() => {
         dispatch({ type: 'answered', message, answer });
         scrollToEnd();

@@ -14,6 +14,7 @@ import { useFeedsChanged } from './queries/feeds';
 import { useScreenTime } from './hooks/use_screen_time';
 import type { RootScreenProps } from './shell/navigation';
 import { TalvoDatabase } from './talvo_database';
+import { memberSpoke } from './push/push_moment';
 
 const METER_MARGIN = 50;
 
@@ -42,7 +43,10 @@ export function PostChatScreen({ route }: RootScreenProps<'PostChatScreen'>) {
       avatarID: username ?? null,
     });
     posting.current = false;
-    if (outcome.stored) feedsChanged();
+    if (outcome.stored) {
+      feedsChanged();
+      memberSpoke();
+    }
     ifMounted(() => {
       const result = repostResult(outcome, reading);
       setReading(result.reading);

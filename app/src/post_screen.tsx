@@ -30,6 +30,7 @@ import {
 } from './feed/post_screen_rules';
 import { TalvoDatabase } from './talvo_database';
 import { debugLog } from '@/debug_log';
+import { memberSpoke } from './push/push_moment';
 
 export const POST_HINT = 'What do you want to talk about ?';
 const PICK_BUTTON_SIZE = 44;
@@ -162,6 +163,7 @@ export function PostScreen({ onPublished }: { onPublished: () => void }) {
     if (isPublished) {
       published.current = true;
       feedsChanged();
+      memberSpoke();
     }
     ifMounted(() => {
       dispatch({ type: 'publishFinished', outcome });

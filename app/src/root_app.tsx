@@ -8,6 +8,7 @@ import { CelebrationDialog } from './components/celebration_dialog';
 import { ExpandableActionButton } from './components/expandable_action_button';
 import { lazyScreen } from './components/lazy_screen';
 import { ActivityBell } from './activity/activity_bell';
+import { PushRegistration } from './push/push_registration';
 import { SHELL_HEADER_HEIGHT, ShellHeader } from './components/shell_header';
 import { SheetNotLoaded } from './components/sheet_not_loaded';
 import { SvgIcon } from './components/svg_icon';
@@ -208,6 +209,7 @@ export function RootApp() {
         </CreationSheet>
       )}
       <CelebrationDialog visible={celebrating} onClose={() => setCelebrating(false)} />
+      <PushRegistration />
     </View>
   );
 }

@@ -10,6 +10,7 @@ import { deployment } from './config/deployment';
 import { colors, textStyles } from './config/theme';
 import { useShellScroll } from './hooks/use_shell_scroll';
 import { useModeratorClaim } from './moderation/use_moderator_claim';
+import { forgetPushDevice } from './push/forget_push_device';
 import { useRootNavigation } from './shell/navigation';
 import { debugLog } from '@/debug_log';
 
@@ -41,6 +42,8 @@ export function SettingsScreen() {
   const moderator = useModeratorClaim();
 
   const logOut = async () => {
+    // The next member to sign in on this device must not hear of this one's activity.
+    await forgetPushDevice();
     try {
       await signOut();
     } catch (error) {
@@ -95,6 +98,11 @@ export function SettingsScreen() {
           title: 'Blocked members',
           icon: 'icons/dont_show.svg',
           onPress: () => navigation.navigate('BlockedMembersScreen'),
+        },
+        {
+          title: 'Notifications',
+          icon: 'icons/navigation/bell.svg',
+          onPress: () => navigation.navigate('NotificationSettingsScreen'),
         },
         ...(moderator
           ? [

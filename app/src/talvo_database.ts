@@ -40,6 +40,8 @@ export type { BackendOutcome } from './data/call';
 
 type Read<Name extends EndpointName> = ReadAnswer<Endpoints[Name]>;
 type Body<Name extends EndpointName> = RequestBody<Endpoints[Name]>;
+export type PushSwitches = Read<'pushSettings'>['switches'];
+export type PushDeviceBody = Body<'registerPushDevice'>;
 
 /** The signed-in user, or null also when the authentication service cannot be reached. */
 function signedInUser(): AuthUser | null {
@@ -627,5 +629,37 @@ export class TalvoDatabase {
   static async markActivityRead(upTo?: string): Promise<BackendOutcome<number>> {
     const body = upTo === undefined ? {} : { upTo };
     return mapOutcome(await declared('markActivityRead', body), (answer) => answer.unread);
+  }
+
+  /** Whether the service sends notifications, and the key browsers subscribe with. */
+  static pushOptions(): Promise<BackendOutcome<Read<'pushOptions'>>> {
+    return declared('pushOptions', {});
+  }
+
+  /** Registers this device for the signed-in member's notifications. */
+  static async registerPushDevice(
+    device: Body<'registerPushDevice'>,
+  ): Promise<BackendOutcome<void>> {
+    return mapOutcome(await declared('registerPushDevice', device), () => undefined);
+  }
+
+  /** Stops the signed-in member's notifications on the device with this endpoint or token. */
+  static async unregisterPushDevice(address: string): Promise<BackendOutcome<void>> {
+    return mapOutcome(await declared('unregisterPushDevice', { address }), () => undefined);
+  }
+
+  /** The signed-in member's switch per kind of notification. */
+  static async pushSettings(): Promise<BackendOutcome<PushSwitches>> {
+    return mapOutcome(await declared('pushSettings', {}), (answer) => answer.switches);
+  }
+
+  /** Sets the switches given; answers all of them as the server keeps them. */
+  static async savePushSettings(
+    switches: Partial<PushSwitches>,
+  ): Promise<BackendOutcome<PushSwitches>> {
+    return mapOutcome(
+      await declared('savePushSettings', { switches }),
+      (answer) => answer.switches,
+    );
   }
 }

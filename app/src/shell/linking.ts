@@ -51,6 +51,7 @@ export const linking: LinkingOptions<RootStackParamList> = {
       LoadingScreen: 'signup/creating',
       ContentSelectionSettingsScreen: 'settings/content-selection',
       BlockedMembersScreen: 'settings/blocked-members',
+      NotificationSettingsScreen: 'settings/notifications',
       ExploreScreen: 'explore',
       AllChatsScreen: 'chats',
       ChatScreen: {

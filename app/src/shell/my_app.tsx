@@ -44,10 +44,14 @@ const PostChatScreen = lazyScreen(() => import('@/post_chat_screen').then((m) =>
 const BlockedMembersScreen = lazyScreen(() =>
   import('@/account/blocked_members_screen').then((m) => m.BlockedMembersScreen),
 );
+const NotificationSettingsScreen = lazyScreen(() =>
+  import('@/push/notification_settings_screen').then((m) => m.NotificationSettingsScreen),
+);
 
 const SignedInRootApp = signedInOnly(RootApp);
 const SignedInContentSelection = signedInOnly(ContentSelectionSettingsScreen);
 const SignedInBlockedMembers = signedInOnly(BlockedMembersScreen);
+const SignedInNotificationSettings = signedInOnly(NotificationSettingsScreen);
 const SignedInProfile = signedInOnly(ProfileScreen);
 const SignedInExplore = signedInOnly(ExploreScreen);
 const SignedInVideoPlayer = signedInOnly(VideoPlayerWidgetPostScreen);
@@ -146,6 +150,10 @@ function AppPages() {
                   component={SignedInContentSelection}
                 />
                 <Stack.Screen name="BlockedMembersScreen" component={SignedInBlockedMembers} />
+                <Stack.Screen
+                  name="NotificationSettingsScreen"
+                  component={SignedInNotificationSettings}
+                />
                 <Stack.Screen name="ExploreScreen" component={SignedInExplore} />
                 <Stack.Screen name="VideoPlayerWidgetPostScreen" component={SignedInVideoPlayer} />
                 <Stack.Screen name="AllChatsScreen" component={SignedInAllChats} />

@@ -38,6 +38,8 @@ export type RootStackParamList = {
   ModerationScreen: undefined;
   /** The member's activity: who followed, answered or named them, and what moderators did. */
   ActivityScreen: undefined;
+  /** The member's switch per kind of notification. */
+  NotificationSettingsScreen: undefined;
 };
 
 /** The tabs of the signed-in shell, in their order. */

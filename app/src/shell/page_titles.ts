@@ -11,6 +11,7 @@ const PAGE_TITLES: Record<Exclude<keyof RootStackParamList, 'RootApp'>, string> 
   LoadingScreen: 'Creating your account',
   ContentSelectionSettingsScreen: 'Select Topics',
   BlockedMembersScreen: 'Blocked members',
+  NotificationSettingsScreen: 'Notifications',
   ModerationScreen: 'Moderation',
   ActivityScreen: 'Activity',
   ExploreScreen: 'Explore',

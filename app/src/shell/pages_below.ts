@@ -25,6 +25,7 @@ const PAGE_BELOW: Partial<Record<PageName, RootPage>> = {
   SignUpScreens: WELCOME,
   ContentSelectionSettingsScreen: SETTINGS,
   BlockedMembersScreen: SETTINGS,
+  NotificationSettingsScreen: SETTINGS,
   ModerationScreen: SETTINGS,
   ActivityScreen: HOME,
   ExploreScreen: HOME,
