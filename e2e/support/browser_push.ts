@@ -60,6 +60,7 @@ const PAGE_PUSH = `(() => {
       toJSON: () => json,
       unsubscribe: async () => {
         current = null;
+        await window.__talvoUnsubscribe(json.endpoint);
         return true;
       },
     };
@@ -83,6 +84,10 @@ export async function answerPushPrompts(
     await context.grantPermissions(['notifications'], { origin });
   });
   await context.exposeBinding('__talvoSubscribe', (_source, key: string) => service.subscribe(key));
+  // A subscription the page drops is dropped at the push service too.
+  await context.exposeBinding('__talvoUnsubscribe', (_source, endpoint: string) =>
+    service.expire(endpoint),
+  );
   await context.addInitScript(PAGE_PUSH);
 }
 

@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { WebPushService } from '../../server/test/helpers/webPushService.ts';
 import { checkAccessibility } from '../support/accessibility.ts';
-import { openTab } from '../support/account_pages.ts';
+import { button, openTab } from '../support/account_pages.ts';
 import { callApi } from '../support/backend_api.ts';
 import { screenshot } from '../support/browser.ts';
 import {
@@ -92,6 +92,23 @@ describe('notifications', () => {
     await page.waitForTimeout(2_000);
     assert.equal(await page.getByText(OFFER).count(), 0);
     assert.equal(await permissionAsked(page), 1);
+
+    // Signed out, the browser hears no more of this member: its push service has dropped the
+    // subscription, and the server forgets it at the next entry.
+    await openTab(page, 'Settings');
+    await tap(button(page, 'Logout'));
+    await button(page, 'Register').waitFor({ timeout: 15_000 });
+    const refused = push.refused.length;
+    const another = await createPostingMember(address, 'Sami');
+    await callApi(address, '/api/user/follow', another, { followedUid: member.uid });
+    for (let tries = 0; push.refused.length === refused && tries < 50; tries++) {
+      await page.waitForTimeout(100);
+    }
+    assert.deepEqual(
+      push.refused.slice(refused).map((each) => [each.endpoint, each.status]),
+      [[delivered!.endpoint, 410]],
+    );
+    assert.equal(push.delivered.length, 1);
   });
 
   it('Settings holds a switch per kind, kept by the server', async () => {

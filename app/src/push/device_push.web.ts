@@ -39,7 +39,9 @@ export const devicePush: DevicePush = {
 
   async device(webPushKey) {
     if (!supported() || webPushKey === null) return null;
-    const registration = await navigator.serviceWorker.register(WORKER, { scope: '/' });
+    await navigator.serviceWorker.register(WORKER, { scope: '/' });
+    // A subscription needs the worker active, which a first registration is only once installed.
+    const registration = await navigator.serviceWorker.ready;
     const existing = await registration.pushManager.getSubscription();
     // A subscription made with a key the service no longer uses reaches nobody.
     const current =
