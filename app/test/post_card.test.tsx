@@ -14,7 +14,9 @@ import { routeFetchThroughNode } from './support/node_fetch';
 import { renderInApp } from './support/render_in_app';
 import { ScriptedServer } from './support/scripted_server';
 
-jest.mock('@/feed/post_comments', () => ({ isCommentPresent: jest.fn(async () => false) }));
+jest.mock('@/feed/post_comments', () => ({
+  commentCounts: jest.fn(async (ids: string[]) => new Map(ids.map((id) => [id, 0]))),
+}));
 const { createdPlayers } = jest.requireMock<typeof import('./mocks/expo_video')>('expo-video');
 
 const server = new ScriptedServer();

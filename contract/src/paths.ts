@@ -41,6 +41,7 @@ export const paths = {
   waitActivityUnread: '/api/activity/wait-unread',
   deleteComment: '/api/comments/delete',
   reportComment: '/api/comments/report',
+  mentionSuggestions: '/api/comments/mention-suggestions',
 } as const;
 
 export type EndpointName = keyof typeof paths;
