@@ -61,8 +61,11 @@ export const mentionHandle = /^\w{1,40}$/;
 /** The most handles one comment records in its mentions. */
 export const maxMentions = 10;
 
-/** The largest document the document database stores, in its own measure of size. */
-export const maxCommentDocumentBytes = 1024 * 1024;
+/**
+ * The largest document the document database stores, as `commentDocumentBytes` measures it: one
+ * byte under 1 MiB, where the database refuses a document (its own count has a byte more).
+ */
+export const maxCommentDocumentBytes = 1024 * 1024 - 1;
 
 const utf8Bytes = (text: string) => new TextEncoder().encode(text).length;
 
