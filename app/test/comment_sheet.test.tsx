@@ -323,6 +323,32 @@ function Sheet({ postId }: { postId: string }) {
     ]);
   });
 
+  it('keeps the picked handles the comment still names and draws them as links to their profiles', async () => {
+    const postId = uniquePost();
+    const mentions = new Map([
+      ['mira_bakes', 'char-mira'],
+      ['Ana_Lee', 'uid-ana'],
+    ]);
+    await addComment(postId, 'Ask @mira_bakes about @otto', uid, { mentions });
+    expect((await stored(postId))?.comments[0].mentions).toEqual({ mira_bakes: 'char-mira' });
+    const opened = jest.fn();
+    render(
+      withQueryClient(
+        <CommentSheet
+          postId={postId}
+          input=""
+          onInputChange={() => undefined}
+          inputSpacing={30}
+          onClose={() => undefined}
+          onOpenProfile={opened}
+        />,
+      ),
+    );
+    fireEvent.press(await screen.findByRole('link', { name: 'Profile of @mira_bakes' }, SLOW));
+    expect(opened).toHaveBeenCalledWith('char-mira');
+    expect(screen.queryByRole('link', { name: 'Profile of @otto' })).toBeNull();
+  });
+
   it('fails inside the sheet when the document would outgrow its size limit, and keeps the text', async () => {
     const postId = uniquePost();
     // Written past the rules (as the owner) so that a short comment still fits and a long one does
