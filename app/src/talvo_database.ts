@@ -185,7 +185,7 @@ export class TalvoDatabase {
   static async blockAuthorOfPost(
     postId: string,
     commentId?: string,
-): Promise<BackendOutcome<BlockedMember>> {
+  ): Promise<BackendOutcome<BlockedMember>> {
     const outcome = await signedInUserRequest('block', { postId, ...(commentId && { commentId }) });
     return mapOutcome(outcome, (answer) => answer.member);
   }

@@ -25,7 +25,12 @@ describe("a comment's mentions", () => {
     ['Ana_Lee', 'uid-ana'],
   ]);
   it.each([
-    ['no picked handles', 'hi @mira_bakes', new Map<string, string>(), [{ text: 'hi @mira_bakes' }]],
+    [
+      'no picked handles',
+      'hi @mira_bakes',
+      new Map<string, string>(),
+      [{ text: 'hi @mira_bakes' }],
+    ],
     [
       'a picked handle in the middle',
       'hi @mira_bakes, and you',
@@ -42,7 +47,12 @@ describe("a comment's mentions", () => {
         { text: '@mira_bakes', profileId: 'char-mira' },
       ],
     ],
-    ['a handle that runs on', '@mira_bakesx e@mira_bakes', picked, [{ text: '@mira_bakesx e@mira_bakes' }]],
+    [
+      'a handle that runs on',
+      '@mira_bakesx e@mira_bakes',
+      picked,
+      [{ text: '@mira_bakesx e@mira_bakes' }],
+    ],
   ])('draws %s', (_, text, mentions, pieces) => {
     expect(commentPieces(text, mentions)).toEqual(pieces);
   });

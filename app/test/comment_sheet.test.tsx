@@ -158,7 +158,12 @@ function Sheet({ postId }: { postId: string }) {
   });
 
   it('reads the counts of several posts at once, none for a document without "comments"', async () => {
-    const [counted, old, broken, missing] = [uniquePost(), uniquePost(), uniquePost(), uniquePost()];
+    const [counted, old, broken, missing] = [
+      uniquePost(),
+      uniquePost(),
+      uniquePost(),
+      uniquePost(),
+    ];
     await addComment(counted, 'one', uid);
     await writeAsOwner(old, { comments: { arrayValue: { values: [{ mapValue: {} }] } } });
     await writeAsOwner(broken, { other: { stringValue: 'x' } });

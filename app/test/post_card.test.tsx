@@ -52,9 +52,17 @@ const show = (post: TalvoPost) => renderInApp(() => <PostCard post={post} />);
 
 describe('PostCard comment count', () => {
   it('shows the number of comments once there is one, read for the cards drawn together at once', async () => {
-    const { commentCounts } = jest.requireMock<{ commentCounts: jest.Mock }>('@/feed/post_comments');
+    const { commentCounts } = jest.requireMock<{ commentCounts: jest.Mock }>(
+      '@/feed/post_comments',
+    );
     commentCounts.mockClear();
-    commentCounts.mockImplementationOnce(async () => new Map([['p1', 12], ['p2', 0]]));
+    commentCounts.mockImplementationOnce(
+      async () =>
+        new Map([
+          ['p1', 12],
+          ['p2', 0],
+        ]),
+    );
     renderInApp(() => (
       <View>
         <PostCard post={makePost()} />

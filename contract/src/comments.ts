@@ -78,7 +78,8 @@ export function storedValueBytes(value: unknown): number {
   if (typeof value === 'string') return utf8Bytes(value) + 1;
   if (typeof value === 'number') return 8;
   if (typeof value === 'boolean' || value === null || value === undefined) return 1;
-  if (Array.isArray(value)) return value.reduce<number>((sum, item) => sum + storedValueBytes(item), 0);
+  if (Array.isArray(value))
+    return value.reduce<number>((sum, item) => sum + storedValueBytes(item), 0);
   if (typeof value === 'object') {
     return Object.entries(value).reduce(
       (sum, [key, item]) => sum + utf8Bytes(key) + 1 + storedValueBytes(item),

@@ -249,34 +249,42 @@ test('the database measures a comment document as the service does', { skip }, a
 });
 
 describeOnEachEngine('characters stop answering on a full post', (start) => {
-  test('neither a queued answer nor one a comment calls for is written, and none is retried', { skip }, async () => {
-    const running = await start(answering);
-    try {
-      const [member] = await membersWithProfiles(running.url, 'Alice');
-      // Mira is queued to answer the post; then its comments fill the document.
-      const postId = await post(member, 'Baked a sourdough loaf with my grandmother today', 'cooking');
-      const asking = {
-        author: member.uid,
-        text: '@mira_bakes what do you bake?',
-        userId: member.uid,
-        timestamp: commentTimestamp(new Date()),
-        likedBy: [],
-        id: 'c1',
-      };
-      const filler = fillerComment(postId, maxCommentDocumentBytes - 3_000);
-      await comments.doc(postId).create({ comments: [filler, asking] });
-      await settled(running);
-      const stored = await storedComments(postId);
-      assert.deepEqual(
-        stored.map((entry) => entry.id),
-        [undefined, 'c1'],
-      );
-      const far = new Date(Date.now() + 3_600_000).toISOString();
-      assert.deepEqual(await running.server.context.storage.replies.due(far, 10), []);
-    } finally {
-      await running.close();
-    }
-  });
+  test(
+    'neither a queued answer nor one a comment calls for is written, and none is retried',
+    { skip },
+    async () => {
+      const running = await start(answering);
+      try {
+        const [member] = await membersWithProfiles(running.url, 'Alice');
+        // Mira is queued to answer the post; then its comments fill the document.
+        const postId = await post(
+          member,
+          'Baked a sourdough loaf with my grandmother today',
+          'cooking',
+        );
+        const asking = {
+          author: member.uid,
+          text: '@mira_bakes what do you bake?',
+          userId: member.uid,
+          timestamp: commentTimestamp(new Date()),
+          likedBy: [],
+          id: 'c1',
+        };
+        const filler = fillerComment(postId, maxCommentDocumentBytes - 3_000);
+        await comments.doc(postId).create({ comments: [filler, asking] });
+        await settled(running);
+        const stored = await storedComments(postId);
+        assert.deepEqual(
+          stored.map((entry) => entry.id),
+          [undefined, 'c1'],
+        );
+        const far = new Date(Date.now() + 3_600_000).toISOString();
+        assert.deepEqual(await running.server.context.storage.replies.due(far, 10), []);
+      } finally {
+        await running.close();
+      }
+    },
+  );
 });
 
 test('a restart between the post and the answer answers it once', { skip }, async () => {

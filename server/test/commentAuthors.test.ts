@@ -27,46 +27,50 @@ interface Suggestion {
 describeOnEachEngine('the authors of comments', (start) => {
   const world = serverWithMembers(start, { ana: 'Ana Lee', ben: 'Ben Ortiz', mia: 'Mira Lopez' });
 
-  test("a block from a comment blocks its author, a member's or a character's", { skip }, async () => {
-    const { ana, ben, running } = world;
-    const post = await ana.api('/api/feed/create-post', { json: postBody(ana, 'a walk') });
-    const postId = post.body.id as string;
-    const mira = await running.server.context.storage.findCharacterByKey('mira_bakes');
-    const answer = { ...storedComment(ana, 'a1'), author: mira!.name, userId: mira!.id };
-    await documents.doc(postId).create({
-      comments: [storedComment(ben, 'c1'), answer, storedComment(ana, 'c2')],
-    });
-    const block = (commentId: string) =>
-      ana.api('/api/user/block', { json: { postId, commentId } });
+  test(
+    "a block from a comment blocks its author, a member's or a character's",
+    { skip },
+    async () => {
+      const { ana, ben, running } = world;
+      const post = await ana.api('/api/feed/create-post', { json: postBody(ana, 'a walk') });
+      const postId = post.body.id as string;
+      const mira = await running.server.context.storage.findCharacterByKey('mira_bakes');
+      const answer = { ...storedComment(ana, 'a1'), author: mira!.name, userId: mira!.id };
+      await documents.doc(postId).create({
+        comments: [storedComment(ben, 'c1'), answer, storedComment(ana, 'c2')],
+      });
+      const block = (commentId: string) =>
+        ana.api('/api/user/block', { json: { postId, commentId } });
 
-    const blockedBen = await block('c1');
-    assert.equal(blockedBen.status, 200);
-    assert.deepEqual(blockedBen.body.member, {
-      reference: blockedBen.body.blocked,
-      name: 'Ben Ortiz',
-      commenterUid: ben.uid,
-    });
-    const blockedMira = await block('a1');
-    assert.deepEqual(blockedMira.body.member, {
-      reference: 'aiUser:mira_bakes',
-      name: mira!.name,
-      commenterUid: mira!.id,
-    });
-    const listed = await ana.api('/api/user/list-blocked', { json: {} });
-    assert.deepEqual(listed.body.members, [blockedBen.body.member, blockedMira.body.member]);
-    // The post's author stays unblocked: the block named the comment's.
-    const feed = await ben.api('/api/user/list-blocked', { json: {} });
-    assert.deepEqual(feed.body.members, []);
+      const blockedBen = await block('c1');
+      assert.equal(blockedBen.status, 200);
+      assert.deepEqual(blockedBen.body.member, {
+        reference: blockedBen.body.blocked,
+        name: 'Ben Ortiz',
+        commenterUid: ben.uid,
+      });
+      const blockedMira = await block('a1');
+      assert.deepEqual(blockedMira.body.member, {
+        reference: 'aiUser:mira_bakes',
+        name: mira!.name,
+        commenterUid: mira!.id,
+      });
+      const listed = await ana.api('/api/user/list-blocked', { json: {} });
+      assert.deepEqual(listed.body.members, [blockedBen.body.member, blockedMira.body.member]);
+      // The post's author stays unblocked: the block named the comment's.
+      const feed = await ben.api('/api/user/list-blocked', { json: {} });
+      assert.deepEqual(feed.body.members, []);
 
-    const refused: [string, number][] = [
-      ['c2', 400],
-      ['no-such-comment', 404],
-      ['', 400],
-    ];
-    for (const [commentId, status] of refused) {
-      assert.equal((await block(commentId)).status, status, commentId);
-    }
-  });
+      const refused: [string, number][] = [
+        ['c2', 400],
+        ['no-such-comment', 404],
+        ['', 400],
+      ];
+      for (const [commentId, status] of refused) {
+        assert.equal((await block(commentId)).status, status, commentId);
+      }
+    },
+  );
 
   test('suggests characters, then members, by the beginning of a handle or a name', async () => {
     const { ana, mia } = world;
@@ -77,13 +81,20 @@ describeOnEachEngine('the authors of comments', (start) => {
     };
     const cases: [string, (string | boolean)[][]][] = [
       // Mira Quill is @mira_bakes; Mira Lopez, a member, is @Mira_Lopez.
-      ['mir', [['mira_bakes', true], ['Mira_Lopez', false]]],
+      [
+        'mir',
+        [
+          ['mira_bakes', true],
+          ['Mira_Lopez', false],
+        ],
+      ],
       ['MIRA_L', [['Mira_Lopez', false]]],
       ['Mira_Q', [['mira_bakes', true]]],
       ['ana_lee', [['Ana_Lee', false]]],
       ['zzz', []],
     ];
-    for (const [prefix, expected] of cases) assert.deepEqual(await suggest(prefix), expected, prefix);
+    for (const [prefix, expected] of cases)
+      assert.deepEqual(await suggest(prefix), expected, prefix);
     const [found] = (
       await mia.api('/api/comments/mention-suggestions', { json: { prefix: 'ana' } })
     ).body.suggestions as Suggestion[];

@@ -152,8 +152,10 @@ function ThreadView({ thread, ...actions }: ListActions & { thread: CommentThrea
   );
 }
 
-interface CommentRowProps
-  extends Pick<ListActions, 'ownUid' | 'onReport' | 'onBlock' | 'reported'> {
+interface CommentRowProps extends Pick<
+  ListActions,
+  'ownUid' | 'onReport' | 'onBlock' | 'reported'
+> {
   comment: CommentClass;
   authorName: string;
   avatarSize: number;

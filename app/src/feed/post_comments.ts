@@ -64,7 +64,9 @@ const textOrEmpty = (value: unknown): string => (typeof value === 'string' ? val
 function mentionsOf(value: unknown): Map<string, string> {
   const entries = isJsonObject(value) ? Object.entries(value) : [];
   return new Map(
-    entries.filter((entry): entry is [string, string] => typeof entry[1] === 'string' && entry[1] !== ''),
+    entries.filter(
+      (entry): entry is [string, string] => typeof entry[1] === 'string' && entry[1] !== '',
+    ),
   );
 }
 
@@ -212,7 +214,8 @@ function countStoredEntries(comments: StoredValue): number {
     entries.map((entry: unknown) => {
       if (!isJsonObject(entry) || !isJsonObject(entry.mapValue)) return null;
       const fields = isJsonObject(entry.mapValue.fields) ? entry.mapValue.fields : {};
-      const mark = (field: string) => isJsonObject(fields[field]) && fields[field].booleanValue === true;
+      const mark = (field: string) =>
+        isJsonObject(fields[field]) && fields[field].booleanValue === true;
       return { deleted: mark('deleted') || undefined, hidden: mark('hidden') || undefined };
     }),
   );
@@ -236,7 +239,8 @@ export async function commentCounts(postIds: readonly string[]): Promise<Map<str
   for (const [postId, fields] of await readCommentFields(uncounted, ['comments'])) {
     const comments = fields?.comments;
     if (fields === null) counts.set(postId, 0);
-    else if (comments) counts.set(postId, 'nullValue' in comments ? 0 : countStoredEntries(comments));
+    else if (comments)
+      counts.set(postId, 'nullValue' in comments ? 0 : countStoredEntries(comments));
   }
   return counts;
 }

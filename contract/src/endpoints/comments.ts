@@ -30,7 +30,9 @@ export const reportComment = endpoint('reportComment', {
 export const mentionSuggestions = endpoint('mentionSuggestions', {
   auth: 'user',
   rateLimit: 'search',
-  body: z.object({ prefix: z.string().regex(mentionHandle, 'a handle is letters, digits and "_"') }),
+  body: z.object({
+    prefix: z.string().regex(mentionHandle, 'a handle is letters, digits and "_"'),
+  }),
   answer: z.object({
     suggestions: z
       .array(z.object({ id: z.string(), handle: z.string(), name: z.string(), isAi: z.boolean() }))

@@ -7,7 +7,11 @@ import type { CharacterReplies } from '../config';
 import type { Post } from '../storage/records';
 import { ANSWERS_POST, type NewReply } from '../storage/replyQueue';
 import type { Storage } from '../storage/storage';
-import { COMMENT_COUNT, commentDocumentBytes, maxCommentDocumentBytes } from '@talvo/contract/comments';
+import {
+  COMMENT_COUNT,
+  commentDocumentBytes,
+  maxCommentDocumentBytes,
+} from '@talvo/contract/comments';
 import { ANSWER_BYTES_AT_MOST } from './commentStore';
 import { mentionedHandles } from './wording';
 
@@ -125,7 +129,10 @@ export function createReplyPlanner(
     const size = commentDocumentBytes(postId, { comments, [COMMENT_COUNT]: comments.length });
     const full = size + ANSWER_BYTES_AT_MOST > maxCommentDocumentBytes;
     if (post && full) {
-      log.info({ post: postId }, 'character answers not queued: the post cannot take more comments');
+      log.info(
+        { post: postId },
+        'character answers not queued: the post cannot take more comments',
+      );
     }
     if (post) {
       for (let position = from; position < comments.length; position += 1) {

@@ -162,7 +162,10 @@ export function startReplyWorker(parts: WorkerParts): ReplyWorker {
     } catch (error) {
       // A full document stays full: trying again would only fail again.
       if (error instanceof CommentsFull) {
-        log.warn({ post: reply.postId }, 'character answer dropped: the post cannot take more comments');
+        log.warn(
+          { post: reply.postId },
+          'character answer dropped: the post cannot take more comments',
+        );
         return queue.drop(reply.id);
       }
       if (reply.attempts + 1 >= WRITE_ATTEMPTS) {
@@ -202,7 +205,10 @@ export function startReplyWorker(parts: WorkerParts): ReplyWorker {
     }
     // A post without room for the longest answer takes no more: its characters stop answering.
     if ((await comments.roomLeft(reply.postId)) < ANSWER_BYTES_AT_MOST) {
-      log.info({ post: reply.postId }, 'character answer dropped: the post cannot take more comments');
+      log.info(
+        { post: reply.postId },
+        'character answer dropped: the post cannot take more comments',
+      );
       return queue.drop(reply.id);
     }
     const text = await compose(reply);

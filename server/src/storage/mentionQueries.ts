@@ -56,7 +56,9 @@ export async function mentionCandidates(
   ]);
   const found: MentionCandidate[] = [
     ...characters
-      .filter((row) => startsWith(row.username, prefix) || startsWith(memberHandle(row.name), prefix))
+      .filter(
+        (row) => startsWith(row.username, prefix) || startsWith(memberHandle(row.name), prefix),
+      )
       .map((row) => ({ id: row.id, handle: row.username, name: row.name, isAi: true })),
     ...users
       .map((row) => ({ id: row.uid, handle: memberHandle(row.username), name: row.username }))
