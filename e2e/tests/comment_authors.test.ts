@@ -67,24 +67,24 @@ describe('the authors of comments', () => {
 
   it("blocks a comment's author from its row: their comments leave the sheet and their posts the feed", async () => {
     const { address } = suite.server();
-    const ana = await createPostingMember(address, 'Ana Lee');
-    const ben = await createPostingMember(address, 'Ben Ortiz');
+    const cleo = await createPostingMember(address, 'Cleo Park');
+    const dev = await createPostingMember(address, 'Dev Rao');
     const writer = await suite.phone();
-    await openHomeFeedAs(writer.page, address, ben);
-    await openCommentsOfPost(writer.page, ana.postText);
+    await openHomeFeedAs(writer.page, address, dev);
+    await openCommentsOfPost(writer.page, cleo.postText);
     const comment = `Nice one ${Date.now()}`;
     await typeInto(writer.page.getByLabel('Add Comment'), comment);
     await tap(writer.page.getByRole('button', { name: 'Send comment' }));
-    await expectOnScreen(writer.page.getByLabel(`Comment by Ben Ortiz: ${comment}`), 10_000);
+    await expectOnScreen(writer.page.getByLabel(`Comment by Dev Rao: ${comment}`), 10_000);
 
     const { page } = await suite.phone();
-    await openHomeFeedAs(page, address, ana);
-    await scrollToPost(page, ben.postText);
-    await openCommentsOfPost(page, ana.postText);
-    const row = page.getByLabel(`Comment by Ben Ortiz: ${comment}`);
+    await openHomeFeedAs(page, address, cleo);
+    await scrollToPost(page, dev.postText);
+    await openCommentsOfPost(page, cleo.postText);
+    const row = page.getByLabel(`Comment by Dev Rao: ${comment}`);
     await expectOnScreen(row, 10_000);
-    await tap(row.getByRole('button', { name: 'Block Ben Ortiz' }));
-    await expectOnScreen(page.getByText('Comments from Ben Ortiz will not be shown.'), 10_000);
+    await tap(row.getByRole('button', { name: 'Block Dev Rao' }));
+    await expectOnScreen(page.getByText('Comments from Dev Rao will not be shown.'), 10_000);
     await row.waitFor({ state: 'detached' });
     await expectOnScreen(page.getByText('No Comments Available'));
     await checkAccessibility(page, 'comment sheet, author blocked');
@@ -92,6 +92,6 @@ describe('the authors of comments', () => {
 
     await tap(page.getByRole('button', { name: 'Close comments' }));
     await page.getByRole('heading', { name: 'Comments' }).waitFor({ state: 'detached' });
-    await postCardWithText(page, ben.postText).waitFor({ state: 'detached', timeout: 10_000 });
+    await postCardWithText(page, dev.postText).waitFor({ state: 'detached', timeout: 10_000 });
   });
 });

@@ -236,11 +236,7 @@ export function CommentSheet({
               </Text>
             )}
             {handle !== null && suggestions.length > 0 && (
-              <View
-                style={styles.suggestions}
-                accessibilityRole="list"
-                accessibilityLabel="Suggestions"
-              >
+              <View style={styles.suggestions}>
                 {suggestions.map((suggestion) => (
                   <Pressable
                     key={suggestion.id}
