@@ -83,6 +83,8 @@ describe('the authors of comments', () => {
     await openCommentsOfPost(page, cleo.postText);
     const row = page.getByLabel(`Comment by Dev Rao: ${comment}`);
     await expectOnScreen(row, 10_000);
+    await checkAccessibility(page, "comment sheet, another member's comment");
+    await screenshot(page, 'comments-block-action');
     await tap(row.getByRole('button', { name: 'Block Dev Rao' }));
     await expectOnScreen(page.getByText('Comments from Dev Rao will not be shown.'), 10_000);
     await row.waitFor({ state: 'detached' });
