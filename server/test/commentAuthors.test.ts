@@ -109,3 +109,24 @@ describeOnEachEngine('the authors of comments', (start) => {
     }
   });
 });
+
+describeOnEachEngine('the mention lookup', (start) => {
+  const world = serverWithMembers(
+    (overrides) =>
+      start({
+        ...overrides,
+        rateLimits: { aiPerMinute: 100, postsPerMinute: 100, searchesPerMinute: 2 },
+      }),
+    { ana: 'Ana Lee' },
+  );
+
+  test('is held to the per-member limit of searches', async () => {
+    const statuses: number[] = [];
+    for (const prefix of ['m', 'mi', 'mir']) {
+      const answer = await world.ana.api('/api/comments/mention-suggestions', { json: { prefix } });
+      statuses.push(answer.status);
+      if (answer.status === 429) assert.ok(Number(answer.headers.get('retry-after')) > 0);
+    }
+    assert.deepEqual(statuses, [200, 200, 429]);
+  });
+});
