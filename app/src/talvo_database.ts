@@ -180,11 +180,15 @@ export class TalvoDatabase {
   }
 
   /**
-   * Blocks the author of a post for the signed-in user: from then on neither feed shows their
-   * posts to this user. Gives the blocked member.
+   * Blocks the author of a post for the signed-in user, or with `commentId` the author of that
+   * comment of the post: from then on neither feed shows their posts to this user, nor a sheet
+   * their comments. Gives the blocked member.
    */
-  static async blockAuthorOfPost(postId: string): Promise<BackendOutcome<BlockedMember>> {
-    const outcome = await signedInUserRequest('block', { postId });
+  static async blockAuthorOfPost(
+    postId: string,
+    commentId?: string,
+  ): Promise<BackendOutcome<BlockedMember>> {
+    const outcome = await signedInUserRequest('block', { postId, ...(commentId && { commentId }) });
     return mapOutcome(outcome, (answer) => answer.member);
   }
 
@@ -438,6 +442,11 @@ export class TalvoDatabase {
   /** Deletes the signed-in member's own comment or reply `commentId` of the post. */
   static async deleteComment(postId: string, commentId: string): Promise<BackendOutcome<true>> {
     return mapOutcome(await declared('deleteComment', { postId, commentId }), () => true as const);
+  }
+
+  /** The characters and members a comment's "@" with this prefix can name. */
+  static mentionSuggestions(prefix: string): Promise<BackendOutcome<Read<'mentionSuggestions'>>> {
+    return declared('mentionSuggestions', { prefix });
   }
 
   /** The display names of these members and characters; ids naming nobody are left out. */

@@ -9,7 +9,7 @@ import { useState } from 'react';
 import { createAccount, signIn, signOut } from '@/account/auth_service';
 import { CommentSheet } from '@/feed/comment_sheet';
 import { firebaseFirestore } from '@/platform/firebase_app';
-import { addComment, isCommentPresent, POST_COMMENTS } from '@/feed/post_comments';
+import { addComment, commentCounts, POST_COMMENTS } from '@/feed/post_comments';
 import { routeFetchThroughNode } from './support/node_fetch';
 import { withQueryClient } from './support/query_client';
 
@@ -118,9 +118,9 @@ function Sheet({ postId }: { postId: string }) {
   });
   beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
 
-  it('creates the document with the first comment, appends later ones in order', async () => {
+  it('creates the document with the first comment, appends later ones in order, counted', async () => {
     const postId = uniquePost();
-    await expect(isCommentPresent(postId)).resolves.toBe(false);
+    await expect(commentCounts([postId])).resolves.toEqual(new Map([[postId, 0]]));
     await addComment(postId, '  first  ', uid);
     await addComment(postId, '   ', uid);
     const data = await stored(postId);
@@ -131,27 +131,52 @@ function Sheet({ postId }: { postId: string }) {
     ]);
     expect(data?.comments[0].id).not.toBe(data?.comments[1].id);
     expect(data?.comments[0].timestamp).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}$/);
-    await expect(isCommentPresent(postId)).resolves.toBe(true);
+    expect(data?.count).toBe(2);
+    await expect(commentCounts([postId])).resolves.toEqual(new Map([[postId, 2]]));
   });
 
+  const mark = (field: string) => ({ mapValue: { fields: { [field]: { booleanValue: true } } } });
   it.each([
-    ['an empty list', { comments: { arrayValue: {} } }, false],
-    ['a null list', { comments: { nullValue: null } }, false],
-    ['a list that is not one', { comments: { stringValue: 'x' } }, false],
-    ['one comment', { comments: { arrayValue: { values: [{ mapValue: {} }] } } }, true],
-  ])('reads whether a document with %s has comments', async (_, fields, present) => {
+    ['an empty list', { comments: { arrayValue: {} } }, 0],
+    ['a null list', { comments: { nullValue: null } }, 0],
+    ['a list that is not one', { comments: { stringValue: 'x' } }, 0],
+    ['one comment', { comments: { arrayValue: { values: [{ mapValue: {} }] } } }, 1],
+    [
+      'a deleted mark and a hidden comment beside one shown',
+      { comments: { arrayValue: { values: [mark('deleted'), mark('hidden'), { mapValue: {} }] } } },
+      1,
+    ],
+    [
+      'a kept count',
+      { comments: { arrayValue: { values: [{ mapValue: {} }] } }, count: { integerValue: '7' } },
+      7,
+    ],
+  ])('counts the comments of a document with %s', async (_, fields, count) => {
     const postId = uniquePost();
     await writeAsOwner(postId, fields);
-    await expect(isCommentPresent(postId)).resolves.toBe(present);
+    await expect(commentCounts([postId])).resolves.toEqual(new Map([[postId, count]]));
   });
 
-  it('fails to say whether a document without "comments" has any, and when signed out', async () => {
-    const postId = uniquePost();
-    await writeAsOwner(postId, { other: { stringValue: 'x' } });
-    await expect(isCommentPresent(postId)).rejects.toThrow('no "comments"');
+  it('reads the counts of several posts at once, none for a document without "comments"', async () => {
+    const [counted, old, broken, missing] = [
+      uniquePost(),
+      uniquePost(),
+      uniquePost(),
+      uniquePost(),
+    ];
+    await addComment(counted, 'one', uid);
+    await writeAsOwner(old, { comments: { arrayValue: { values: [{ mapValue: {} }] } } });
+    await writeAsOwner(broken, { other: { stringValue: 'x' } });
+    await expect(commentCounts([counted, old, broken, missing])).resolves.toEqual(
+      new Map([
+        [counted, 1],
+        [missing, 0],
+        [old, 1],
+      ]),
+    );
     await signOut();
     try {
-      await expect(isCommentPresent(uniquePost())).rejects.toThrow('answered 403');
+      await expect(commentCounts([uniquePost()])).rejects.toThrow('answered 403');
     } finally {
       await signIn(email, 'correct horse 1');
     }
@@ -301,6 +326,32 @@ function Sheet({ postId }: { postId: string }) {
       [false, true],
       [false, false],
     ]);
+  });
+
+  it('keeps the picked handles the comment still names and draws them as links to their profiles', async () => {
+    const postId = uniquePost();
+    const mentions = new Map([
+      ['mira_bakes', 'char-mira'],
+      ['Ana_Lee', 'uid-ana'],
+    ]);
+    await addComment(postId, 'Ask @mira_bakes about @otto', uid, { mentions });
+    expect((await stored(postId))?.comments[0].mentions).toEqual({ mira_bakes: 'char-mira' });
+    const opened = jest.fn();
+    render(
+      withQueryClient(
+        <CommentSheet
+          postId={postId}
+          input=""
+          onInputChange={() => undefined}
+          inputSpacing={30}
+          onClose={() => undefined}
+          onOpenProfile={opened}
+        />,
+      ),
+    );
+    fireEvent.press(await screen.findByRole('link', { name: 'Profile of @mira_bakes' }, SLOW));
+    expect(opened).toHaveBeenCalledWith('char-mira');
+    expect(screen.queryByRole('link', { name: 'Profile of @otto' })).toBeNull();
   });
 
   it('fails inside the sheet when the document would outgrow its size limit, and keeps the text', async () => {

@@ -14,7 +14,9 @@ import { routeFetchThroughNode } from './support/node_fetch';
 import { renderInApp } from './support/render_in_app';
 import { ScriptedServer } from './support/scripted_server';
 
-jest.mock('@/feed/post_comments', () => ({ isCommentPresent: jest.fn(async () => false) }));
+jest.mock('@/feed/post_comments', () => ({
+  commentCounts: jest.fn(async (ids: string[]) => new Map(ids.map((id) => [id, 0]))),
+}));
 const { createdPlayers } = jest.requireMock<typeof import('./mocks/expo_video')>('expo-video');
 
 const server = new ScriptedServer();
@@ -47,6 +49,31 @@ const makePost = (fields: Partial<ConstructorParameters<typeof TalvoPost>[0]> = 
   });
 
 const show = (post: TalvoPost) => renderInApp(() => <PostCard post={post} />);
+
+describe('PostCard comment count', () => {
+  it('shows the number of comments once there is one, read for the cards drawn together at once', async () => {
+    const { commentCounts } = jest.requireMock<{ commentCounts: jest.Mock }>(
+      '@/feed/post_comments',
+    );
+    commentCounts.mockClear();
+    commentCounts.mockImplementationOnce(
+      async () =>
+        new Map([
+          ['p1', 12],
+          ['p2', 0],
+        ]),
+    );
+    renderInApp(() => (
+      <View>
+        <PostCard post={makePost()} />
+        <PostCard post={makePost({ id: 'p2', userName: 'Bo' })} />
+      </View>
+    ));
+    await screen.findByRole('button', { name: 'Comments, 12' });
+    expect(screen.getByRole('button', { name: 'Comments, none yet' })).toBeTruthy();
+    expect(commentCounts.mock.calls).toEqual([[['p1', 'p2']]]);
+  });
+});
 
 describe('PostCard menu and author', () => {
   it.each([

@@ -23,7 +23,9 @@ import { renderInApp } from './support/render_in_app';
 import { scriptedBackendForFile } from './support/scripted_backend';
 
 jest.mock('@/account/auth_service', () => ({ currentUser: jest.fn() }));
-jest.mock('@/feed/post_comments', () => ({ isCommentPresent: jest.fn(async () => false) }));
+jest.mock('@/feed/post_comments', () => ({
+  commentCounts: jest.fn(async (ids: string[]) => new Map(ids.map((id) => [id, 0]))),
+}));
 jest.mock('@/config/deployment', () => jest.requireActual('./support/scripted_backend'));
 
 const server = scriptedBackendForFile();

@@ -5,7 +5,9 @@ import { SavedScreen } from '@/saved_screen';
 import { LikedPostsPreferences } from '@/shared_preferences_helper_class';
 import { renderInApp } from './support/render_in_app';
 
-jest.mock('@/feed/post_comments', () => ({ isCommentPresent: jest.fn(async () => false) }));
+jest.mock('@/feed/post_comments', () => ({
+  commentCounts: jest.fn(async (ids: string[]) => new Map(ids.map((id) => [id, 0]))),
+}));
 
 const post = (id: string) =>
   new TalvoPost({

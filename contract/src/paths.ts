@@ -41,6 +41,7 @@ export const paths = {
   waitActivityUnread: '/api/activity/wait-unread',
   deleteComment: '/api/comments/delete',
   reportComment: '/api/comments/report',
+  mentionSuggestions: '/api/comments/mention-suggestions',
   pushOptions: '/api/push/options',
   registerPushDevice: '/api/push/register',
   unregisterPushDevice: '/api/push/unregister',

@@ -72,7 +72,7 @@ describe('the home feed in the browser', () => {
     await reader.page.reload();
     await postCards(reader.page).first().waitFor({ timeout: 20_000 });
     const drawn = await scrollToPost(reader.page, text);
-    await drawn.getByRole('button', { name: 'Comments', exact: true }).waitFor();
+    await drawn.getByRole('button', { name: 'Comments, 1', exact: true }).waitFor();
   });
 
   it('blocks an author: their posts leave the feed, also after a reload', async () => {

@@ -7,7 +7,7 @@ import {
   initializeTestEnvironment,
   type RulesTestEnvironment,
 } from '@firebase/rules-unit-testing';
-import { maxCommentId } from '@talvo/contract/comments';
+import { maxCommentId, maxMentions } from '@talvo/contract/comments';
 import { limits } from '@talvo/contract/limits';
 import { doc, getDoc, setDoc, updateDoc, deleteDoc } from 'firebase/firestore';
 import { emulatorHost } from './emulator_hosts.ts';
@@ -56,6 +56,9 @@ describe('postComments rules', () => {
       ['one comment in another name', { comments: [comment('bob')] }, false],
       ['two comments', { comments: [comment('alice'), comment('alice')] }, false],
       ['an extra field', { comments: [], pinned: true }, false],
+      ['one comment counted', { comments: [comment('alice')], count: 1 }, true],
+      ['one comment counted as more', { comments: [comment('alice')], count: 5 }, false],
+      ['an empty list counted as one', { comments: [], count: 1 }, false],
       ['comments that are not a list', { comments: 'x' }, false],
     ];
     for (const [name, data, allowed] of cases) {
@@ -131,6 +134,24 @@ describe('postComments rules', () => {
         false,
       ],
       ['a reply naming a number', [earlier, comment('alice', { replyTo: 1 })], false],
+      [
+        'mentions picked for the handles',
+        [earlier, comment('alice', { mentions: { mira_bakes: 'char-mira', Ben: 'uid-ben' } })],
+        true,
+      ],
+      ['mentions that are not a map', [earlier, comment('alice', { mentions: ['x'] })], false],
+      [
+        'more mentions than a comment records',
+        [
+          earlier,
+          comment('alice', {
+            mentions: Object.fromEntries(
+              Array.from({ length: maxMentions + 1 }, (_, i) => [`h${i}`, `u${i}`]),
+            ),
+          }),
+        ],
+        false,
+      ],
       ['appending two comments', [earlier, comment('alice'), comment('alice')], false],
       ['changing an earlier comment', [{ ...earlier, text: 'edited' }, comment('alice')], false],
       ['dropping an earlier comment', [comment('alice')], false],
@@ -139,6 +160,31 @@ describe('postComments rules', () => {
       it(`${allowed ? 'allows' : 'refuses'} ${name}`, async () => {
         await seed([earlier]);
         const write = updateDoc(doc(alice(), 'postComments/p1'), { comments });
+        await (allowed ? assertSucceeds(write) : assertFails(write));
+      });
+    }
+  });
+
+  describe('the shown count beside the comments, which an append raises by one', () => {
+    const earlier = comment('bob', { id: 'c1' });
+    const cases: [string, Record<string, unknown>, Record<string, unknown>, boolean][] = [
+      ['raising a kept count by one', { count: 1 }, { count: 2 }, true],
+      ['keeping the count as it was', { count: 1 }, {}, false],
+      ['raising it by two', { count: 1 }, { count: 3 }, false],
+      ['a count that is not a number', { count: 1 }, { count: '2' }, false],
+      ['a first count of what the document holds', {}, { count: 2 }, true],
+      ['a first count past what the document holds', {}, { count: 3 }, false],
+      ['no count where none was kept', {}, {}, true],
+    ];
+    for (const [name, before, after, allowed] of cases) {
+      it(`${allowed ? 'allows' : 'refuses'} ${name}`, async () => {
+        await env.withSecurityRulesDisabled((ctx) =>
+          setDoc(doc(ctx.firestore(), 'postComments/p1'), { comments: [earlier], ...before }),
+        );
+        const write = updateDoc(doc(alice(), 'postComments/p1'), {
+          comments: [earlier, comment('alice')],
+          ...after,
+        });
         await (allowed ? assertSucceeds(write) : assertFails(write));
       });
     }

@@ -5,7 +5,13 @@
 import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import { after, before, describe, test } from 'node:test';
-import { commentTimestamp, POST_COMMENTS, type StoredComment } from '@talvo/contract/comments';
+import {
+  commentDocumentBytes,
+  commentTimestamp,
+  maxCommentDocumentBytes,
+  POST_COMMENTS,
+  type StoredComment,
+} from '@talvo/contract/comments';
 import { deleteApp, initializeApp } from 'firebase-admin/app';
 import { getFirestore } from 'firebase-admin/firestore';
 import { createAiProvider } from '../src/ai/index';
@@ -218,6 +224,67 @@ describe('answers that are not written', () => {
       }
     });
   }
+});
+
+/** One comment whose filler text brings the post's document to `bytes`, as the database counts. */
+function fillerComment(postId: string, bytes: number): StoredComment {
+  const entry: StoredComment = {
+    author: 'filler',
+    text: '',
+    userId: 'filler',
+    timestamp: commentTimestamp(new Date()),
+    likedBy: [],
+  };
+  const empty = commentDocumentBytes(postId, { comments: [entry] });
+  return { ...entry, text: 'x'.repeat(bytes - empty) };
+}
+
+test('the database measures a comment document as the service does', { skip }, async () => {
+  const postId = `post-${randomUUID()}`;
+  const fits = fillerComment(postId, maxCommentDocumentBytes);
+  await assert.rejects(
+    comments.doc(postId).create({ comments: [{ ...fits, text: `${fits.text}x` }] }),
+  );
+  await comments.doc(postId).create({ comments: [fits] });
+});
+
+describeOnEachEngine('characters stop answering on a full post', (start) => {
+  test(
+    'neither a queued answer nor one a comment calls for is written, and none is retried',
+    { skip },
+    async () => {
+      const running = await start(answering);
+      try {
+        const [member] = await membersWithProfiles(running.url, 'Alice');
+        // Mira is queued to answer the post; then its comments fill the document.
+        const postId = await post(
+          member,
+          'Baked a sourdough loaf with my grandmother today',
+          'cooking',
+        );
+        const asking = {
+          author: member.uid,
+          text: '@mira_bakes what do you bake?',
+          userId: member.uid,
+          timestamp: commentTimestamp(new Date()),
+          likedBy: [],
+          id: 'c1',
+        };
+        const filler = fillerComment(postId, maxCommentDocumentBytes - 3_000);
+        await comments.doc(postId).create({ comments: [filler, asking] });
+        await settled(running);
+        const stored = await storedComments(postId);
+        assert.deepEqual(
+          stored.map((entry) => entry.id),
+          [undefined, 'c1'],
+        );
+        const far = new Date(Date.now() + 3_600_000).toISOString();
+        assert.deepEqual(await running.server.context.storage.replies.due(far, 10), []);
+      } finally {
+        await running.close();
+      }
+    },
+  );
 });
 
 test('a restart between the post and the answer answers it once', { skip }, async () => {

@@ -63,9 +63,12 @@ describeOnEachEngine('deleting a comment', (start) => {
         'timestamp',
         'userId',
       ]);
+      // The shown count follows: a deleted mark is no comment.
+      assert.equal((await documents.doc(postId).get()).get('count'), 2);
       assert.equal((await remove(ana, postId, 'r2')).status, 200);
       assert.equal((await remove(ben, postId, 'r1')).status, 200);
       assert.deepEqual(await stored(postId), []);
+      assert.equal((await documents.doc(postId).get()).get('count'), 0);
     },
   );
 

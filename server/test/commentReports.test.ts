@@ -151,6 +151,9 @@ describeOnEachEngine('reporting a comment', (start) => {
         ['c1', true],
         ['c2', false],
       ]);
+      // A hidden comment is not counted as shown.
+      const counted = await documents.doc(postId).get();
+      assert.equal(counted.get('count'), (counted.get('comments') as unknown[]).length - 1);
       const after = await moderator('/api/moderation/reports', { json: {} });
       assert.ok(!(after.body.comments as ListedComment[]).some((c) => c.postId === postId));
       const missing = await moderator('/api/moderation/hide-comment', {

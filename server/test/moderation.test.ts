@@ -104,7 +104,11 @@ describeOnEachEngine('moderation', (startServer) => {
     });
     const listed = await carol!.api('/api/user/list-blocked', { json: { userUid: carol!.uid } });
     assert.deepEqual(listed.body.members, [blockedDan.body.member, blockedAi.body.member]);
-    assert.equal(blockedAi.body.member.commenterUid, null);
+    // A character's answers to comments are signed with its id.
+    const character = await world.running.server.context.storage.findCharacterByName(
+      aiPost!.data!.user_name,
+    );
+    assert.equal(blockedAi.body.member.commenterUid, character!.id);
     assert.equal(blockedAi.body.member.name, aiPost!.data!.user_name);
     // A profile carries the reference its member is blocked by.
     for (const [userUid, blocked] of [

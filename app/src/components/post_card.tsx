@@ -7,7 +7,8 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import type { TalvoPost } from '@/data/talvo_post';
 import { useLikedState } from '@/queries/liked_posts';
 import type { RootStackParamList } from '@/shell/navigation';
-import { useHasComments } from '@/queries/post_comments';
+import { useCommentCount } from '@/queries/post_comments';
+import { colors, textStyles } from '@/config/theme';
 import { cardStyles, COMMENT_ICON_SIZE } from './card_styles';
 import { useCommentSheet } from '@/feed/comment_sheet';
 import { LikeIcon } from '@/feed/like_button_widget';
@@ -19,22 +20,17 @@ import { SvgIcon } from './svg_icon';
 import uncommentedIcon from '../../icons/uncomment.png';
 const POST_CARD_INPUT_SPACING = 30;
 
-/** The comment icon, which opens the comment sheet. */
-export function CommentButton({
-  onPress,
-  hasComments,
-}: {
-  onPress: () => void;
-  hasComments: boolean;
-}) {
+/** The comment icon, which opens the comment sheet, with the number of comments once there are. */
+export function CommentButton({ onPress, count }: { onPress: () => void; count: number }) {
   return (
     <Pressable
+      style={styles.commentButton}
       accessibilityRole="button"
-      accessibilityLabel={hasComments ? 'Comments' : 'Comments, none yet'}
+      accessibilityLabel={count > 0 ? `Comments, ${count}` : 'Comments, none yet'}
       onPress={onPress}
       hitSlop={6}
     >
-      {hasComments ? (
+      {count > 0 ? (
         <SvgIcon path="icons/comment.svg" size={COMMENT_ICON_SIZE} decorative />
       ) : (
         <Image
@@ -45,6 +41,11 @@ export function CommentButton({
           aria-hidden
         />
       )}
+      {count > 0 && (
+        <Text style={styles.commentCount} aria-hidden>
+          {count}
+        </Text>
+      )}
     </Pressable>
   );
 }
@@ -54,7 +55,7 @@ export const PostCard = memo(function PostCard({ post }: { post: TalvoPost }) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const { isLiked, toggleLike } = useLikedState(post);
   const { sheet, filterSheetModel, closings } = useCommentSheet(post.id, POST_CARD_INPUT_SPACING);
-  const hasComments = useHasComments(post.id, closings);
+  const commentCount = useCommentCount(post.id, closings);
   const ai = isAiPost(post);
 
   const doubleTap = useMemo(
@@ -104,7 +105,7 @@ export const PostCard = memo(function PostCard({ post }: { post: TalvoPost }) {
         )}
         <View style={cardStyles.actions}>
           <LikeIcon isLiked={isLiked} onPress={() => toggleLike()} />
-          <CommentButton onPress={filterSheetModel} hasComments={hasComments} />
+          <CommentButton onPress={filterSheetModel} count={commentCount} />
         </View>
         {sheet}
       </View>
@@ -113,5 +114,7 @@ export const PostCard = memo(function PostCard({ post }: { post: TalvoPost }) {
 });
 
 const styles = StyleSheet.create({
+  commentButton: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   commentIcon: { width: COMMENT_ICON_SIZE, height: COMMENT_ICON_SIZE },
+  commentCount: { ...textStyles.bodyMedium, color: colors.black },
 });

@@ -34,6 +34,8 @@ export interface CommentFields extends CommentTexts {
   deleted?: boolean;
   /** A comment a moderator hid: shown to its author alone. */
   hidden?: boolean;
+  /** The profiles of the handles the writer picked: handle to member's or character's id. */
+  mentions?: ReadonlyMap<string, string>;
   replies: readonly ReplyClass[];
   likedBy?: readonly string[];
   dislikedBy?: readonly string[];
@@ -57,6 +59,7 @@ export class CommentClass {
   readonly replyTo: string;
   readonly deleted: boolean;
   readonly hidden: boolean;
+  readonly mentions: ReadonlyMap<string, string>;
   readonly likedBy?: readonly string[];
   readonly dislikedBy?: readonly string[];
   readonly replies: readonly ReplyClass[];
@@ -72,6 +75,7 @@ export class CommentClass {
     this.replyTo = fields.replyTo ?? '';
     this.deleted = fields.deleted ?? false;
     this.hidden = fields.hidden ?? false;
+    this.mentions = fields.mentions ?? new Map();
     this.likedBy = fields.likedBy && [...fields.likedBy];
     this.dislikedBy = fields.dislikedBy && [...fields.dislikedBy];
     this.replies = [...fields.replies];

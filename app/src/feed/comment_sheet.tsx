@@ -17,11 +17,15 @@ import {
 import { currentUser } from '@/account/auth_service';
 import { colors, textStyles } from '@/config/theme';
 import { useIfMounted } from '@/hooks/use_if_mounted';
+import { useBlockAuthor } from '@/queries/blocked_members';
 import { useMemberNames } from '@/queries/member_names';
+import { useMentionSuggestions, type MentionSuggestion } from '@/queries/mention_suggestions';
+import { typedHandle, withHandle } from './comment_mentions';
 import { addComment, COMMENT_MAX_LENGTH, commentFailureText, watchComments } from './post_comments';
 import {
   CommentThreadList,
   type CommentsState,
+  type BlockTarget,
   type DeletionTarget,
   type ReplyTarget,
 } from './comment_thread_list';
@@ -117,6 +121,29 @@ export function CommentSheet({
     });
   };
 
+  // A block from a comment is the block from a post: the author's comments leave every sheet.
+  const blockAuthor = useBlockAuthor();
+  const [notice, setNotice] = useState<string | null>(null);
+  const block = async ({ commentId, name }: BlockTarget) => {
+    setFailure(null);
+    setNotice(null);
+    const outcome = await blockAuthor({ postId, commentId });
+    ifMounted(() => {
+      if (outcome.ok) setNotice(`Comments from ${name} will not be shown.`);
+      else setFailure(`${name} could not be blocked. Try again.`);
+    });
+  };
+
+  // The handles picked from the suggestions while this comment was typed, to their profiles.
+  const [mentions, setMentions] = useState<ReadonlyMap<string, string>>(new Map());
+  const handle = typedHandle(input);
+  const suggestions = useMentionSuggestions(handle ?? '');
+  const pick = (suggestion: MentionSuggestion) => {
+    onInputChange(withHandle(input, suggestion.handle));
+    setMentions((before) => new Map([...before, [suggestion.handle, suggestion.id]]));
+    field.current?.focus();
+  };
+
   const reply = (target: ReplyTarget) => {
     setReplyingTo(target);
     field.current?.focus();
@@ -130,10 +157,11 @@ export function CommentSheet({
     setFailure(null);
     try {
       const name = names.get(uid) ?? currentUser()?.displayName ?? '';
-      await addComment(postId, input, uid, { name, replyTo: replyingTo?.id });
+      await addComment(postId, input, uid, { name, replyTo: replyingTo?.id, mentions });
       ifMounted(() => {
         onInputChange('');
         setReplyingTo(null);
+        setMentions(new Map());
       });
     } catch (error) {
       debugLog.error(error);
@@ -145,6 +173,7 @@ export function CommentSheet({
 
   const typed = (text: string) => {
     setFailure(null);
+    setNotice(null);
     onInputChange(text);
   };
 
@@ -186,6 +215,7 @@ export function CommentSheet({
                 onReply={reply}
                 onDelete={setDeleting}
                 onReport={(commentId) => void report(commentId)}
+                onBlock={(target) => void block(target)}
                 reported={reported}
               />
             </View>
@@ -199,6 +229,31 @@ export function CommentSheet({
               >
                 {failure}
               </Text>
+            )}
+            {notice !== null && (
+              <Text style={styles.notice} accessibilityLiveRegion="polite">
+                {notice}
+              </Text>
+            )}
+            {handle !== null && suggestions.length > 0 && (
+              <View style={styles.suggestions}>
+                {suggestions.map((suggestion) => (
+                  <Pressable
+                    key={suggestion.id}
+                    style={styles.suggestion}
+                    accessibilityRole="button"
+                    accessibilityLabel={`Mention ${suggestion.name}, @${suggestion.handle}`}
+                    onPress={() => pick(suggestion)}
+                  >
+                    <Text style={styles.suggestionName} numberOfLines={1}>
+                      {suggestion.name}
+                    </Text>
+                    <Text style={styles.suggestionHandle} numberOfLines={1}>
+                      {`@${suggestion.handle}`}
+                    </Text>
+                  </Pressable>
+                ))}
+              </View>
             )}
             {deleting && (
               <View style={styles.bar} accessibilityRole="alert">
@@ -301,6 +356,18 @@ const styles = StyleSheet.create({
   destructive: { color: ERROR_RED },
   inputRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, gap: 8 },
   failure: { color: ERROR_RED, paddingHorizontal: 15, marginBottom: 6 },
+  notice: { ...textStyles.bodySmall, color: QUIET_GREY, paddingHorizontal: 15, marginBottom: 6 },
+  suggestions: { paddingHorizontal: 15, marginBottom: 6 },
+  suggestion: {
+    flexDirection: 'row',
+    alignItems: 'baseline',
+    gap: 8,
+    paddingVertical: 8,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: FIELD_BORDER,
+  },
+  suggestionName: { ...textStyles.bodyMedium, color: colors.black, flexShrink: 1 },
+  suggestionHandle: { ...textStyles.bodySmall, color: QUIET_GREY, flexShrink: 1 },
   count: { ...textStyles.bodySmall, textAlign: 'right', paddingHorizontal: 15, marginTop: 4 },
   field: {
     flex: 1,

@@ -10,6 +10,7 @@ import type { CommentClass } from '@/data/comment_class';
 import type { MemberNames } from '@/queries/member_names';
 import { commentThreads, REPLIES_SHOWN_AT_ONCE, type CommentThread } from './comment_threads';
 import { shortCommentTime } from './comment_time';
+import { commentPieces } from './comment_mentions';
 import { commentAuthorName } from './post_comments';
 
 const ERROR_RED = '#D32F2F';
@@ -22,6 +23,12 @@ const REPLY_AVATAR_SIZE = 28;
 /** The comment a new reply answers, as the field names it. */
 export interface ReplyTarget {
   id: string;
+  name: string;
+}
+
+/** Another author's comment whose author the reader blocks. */
+export interface BlockTarget {
+  commentId: string;
   name: string;
 }
 
@@ -45,6 +52,7 @@ interface ListActions {
   onDelete: (target: DeletionTarget) => void;
   /** Reports another author's comment or reply, by its id. */
   onReport: (commentId: string) => void;
+  onBlock: (target: BlockTarget) => void;
   /** The comments the reader reported while the sheet is open. */
   reported: ReadonlySet<string>;
 }
@@ -95,6 +103,7 @@ function ThreadView({ thread, ...actions }: ListActions & { thread: CommentThrea
           ownUid={actions.ownUid}
           reported={actions.reported}
           onReport={actions.onReport}
+          onBlock={actions.onBlock}
           onOpenProfile={actions.onOpenProfile}
           // A comment stored before comments had ids cannot be named by a reply.
           onReply={
@@ -124,6 +133,7 @@ function ThreadView({ thread, ...actions }: ListActions & { thread: CommentThrea
                 ownUid={actions.ownUid}
                 reported={actions.reported}
                 onReport={actions.onReport}
+                onBlock={actions.onBlock}
                 onOpenProfile={actions.onOpenProfile}
                 onDelete={() => actions.onDelete({ id: reply.uid, kind: 'reply' })}
                 // Replies to a reply join the same thread, addressed to the reply's author.
@@ -142,7 +152,10 @@ function ThreadView({ thread, ...actions }: ListActions & { thread: CommentThrea
   );
 }
 
-interface CommentRowProps extends Pick<ListActions, 'ownUid' | 'onReport' | 'reported'> {
+interface CommentRowProps extends Pick<
+  ListActions,
+  'ownUid' | 'onReport' | 'onBlock' | 'reported'
+> {
   comment: CommentClass;
   authorName: string;
   avatarSize: number;
@@ -153,7 +166,7 @@ interface CommentRowProps extends Pick<ListActions, 'ownUid' | 'onReport' | 'rep
 
 function CommentRow(props: CommentRowProps) {
   const { comment, authorName, avatarSize, ownUid, onOpenProfile, onReply, onDelete } = props;
-  const { onReport, reported } = props;
+  const { onReport, onBlock, reported } = props;
   const time = shortCommentTime(comment.timestamp, new Date());
   const openProfile = () => onOpenProfile(comment.userId);
   const kind = comment.replyTo ? 'Reply' : 'Comment';
@@ -184,7 +197,23 @@ function CommentRow(props: CommentRowProps) {
           {time !== '' && <Text style={styles.quietText}>{time}</Text>}
         </View>
         <View style={styles.commentBox}>
-          <Text>{comment.text}</Text>
+          <Text>
+            {commentPieces(comment.text, comment.mentions).map((piece, index) =>
+              'profileId' in piece ? (
+                <Text
+                  key={index}
+                  style={styles.mention}
+                  accessibilityRole="link"
+                  accessibilityLabel={`Profile of ${piece.text}`}
+                  onPress={() => onOpenProfile(piece.profileId)}
+                >
+                  {piece.text}
+                </Text>
+              ) : (
+                piece.text
+              ),
+            )}
+          </Text>
         </View>
         <View style={styles.actions}>
           {onReply && (
@@ -221,6 +250,16 @@ function CommentRow(props: CommentRowProps) {
                 <Text style={styles.quietText}>Report</Text>
               </Pressable>
             ))}
+          {!own && comment.uid !== '' && (
+            <Pressable
+              style={styles.quietAction}
+              accessibilityRole="button"
+              accessibilityLabel={`Block ${authorName}`}
+              onPress={() => onBlock({ commentId: comment.uid, name: authorName })}
+            >
+              <Text style={styles.quietText}>Block</Text>
+            </Pressable>
+          )}
         </View>
         {comment.hidden && <Text style={styles.hiddenMark}>Hidden by a moderator</Text>}
       </View>
@@ -247,6 +286,7 @@ const styles = StyleSheet.create({
   quietText: { ...textStyles.bodySmall, color: QUIET_GREY },
   quietAction: { alignSelf: 'flex-start', paddingVertical: 2 },
   actions: { flexDirection: 'row', gap: 16 },
+  mention: { color: colors.primary, fontWeight: '600' },
   hiddenMark: { ...textStyles.bodySmall, color: ERROR_RED, fontStyle: 'italic' },
   deletedMark: { ...textStyles.bodySmall, color: QUIET_GREY, fontStyle: 'italic', margin: 10 },
   commentBox: {

@@ -1,12 +1,22 @@
 // The comments of the posts, kept in the document database: collection "postComments", one
 // document per post id with a "comments" array of maps, oldest first.
-import { POST_COMMENTS, commentTimestamp, type StoredComment } from '@talvo/contract/comments';
+import {
+  COMMENT_COUNT,
+  COMMENTS_FULL,
+  POST_COMMENTS,
+  commentTimestamp,
+  fitsCommentDocument,
+  maxMentions,
+  shownCommentCount,
+  type StoredComment,
+} from '@talvo/contract/comments';
 import { limits } from '@talvo/contract/limits';
 import { FirebaseError } from 'firebase/app';
 import type { DocumentData } from 'firebase/firestore';
 import { currentUser } from '@/account/auth_service';
 import { deployment } from '@/config/deployment';
 import { CommentClass } from '@/data/comment_class';
+import { commentPieces } from './comment_mentions';
 import { isJsonObject } from '@/config/json_object';
 import { firebaseFirestore } from '@/platform/firebase_app';
 
@@ -28,7 +38,7 @@ export function commentFailureText(error: unknown): string {
       case 'invalid-argument':
       case 'resource-exhausted':
       case 'permission-denied':
-        return 'This post cannot take more comments.';
+        return COMMENTS_FULL;
       case 'unavailable':
       case 'deadline-exceeded':
         return 'The comments could not be reached. Check the connection and try again.';
@@ -50,6 +60,16 @@ async function commentDocument(postId: string) {
 
 const textOrEmpty = (value: unknown): string => (typeof value === 'string' ? value : '');
 
+/** The stored mentions: handle to profile id; anything but a text id is left out. */
+function mentionsOf(value: unknown): Map<string, string> {
+  const entries = isJsonObject(value) ? Object.entries(value) : [];
+  return new Map(
+    entries.filter(
+      (entry): entry is [string, string] => typeof entry[1] === 'string' && entry[1] !== '',
+    ),
+  );
+}
+
 /**
  * The comments of a document's data in stored order. A missing document, or a "comments" that is
  * absent or not a list, gives none; a member that is missing or not a text reads as empty (the
@@ -69,6 +89,7 @@ export function readComments(data: DocumentData | undefined, postId: string): Co
       replyTo: textOrEmpty(map.replyTo),
       deleted: map.deleted === true,
       hidden: map.hidden === true,
+      mentions: mentionsOf(map.mentions),
       postId,
       uid: textOrEmpty(map.id),
       timestamp: textOrEmpty(map.timestamp),
@@ -117,7 +138,7 @@ export function watchComments(
  * The database's HTTP interface (the emulator when the build names one) and the name it gives a
  * post's comment document.
  */
-function commentDocumentAddress(postId: string): { batchGet: string; name: string } {
+function commentDocumentAddresses() {
   const { emulatorHost, emulatorPorts, firebase } = deployment();
   const origin = emulatorHost
     ? `http://${emulatorHost}:${emulatorPorts.firestore}`
@@ -125,55 +146,136 @@ function commentDocumentAddress(postId: string): { batchGet: string; name: strin
   const database = `projects/${firebase.projectId}/databases/(default)`;
   return {
     batchGet: `${origin}/v1/${database}/documents:batchGet`,
-    name: `${database}/documents/${POST_COMMENTS}/${postId}`,
+    nameOf: (postId: string) => `${database}/documents/${POST_COMMENTS}/${postId}`,
   };
 }
 
+/** A stored value as the HTTP interface gives it, which names its type: { integerValue: "3" }. */
+type StoredValue = Record<string, unknown>;
+
 /**
- * Whether the post has at least one comment. A document whose "comments" is missing (not null)
- * fails, so the caller keeps what it showed. Every card asks this when it is drawn, so it is one
- * plain HTTP read as the signed-in member (the rules apply as to the SDK), and the feed does not
- * load the database's SDK before a comment sheet opens. Most posts have no comment document: the
- * read asks in a way that answers "missing" for those rather than failing, so the browser logs no
- * failed request for them.
+ * Reads the fields `fields` of the posts' comment documents in one request, as the signed-in
+ * member (the rules apply as to the SDK): post id to the document's fields, or null for a post
+ * without a document, which the request asks for in a way that answers "missing" rather than
+ * failing, so the browser logs no failed request for it.
  */
-export async function isCommentPresent(postId: string): Promise<boolean> {
+async function readCommentFields(
+  postIds: readonly string[],
+  fields: readonly string[],
+): Promise<Map<string, Record<string, StoredValue> | null>> {
   const token = await currentUser()?.getIdToken();
-  const { batchGet, name } = commentDocumentAddress(postId);
+  const { batchGet, nameOf } = commentDocumentAddresses();
   const response = await fetch(batchGet, {
     method: 'POST',
     headers: {
       'Content-Type': 'application/json',
       ...(token ? { Authorization: `Bearer ${token}` } : {}),
     },
-    body: JSON.stringify({ documents: [name], mask: { fieldPaths: ['comments'] } }),
+    body: JSON.stringify({ documents: postIds.map(nameOf), mask: { fieldPaths: fields } }),
   });
-  if (!response.ok) throw new Error(`the comment document answered ${response.status}`);
+  if (!response.ok) throw new Error(`the comment documents answered ${response.status}`);
   const answer: unknown = await response.json();
-  const [read] = Array.isArray(answer) ? answer : [];
-  if (isJsonObject(read) && typeof read.missing === 'string') return false;
-  const document = isJsonObject(read) && isJsonObject(read.found) ? read.found : null;
-  if (!document) throw new Error('the comment document could not be read');
-  const fields = isJsonObject(document.fields) ? document.fields : {};
-  if (!('comments' in fields)) throw new Error('the comment document has no "comments"');
-  // A stored value names its type: { arrayValue: { values: [...] } }, { nullValue: null }, ...
-  const comments = fields.comments;
-  const list =
-    isJsonObject(comments) && isJsonObject(comments.arrayValue) ? comments.arrayValue : {};
-  return Array.isArray(list.values) && list.values.length > 0;
+  const read = new Map<string, Record<string, StoredValue> | null>();
+  const byName = new Map(postIds.map((postId) => [nameOf(postId), postId]));
+  for (const item of Array.isArray(answer) ? answer : []) {
+    if (!isJsonObject(item)) continue;
+    if (typeof item.missing === 'string') {
+      const postId = byName.get(item.missing);
+      if (postId !== undefined) read.set(postId, null);
+      continue;
+    }
+    const document = isJsonObject(item.found) ? item.found : null;
+    const postId = typeof document?.name === 'string' ? byName.get(document.name) : undefined;
+    if (!document || postId === undefined) continue;
+    const values = isJsonObject(document.fields) ? document.fields : {};
+    read.set(
+      postId,
+      Object.fromEntries(
+        Object.entries(values).map(([key, value]) => [key, isJsonObject(value) ? value : {}]),
+      ),
+    );
+  }
+  return read;
+}
+
+/** The number a stored count holds, when it holds one. */
+function storedCount(value: StoredValue | undefined): number | undefined {
+  const number = Number(value?.integerValue);
+  return value && 'integerValue' in value && Number.isSafeInteger(number) && number >= 0
+    ? number
+    : undefined;
+}
+
+/** The shown comments among stored entries as the HTTP interface gives them. */
+function countStoredEntries(comments: StoredValue): number {
+  const list = isJsonObject(comments.arrayValue) ? comments.arrayValue : {};
+  const entries = Array.isArray(list.values) ? list.values : [];
+  return shownCommentCount(
+    entries.map((entry: unknown) => {
+      if (!isJsonObject(entry) || !isJsonObject(entry.mapValue)) return null;
+      const fields = isJsonObject(entry.mapValue.fields) ? entry.mapValue.fields : {};
+      const mark = (field: string) =>
+        isJsonObject(fields[field]) && fields[field].booleanValue === true;
+      return { deleted: mark('deleted') || undefined, hidden: mark('hidden') || undefined };
+    }),
+  );
+}
+
+/**
+ * How many comments (replies included) each post shows, as its card's comment button says. One
+ * request reads the kept count of every post asked for; only documents written before the count
+ * was kept have their entries read in a second one. A post missing from the answer, or whose
+ * document has no "comments" (not null), has no count: its card keeps what it showed.
+ */
+export async function commentCounts(postIds: readonly string[]): Promise<Map<string, number>> {
+  const counts = new Map<string, number>();
+  const uncounted: string[] = [];
+  for (const [postId, fields] of await readCommentFields(postIds, [COMMENT_COUNT])) {
+    const count = fields === null ? 0 : storedCount(fields[COMMENT_COUNT]);
+    if (count === undefined) uncounted.push(postId);
+    else counts.set(postId, count);
+  }
+  if (uncounted.length === 0) return counts;
+  for (const [postId, fields] of await readCommentFields(uncounted, ['comments'])) {
+    const comments = fields?.comments;
+    if (fields === null) counts.set(postId, 0);
+    else if (comments)
+      counts.set(postId, 'nullValue' in comments ? 0 : countStoredEntries(comments));
+  }
+  return counts;
+}
+
+/** What a new comment carries besides its text. */
+export interface CommentExtras {
+  /** The author's display name, when it is known. */
+  name?: string;
+  /** In a reply, the id of the comment it answers. */
+  replyTo?: string;
+  /** The handles picked from the suggestions, to the ids of their profiles. */
+  mentions?: ReadonlyMap<string, string>;
+}
+
+/** The picked handles the text still names, at most as many as a comment records. */
+function mentionsNamedIn(text: string, mentions: ReadonlyMap<string, string>) {
+  const named = commentPieces(text, mentions).flatMap((piece) =>
+    'profileId' in piece ? [[piece.text.slice(1), piece.profileId] as const] : [],
+  );
+  return Object.fromEntries(named.slice(0, maxMentions));
 }
 
 /**
  * Appends one comment of `userId` to the post's document, with a new id, the author's display
- * name when it is known and, in a reply, the id of the comment it answers, creating the document on the first comment. It runs as a transaction, so
- * a comment that someone else stored in between is kept. Fails when the document cannot take it
- * (no "comments", or the document would grow too large).
+ * name when it is known, the handles it names that were picked and, in a reply, the id of the
+ * comment it answers, creating the document on the first comment, and raises the shown count. It
+ * runs as a transaction, so a comment that someone else stored in between is kept. Fails with
+ * `CommentNotTaken` when the document cannot take it: no "comments", a text too long, or a
+ * document that would outgrow the database's limit.
  */
 export async function addComment(
   postId: string,
   text: string,
   userId: string,
-  { name = '', replyTo = '' }: { name?: string; replyTo?: string } = {},
+  { name = '', replyTo = '', mentions = new Map() }: CommentExtras = {},
 ): Promise<void> {
   if (text.trim().length > COMMENT_MAX_LENGTH) {
     throw new CommentNotTaken(`A comment can have at most ${COMMENT_MAX_LENGTH} characters.`);
@@ -183,6 +285,7 @@ export async function addComment(
     firebaseFirestore(),
     commentDocument(postId),
   ]);
+  const named = mentionsNamedIn(text.trim(), mentions);
   const comment: StoredComment = {
     author: userId,
     text: text.trim(),
@@ -193,16 +296,21 @@ export async function addComment(
     id: doc(collection(db, POST_COMMENTS)).id,
     ...(name && { name: name.slice(0, limits.name) }),
     ...(replyTo && { replyTo }),
+    ...(Object.keys(named).length > 0 && { mentions: named }),
   };
   await runTransaction(db, async (transaction) => {
     const snapshot = await transaction.get(reference);
-    if (!snapshot.exists()) {
-      transaction.set(reference, { comments: [comment] });
-      return;
-    }
-    const data = snapshot.data();
+    const data: DocumentData = snapshot.exists() ? snapshot.data() : { comments: [] };
     const comments: unknown = 'comments' in data ? (data.comments ?? []) : undefined;
     if (!Array.isArray(comments)) throw new CommentNotTaken('This post cannot take comments.');
-    transaction.update(reference, { comments: [...comments, comment] });
+    const counted: unknown = data[COMMENT_COUNT];
+    const fields = {
+      comments: [...comments, comment],
+      [COMMENT_COUNT]: (typeof counted === 'number' ? counted : shownCommentCount(comments)) + 1,
+    };
+    // Said before the write: past its limit the database refuses it with a code that names no cause.
+    if (!fitsCommentDocument(postId, fields)) throw new CommentNotTaken(COMMENTS_FULL);
+    if (snapshot.exists()) transaction.update(reference, fields);
+    else transaction.set(reference, fields);
   });
 }

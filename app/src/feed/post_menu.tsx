@@ -122,7 +122,7 @@ export function PostMenu({ post, withChat }: { post: TalvoPost; withChat: boolea
           tone: 'error',
         });
       } else {
-        const outcome = await blockAuthor(post.id);
+        const outcome = await blockAuthor({ postId: post.id });
         showSnackBar(
           outcome.ok ? `Posts from ${post.userName} will not be shown.` : failureText(outcome),
           { tone: 'error' },

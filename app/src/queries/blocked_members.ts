@@ -57,11 +57,18 @@ export function useBlockedMembers({ afresh = false } = {}): BlockedMembers {
   }, [data, failed, refetch]);
 }
 
-/** Blocks the author of a post; once the server has taken it, every screen hides them. */
+/** What a block names: a post's author, or with `commentId` the author of that comment of it. */
+export interface BlockedAuthorOf {
+  postId: string;
+  commentId?: string;
+}
+
+/** Blocks the author of a post or comment; once the server has taken it, every screen hides them. */
 export function useBlockAuthor() {
   const client = useQueryClient();
   return useMutation({
-    mutationFn: (postId: string) => TalvoDatabase.blockAuthorOfPost(postId),
+    mutationFn: ({ postId, commentId }: BlockedAuthorOf) =>
+      TalvoDatabase.blockAuthorOfPost(postId, commentId),
     onSuccess: (outcome) => {
       if (!outcome.ok) return;
       const member = outcome.value;

@@ -2,6 +2,7 @@
 // database's rules cannot check on a list: the service does it with its own access.
 import { z } from 'zod';
 import { endpoint } from '../endpoint';
+import { mentionHandle, mentionSuggestionsShown } from '../comments';
 import { commentAddress } from '../fields';
 
 /**
@@ -19,4 +20,22 @@ export const reportComment = endpoint('reportComment', {
   rateLimit: 'none',
   body: commentAddress,
   answer: z.object({ reported: z.literal(true) }),
+});
+
+/**
+ * Characters and members whose handle or name begins with what a member typed after "@" in a
+ * comment, characters first, each list in order of handle; at most a few, for the field's
+ * suggestions. A member's handle is their name with every run of other signs as "_".
+ */
+export const mentionSuggestions = endpoint('mentionSuggestions', {
+  auth: 'user',
+  rateLimit: 'search',
+  body: z.object({
+    prefix: z.string().regex(mentionHandle, 'a handle is letters, digits and "_"'),
+  }),
+  answer: z.object({
+    suggestions: z
+      .array(z.object({ id: z.string(), handle: z.string(), name: z.string(), isAi: z.boolean() }))
+      .max(mentionSuggestionsShown),
+  }),
 });

@@ -1,7 +1,7 @@
 // Profiles, follow relations, interests, blocks and the removal of a member's data.
 import { z } from 'zod';
 import { endpoint } from '../endpoint';
-import { categoryKey, identifier, namedUser } from '../fields';
+import { categoryKey, commentAddress, identifier, namedUser } from '../fields';
 import { limits } from '../limits';
 import { decodedObject, profileReading } from '../reading';
 
@@ -103,8 +103,8 @@ export const deleteAccount = endpoint('deleteAccount', {
 });
 
 /**
- * A member someone has blocked: the reference their posts carry, the name to show, and for a
- * person (not an AI character) the user id their comments are signed with.
+ * A member someone has blocked: the reference their posts carry, the name to show, and the id
+ * their comments are signed with (a person's user id, a character's id).
  */
 const blockedMember = z.object({
   reference: z.string(),
@@ -112,9 +112,14 @@ const blockedMember = z.object({
   commenterUid: z.string().nullable(),
 });
 
+/** Blocks the author of the post, or with `commentId` the author of that comment of the post. */
 export const block = endpoint('block', {
   rateLimit: 'none',
-  body: z.object({ userUid: namedUser, postId: identifier }),
+  body: z.object({
+    userUid: namedUser,
+    postId: identifier,
+    commentId: commentAddress.shape.commentId.optional(),
+  }),
   answer: z.object({ blocked: z.string(), member: blockedMember }),
 });
 

@@ -3,7 +3,12 @@
 // FIRESTORE_EMULATOR_HOST points it at the emulator; in production the credentials are the
 // platform's default ones.
 import { randomUUID } from 'node:crypto';
-import { POST_COMMENTS, type StoredComment } from '@talvo/contract/comments';
+import {
+  COMMENT_COUNT,
+  POST_COMMENTS,
+  shownCommentCount,
+  type StoredComment,
+} from '@talvo/contract/comments';
 import { deleteApp, initializeApp } from 'firebase-admin/app';
 import { getFirestore } from 'firebase-admin/firestore';
 import { withoutEntry, type EntryRemoval } from './entryRemoval';
@@ -43,7 +48,10 @@ export function openCommentEntries(projectId: string): CommentEntries {
         const stored: unknown = snapshot.get('comments');
         const removal = withoutEntry(Array.isArray(stored) ? stored : [], commentId, uid);
         if (removal.outcome === 'deleted') {
-          transaction.update(reference, { comments: removal.comments });
+          transaction.update(reference, {
+            comments: removal.comments,
+            [COMMENT_COUNT]: shownCommentCount(removal.comments),
+          });
         }
         return removal.outcome;
       });
@@ -64,7 +72,10 @@ export function openCommentEntries(projectId: string): CommentEntries {
           const marked = stored.map((entry: unknown, index) =>
             entries[index] === target ? { ...target, hidden: true } : entry,
           );
-          transaction.update(reference, { comments: marked });
+          transaction.update(reference, {
+            comments: marked,
+            [COMMENT_COUNT]: shownCommentCount(marked),
+          });
         }
         return true;
       });

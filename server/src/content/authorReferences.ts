@@ -48,6 +48,7 @@ export async function blockedMemberOf(
   return {
     reference: characterReference(character?.username ?? author.id),
     name: character?.name ?? author.id,
-    commenterUid: null,
+    // A character's answers to comments are signed with its id.
+    commenterUid: author.id,
   };
 }

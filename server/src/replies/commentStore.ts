@@ -3,7 +3,15 @@
 // FIRESTORE_EMULATOR_HOST points it at the emulator; in production the credentials are the
 // platform's default ones.
 import { randomUUID } from 'node:crypto';
-import { POST_COMMENTS, type StoredComment } from '@talvo/contract/comments';
+import {
+  COMMENT_COUNT,
+  POST_COMMENTS,
+  commentDocumentBytes,
+  maxCommentDocumentBytes,
+  maxCommentText,
+  shownCommentCount,
+  type StoredComment,
+} from '@talvo/contract/comments';
 import { deleteApp, initializeApp } from 'firebase-admin/app';
 import { getFirestore } from 'firebase-admin/firestore';
 
@@ -15,14 +23,30 @@ export interface CommentDocument {
   createdAt: Date;
 }
 
+/**
+ * The most a character's answer adds to a document: its text at three bytes a sign (no sign of a
+ * text takes more in UTF-8), and room for its other members.
+ */
+export const ANSWER_BYTES_AT_MOST = maxCommentText * 3 + 1_024;
+
+/** The post's comment document cannot hold one more comment. */
+export class CommentsFull extends Error {
+  constructor(postId: string) {
+    super(`the comments of post "${postId}" are full`);
+  }
+}
+
 export interface CommentStore {
   /** The post's comments in stored order; an empty list when the post has no document. */
   read(postId: string): Promise<unknown[]>;
   /**
-   * Appends the comment in one transaction, creating the document on the first one; does nothing
-   * when the post already holds a comment of the same writer with the same time stamp.
+   * Appends the comment in one transaction, creating the document on the first one, and counts it;
+   * does nothing when the post already holds a comment of the same writer with the same time
+   * stamp. Fails with `CommentsFull` when the document would outgrow the database's limit.
    */
   appendOnce(postId: string, comment: StoredComment): Promise<void>;
+  /** How many bytes the post's document can still grow by. */
+  roomLeft(postId: string): Promise<number>;
   /** Follows every comment document: each current one first, then each change. */
   watch(
     onDocument: (document: CommentDocument) => void,
@@ -52,15 +76,22 @@ export function openCommentStore(projectId: string): CommentStore {
       const reference = collection.doc(postId);
       await db.runTransaction(async (transaction) => {
         const snapshot = await transaction.get(reference);
-        if (!snapshot.exists) {
-          transaction.create(reference, { comments: [comment] });
-          return;
-        }
-        const comments: unknown = snapshot.get('comments') ?? [];
+        const comments: unknown = snapshot.exists ? (snapshot.get('comments') ?? []) : [];
         if (!Array.isArray(comments)) throw new Error('the post cannot take comments');
         if (comments.some((stored) => isSameComment(stored, comment))) return;
-        transaction.update(reference, { comments: [...comments, comment] });
+        const appended = [...comments, comment];
+        const fields = { comments: appended, [COMMENT_COUNT]: shownCommentCount(appended) };
+        if (commentDocumentBytes(postId, fields) > maxCommentDocumentBytes) {
+          throw new CommentsFull(postId);
+        }
+        if (snapshot.exists) transaction.update(reference, fields);
+        else transaction.create(reference, fields);
       });
+    },
+    async roomLeft(postId) {
+      const snapshot = await collection.doc(postId).get();
+      const fields = snapshot.exists ? (snapshot.data() ?? {}) : {};
+      return maxCommentDocumentBytes - commentDocumentBytes(postId, fields);
     },
     watch(onDocument, onError) {
       return collection.onSnapshot((snapshot) => {

@@ -7,6 +7,12 @@ import type { CharacterReplies } from '../config';
 import type { Post } from '../storage/records';
 import { ANSWERS_POST, type NewReply } from '../storage/replyQueue';
 import type { Storage } from '../storage/storage';
+import {
+  COMMENT_COUNT,
+  commentDocumentBytes,
+  maxCommentDocumentBytes,
+} from '@talvo/contract/comments';
+import { ANSWER_BYTES_AT_MOST } from './commentStore';
 import { mentionedHandles } from './wording';
 
 /** How often one character answers one member on one post at most. */
@@ -119,11 +125,20 @@ export function createReplyPlanner(
     const fresh = Date.now() - createdAt.getTime() < FRESH_DOCUMENT_MS;
     const from = seen ?? (fresh ? 0 : comments.length);
     const post = from < comments.length ? await storage.findPost(postId) : undefined;
+    // A document with no room for another answer gets none: its characters stop answering there.
+    const size = commentDocumentBytes(postId, { comments, [COMMENT_COUNT]: comments.length });
+    const full = size + ANSWER_BYTES_AT_MOST > maxCommentDocumentBytes;
+    if (post && full) {
+      log.info(
+        { post: postId },
+        'character answers not queued: the post cannot take more comments',
+      );
+    }
     if (post) {
       for (let position = from; position < comments.length; position += 1) {
         const comment = commentMap(comments[position]);
         if (!comment) continue;
-        await answerComment(postId, position, comment);
+        if (!full) await answerComment(postId, position, comment);
         await noticeComment(storage, log, post, position, comment);
       }
     }

@@ -13,7 +13,7 @@ import type { CharacterReplies } from '../config';
 import { personaOf } from '../content/persona';
 import { ANSWERS_POST, type QueuedReply } from '../storage/replyQueue';
 import type { Storage } from '../storage/storage';
-import type { CommentStore } from './commentStore';
+import { ANSWER_BYTES_AT_MOST, CommentsFull, type CommentStore } from './commentStore';
 import type { ReplyPlanner } from './replyPlanner';
 import { repeatsWords } from './wording';
 
@@ -160,6 +160,14 @@ export function startReplyWorker(parts: WorkerParts): ReplyWorker {
     try {
       await comments.appendOnce(reply.postId, comment);
     } catch (error) {
+      // A full document stays full: trying again would only fail again.
+      if (error instanceof CommentsFull) {
+        log.warn(
+          { post: reply.postId },
+          'character answer dropped: the post cannot take more comments',
+        );
+        return queue.drop(reply.id);
+      }
       if (reply.attempts + 1 >= WRITE_ATTEMPTS) {
         log.warn(
           { err: error, post: reply.postId },
@@ -193,6 +201,14 @@ export function startReplyWorker(parts: WorkerParts): ReplyWorker {
     const hourAgo = new Date(Date.now() - HOUR_MS).toISOString();
     if ((await queue.writtenSince(hourAgo)) >= settings.perHour) {
       log.info({ post: reply.postId }, 'character answer dropped: the hourly most was reached');
+      return queue.drop(reply.id);
+    }
+    // A post without room for the longest answer takes no more: its characters stop answering.
+    if ((await comments.roomLeft(reply.postId)) < ANSWER_BYTES_AT_MOST) {
+      log.info(
+        { post: reply.postId },
+        'character answer dropped: the post cannot take more comments',
+      );
       return queue.drop(reply.id);
     }
     const text = await compose(reply);

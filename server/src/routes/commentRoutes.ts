@@ -1,6 +1,7 @@
 // A member's changes to single comments of a post, which the document database's rules cannot
 // check on a list of entries: the service checks that the caller wrote the comment. Reports of
-// another author's comment go to the moderators.
+// another author's comment go to the moderators. The suggestions a comment's "@" shows.
+import { mentionSuggestionsShown } from '@talvo/contract/comments';
 import { endpoints } from '@talvo/contract/endpoints';
 import type { ServiceContext } from '../context';
 import { apiRoute, type ApiRoute } from '../http/apiRoutes';
@@ -26,5 +27,9 @@ export function commentRoutes({ commentEntries, storage }: ServiceContext): ApiR
       });
       return { reported: true as const };
     }),
+
+    apiRoute(endpoints.mentionSuggestions, async ({ body }) => ({
+      suggestions: await storage.mentionCandidates(body.prefix, mentionSuggestionsShown),
+    })),
   ];
 }

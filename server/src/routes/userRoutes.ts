@@ -11,6 +11,7 @@ import {
   characterReference,
   userReference,
 } from '../content/authorReferences';
+import { commentAuthor } from '../comments/commentAuthor';
 import { findMember, memberExists } from '../content/lookups';
 import { apiRoute, type ApiRoute } from '../http/apiRoutes';
 import { actingUser } from '../http/authentication';
@@ -153,7 +154,9 @@ export function userRoutes(context: ServiceContext): ApiRoute[] {
       const user = actingUser(request, body.userUid);
       const post = await storage.findPost(body.postId);
       if (!post) throw noPost(body.postId);
-      const author = postAuthor(post);
+      const author = body.commentId
+        ? await commentAuthor(context, body.postId, body.commentId)
+        : postAuthor(post);
       if (author.kind === 'user' && author.id === user.uid)
         throw new HttpError(400, 'A member cannot block themselves', 'self-relation');
       await blocks.add(user.uid, author);

@@ -10,6 +10,7 @@ import { parseList, postRow, publicPostColumns, toCharacter, toPost } from './ro
 import * as characters from './characterQueries';
 import * as presence from './memberPresence';
 import * as commentReports from './commentReportQueries';
+import * as mentions from './mentionQueries';
 import * as moderation from './moderationQueries';
 import * as profiles from './profileQueries';
 import { ReplyQueue } from './replyQueue';
@@ -355,6 +356,10 @@ export class KyselyStorage implements Storage {
 
   pageCharactersCreatedBy(uid: string, page: PageRequest): Promise<Character[]> {
     return profiles.pageCharactersCreatedBy(this.db, uid, page);
+  }
+
+  mentionCandidates(prefix: string, limit: number): Promise<mentions.MentionCandidate[]> {
+    return mentions.mentionCandidates(this.db, prefix, limit);
   }
 
   async memberSummaries(uids: readonly string[]): Promise<Map<string, profiles.MemberSummary>> {

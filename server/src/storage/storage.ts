@@ -22,6 +22,7 @@ import type { ActivityLog } from './activityLog';
 import type { PushDevices } from './pushDevices';
 import type { ReplyQueue } from './replyQueue';
 import type { Found, SearchRequest } from './search/searchQueries';
+import type { MentionCandidate } from './mentionQueries';
 
 export interface Storage {
   readonly engine: 'sqlite' | 'postgres';
@@ -92,6 +93,11 @@ export interface Storage {
   followedAmong(viewerUid: string, uids: readonly string[]): Promise<Set<string>>;
   /** Names and pictures of the members that exist among the ids (remembered names without a profile). */
   memberSummaries(uids: readonly string[]): Promise<Map<string, MemberSummary>>;
+  /**
+   * Characters, then members, whose handle or name begins with the prefix (letters, digits and
+   * "_"), at most `limit`.
+   */
+  mentionCandidates(prefix: string, limit: number): Promise<MentionCandidate[]>;
   /** A page of the author's posts, newest first; hidden ones too with `includeHidden`. */
   pagePostsBy(author: AuthorKey, page: PageRequest, includeHidden?: boolean): Promise<Post[]>;
   /** A page of the characters a user designed, newest first. */
