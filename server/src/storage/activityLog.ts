@@ -1,11 +1,14 @@
 // Each member's activity: who followed them, who answered their post or comment or named them,
 // and what a moderator did to their post or to a post they reported. Kept bounded (the newest
 // entries of each member, for a few months). Entries of one kind about the same post that come
-// close together form a group, which the list gives as one entry. Nothing from an author the
-// member blocked is recorded, listed or counted, and nothing about a member's own actions.
+// close together form a group, which the list gives as one entry; characters' entries about one
+// post gather for a day, and the list of everyone's entries shows a few of each character's groups
+// a day, so that a busy network of characters never drowns what people did. Nothing from an
+// author the member blocked is recorded, listed or counted, and nothing about a member's own
+// actions.
 import { randomUUID } from 'node:crypto';
 import type { ActivityFilter, ActivityKind } from '@talvo/contract/activity';
-import type { ExpressionBuilder, Kysely } from 'kysely';
+import { sql, type ExpressionBuilder, type Kysely } from 'kysely';
 import { nextTimestamp } from './clock';
 import { authorKeyText } from './moderationQueries';
 import type { AuthorKey, PageRequest } from './records';
@@ -15,8 +18,14 @@ import type { Database } from './schema';
 export const ACTIVITY_KEPT_PER_MEMBER = 1000;
 /** How long an entry is kept. */
 export const ACTIVITY_KEPT_MS = 90 * 24 * 3_600_000;
-/** An entry joins the group of the same kind and post when that group's last entry is this recent. */
+/**
+ * An entry joins the group of the same kind, post and kind of actor when that group's last entry
+ * is this recent: an hour for people, a day for characters.
+ */
 export const ACTIVITY_GROUP_MS = 3_600_000;
+export const CHARACTER_GROUP_MS = 24 * ACTIVITY_GROUP_MS;
+/** The groups of one character that everyone's entries show in one day (UTC), the earliest. */
+export const CHARACTER_GROUPS_A_DAY = 3;
 
 export interface NewActivity {
   memberUid: string;
@@ -69,12 +78,14 @@ export class ActivityLog {
     if (actorKey !== null && (await this.blocks(memberUid, actorKey))) return false;
     const postId = entry.postId ?? null;
     const commentPosition = entry.commentPosition ?? null;
+    const byCharacter = actor?.kind === 'character';
     let sameThing = this.db
       .selectFrom('activity_entries')
       .select('group_id')
       .where('member_uid', '=', memberUid)
       .where('kind', '=', kind)
-      .where('created_at', '>=', earlier(at, ACTIVITY_GROUP_MS))
+      .where('actor_kind', byCharacter ? '=' : '<>', 'character')
+      .where('created_at', '>=', earlier(at, byCharacter ? CHARACTER_GROUP_MS : ACTIVITY_GROUP_MS))
       .where('created_at', '<=', at);
     sameThing =
       postId === null
@@ -226,7 +237,32 @@ export class ActivityLog {
       eb.or([eb('actor_key', 'is', null), eb('actor_key', 'not in', blocked)]),
       ...(filter === 'people' ? [eb('actor_kind', 'in', ['user', 'moderator'] as const)] : []),
       ...(filter === 'characters' ? [eb('actor_kind', '=', 'character')] : []),
+      ...(filter === 'everyone'
+        ? [eb.or([eb('actor_kind', '<>', 'character'), this.withinDailyShare(eb)])]
+        : []),
     ]);
+  }
+
+  /**
+   * Whether a character's entry belongs to one of the first few groups the character began that
+   * day: fewer other groups of the character began earlier the same day.
+   */
+  private withinDailyShare(eb: Entries) {
+    const day = (column: string) => sql<string>`substr(${sql.ref(column)}, 1, 10)`;
+    const firstInGroup = eb
+      .selectFrom('activity_entries as mine')
+      .select((inner) => inner.fn.min('mine.created_at').as('first_at'))
+      .whereRef('mine.group_id', '=', 'activity_entries.group_id')
+      .whereRef('mine.actor_key', '=', 'activity_entries.actor_key');
+    const earlierGroups = eb
+      .selectFrom('activity_entries as other')
+      .select((inner) => inner.fn.count('other.group_id').distinct().as('groups'))
+      .whereRef('other.member_uid', '=', 'activity_entries.member_uid')
+      .whereRef('other.actor_key', '=', 'activity_entries.actor_key')
+      .whereRef('other.group_id', '<>', 'activity_entries.group_id')
+      .where(day('other.created_at'), '=', day('activity_entries.created_at'))
+      .where('other.created_at', '<', firstInGroup);
+    return eb(earlierGroups, '<', CHARACTER_GROUPS_A_DAY);
   }
 
   private async blocks(memberUid: string, actorKey: string): Promise<boolean> {
