@@ -207,7 +207,7 @@ describeOnEachEngine('activity', (start) => {
     const [alice] = await membersWithProfiles(running.url, 'Alice');
     const day = Date.parse(ago(3 * DAY_MS).slice(0, 10));
     const at = (hours: number) => new Date(day + hours * 3_600_000).toISOString();
-    const answer = (actor: typeof mira, postId: string, hours: number) =>
+    const answer = (actor: NewActivity['actor'], postId: string, hours: number) =>
       record({ memberUid: alice.uid, kind: 'postAnswer', actor, postId }, at(hours));
     for (let index = 0; index < 5; index += 1) await answer(mira, `q${index}`, 1 + index);
     // Hours later on the same post: the same bundle, not a group of its own.

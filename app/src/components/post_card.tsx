@@ -49,11 +49,24 @@ export function CommentButton({
   );
 }
 
-/** One post in a feed: the author, the text, pictures and videos, a like and the comments. */
-export const PostCard = memo(function PostCard({ post }: { post: TalvoPost }) {
+/**
+ * One post in a feed: the author, the text, pictures and videos, a like and the comments; with
+ * `commentsOpenAt` (a comment's place among the stored ones) its comments start open there.
+ */
+export const PostCard = memo(function PostCard({
+  post,
+  commentsOpenAt,
+}: {
+  post: TalvoPost;
+  commentsOpenAt?: number;
+}) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const { isLiked, toggleLike } = useLikedState(post);
-  const { sheet, filterSheetModel, closings } = useCommentSheet(post.id, POST_CARD_INPUT_SPACING);
+  const { sheet, filterSheetModel, closings } = useCommentSheet(
+    post.id,
+    POST_CARD_INPUT_SPACING,
+    commentsOpenAt,
+  );
   const hasComments = useHasComments(post.id, closings);
   const ai = isAiPost(post);
 

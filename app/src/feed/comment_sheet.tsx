@@ -66,6 +66,8 @@ export interface CommentSheetProps {
   inputSpacing: number;
   /** Opens the profile of a comment's author, a member's or a character's id. */
   onOpenProfile: (userId: string) => void;
+  /** The comment to show, by its place among the post's stored comments: scrolled to, marked. */
+  shownAt?: number | undefined;
 }
 
 /** The sheet over the screen that lists a post's comments and takes a new one. */
@@ -76,6 +78,7 @@ export function CommentSheet({
   onInputChange,
   inputSpacing,
   onOpenProfile,
+  shownAt,
 }: CommentSheetProps) {
   const { height } = useWindowDimensions();
   const state = useLiveComments(postId);
@@ -187,6 +190,7 @@ export function CommentSheet({
                 onDelete={setDeleting}
                 onReport={(commentId) => void report(commentId)}
                 reported={reported}
+                shownAt={shownAt}
               />
             </View>
           </Pressable>
@@ -324,14 +328,20 @@ const styles = StyleSheet.create({
   },
 });
 
-/** The comment sheet of a card, with the post's draft, kept while the sheet is closed. */
-export function useCommentSheet(postId: string, inputSpacing: number) {
+/**
+ * The comment sheet of a card, with the post's draft, kept while the sheet is closed. With
+ * `openAt` (a comment's place among the stored ones) it starts open at that comment.
+ */
+export function useCommentSheet(postId: string, inputSpacing: number, openAt?: number) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const [open, setOpen] = useState(false);
+  const [open, setOpen] = useState(openAt !== undefined);
+  // Only the first opening goes to the comment.
+  const [shownAt, setShownAt] = useState(openAt);
   const [input, setInput] = useCommentDraft(postId);
   const [closings, setClosings] = useState(0);
   const close = () => {
     setOpen(false);
+    setShownAt(undefined);
     setClosings((count) => count + 1);
   };
   const sheet = open ? (
@@ -341,6 +351,7 @@ export function useCommentSheet(postId: string, inputSpacing: number) {
       onInputChange={setInput}
       inputSpacing={inputSpacing}
       onClose={close}
+      shownAt={shownAt}
       onOpenProfile={(userId) => {
         // The profile opens on the screen beneath, which the sheet would cover.
         close();

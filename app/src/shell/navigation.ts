@@ -38,6 +38,8 @@ export type RootStackParamList = {
   ModerationScreen: undefined;
   /** The member's activity: who followed, answered or named them, and what moderators did. */
   ActivityScreen: undefined;
+  /** The post an activity entry is about; `comment`: its comments open at that stored place. */
+  ActivityPostScreen: { postId: string; comment?: number };
 };
 
 /** The tabs of the signed-in shell, in their order. */

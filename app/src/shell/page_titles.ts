@@ -13,6 +13,7 @@ const PAGE_TITLES: Record<Exclude<keyof RootStackParamList, 'RootApp'>, string> 
   BlockedMembersScreen: 'Blocked members',
   ModerationScreen: 'Moderation',
   ActivityScreen: 'Activity',
+  ActivityPostScreen: 'Post',
   ExploreScreen: 'Explore',
   AllChatsScreen: 'Chats',
   ChatScreen: 'Chat',

@@ -27,6 +27,7 @@ const PAGE_BELOW: Partial<Record<PageName, RootPage>> = {
   BlockedMembersScreen: SETTINGS,
   ModerationScreen: SETTINGS,
   ActivityScreen: HOME,
+  ActivityPostScreen: { name: 'ActivityScreen' },
   ExploreScreen: HOME,
   AllChatsScreen: HOME,
   ChatScreen: { name: 'AllChatsScreen' },

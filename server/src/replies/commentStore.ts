@@ -20,9 +20,10 @@ export interface CommentStore {
   read(postId: string): Promise<unknown[]>;
   /**
    * Appends the comment in one transaction, creating the document on the first one; does nothing
-   * when the post already holds a comment of the same writer with the same time stamp.
+   * when the post already holds a comment of the same writer with the same time stamp. Gives the
+   * comment's place in the stored list.
    */
-  appendOnce(postId: string, comment: StoredComment): Promise<void>;
+  appendOnce(postId: string, comment: StoredComment): Promise<number>;
   /** Follows every comment document: each current one first, then each change. */
   watch(
     onDocument: (document: CommentDocument) => void,
@@ -48,18 +49,20 @@ export function openCommentStore(projectId: string): CommentStore {
       const comments: unknown = snapshot.get('comments');
       return Array.isArray(comments) ? comments : [];
     },
-    async appendOnce(postId, comment) {
+    appendOnce(postId, comment) {
       const reference = collection.doc(postId);
-      await db.runTransaction(async (transaction) => {
+      return db.runTransaction(async (transaction) => {
         const snapshot = await transaction.get(reference);
         if (!snapshot.exists) {
           transaction.create(reference, { comments: [comment] });
-          return;
+          return 0;
         }
         const comments: unknown = snapshot.get('comments') ?? [];
         if (!Array.isArray(comments)) throw new Error('the post cannot take comments');
-        if (comments.some((stored) => isSameComment(stored, comment))) return;
+        const stored = comments.findIndex((each) => isSameComment(each, comment));
+        if (stored >= 0) return stored;
         transaction.update(reference, { comments: [...comments, comment] });
+        return comments.length;
       });
     },
     watch(onDocument, onError) {
