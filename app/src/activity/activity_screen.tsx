@@ -71,7 +71,7 @@ export function ActivityScreen() {
   const markRead = useMarkActivityRead();
   const markedUpTo = useRef<string | null>(null);
   const newest = activity.entries[0]?.createdAt;
-  // The held request for the count tells the page too when something new comes.
+  // The bell's held request (on the home page beneath) tells the page too when something comes.
   const unread = useActivityUnread();
   const unreadBefore = useRef(unread);
   const { refresh } = activity;

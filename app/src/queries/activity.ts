@@ -21,14 +21,28 @@ export type ActivityEntry = ReadAnswer<Endpoints['listActivity']>['entries'][num
 /** How long the count waits before asking again after a failed call. */
 const RETRY_AFTER_MS = 10_000;
 
-/** The unread count, kept current while a component shows it; 0 until the server answered. */
-export function useActivityUnread(): number {
-  const client = useQueryClient();
-  const { data } = useQuery({
+/** The unread count as the server last told it; undefined until it answered. */
+function useUnreadQuery(): number | undefined {
+  return useQuery({
     queryKey: activityKeys.unread,
     queryFn: async () => valueOf(await TalvoDatabase.activityUnread()),
     staleTime: Infinity,
-  });
+  }).data;
+}
+
+/** The unread count as last heard; 0 until the server answered. */
+export function useActivityUnread(): number {
+  return useUnreadQuery() ?? 0;
+}
+
+/**
+ * The unread count, kept current while the component shows it by one held request at a time.
+ * Only the bell holds one: other readers of the count hear through the cache, so an open app
+ * costs one request however many screens show the count.
+ */
+export function useLiveActivityUnread(): number {
+  const client = useQueryClient();
+  const data = useUnreadQuery();
   const known = data;
   useEffect(() => {
     if (known === undefined) return;
