@@ -1,5 +1,6 @@
 import { CommentClass } from '@/data/comment_class';
 import { commentThreads } from '@/feed/comment_threads';
+import { shownComment } from '@/feed/shown_comment';
 
 const entry = (text: string, uid = '', replyTo = '') =>
   new CommentClass({
@@ -48,5 +49,33 @@ describe('the threads of a sheet', () => {
         ...replies.map((reply) => reply.text),
       ]),
     ).toEqual(shown);
+  });
+});
+
+// c1 has four replies (folded beyond three), c2 none.
+const stored = [
+  entry('first', 'c1'),
+  entry('second', 'c2'),
+  ...[1, 2, 3, 4].map((number) => entry(`reply ${number}`, `r${number}`, 'c1')),
+];
+
+describe('the comment a sheet opens at', () => {
+  it.each([
+    ['a comment: its own thread', stored, 1, { text: 'second', threadIndex: 1, unfold: false }],
+    [
+      'a reply: its comment’s thread, unfolded',
+      stored,
+      5,
+      { text: 'reply 4', threadIndex: 0, unfold: true },
+    ],
+    ['a comment not shown to the reader', stored.slice(1), 0, undefined],
+    ['a place past the end', stored, 9, undefined],
+    ['no place', stored, undefined, undefined],
+  ])('%s', (_, shown, position, expected) => {
+    // The list may draw fewer comments than are stored (blocked authors, hidden ones).
+    const found = shownComment(stored, commentThreads(shown), position);
+    expect(
+      found && { text: found.comment.text, threadIndex: found.threadIndex, unfold: found.unfold },
+    ).toEqual(expected);
   });
 });

@@ -10,9 +10,9 @@ import { OutcomeError } from '@/queries/outcome_error';
 import type { RootScreenProps } from '@/shell/navigation';
 
 /**
- * The post an activity entry is about, with its comments open at the entry's comment (or at the
- * top when the entry names none). A post that is gone, or that the reader may no longer see, says
- * so in place of the card.
+ * The post an activity entry is about, with its comments open at the entry's comment when it
+ * names one. A post that is gone, or that the reader may no longer see, says so in place of the
+ * card.
  */
 export function ActivityPostScreen({ route }: RootScreenProps<'ActivityPostScreen'>) {
   const { postId, comment } = route.params;
@@ -41,7 +41,7 @@ export function ActivityPostScreen({ route }: RootScreenProps<'ActivityPostScree
             {shown.post.hidden && (
               <Text style={styles.hidden}>Hidden by a moderator: only you can see this post</Text>
             )}
-            <PostCard post={shown.post.post} commentsOpenAt={comment ?? 0} />
+            <PostCard post={shown.post.post} commentsOpenAt={comment} />
           </View>
         )}
       </WhitePanel>

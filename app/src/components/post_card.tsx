@@ -58,7 +58,7 @@ export const PostCard = memo(function PostCard({
   commentsOpenAt,
 }: {
   post: TalvoPost;
-  commentsOpenAt?: number;
+  commentsOpenAt?: number | undefined;
 }) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const { isLiked, toggleLike } = useLikedState(post);

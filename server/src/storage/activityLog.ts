@@ -8,7 +8,7 @@
 // actions.
 import { randomUUID } from 'node:crypto';
 import type { ActivityFilter, ActivityKind } from '@talvo/contract/activity';
-import { sql, type ExpressionBuilder, type Kysely } from 'kysely';
+import type { ExpressionBuilder, Kysely } from 'kysely';
 import { nextTimestamp } from './clock';
 import { authorKeyText } from './moderationQueries';
 import type { AuthorKey, PageRequest } from './records';
@@ -24,7 +24,7 @@ export const ACTIVITY_KEPT_MS = 90 * 24 * 3_600_000;
  */
 export const ACTIVITY_GROUP_MS = 3_600_000;
 export const CHARACTER_GROUP_MS = 24 * ACTIVITY_GROUP_MS;
-/** The groups of one character that everyone's entries show in one day (UTC), the earliest. */
+/** The groups of one character that everyone's list shows in one day (UTC), the earliest. */
 export const CHARACTER_GROUPS_A_DAY = 3;
 
 export interface NewActivity {
@@ -93,6 +93,11 @@ export class ActivityLog {
         : sameThing.where('post_id', '=', postId);
     const group = await sameThing.orderBy('created_at', 'desc').limit(1).executeTakeFirst();
     const id = randomUUID();
+    const groupId = group?.group_id ?? id;
+    const beyondDailyShare =
+      byCharacter && actorKey !== null
+        ? await this.beyondDailyShare(memberUid, actorKey, groupId, at)
+        : 0;
     const result = await this.db
       .insertInto('activity_entries')
       .values({
@@ -103,7 +108,8 @@ export class ActivityLog {
         actor_key: actorKey,
         post_id: postId,
         comment_position: commentPosition,
-        group_id: group?.group_id ?? id,
+        group_id: groupId,
+        beyond_daily_share: beyondDailyShare,
         once_key: [kind, actorKey ?? '', postId ?? '', commentPosition ?? ''].join('|'),
         created_at: at,
         read_at: null,
@@ -237,32 +243,34 @@ export class ActivityLog {
       eb.or([eb('actor_key', 'is', null), eb('actor_key', 'not in', blocked)]),
       ...(filter === 'people' ? [eb('actor_kind', 'in', ['user', 'moderator'] as const)] : []),
       ...(filter === 'characters' ? [eb('actor_kind', '=', 'character')] : []),
-      ...(filter === 'everyone'
-        ? [eb.or([eb('actor_kind', '<>', 'character'), this.withinDailyShare(eb)])]
-        : []),
+      ...(filter === 'everyone' ? [eb('beyond_daily_share', '=', 0)] : []),
     ]);
   }
 
   /**
-   * Whether a character's entry belongs to one of the first few groups the character began that
-   * day: fewer other groups of the character began earlier the same day.
+   * Whether a character's entry goes past the groups of it that everyone's list shows that day
+   * (UTC): it joins the character's standing in its group, or else counts the character's shown
+   * groups of the day.
    */
-  private withinDailyShare(eb: Entries) {
-    const day = (column: string) => sql<string>`substr(${sql.ref(column)}, 1, 10)`;
-    const firstInGroup = eb
-      .selectFrom('activity_entries as mine')
-      .select((inner) => inner.fn.min('mine.created_at').as('first_at'))
-      .whereRef('mine.group_id', '=', 'activity_entries.group_id')
-      .whereRef('mine.actor_key', '=', 'activity_entries.actor_key');
-    const earlierGroups = eb
-      .selectFrom('activity_entries as other')
-      .select((inner) => inner.fn.count('other.group_id').distinct().as('groups'))
-      .whereRef('other.member_uid', '=', 'activity_entries.member_uid')
-      .whereRef('other.actor_key', '=', 'activity_entries.actor_key')
-      .whereRef('other.group_id', '<>', 'activity_entries.group_id')
-      .where(day('other.created_at'), '=', day('activity_entries.created_at'))
-      .where('other.created_at', '<', firstInGroup);
-    return eb(earlierGroups, '<', CHARACTER_GROUPS_A_DAY);
+  private async beyondDailyShare(memberUid: string, actorKey: string, groupId: string, at: string) {
+    const mine = this.db
+      .selectFrom('activity_entries')
+      .where('member_uid', '=', memberUid)
+      .where('actor_key', '=', actorKey);
+    const inGroup = await mine
+      .select('beyond_daily_share')
+      .where('group_id', '=', groupId)
+      .limit(1)
+      .executeTakeFirst();
+    if (inGroup) return inGroup.beyond_daily_share;
+    const day = at.slice(0, 10);
+    const shown = await mine
+      .select((eb) => eb.fn.count('group_id').distinct().as('groups'))
+      .where('created_at', '>=', day)
+      .where('created_at', '<=', at)
+      .where('beyond_daily_share', '=', 0)
+      .executeTakeFirstOrThrow();
+    return Number(shown.groups) >= CHARACTER_GROUPS_A_DAY ? 1 : 0;
   }
 
   private async blocks(memberUid: string, actorKey: string): Promise<boolean> {
