@@ -52,6 +52,7 @@ export function activityRoutes(context: ServiceContext): ApiRoute[] {
         text: activityText(
           group.kind,
           actors.map((actor) => actor.name || 'Someone'),
+          group.commentPosition !== null,
         ),
         actors: actors.slice(0, ACTORS_NAMED),
         actorCount: actors.length,

@@ -1,5 +1,5 @@
 // Each member's activity: who followed them, who answered their post or comment or named them,
-// and what a moderator did to their post or to a post they reported. Kept bounded (the newest
+// and what a moderator did to their post or comment or to one they reported. Kept bounded (the newest
 // entries of each member, for a few months). Entries of one kind about the same post that come
 // close together form a group, which the list gives as one entry; characters' entries about one
 // post gather for a day, and the list of everyone's entries shows a few of each character's groups
@@ -11,7 +11,7 @@ import type { ActivityFilter, ActivityKind } from '@talvo/contract/activity';
 import type { ExpressionBuilder, Kysely } from 'kysely';
 import { nextTimestamp } from './clock';
 import { authorKeyText } from './moderationQueries';
-import type { AuthorKey, PageRequest } from './records';
+import type { AuthorKey, CommentAddress, PageRequest } from './records';
 import type { Database } from './schema';
 
 /** The most entries kept for one member: older ones go as new ones come. */
@@ -216,6 +216,18 @@ export class ActivityLog {
       .selectFrom('post_reports')
       .select('reporter_uid')
       .where('post_id', '=', postId)
+      .where('resolved_at', 'is', null)
+      .execute();
+    return rows.map((row) => row.reporter_uid);
+  }
+
+  /** The members whose reports of the comment no moderator has acted on yet. */
+  async openCommentReporters({ postId, commentId }: CommentAddress): Promise<string[]> {
+    const rows = await this.db
+      .selectFrom('comment_reports')
+      .select('reporter_uid')
+      .where('post_id', '=', postId)
+      .where('comment_id', '=', commentId)
       .where('resolved_at', 'is', null)
       .execute();
     return rows.map((row) => row.reporter_uid);
