@@ -3,9 +3,13 @@
 //   1. MEMBERS idle members (20 unless told) for IDLE_SECONDS (200): requests, bytes on the wire
 //      (both ways, headers included, as a browser sends them) and connections opened, per member
 //      per minute.
-//   2. LISTENERS idle members (10,000) each holding the request: the service's resident memory
-//      idle, once each member has asked once (its token and account remembered), and with every
-//      request held; the extra per listener.
+//   2. LISTENERS idle members (10,000) for HOLD_SECONDS (75: each request answered unchanged once
+//      and asked again): the service's resident memory idle, once each member has asked once (its
+//      token and account remembered) and with every request held, the extra per listener; and
+//      the service's processor time per member per minute.
+//   3. What each held request reads when it starts: the unread count of a member with a full
+//      activity (1,000 entries, half of them characters'), and the first page of the list, in this
+//      process on SQLite.
 // The service runs in a process of its own (SQLite, no Redis: each instance wakes its own); the
 // load runs in this one.
 // Run: FIREBASE_AUTH_EMULATOR_HOST=127.0.0.1:9099 npx tsx bench/idle-activity.ts
@@ -16,6 +20,7 @@ import type { Socket } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
+import { openStorage } from '../server/src/storage/openStorage';
 import { authEmulatorHost, signUpBenchUser, type BenchUser } from './authUser';
 import { freePorts, removeNow, removeOnExit } from './processes';
 import { startTalvoServer } from './serverProcess';
@@ -24,6 +29,7 @@ import { formatTable } from './table';
 const members = Number(process.env.MEMBERS ?? 20);
 const idleSeconds = Number(process.env.IDLE_SECONDS ?? 200);
 const listeners = Number(process.env.LISTENERS ?? 10_000);
+const holdSeconds = Number(process.env.HOLD_SECONDS ?? 75);
 const signUpsAtOnce = 50;
 const listenersAtOnce = 500;
 
@@ -108,14 +114,57 @@ async function idleApp(base: string, user: BenchUser, until: number) {
   return { requests, failures, bytes, connections: sockets.size };
 }
 
-/** The resident memory of the process listening on `port`, in MiB. */
-async function residentMiB(port: number): Promise<number> {
+/** The id of the process listening on `port`. */
+function listener(port: number): string {
   const listening = execFileSync('ss', ['-Htlnp', `sport = :${port}`], { encoding: 'utf8' });
   const pid = /pid=(\d+)/.exec(listening)?.[1];
   if (!pid) throw new Error(`no process found listening on ${port}`);
+  return pid;
+}
+
+/** The process's resident memory, in MiB. */
+async function residentMiB(pid: string): Promise<number> {
   const status = await fs.readFile(`/proc/${pid}/status`, 'utf8');
-  const kib = Number(/VmRSS:\s+(\d+) kB/.exec(status)?.[1]);
-  return kib / 1024;
+  return Number(/VmRSS:\s+(\d+) kB/.exec(status)?.[1]) / 1024;
+}
+
+/** The processor time the process has used, user and system, in seconds. */
+async function processorSeconds(pid: string): Promise<number> {
+  const fields = (await fs.readFile(`/proc/${pid}/stat`, 'utf8')).split(') ')[1]!.split(' ');
+  const ticks = Number(execFileSync('getconf', ['CLK_TCK'], { encoding: 'utf8' }));
+  return (Number(fields[11]) + Number(fields[12])) / ticks;
+}
+
+/** Milliseconds per call of the unread count and of the first page, for a member with a full log. */
+async function fullLogReads(dir: string) {
+  const storage = await openStorage({ dataDir: path.join(dir, 'reads') });
+  const start = Date.now() - 80 * 86_400_000;
+  for (let index = 0; index < 1000; index += 1) {
+    const actor =
+      index % 2 === 0
+        ? ({ kind: 'user', id: `member-${index % 13}` } as const)
+        : ({ kind: 'character', id: `character-${index % 7}` } as const);
+    await storage.activity.record(
+      {
+        memberUid: 'm',
+        kind: 'postAnswer',
+        actor,
+        postId: `post-${index % 50}`,
+        commentPosition: index,
+      },
+      new Date(start + index * 600_000).toISOString(),
+    );
+  }
+  const timed = async (read: () => Promise<unknown>) => {
+    await read();
+    const began = performance.now();
+    for (let round = 0; round < 200; round += 1) await read();
+    return (performance.now() - began) / 200;
+  };
+  const unread = await timed(() => storage.activity.unread('m'));
+  const page = await timed(() => storage.activity.page('m', 'everyone', { limit: 20 }));
+  await storage.close();
+  return { unread, page };
 }
 
 async function signUpMany(count: number): Promise<BenchUser[]> {
@@ -171,35 +220,49 @@ async function main(): Promise<void> {
       ),
     );
 
+    const pid = listener(port!);
     const rows: (string | number)[][] = [];
-    const idleMiB = await residentMiB(port!);
+    const idleMiB = await residentMiB(pid);
     rows.push(['idle', idleMiB.toFixed(1), '']);
     const users = await signUpMany(listeners);
     for (let from = 0; from < users.length; from += signUpsAtOnce) {
       await Promise.all(users.slice(from, from + signUpsAtOnce).map((user) => askOnce(base, user)));
     }
-    const warmMiB = await residentMiB(port!);
+    const warmMiB = await residentMiB(pid);
     rows.push([`${listeners} members asked once`, warmMiB.toFixed(1), '']);
-    const held: ReturnType<typeof waitUnread>[] = [];
-    let answeredEarly = 0;
+    const processorBefore = await processorSeconds(pid);
+    const holdUntil = Date.now() + holdSeconds * 1000;
+    const holding: ReturnType<typeof idleApp>[] = [];
     for (let from = 0; from < users.length; from += listenersAtOnce) {
-      for (const user of users.slice(from, from + listenersAtOnce)) {
-        const call = waitUnread(base, user, 0, false);
-        call.answered.then(
-          () => (answeredEarly += 1),
-          () => undefined,
-        );
-        held.push(call);
-      }
-      await sleep(200);
+      for (const user of users.slice(from, from + listenersAtOnce))
+        holding.push(idleApp(base, user, holdUntil));
+      await sleep(100);
     }
-    await sleep(5_000);
-    const heldMiB = await residentMiB(port!);
+    await sleep(10_000);
+    const heldMiB = await residentMiB(pid);
     const perListener = ((heldMiB - warmMiB) * 1024) / listeners;
     rows.push([`${listeners} requests held`, heldMiB.toFixed(1), perListener.toFixed(1)]);
-    console.log(`\nthe service's resident memory (${answeredEarly} held requests answered early):`);
+    const held = await Promise.all(holding);
+    const processor = (await processorSeconds(pid)) - processorBefore;
+    console.log(`\n${listeners} idle members for ${holdSeconds} s, the service's resident memory:`);
     console.log(formatTable(['state', 'MiB', 'KiB per listener'], rows));
-    for (const call of held) call.abort();
+    const requests = held.reduce(
+      (sum: number, app) => sum + (app as { requests: number }).requests,
+      0,
+    );
+    const perMinute = (processor * 1000) / listeners / (holdSeconds / 60);
+    console.log(
+      `processor: ${processor.toFixed(1)} s for ${requests} requests, ${perMinute.toFixed(2)} ms per member per minute`,
+    );
+
+    const reads = await fullLogReads(dir);
+    console.log('\na full activity (1,000 entries), ms per read on SQLite:');
+    console.log(
+      formatTable(
+        ['unread count', 'first page'],
+        [[reads.unread.toFixed(2), reads.page.toFixed(2)]],
+      ),
+    );
   } finally {
     await server.stop();
     removeNow(dir);
