@@ -101,7 +101,7 @@ describe("activity: a character's answer", () => {
     await screenshot(page, 'activity-answer-entry');
 
     await tap(entry);
-    await page.waitForURL(new RegExp(`/activity/post/${postId}\\?comment=12$`));
+    await page.waitForURL(new RegExp(`/activity/post/${postId}\\?comment=12&by=[^&]+$`));
     await page.getByRole('heading', { name: 'Comments' }).waitFor();
     const answer = page.getByLabel(new RegExp(`^Comment by ${character}: `));
     await expectOnScreen(answer, 15_000);

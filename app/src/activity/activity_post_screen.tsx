@@ -15,7 +15,7 @@ import type { RootScreenProps } from '@/shell/navigation';
  * card.
  */
 export function ActivityPostScreen({ route }: RootScreenProps<'ActivityPostScreen'>) {
-  const { postId, comment } = route.params;
+  const { postId, comment, by } = route.params;
   const insets = useSafeAreaInsets();
   const shown = useActivityPost(postId);
   const gone = shown.error instanceof OutcomeError && shown.error.code === 'not-found';
@@ -41,7 +41,12 @@ export function ActivityPostScreen({ route }: RootScreenProps<'ActivityPostScree
             {shown.post.hidden && (
               <Text style={styles.hidden}>Hidden by a moderator: only you can see this post</Text>
             )}
-            <PostCard post={shown.post.post} commentsOpenAt={comment} />
+            <PostCard
+              post={shown.post.post}
+              commentsOpenAt={
+                comment === undefined ? undefined : { position: comment, authorUid: by }
+              }
+            />
           </View>
         )}
       </WhitePanel>

@@ -93,11 +93,10 @@ export function ActivityScreen() {
       return follower && (() => navigation.navigate('ProfileScreen', { userId: follower.uid }));
     const { postId, commentPosition } = entry;
     if (postId === null) return undefined;
-    return () =>
-      navigation.navigate(
-        'ActivityPostScreen',
-        commentPosition === null ? { postId } : { postId, comment: commentPosition },
-      );
+    // The comment's author, so that the sheet finds it also after earlier ones were deleted.
+    const by = entry.actors[0]?.uid;
+    const comment = commentPosition === null ? {} : { comment: commentPosition, ...(by && { by }) };
+    return () => navigation.navigate('ActivityPostScreen', { postId, ...comment });
   };
 
   return (

@@ -10,6 +10,7 @@ import type { RootStackParamList } from '@/shell/navigation';
 import { useHasComments } from '@/queries/post_comments';
 import { cardStyles, COMMENT_ICON_SIZE } from './card_styles';
 import { useCommentSheet } from '@/feed/comment_sheet';
+import type { CommentPlace } from '@/feed/shown_comment';
 import { LikeIcon } from '@/feed/like_button_widget';
 import { MediaStrip } from './media_strip';
 import { isAiPost, PostMenu } from '@/feed/post_menu';
@@ -51,14 +52,14 @@ export function CommentButton({
 
 /**
  * One post in a feed: the author, the text, pictures and videos, a like and the comments; with
- * `commentsOpenAt` (a comment's place among the stored ones) its comments start open there.
+ * `commentsOpenAt` its comments start open at that comment.
  */
 export const PostCard = memo(function PostCard({
   post,
   commentsOpenAt,
 }: {
   post: TalvoPost;
-  commentsOpenAt?: number | undefined;
+  commentsOpenAt?: CommentPlace | undefined;
 }) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const { isLiked, toggleLike } = useLikedState(post);

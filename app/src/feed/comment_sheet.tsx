@@ -25,6 +25,7 @@ import {
   type DeletionTarget,
   type ReplyTarget,
 } from './comment_thread_list';
+import type { CommentPlace } from './shown_comment';
 import { TalvoDatabase } from '@/talvo_database';
 import { useCommentDraft } from '@/components/comment_drafts';
 import { SvgIcon } from '@/components/svg_icon';
@@ -66,8 +67,8 @@ export interface CommentSheetProps {
   inputSpacing: number;
   /** Opens the profile of a comment's author, a member's or a character's id. */
   onOpenProfile: (userId: string) => void;
-  /** The comment to show, by its place among the post's stored comments: scrolled to, marked. */
-  shownAt?: number | undefined;
+  /** The comment to show: scrolled to, marked. */
+  shownAt?: CommentPlace | undefined;
 }
 
 /** The sheet over the screen that lists a post's comments and takes a new one. */
@@ -330,9 +331,9 @@ const styles = StyleSheet.create({
 
 /**
  * The comment sheet of a card, with the post's draft, kept while the sheet is closed. With
- * `openAt` (a comment's place among the stored ones) it starts open at that comment.
+ * `openAt` it starts open at that comment.
  */
-export function useCommentSheet(postId: string, inputSpacing: number, openAt?: number) {
+export function useCommentSheet(postId: string, inputSpacing: number, openAt?: CommentPlace) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const [open, setOpen] = useState(openAt !== undefined);
   // Only the first opening goes to the comment.

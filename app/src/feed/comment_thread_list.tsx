@@ -11,7 +11,7 @@ import type { MemberNames } from '@/queries/member_names';
 import { commentThreads, REPLIES_SHOWN_AT_ONCE, type CommentThread } from './comment_threads';
 import { shortCommentTime } from './comment_time';
 import { commentAuthorName } from './post_comments';
-import { shownComment } from './shown_comment';
+import { shownComment, type CommentPlace } from './shown_comment';
 
 const ERROR_RED = '#D32F2F';
 const COMMENT_BOX = '#EEEEEE';
@@ -57,8 +57,8 @@ interface ListActions {
 
 interface ThreadListProps extends ListActions {
   state: CommentsState;
-  /** The comment to scroll to and mark, by its place among the stored comments. */
-  shownAt?: number | undefined;
+  /** The comment to scroll to and mark. */
+  shownAt?: CommentPlace | undefined;
 }
 
 export function CommentThreadList({ state, shownAt, ...actions }: ThreadListProps) {

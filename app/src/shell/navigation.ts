@@ -38,8 +38,11 @@ export type RootStackParamList = {
   ModerationScreen: undefined;
   /** The member's activity: who followed, answered or named them, and what moderators did. */
   ActivityScreen: undefined;
-  /** The post an activity entry is about; `comment`: its comments open at that stored place. */
-  ActivityPostScreen: { postId: string; comment?: number };
+  /**
+   * The post an activity entry is about; `comment`: its comments open at that stored place, the
+   * comment of `by` when given.
+   */
+  ActivityPostScreen: { postId: string; comment?: number; by?: string };
 };
 
 /** The tabs of the signed-in shell, in their order. */
