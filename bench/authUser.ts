@@ -1,5 +1,6 @@
 // A fresh signed-in member for a benchmark, made at the Auth emulator. A new member has blocked
 // nobody, so the feed answers it the one cached answer everyone else gets.
+import { randomUUID } from 'node:crypto';
 
 export interface BenchUser {
   token: string;
@@ -21,7 +22,8 @@ export async function signUpBenchUser(emulator: string): Promise<BenchUser> {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({
-        email: `bench-${Date.now()}@example.com`,
+        // Unique also when many sign up at once.
+        email: `bench-${randomUUID()}@example.com`,
         password: 'bench-password',
         returnSecureToken: true,
       }),

@@ -634,6 +634,16 @@ export class TalvoDatabase {
     return mapOutcome(await declared('waitActivityUnread', { known }), (answer) => answer.unread);
   }
 
+  /** The post an activity entry is about, as the cards draw it. */
+  static async activityPost(
+    postId: string,
+  ): Promise<BackendOutcome<MemberPostsPage['posts'][number]>> {
+    return mapOutcome(await declared('activityPost', { postId }), ({ post }) => ({
+      ...humanPost(post),
+      hidden: post.hidden,
+    }));
+  }
+
   /** Marks the entries up to `upTo` read (all when absent); gives the unread count left. */
   static async markActivityRead(upTo?: string): Promise<BackendOutcome<number>> {
     const body = upTo === undefined ? {} : { upTo };

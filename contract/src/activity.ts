@@ -5,6 +5,7 @@ export const activityKinds = [
   'commentReply',
   'mention',
   'postHidden',
+  'commentHidden',
   'reportReviewed',
 ] as const;
 

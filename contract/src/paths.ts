@@ -39,6 +39,7 @@ export const paths = {
   activityUnread: '/api/activity/unread',
   markActivityRead: '/api/activity/mark-read',
   waitActivityUnread: '/api/activity/wait-unread',
+  activityPost: '/api/activity/post',
   deleteComment: '/api/comments/delete',
   reportComment: '/api/comments/report',
   mentionSuggestions: '/api/comments/mention-suggestions',

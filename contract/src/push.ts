@@ -13,6 +13,7 @@ export const pushKindOf: Record<ActivityKind, PushKind> = {
   commentReply: 'replies',
   mention: 'mentions',
   postHidden: 'moderation',
+  commentHidden: 'moderation',
   reportReviewed: 'moderation',
 };
 

@@ -26,18 +26,22 @@ export async function createMember(address: string, username: string): Promise<T
   return account;
 }
 
-/** Publishes a post of `account`, named `userName`, through the backend and gives its id. */
+/**
+ * Publishes a post of `account`, named `userName`, through the backend and gives its id; in
+ * "entertainment" unless told.
+ */
 export async function publishPost(
   address: string,
   account: TestAccount,
   userName: string,
   text: string,
-  media: { pictures?: string[]; videos?: string[] } = {},
+  media: { pictures?: string[]; videos?: string[]; category?: string } = {},
 ): Promise<string> {
+  const category = media.category ?? 'entertainment';
   const answer = await callApi<{ id: string }>(address, '/api/feed/create-post', account, {
     post: {
-      category: 'entertainment',
-      sub_category: 'entertainment',
+      category,
+      sub_category: category,
       user_name: userName,
       likes: 0,
       post: {
@@ -152,4 +156,33 @@ export async function fillCommentDocument(postId: string, account: TestAccount, 
   );
   if (!response.ok)
     throw new Error(`filling answered ${response.status}: ${await response.text()}`);
+}
+
+/** Stores comments of `account` under its post, as the comment sheet writes them, oldest first. */
+export async function storeOwnComments(postId: string, account: TestAccount, texts: string[]) {
+  const value = (stringValue: string) => ({ stringValue });
+  const comment = (text: string, index: number) => ({
+    mapValue: {
+      fields: {
+        author: value(account.uid),
+        userId: value(account.uid),
+        text: value(text),
+        timestamp: value(`2024-01-01 00:00:${String(index).padStart(2, '0')}.000`),
+        likedBy: { arrayValue: {} },
+        id: value(`own-${index}`),
+      },
+    },
+  });
+  const response = await fetch(
+    `${FIRESTORE}/v1/projects/demo-talvo/databases/(default)/documents/postComments/${postId}`,
+    {
+      method: 'PATCH',
+      headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
+      body: JSON.stringify({
+        fields: { comments: { arrayValue: { values: texts.map(comment) } } },
+      }),
+    },
+  );
+  if (!response.ok)
+    throw new Error(`storing comments answered ${response.status}: ${await response.text()}`);
 }

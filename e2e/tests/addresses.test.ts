@@ -51,6 +51,7 @@ interface AddressCase {
 const HOME = { shows: 'Talvo', address: '/home', shell: true };
 const SETTINGS = { shows: 'Settings', address: '/settings', shell: true };
 const CHATS = { shows: 'Chats', address: '/chats', shell: false };
+const ACTIVITY = { shows: 'Activity', address: '/activity', shell: false };
 
 describe('pages opened by their address', () => {
   const suite = browserSuite();
@@ -99,6 +100,9 @@ describe('pages opened by their address', () => {
       { address: '/settings/content-selection', shows: 'Select Topics', back: SETTINGS },
       { address: '/settings/blocked-members', shows: 'Blocked members', back: SETTINGS },
       { address: '/moderation', shows: 'Moderation', back: SETTINGS },
+      { address: '/activity', shows: 'Activity', back: HOME },
+      // A post that is gone says so on its page, which leads back to the activity.
+      { address: '/activity/post/no-such-post?comment=2', shows: 'Post', back: ACTIVITY },
     ];
     for (const { address, shows, back } of cases) {
       await page.goto(`${suite.server().address}${address}`);

@@ -124,6 +124,31 @@ describeOnEachEngine('activity', (start) => {
     assert.deepEqual(own.body.entries, [], 'the moderator hears nothing of their own doing');
     const [entry] = (await activity(alice)).entries;
     assert.equal(entry!.postId, postId);
+
+    // The post an entry opens: its author's still, marked; gone for anyone else.
+    const opened = await alice.api('/api/activity/post', { json: { postId } });
+    assert.equal(opened.status, 200, JSON.stringify(opened.body));
+    assert.deepEqual([opened.body.post.id, opened.body.post.hidden], [postId, true]);
+    for (const [who, asked] of [
+      [bob, postId],
+      [alice, 'no-such-post'],
+    ] as const) {
+      assert.equal((await who.api('/api/activity/post', { json: { postId: asked } })).status, 404);
+    }
+  });
+
+  test("the post an entry opens is drawn as the feed draws it, never a blocked author's", async () => {
+    const [alice, bob] = await membersWithProfiles(running.url, 'Alice', 'Bob');
+    const postId = await post(alice, 'Fresh bread from the corner bakery this morning');
+    const opened = await bob.api('/api/activity/post', { json: { postId } });
+    assert.equal(opened.status, 200, JSON.stringify(opened.body));
+    assert.equal(
+      opened.body.post.post.textContent,
+      'Fresh bread from the corner bakery this morning',
+    );
+    assert.equal(opened.body.post.hidden, undefined);
+    assert.equal((await bob.api('/api/user/block', { json: { postId } })).status, 200);
+    assert.equal((await bob.api('/api/activity/post', { json: { postId } })).status, 404);
   });
 
   test('characters answer, grouped per post, kept apart from people by the filter', async () => {
@@ -149,16 +174,25 @@ describeOnEachEngine('activity', (start) => {
       false,
     );
 
+    // A person's answer to the same post stays apart from the characters' group.
+    await record({
+      memberUid: alice.uid,
+      kind: 'postAnswer',
+      actor: { kind: 'user', id: bob.uid },
+      postId: 'p1',
+    });
+
     for (const [filter, expected] of [
       [
         'everyone',
         [
+          'Bob answered your post',
           'Bob replied to your comment',
           'Mira Quill answered your post',
           'Otto Fernwood and Mira Quill answered your post',
         ],
       ],
-      ['people', ['Bob replied to your comment']],
+      ['people', ['Bob answered your post', 'Bob replied to your comment']],
       [
         'characters',
         ['Mira Quill answered your post', 'Otto Fernwood and Mira Quill answered your post'],
@@ -167,6 +201,26 @@ describeOnEachEngine('activity', (start) => {
       assert.deepEqual(await texts(alice, { filter }), expected, filter);
     }
     assert.equal((await alice.api('/api/activity/list', { json: { filter: 'bots' } })).status, 400);
+  });
+
+  test("everyone's list shows a few groups of each character a day, bundled per post", async () => {
+    const [alice] = await membersWithProfiles(running.url, 'Alice');
+    const day = Date.parse(ago(3 * DAY_MS).slice(0, 10));
+    const at = (hours: number) => new Date(day + hours * 3_600_000).toISOString();
+    const answer = (actor: NewActivity['actor'], postId: string, hours: number) =>
+      record({ memberUid: alice.uid, kind: 'postAnswer', actor, postId }, at(hours));
+    for (let index = 0; index < 5; index += 1) await answer(mira, `q${index}`, 1 + index);
+    // Hours later on the same post: the same bundle, not a group of its own.
+    await answer(mira, 'q0', 9);
+    await answer(otto, 'q9', 2);
+    // A new day, a new share.
+    await answer(mira, 'q5', 25);
+
+    const posts = async (filter: string) =>
+      (await activity(alice, { filter })).entries.map((entry) => entry.postId).sort();
+    assert.deepEqual(await posts('everyone'), ['q0', 'q1', 'q2', 'q5', 'q9']);
+    assert.deepEqual(await posts('characters'), ['q0', 'q1', 'q2', 'q3', 'q4', 'q5', 'q9']);
+    assert.equal(await unread(alice), 5, 'the bell counts what the list shows');
   });
 
   test("a blocked member's entries are neither recorded nor listed nor counted", async () => {
@@ -195,7 +249,7 @@ describeOnEachEngine('activity', (start) => {
     const entry = (index: number): NewActivity => ({
       memberUid: alice.uid,
       kind: 'postAnswer',
-      actor: mira,
+      actor: { kind: 'user', id: 'a-busy-member' },
       postId: `post-${index}`,
     });
     assert.ok(await record(entry(-1), ago(91 * DAY_MS)));

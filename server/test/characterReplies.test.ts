@@ -40,15 +40,19 @@ async function storedComments(postId: string): Promise<StoredComment[]> {
 }
 
 /** Stores comments as the comment sheet does (the emulator's rules are tested on their own). */
-async function comment(postId: string, written: [userId: string, text: string, id?: string][]) {
+async function comment(
+  postId: string,
+  written: [userId: string, text: string, id?: string, replyTo?: string][],
+) {
   await comments.doc(postId).create({
-    comments: written.map(([userId, text, id]) => ({
+    comments: written.map(([userId, text, id, replyTo]) => ({
       author: userId,
       text,
       userId,
       timestamp: commentTimestamp(new Date()),
       likedBy: [],
       ...(id && { id }),
+      ...(replyTo && { replyTo }),
     })),
   });
 }
@@ -315,19 +319,22 @@ test(
     const [alice, bob, carol] = await membersWithProfiles(first.url, 'Alice', 'Bob', 'Carol');
     const postId = await post(alice, 'Tuning my violin before the recital tonight', 'music');
     await first.server.close();
-    await comment(postId, [[bob.uid, 'Break a leg, and @Carol should come along']]);
+    await comment(postId, [
+      [bob.uid, 'Break a leg, and @Carol should come along', 'c-bob'],
+      [carol.uid, 'I will be in the front row', 'c-carol', 'c-bob'],
+    ]);
     const again = await startTestServer({ ...answering, dataDir: first.dataDir });
     try {
       const told = async (member: Member) => {
         const listed = await clientFor(again.url, member.token)('/api/activity/list', { json: {} });
         return (listed.body.entries as { text: string }[]).map((entry) => entry.text);
       };
-      for (let tries = 0; tries < 50 && (await told(carol)).length === 0; tries += 1) {
+      for (let tries = 0; tries < 50 && (await told(bob)).length === 0; tries += 1) {
         await new Promise((resolve) => setTimeout(resolve, 200));
       }
-      assert.deepEqual(await told(alice), ['Bob answered your post']);
+      assert.deepEqual(await told(alice), ['Carol and Bob answered your post']);
       assert.deepEqual(await told(carol), ['Bob mentioned you in a comment']);
-      assert.deepEqual(await told(bob), [], "nothing of one's own comment");
+      assert.deepEqual(await told(bob), ['Carol replied to your comment']);
     } finally {
       await again.close();
     }

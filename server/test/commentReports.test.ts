@@ -143,6 +143,16 @@ describeOnEachEngine('reporting a comment', (start) => {
         json: { postId, commentId: 'c1' },
       });
       assert.deepEqual([hidden.status, hidden.body], [200, { hidden: true, resolvedReports: 2 }]);
+      // The author and the reporters hear of it, at the comment's place in the post's comments.
+      for (const [who, text] of [
+        [ana, 'A moderator hid your comment'],
+        [ben, 'Your report was reviewed: the comment was hidden'],
+      ] as const) {
+        const told = await who.api('/api/activity/list', { json: {} });
+        type Entry = { text: string; postId: string; commentPosition: number | null };
+        const entry = (told.body.entries as Entry[]).find((each) => each.postId === postId);
+        assert.deepEqual([entry?.text, entry?.commentPosition], [text, 0]);
+      }
       const dismissed = await moderator('/api/moderation/dismiss-comment-reports', {
         json: { postId, commentId: 'c2' },
       });

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SvgIcon } from '@/components/svg_icon';
 import { colors, textStyles } from '@/config/theme';
-import { useActivityUnread } from '@/queries/activity';
+import { useLiveActivityUnread } from '@/queries/activity';
 
 const BELL_SIZE = 22;
 const BADGE_SIZE = 16;
@@ -10,7 +10,7 @@ const MOST_SHOWN = 99;
 
 /** The home header's bell: opens the activity page, with a badge of the unread count. */
 export function ActivityBell({ onPress }: { onPress: () => void }) {
-  const unread = useActivityUnread();
+  const unread = useLiveActivityUnread();
   return (
     <Pressable
       onPress={onPress}

@@ -7,7 +7,12 @@ import { PageAppBar } from '@/components/page_app_bar';
 import { SeedAvatar } from '@/components/seed_avatar';
 import { WhitePanel } from '@/components/white_panel';
 import { colors, textStyles } from '@/config/theme';
-import { useActivityList, useMarkActivityRead, type ActivityEntry } from '@/queries/activity';
+import {
+  useActivityList,
+  useActivityUnread,
+  useMarkActivityRead,
+  type ActivityEntry,
+} from '@/queries/activity';
 import { useRootNavigation } from '@/shell/navigation';
 import { timeAgo } from './time_ago';
 
@@ -54,7 +59,9 @@ function EntryRow({ entry, onOpen }: { entry: ActivityEntry; onOpen?: () => void
 
 /**
  * The member's activity, the most recent first, loading more as the reader nears the end; what
- * is shown is marked read on the server as the page opens. A follow opens the follower's profile.
+ * is shown is marked read on the server as the page opens, and what comes while it is open is
+ * added at the top. A follow opens the follower's profile; an entry about a post opens the post
+ * with its comments at the entry's comment.
  */
 export function ActivityScreen() {
   const insets = useSafeAreaInsets();
@@ -64,6 +71,14 @@ export function ActivityScreen() {
   const markRead = useMarkActivityRead();
   const markedUpTo = useRef<string | null>(null);
   const newest = activity.entries[0]?.createdAt;
+  // The bell's held request (on the home page beneath) tells the page too when something comes.
+  const unread = useActivityUnread();
+  const unreadBefore = useRef(unread);
+  const { refresh } = activity;
+  useEffect(() => {
+    if (unread > unreadBefore.current) refresh();
+    unreadBefore.current = unread;
+  }, [unread, refresh]);
 
   useEffect(() => {
     if (newest === undefined || (markedUpTo.current !== null && markedUpTo.current >= newest))
@@ -74,8 +89,14 @@ export function ActivityScreen() {
 
   const openEntry = (entry: ActivityEntry) => {
     const follower = entry.actors[0];
-    if (entry.kind !== 'follow' || !follower) return undefined;
-    return () => navigation.navigate('ProfileScreen', { userId: follower.uid });
+    if (entry.kind === 'follow')
+      return follower && (() => navigation.navigate('ProfileScreen', { userId: follower.uid }));
+    const { postId, commentPosition } = entry;
+    if (postId === null) return undefined;
+    // The comment's author, so that the sheet finds it also after earlier ones were deleted.
+    const by = entry.actors[0]?.uid;
+    const comment = commentPosition === null ? {} : { comment: commentPosition, ...(by && { by }) };
+    return () => navigation.navigate('ActivityPostScreen', { postId, ...comment });
   };
 
   return (

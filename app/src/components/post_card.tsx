@@ -11,6 +11,7 @@ import { useCommentCount } from '@/queries/post_comments';
 import { colors, textStyles } from '@/config/theme';
 import { cardStyles, COMMENT_ICON_SIZE } from './card_styles';
 import { useCommentSheet } from '@/feed/comment_sheet';
+import type { CommentPlace } from '@/feed/shown_comment';
 import { LikeIcon } from '@/feed/like_button_widget';
 import { MediaStrip } from './media_strip';
 import { isAiPost, PostMenu } from '@/feed/post_menu';
@@ -50,11 +51,24 @@ export function CommentButton({ onPress, count }: { onPress: () => void; count: 
   );
 }
 
-/** One post in a feed: the author, the text, pictures and videos, a like and the comments. */
-export const PostCard = memo(function PostCard({ post }: { post: TalvoPost }) {
+/**
+ * One post in a feed: the author, the text, pictures and videos, a like and the comments; with
+ * `commentsOpenAt` its comments start open at that comment.
+ */
+export const PostCard = memo(function PostCard({
+  post,
+  commentsOpenAt,
+}: {
+  post: TalvoPost;
+  commentsOpenAt?: CommentPlace | undefined;
+}) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const { isLiked, toggleLike } = useLikedState(post);
-  const { sheet, filterSheetModel, closings } = useCommentSheet(post.id, POST_CARD_INPUT_SPACING);
+  const { sheet, filterSheetModel, closings } = useCommentSheet(
+    post.id,
+    POST_CARD_INPUT_SPACING,
+    commentsOpenAt,
+  );
   const commentCount = useCommentCount(post.id, closings);
   const ai = isAiPost(post);
 

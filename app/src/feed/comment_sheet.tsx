@@ -29,6 +29,7 @@ import {
   type DeletionTarget,
   type ReplyTarget,
 } from './comment_thread_list';
+import type { CommentPlace } from './shown_comment';
 import { TalvoDatabase } from '@/talvo_database';
 import { useCommentDraft } from '@/components/comment_drafts';
 import { SvgIcon } from '@/components/svg_icon';
@@ -70,6 +71,8 @@ export interface CommentSheetProps {
   inputSpacing: number;
   /** Opens the profile of a comment's author, a member's or a character's id. */
   onOpenProfile: (userId: string) => void;
+  /** The comment to show: scrolled to, marked. */
+  shownAt?: CommentPlace | undefined;
 }
 
 /** The sheet over the screen that lists a post's comments and takes a new one. */
@@ -80,6 +83,7 @@ export function CommentSheet({
   onInputChange,
   inputSpacing,
   onOpenProfile,
+  shownAt,
 }: CommentSheetProps) {
   const { height } = useWindowDimensions();
   const state = useLiveComments(postId);
@@ -217,6 +221,7 @@ export function CommentSheet({
                 onReport={(commentId) => void report(commentId)}
                 onBlock={(target) => void block(target)}
                 reported={reported}
+                shownAt={shownAt}
               />
             </View>
           </Pressable>
@@ -391,14 +396,20 @@ const styles = StyleSheet.create({
   },
 });
 
-/** The comment sheet of a card, with the post's draft, kept while the sheet is closed. */
-export function useCommentSheet(postId: string, inputSpacing: number) {
+/**
+ * The comment sheet of a card, with the post's draft, kept while the sheet is closed. With
+ * `openAt` it starts open at that comment.
+ */
+export function useCommentSheet(postId: string, inputSpacing: number, openAt?: CommentPlace) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const [open, setOpen] = useState(false);
+  const [open, setOpen] = useState(openAt !== undefined);
+  // Only the first opening goes to the comment.
+  const [shownAt, setShownAt] = useState(openAt);
   const [input, setInput] = useCommentDraft(postId);
   const [closings, setClosings] = useState(0);
   const close = () => {
     setOpen(false);
+    setShownAt(undefined);
     setClosings((count) => count + 1);
   };
   const sheet = open ? (
@@ -408,6 +419,7 @@ export function useCommentSheet(postId: string, inputSpacing: number) {
       onInputChange={setInput}
       inputSpacing={inputSpacing}
       onClose={close}
+      shownAt={shownAt}
       onOpenProfile={(userId) => {
         // The profile opens on the screen beneath, which the sheet would cover.
         close();

@@ -1,7 +1,7 @@
 // The comments of the sheet as threads: each comment with its author's name, how long ago it was
 // written, "Reply" and "Report" (or "Delete" on the reader's own), and the replies beneath it on a
-// connecting line.
-import { useState } from 'react';
+// connecting line. A sheet opened at one comment scrolls to it and marks it a moment.
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useBlockedMembers } from '@/queries/blocked_members';
 import { SeedAvatar } from '@/components/seed_avatar';
@@ -12,6 +12,7 @@ import { commentThreads, REPLIES_SHOWN_AT_ONCE, type CommentThread } from './com
 import { shortCommentTime } from './comment_time';
 import { commentPieces } from './comment_mentions';
 import { commentAuthorName } from './post_comments';
+import { shownComment, type CommentPlace } from './shown_comment';
 
 const ERROR_RED = '#D32F2F';
 const COMMENT_BOX = '#EEEEEE';
@@ -19,6 +20,11 @@ const QUIET_GREY = '#616161';
 const THREAD_LINE = '#BDBDBD';
 const AVATAR_SIZE = 40;
 const REPLY_AVATAR_SIZE = 28;
+const MARK_FILL = '#FFF3C4';
+/** How long the comment the sheet opened at stays marked. */
+const MARK_MS = 2_500;
+/** Where in the list the comment the sheet opened at comes to rest: a little above the middle. */
+const SHOWN_AT_VIEW_POSITION = 0.3;
 
 /** The comment a new reply answers, as the field names it. */
 export interface ReplyTarget {
@@ -57,8 +63,23 @@ interface ListActions {
   reported: ReadonlySet<string>;
 }
 
-export function CommentThreadList({ state, ...actions }: ListActions & { state: CommentsState }) {
+interface ThreadListProps extends ListActions {
+  state: CommentsState;
+  /** The comment to scroll to and mark. */
+  shownAt?: CommentPlace | undefined;
+}
+
+export function CommentThreadList({ state, shownAt, ...actions }: ThreadListProps) {
   const blocked = useBlockedMembers();
+  const list = useRef<FlatList<CommentThread>>(null);
+  const scrolled = useRef(false);
+  const loaded = state.kind === 'shown';
+  const [marking, setMarking] = useState(shownAt !== undefined);
+  useEffect(() => {
+    if (!loaded || shownAt === undefined) return undefined;
+    const timer = setTimeout(() => setMarking(false), MARK_MS);
+    return () => clearTimeout(timer);
+  }, [loaded, shownAt]);
   if (state.kind === 'waiting') {
     return <ActivityIndicator style={styles.centre} color={colors.primary} />;
   }
@@ -75,20 +96,54 @@ export function CommentThreadList({ state, ...actions }: ListActions & { state: 
   if (comments.length === 0) {
     return <Text style={styles.centreText}>No Comments Available</Text>;
   }
+  const threads = commentThreads(comments);
+  const shown = shownComment(state.comments, threads, shownAt);
+  const scrollToShown = () => {
+    if (!shown || scrolled.current) return;
+    scrolled.current = true;
+    list.current?.scrollToIndex({
+      index: shown.threadIndex,
+      viewPosition: SHOWN_AT_VIEW_POSITION,
+      animated: false,
+    });
+  };
   return (
     <FlatList
-      data={commentThreads(comments)}
+      ref={list}
+      data={threads}
       // Comments stored before they had ids are only ever appended to: their place is their key.
       keyExtractor={({ comment }, index) => comment.uid || `at-${index}`}
       contentContainerStyle={styles.listContent}
-      renderItem={({ item }) => <ThreadView thread={item} {...actions} />}
+      initialNumToRender={Math.max(10, (shown?.threadIndex ?? 0) + 1)}
+      onContentSizeChange={scrollToShown}
+      onScrollToIndexFailed={({ index, averageItemLength }) => {
+        list.current?.scrollToOffset({ offset: index * averageItemLength, animated: false });
+        scrolled.current = false;
+        setTimeout(scrollToShown, 50);
+      }}
+      renderItem={({ item, index }) => (
+        <ThreadView
+          thread={item}
+          marked={marking && shown?.threadIndex === index ? shown.comment : null}
+          unfolded={shown?.threadIndex === index && shown.unfold}
+          {...actions}
+        />
+      )}
     />
   );
 }
 
-function ThreadView({ thread, ...actions }: ListActions & { thread: CommentThread }) {
+interface ThreadViewProps extends ListActions {
+  thread: CommentThread;
+  /** The comment of the thread to mark, if any. */
+  marked: CommentClass | null;
+  /** Starts with every reply drawn. */
+  unfolded: boolean;
+}
+
+function ThreadView({ thread, marked, unfolded, ...actions }: ThreadViewProps) {
   const { comment, replies } = thread;
-  const [expanded, setExpanded] = useState(false);
+  const [expanded, setExpanded] = useState(unfolded);
   const collapsed = replies.length > REPLIES_SHOWN_AT_ONCE && !expanded;
   const authorName = commentAuthorName(comment, actions.names);
   return (
@@ -98,6 +153,7 @@ function ThreadView({ thread, ...actions }: ListActions & { thread: CommentThrea
       ) : (
         <CommentRow
           comment={comment}
+          marked={marked === comment}
           authorName={authorName}
           avatarSize={AVATAR_SIZE}
           ownUid={actions.ownUid}
@@ -128,6 +184,7 @@ function ThreadView({ thread, ...actions }: ListActions & { thread: CommentThrea
               <CommentRow
                 key={reply.uid || `at-${index}`}
                 comment={reply}
+                marked={marked === reply}
                 authorName={commentAuthorName(reply, actions.names)}
                 avatarSize={REPLY_AVATAR_SIZE}
                 ownUid={actions.ownUid}
@@ -157,6 +214,8 @@ interface CommentRowProps extends Pick<
   'ownUid' | 'onReport' | 'onBlock' | 'reported'
 > {
   comment: CommentClass;
+  /** Drawn marked: the comment the sheet was opened at. */
+  marked: boolean;
   authorName: string;
   avatarSize: number;
   onOpenProfile: (userId: string) => void;
@@ -165,7 +224,8 @@ interface CommentRowProps extends Pick<
 }
 
 function CommentRow(props: CommentRowProps) {
-  const { comment, authorName, avatarSize, ownUid, onOpenProfile, onReply, onDelete } = props;
+  const { comment, marked, authorName, avatarSize, ownUid, onOpenProfile, onReply, onDelete } =
+    props;
   const { onReport, onBlock, reported } = props;
   const time = shortCommentTime(comment.timestamp, new Date());
   const openProfile = () => onOpenProfile(comment.userId);
@@ -173,7 +233,10 @@ function CommentRow(props: CommentRowProps) {
   // Only comments with an id can be named to the service.
   const own = ownUid !== '' && comment.userId === ownUid && comment.uid !== '';
   return (
-    <View style={styles.comment} accessibilityLabel={`${kind} by ${authorName}: ${comment.text}`}>
+    <View
+      style={[styles.comment, marked && styles.marked]}
+      accessibilityLabel={`${kind} by ${authorName}: ${comment.text}`}
+    >
       {/* The same picture the author's posts show: drawn from their display name. */}
       <Pressable
         accessibilityRole="link"
@@ -279,6 +342,7 @@ const styles = StyleSheet.create({
   },
   error: { color: ERROR_RED },
   comment: { flexDirection: 'row', alignItems: 'flex-start', margin: 10, gap: 8 },
+  marked: { backgroundColor: MARK_FILL, borderRadius: 12 },
   commentBody: { flexShrink: 1, flexGrow: 1, gap: 4 },
   byline: { flexDirection: 'row', alignItems: 'baseline', gap: 8 },
   authorPress: { flexShrink: 1 },

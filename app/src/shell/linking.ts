@@ -27,6 +27,12 @@ export function chatUserFromAddress(value: string): ChatUserFields {
   return { ...fields, name: fields.name ?? '' };
 }
 
+/** The comment place an address gives: a whole number, or none. */
+export function commentFromAddress(value: string): number | undefined {
+  const place = Number(value);
+  return value !== '' && Number.isSafeInteger(place) && place >= 0 ? place : undefined;
+}
+
 /**
  * The web address of every page. In the browser the back button then walks back through the page
  * stack, and a reload opens the page (and the shell's tab) that was shown, over the pages it is
@@ -64,6 +70,10 @@ export const linking: LinkingOptions<RootStackParamList> = {
       VideoPlayerWidgetPostScreen: 'video',
       ModerationScreen: 'moderation',
       ActivityScreen: 'activity',
+      ActivityPostScreen: {
+        path: 'activity/post/:postId',
+        parse: { comment: commentFromAddress },
+      },
     },
   },
 };

@@ -16,6 +16,7 @@ import { documentTitle } from './page_titles';
 import { LoadingScreen } from '@/loading_screen';
 import { ModerationScreen } from '@/moderation/moderation_screen';
 import { ActivityScreen } from '@/activity/activity_screen';
+import { ActivityPostScreen } from '@/activity/activity_post_screen';
 import type { RootStackParamList } from './navigation';
 import { IncompleteAddressNotice } from './incomplete_address_notice';
 import { missingFromPage } from './page_needs';
@@ -60,6 +61,7 @@ const SignedInChat = signedInOnly(ChatScreen);
 const SignedInPostChat = signedInOnly(PostChatScreen);
 const SignedInModeration = signedInOnly(ModerationScreen);
 const SignedInActivity = signedInOnly(ActivityScreen);
+const SignedInActivityPost = signedInOnly(ActivityPostScreen);
 
 const navigationTheme: Theme = {
   ...DefaultTheme,
@@ -161,6 +163,7 @@ function AppPages() {
                 <Stack.Screen name="PostChatScreen" component={SignedInPostChat} />
                 <Stack.Screen name="ModerationScreen" component={SignedInModeration} />
                 <Stack.Screen name="ActivityScreen" component={SignedInActivity} />
+                <Stack.Screen name="ActivityPostScreen" component={SignedInActivityPost} />
                 <Stack.Screen
                   name="ProfileScreen"
                   component={SignedInProfile}

@@ -40,6 +40,11 @@ export type RootStackParamList = {
   ActivityScreen: undefined;
   /** The member's switch per kind of notification. */
   NotificationSettingsScreen: undefined;
+  /**
+   * The post an activity entry is about; `comment`: its comments open at that stored place, the
+   * comment of `by` when given.
+   */
+  ActivityPostScreen: { postId: string; comment?: number; by?: string };
 };
 
 /** The tabs of the signed-in shell, in their order. */

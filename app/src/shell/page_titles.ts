@@ -14,6 +14,7 @@ const PAGE_TITLES: Record<Exclude<keyof RootStackParamList, 'RootApp'>, string> 
   NotificationSettingsScreen: 'Notifications',
   ModerationScreen: 'Moderation',
   ActivityScreen: 'Activity',
+  ActivityPostScreen: 'Post',
   ExploreScreen: 'Explore',
   AllChatsScreen: 'Chats',
   ChatScreen: 'Chat',

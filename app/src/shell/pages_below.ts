@@ -28,6 +28,7 @@ const PAGE_BELOW: Partial<Record<PageName, RootPage>> = {
   NotificationSettingsScreen: SETTINGS,
   ModerationScreen: SETTINGS,
   ActivityScreen: HOME,
+  ActivityPostScreen: { name: 'ActivityScreen' },
   ExploreScreen: HOME,
   AllChatsScreen: HOME,
   ChatScreen: { name: 'AllChatsScreen' },

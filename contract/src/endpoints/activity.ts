@@ -5,7 +5,9 @@
 import { z } from 'zod';
 import { endpoint } from '../endpoint';
 import { activityFilters, activityKinds, unreadHoldMs } from '../activity';
+import { humanFeedPost, identifier } from '../fields';
 import { limits } from '../limits';
+import { humanFeedRecord } from '../reading';
 
 const actor = z.object({
   uid: z.string(),
@@ -68,4 +70,20 @@ export const waitActivityUnread = endpoint('waitActivityUnread', {
   body: z.object({ known: z.number().int().min(0) }),
   answer: z.object({ unread: z.number() }),
   timeLimitMs: unreadHoldMs + 15_000,
+});
+
+const activityPostAnswer = z.object({
+  // A post a moderator hid is shown to its author alone, marked "hidden".
+  post: humanFeedPost.extend({ hidden: z.literal(true).optional() }),
+});
+
+/** The post an entry is about, as the cards draw it; 404 when it is gone or not for the caller. */
+export const activityPost = endpoint('activityPost', {
+  auth: 'user',
+  rateLimit: 'none',
+  body: z.object({ postId: identifier }),
+  answer: activityPostAnswer,
+  reading: activityPostAnswer.transform(({ post }) => ({
+    post: { ...humanFeedRecord(post), hidden: post.hidden === true },
+  })),
 });

@@ -7,6 +7,7 @@ const done: Record<ActivityKind, string> = {
   commentReply: 'replied to your comment',
   mention: 'mentioned you in a comment',
   postHidden: 'hid your post',
+  commentHidden: 'hid your comment',
   reportReviewed: 'reviewed your report',
 };
 
@@ -17,9 +18,17 @@ function whoDidIt(names: readonly string[]): string {
   return names.length === 2 ? `${first} and ${second}` : `${first} and ${names.length - 1} others`;
 }
 
-/** The entry's text; `names` are its actors' names, the latest first. */
-export function activityText(kind: ActivityKind, names: readonly string[]): string {
-  if (kind === 'postHidden') return 'A moderator hid your post';
-  if (kind === 'reportReviewed') return 'Your report was reviewed: the post was hidden';
+/**
+ * The entry's text; `names` are its actors' names, the latest first; `aboutComment`: the entry
+ * names a comment of the post.
+ */
+export function activityText(
+  kind: ActivityKind,
+  names: readonly string[],
+  aboutComment = false,
+): string {
+  if (kind === 'postHidden' || kind === 'commentHidden') return `A moderator ${done[kind]}`;
+  if (kind === 'reportReviewed')
+    return `Your report was reviewed: the ${aboutComment ? 'comment' : 'post'} was hidden`;
   return `${whoDidIt(names)} ${done[kind]}`;
 }

@@ -18,9 +18,17 @@ export interface CommentEntries {
   deleteOwn(postId: string, commentId: string, uid: string): Promise<EntryRemoval['outcome']>;
   /** The entry `commentId` of the post's comments, unless it is gone or a deleted mark. */
   find(postId: string, commentId: string): Promise<Partial<StoredComment> | undefined>;
-  /** Marks the entry hidden by a moderator; false when there is no such entry to hide. */
-  hide(postId: string, commentId: string): Promise<boolean>;
+  /**
+   * Marks the entry hidden by a moderator; gives its place in the comments and its author, or
+   * undefined when there is no such entry to hide.
+   */
+  hide(postId: string, commentId: string): Promise<HiddenComment | undefined>;
   close(): Promise<void>;
+}
+
+export interface HiddenComment {
+  position: number;
+  authorUid: string | undefined;
 }
 
 type Entry = Partial<StoredComment>;
@@ -67,7 +75,7 @@ export function openCommentEntries(projectId: string): CommentEntries {
         const stored: unknown = snapshot.get('comments');
         const entries = entriesOf(stored);
         const target = shownEntry(entries, commentId);
-        if (target === undefined || !Array.isArray(stored)) return false;
+        if (target === undefined || !Array.isArray(stored)) return undefined;
         if (target.hidden !== true) {
           const marked = stored.map((entry: unknown, index) =>
             entries[index] === target ? { ...target, hidden: true } : entry,
@@ -77,7 +85,7 @@ export function openCommentEntries(projectId: string): CommentEntries {
             [COMMENT_COUNT]: shownCommentCount(marked),
           });
         }
-        return true;
+        return { position: entries.indexOf(target), authorUid: target.userId };
       });
     },
     close: () => deleteApp(app),

@@ -42,9 +42,10 @@ export interface CommentStore {
   /**
    * Appends the comment in one transaction, creating the document on the first one, and counts it;
    * does nothing when the post already holds a comment of the same writer with the same time
-   * stamp. Fails with `CommentsFull` when the document would outgrow the database's limit.
+   * stamp. Gives the comment's place in the stored list. Fails with `CommentsFull` when the
+   * document would outgrow the database's limit.
    */
-  appendOnce(postId: string, comment: StoredComment): Promise<void>;
+  appendOnce(postId: string, comment: StoredComment): Promise<number>;
   /** How many bytes the post's document can still grow by. */
   roomLeft(postId: string): Promise<number>;
   /** Follows every comment document: each current one first, then each change. */
@@ -72,13 +73,14 @@ export function openCommentStore(projectId: string): CommentStore {
       const comments: unknown = snapshot.get('comments');
       return Array.isArray(comments) ? comments : [];
     },
-    async appendOnce(postId, comment) {
+    appendOnce(postId, comment) {
       const reference = collection.doc(postId);
-      await db.runTransaction(async (transaction) => {
+      return db.runTransaction(async (transaction) => {
         const snapshot = await transaction.get(reference);
         const comments: unknown = snapshot.exists ? (snapshot.get('comments') ?? []) : [];
         if (!Array.isArray(comments)) throw new Error('the post cannot take comments');
-        if (comments.some((stored) => isSameComment(stored, comment))) return;
+        const stored = comments.findIndex((each) => isSameComment(each, comment));
+        if (stored >= 0) return stored;
         const appended = [...comments, comment];
         const fields = { comments: appended, [COMMENT_COUNT]: shownCommentCount(appended) };
         if (commentDocumentBytes(postId, fields) > maxCommentDocumentBytes) {
@@ -86,6 +88,7 @@ export function openCommentStore(projectId: string): CommentStore {
         }
         if (snapshot.exists) transaction.update(reference, fields);
         else transaction.create(reference, fields);
+        return comments.length;
       });
     },
     async roomLeft(postId) {

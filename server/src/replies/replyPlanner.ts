@@ -139,7 +139,7 @@ export function createReplyPlanner(
         const comment = commentMap(comments[position]);
         if (!comment) continue;
         if (!full) await answerComment(postId, position, comment);
-        await noticeComment(storage, log, post, position, comment);
+        await noticeComment(storage, log, post, comments, position, comment);
       }
     }
     await queue.markCommentsSeen(postId, comments.length);

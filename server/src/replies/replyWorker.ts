@@ -157,8 +157,9 @@ export function startReplyWorker(parts: WorkerParts): ReplyWorker {
       name: character.name,
       ...(answered && { replyTo: answered }),
     };
+    let position: number;
     try {
-      await comments.appendOnce(reply.postId, comment);
+      position = await comments.appendOnce(reply.postId, comment);
     } catch (error) {
       // A full document stays full: trying again would only fail again.
       if (error instanceof CommentsFull) {
@@ -188,7 +189,8 @@ export function startReplyWorker(parts: WorkerParts): ReplyWorker {
         kind: reply.commentPosition === ANSWERS_POST ? 'postAnswer' : 'commentReply',
         actor: { kind: 'character', id: reply.characterId },
         postId: reply.postId,
-        commentPosition: reply.commentPosition === ANSWERS_POST ? undefined : reply.commentPosition,
+        // The entry opens the comments at the answer itself.
+        commentPosition: position,
       },
     ]);
     log.info({ post: reply.postId, character: reply.characterId }, 'character answer written');

@@ -1,13 +1,17 @@
-// A member's own activity: the list, the count of unread entries (also held until it changes)
-// and marking them read. Each call is counted against the member's limit of list reads.
+// A member's own activity: the list, the count of unread entries (also held until it changes),
+// marking them read, and the post an entry opens. Each call is counted against the member's
+// limit of list reads.
 import { unreadHoldMs } from '@talvo/contract/activity';
 import { endpoints } from '@talvo/contract/endpoints';
 import { activityText } from '../activity/activityText';
+import { characterPostItem, userPostItem } from '../content/feedItems';
+import { authorOf } from '../content/feeds';
 import type { ServiceContext } from '../context';
 import { apiRoute, type ApiRoute } from '../http/apiRoutes';
 import { pageOf, pageRequest } from '../http/pageCursor';
 import { memberLimit } from '../http/rateLimits';
 import type { ActivityGroup } from '../storage/activityLog';
+import { noPost } from './notFound';
 
 /** Actors an entry names at most; the rest it counts. */
 const ACTORS_NAMED = 3;
@@ -15,7 +19,7 @@ const ACTORS_NAMED = 3;
 const POST_QUOTE_CHARS = 120;
 
 export function activityRoutes(context: ServiceContext): ApiRoute[] {
-  const { storage, media, activity } = context;
+  const { storage, media, activity, blocks } = context;
   const activityLimit = memberLimit('activity', context.config.feedReadsPerMinute);
 
   async function entriesOf(groups: ActivityGroup[]) {
@@ -48,6 +52,7 @@ export function activityRoutes(context: ServiceContext): ApiRoute[] {
         text: activityText(
           group.kind,
           actors.map((actor) => actor.name || 'Someone'),
+          group.commentPosition !== null,
         ),
         actors: actors.slice(0, ACTORS_NAMED),
         actorCount: actors.length,
@@ -83,6 +88,26 @@ export function activityRoutes(context: ServiceContext): ApiRoute[] {
       await storage.activity.markRead(user.uid, upTo);
       await activity.changed(user.uid);
       return { unread: await storage.activity.unread(user.uid) };
+    }),
+
+    apiRoute(endpoints.activityPost, async ({ body, user, request, reply }) => {
+      await activityLimit(request, reply);
+      const post = await storage.findPost(body.postId);
+      // A hidden post is its author's alone; a blocked author's posts are nobody's business here.
+      const ownPost = post?.userUid === user.uid;
+      if (
+        !post ||
+        (post.hiddenAt !== null && !ownPost) ||
+        (await blocks.of(user.uid)).has(authorOf(post))
+      )
+        throw noPost(body.postId);
+      const marked = post.hiddenAt === null ? {} : { hidden: true as const };
+      if (post.userUid !== null) return { post: { ...userPostItem(post, media), ...marked } };
+      const author = post.characterId
+        ? await storage.findCharacterById(post.characterId)
+        : undefined;
+      const { id, data } = characterPostItem(post, author, media);
+      return { post: { id, ...data, ...marked } };
     }),
 
     apiRoute(endpoints.waitActivityUnread, async ({ body, user, request, reply }) => {

@@ -9,19 +9,24 @@ import { actingUser } from '../http/authentication';
 import { HttpError } from '../http/httpError';
 import type { NewActivity } from '../storage/activityLog';
 import type { MemberSummary } from '../storage/profileQueries';
-import type { CommentReportedAuthor, Post, ReportedAuthor } from '../storage/records';
+import type { CommentReportedAuthor, ReportedAuthor } from '../storage/records';
 import { noPost } from './notFound';
 
-/** What a post's hiding tells its author and the members who reported it (the moderator aside). */
+/**
+ * What the hiding of a post or of one of its comments tells the author and the members who
+ * reported it (the moderator aside).
+ */
 function moderatorHid(
-  post: Post,
+  hidden: { postId: string; commentPosition?: number; authorUid: string | null | undefined },
   reporters: readonly string[],
   moderatorUid: string,
 ): NewActivity[] {
+  const { postId, commentPosition, authorUid } = hidden;
   const told = (memberUid: string, kind: NewActivity['kind']): NewActivity[] =>
-    memberUid === moderatorUid ? [] : [{ memberUid, kind, actor: null, postId: post.id }];
+    memberUid === moderatorUid ? [] : [{ memberUid, kind, actor: null, postId, commentPosition }];
+  const authorKind = commentPosition === undefined ? 'postHidden' : 'commentHidden';
   return [
-    ...(post.userUid === null ? [] : told(post.userUid, 'postHidden')),
+    ...(authorUid ? told(authorUid, authorKind) : []),
     ...reporters.flatMap((reporter) => told(reporter, 'reportReviewed')),
   ];
 }
@@ -131,15 +136,28 @@ export function moderationRoutes({ storage, feeds, commentEntries }: ServiceCont
       const hidden = post && (await storage.hidePost(body.postId));
       if (!post || !hidden) throw noPost(body.postId);
       await (post.characterId !== null ? feeds.main : feeds.human).changed();
-      await noteActivity(storage, request.log, moderatorHid(post, reporters, user.uid));
+      await noteActivity(
+        storage,
+        request.log,
+        moderatorHid({ postId: post.id, authorUid: post.userUid }, reporters, user.uid),
+      );
       return { hidden: true as const, resolvedReports: hidden.resolvedReports };
     }),
 
-    apiRoute(endpoints.hideComment, async ({ body }) => {
-      if (!(await commentEntries.hide(body.postId, body.commentId))) {
-        throw new HttpError(404, `No comment "${body.commentId}"`);
-      }
-      return { hidden: true as const, resolvedReports: await storage.resolveCommentReports(body) };
+    apiRoute(endpoints.hideComment, async ({ body, user, request }) => {
+      const reporters = await storage.activity.openCommentReporters(body);
+      const hidden = await commentEntries.hide(body.postId, body.commentId);
+      if (!hidden) throw new HttpError(404, `No comment "${body.commentId}"`);
+      const resolvedReports = await storage.resolveCommentReports(body);
+      // A character's comment has nobody to tell but its reporters.
+      const byCharacter = hidden.authorUid && (await storage.findCharacterById(hidden.authorUid));
+      const about = {
+        postId: body.postId,
+        commentPosition: hidden.position,
+        authorUid: byCharacter ? null : hidden.authorUid,
+      };
+      await noteActivity(storage, request.log, moderatorHid(about, reporters, user.uid));
+      return { hidden: true as const, resolvedReports };
     }),
 
     apiRoute(endpoints.dismissCommentReports, async ({ body }) => ({

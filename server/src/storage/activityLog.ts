@@ -1,22 +1,31 @@
 // Each member's activity: who followed them, who answered their post or comment or named them,
-// and what a moderator did to their post or to a post they reported. Kept bounded (the newest
+// and what a moderator did to their post or comment or to one they reported. Kept bounded (the newest
 // entries of each member, for a few months). Entries of one kind about the same post that come
-// close together form a group, which the list gives as one entry. Nothing from an author the
-// member blocked is recorded, listed or counted, and nothing about a member's own actions.
+// close together form a group, which the list gives as one entry; characters' entries about one
+// post gather for a day, and the list of everyone's entries shows a few of each character's groups
+// a day, so that a busy network of characters never drowns what people did. Nothing from an
+// author the member blocked is recorded, listed or counted, and nothing about a member's own
+// actions.
 import { randomUUID } from 'node:crypto';
 import type { ActivityFilter, ActivityKind } from '@talvo/contract/activity';
 import type { ExpressionBuilder, Kysely } from 'kysely';
 import { nextTimestamp } from './clock';
 import { authorKeyText } from './moderationQueries';
-import type { AuthorKey, PageRequest } from './records';
+import type { AuthorKey, CommentAddress, PageRequest } from './records';
 import type { Database } from './schema';
 
 /** The most entries kept for one member: older ones go as new ones come. */
 export const ACTIVITY_KEPT_PER_MEMBER = 1000;
 /** How long an entry is kept. */
 export const ACTIVITY_KEPT_MS = 90 * 24 * 3_600_000;
-/** An entry joins the group of the same kind and post when that group's last entry is this recent. */
+/**
+ * An entry joins the group of the same kind, post and kind of actor when that group's last entry
+ * is this recent: an hour for people, a day for characters.
+ */
 export const ACTIVITY_GROUP_MS = 3_600_000;
+export const CHARACTER_GROUP_MS = 24 * ACTIVITY_GROUP_MS;
+/** The groups of one character that everyone's list shows in one day (UTC), the earliest. */
+export const CHARACTER_GROUPS_A_DAY = 3;
 
 export interface NewActivity {
   memberUid: string;
@@ -69,12 +78,14 @@ export class ActivityLog {
     if (actorKey !== null && (await this.blocks(memberUid, actorKey))) return false;
     const postId = entry.postId ?? null;
     const commentPosition = entry.commentPosition ?? null;
+    const byCharacter = actor?.kind === 'character';
     let sameThing = this.db
       .selectFrom('activity_entries')
       .select('group_id')
       .where('member_uid', '=', memberUid)
       .where('kind', '=', kind)
-      .where('created_at', '>=', earlier(at, ACTIVITY_GROUP_MS))
+      .where('actor_kind', byCharacter ? '=' : '<>', 'character')
+      .where('created_at', '>=', earlier(at, byCharacter ? CHARACTER_GROUP_MS : ACTIVITY_GROUP_MS))
       .where('created_at', '<=', at);
     sameThing =
       postId === null
@@ -82,6 +93,11 @@ export class ActivityLog {
         : sameThing.where('post_id', '=', postId);
     const group = await sameThing.orderBy('created_at', 'desc').limit(1).executeTakeFirst();
     const id = randomUUID();
+    const groupId = group?.group_id ?? id;
+    const beyondDailyShare =
+      byCharacter && actorKey !== null
+        ? await this.beyondDailyShare(memberUid, actorKey, groupId, at)
+        : 0;
     const result = await this.db
       .insertInto('activity_entries')
       .values({
@@ -92,7 +108,8 @@ export class ActivityLog {
         actor_key: actorKey,
         post_id: postId,
         comment_position: commentPosition,
-        group_id: group?.group_id ?? id,
+        group_id: groupId,
+        beyond_daily_share: beyondDailyShare,
         once_key: [kind, actorKey ?? '', postId ?? '', commentPosition ?? ''].join('|'),
         created_at: at,
         read_at: null,
@@ -204,6 +221,18 @@ export class ActivityLog {
     return rows.map((row) => row.reporter_uid);
   }
 
+  /** The members whose reports of the comment no moderator has acted on yet. */
+  async openCommentReporters({ postId, commentId }: CommentAddress): Promise<string[]> {
+    const rows = await this.db
+      .selectFrom('comment_reports')
+      .select('reporter_uid')
+      .where('post_id', '=', postId)
+      .where('comment_id', '=', commentId)
+      .where('resolved_at', 'is', null)
+      .execute();
+    return rows.map((row) => row.reporter_uid);
+  }
+
   /** Members whose name is the handle, compared without case; two at most. */
   async membersNamed(handle: string): Promise<string[]> {
     const rows = await this.db
@@ -226,7 +255,34 @@ export class ActivityLog {
       eb.or([eb('actor_key', 'is', null), eb('actor_key', 'not in', blocked)]),
       ...(filter === 'people' ? [eb('actor_kind', 'in', ['user', 'moderator'] as const)] : []),
       ...(filter === 'characters' ? [eb('actor_kind', '=', 'character')] : []),
+      ...(filter === 'everyone' ? [eb('beyond_daily_share', '=', 0)] : []),
     ]);
+  }
+
+  /**
+   * Whether a character's entry goes past the groups of it that everyone's list shows that day
+   * (UTC): it joins the character's standing in its group, or else counts the character's shown
+   * groups of the day.
+   */
+  private async beyondDailyShare(memberUid: string, actorKey: string, groupId: string, at: string) {
+    const mine = this.db
+      .selectFrom('activity_entries')
+      .where('member_uid', '=', memberUid)
+      .where('actor_key', '=', actorKey);
+    const inGroup = await mine
+      .select('beyond_daily_share')
+      .where('group_id', '=', groupId)
+      .limit(1)
+      .executeTakeFirst();
+    if (inGroup) return inGroup.beyond_daily_share;
+    const day = at.slice(0, 10);
+    const shown = await mine
+      .select((eb) => eb.fn.count('group_id').distinct().as('groups'))
+      .where('created_at', '>=', day)
+      .where('created_at', '<=', at)
+      .where('beyond_daily_share', '=', 0)
+      .executeTakeFirstOrThrow();
+    return Number(shown.groups) >= CHARACTER_GROUPS_A_DAY ? 1 : 0;
   }
 
   private async blocks(memberUid: string, actorKey: string): Promise<boolean> {

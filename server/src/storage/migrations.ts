@@ -220,6 +220,14 @@ const migrations: Record<string, Migration> = {
   '010_push_devices': {
     up: (db: Kysely<unknown>) => inOneTransaction(db, pushTables),
   },
+  '011_activity_daily_share': {
+    // Decided as each entry is recorded, so that reading the list and its count stays cheap.
+    up: (db: Kysely<unknown>) =>
+      db.schema
+        .alterTable('activity_entries')
+        .addColumn('beyond_daily_share', 'integer', (c) => c.notNull().defaultTo(0))
+        .execute(),
+  },
 };
 
 async function initialTables(db: Kysely<unknown>): Promise<void> {

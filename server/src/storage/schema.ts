@@ -2,6 +2,7 @@
 // Lists are stored as JSON text and times as ISO-8601 text in UTC, so both engines sort alike;
 // the service's clock never hands out the same time twice, so time order is insertion order.
 import type { ActivityKind } from '@talvo/contract/activity';
+import type { ColumnType } from 'kysely';
 import type { PushKind } from '@talvo/contract/push';
 
 export interface CharacterTable {
@@ -157,6 +158,8 @@ export interface ActivityEntryTable {
   once_key: string;
   created_at: string;
   read_at: string | null;
+  /** 1 for a character's entry past the few groups of it a day that everyone's list shows. */
+  beyond_daily_share: ColumnType<number, number | undefined, number>;
 }
 
 /**
