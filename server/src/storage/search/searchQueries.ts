@@ -8,6 +8,7 @@ import type { Character, Post } from '../records';
 import { publicPostColumns, toCharacter, toPost } from '../rows';
 import type { CharacterTable, Database, PostTable } from '../schema';
 import { postgresText, postgresWords } from './searchIndexes';
+import { searchSqlitePosts } from './sqlitePostSearch';
 
 /** Where an entry stood: its rank, then its name (or time) and id within the rank. */
 export interface SearchPosition {
@@ -253,16 +254,10 @@ export async function searchPosts(
   request: SearchRequest,
 ): Promise<Found<Post>[]> {
   const { words } = request;
+  if (engine === 'sqlite') return searchSqlitePosts(db, request);
   const columns = sql.join(publicPostColumns.map((column) => sql.ref(`posts.${column}`)));
   let ranked: RawBuilder<unknown>;
-  if (engine === 'sqlite') {
-    const best = bestOfSqliteHits([
-      { index: 'post_text_index', query: ftsWords(words, true), rank: WHOLE_WORDS },
-      { index: 'post_text_index', query: ftsWords(words), rank: WORD_BEGINNINGS },
-    ]);
-    ranked = sql`select ${columns}, best.match_rank, posts.created_at as sort_key
-      from (${best}) best join posts on posts.rowid = best.row_id where posts.hidden_at is null`;
-  } else {
+  {
     const text = sql.raw(postgresWords(postgresText.postText));
     // Read through the index once, rather than folding the text of every match again.
     const wholeWordPosts = sql`select id from posts where ${text} @@ ${tsWords(words, true)}`;

@@ -1,0 +1,128 @@
+// Posts by text on SQLite, newest first within a rank, without gathering every match of a common
+// word. The full-text index hands out its matches by rowid, newest rowid first, at little cost;
+// posts are mostly stored in the order they were made, so the first matches by rowid are nearly
+// always the newest. A page is taken from them, then made exact: every post newer than the page's
+// last entry and older than the cursor is looked at through the time index, and one the rowid
+// order passed over (a post stored with an earlier time) joins the page.
+import { sql, type Kysely, type RawBuilder } from 'kysely';
+import type { Post } from '../records';
+import { publicPostColumns, toPost } from '../rows';
+import type { Database } from '../schema';
+import type { Found, SearchRequest } from './searchQueries';
+
+/** A matching post's place in the order: newest first, then by id. */
+interface Placed {
+  row_id: number;
+  created_at: string;
+  id: string;
+}
+
+/** Where a page continues: after this time and id. */
+type After = { key: string; id: string } | undefined;
+
+/** Matches read from the index in the first round; each further round reads twice as many. */
+const FIRST_ROUND = 32;
+const LARGEST_ROUND = 4096;
+
+const newestFirst = (a: Placed, b: Placed) =>
+  a.created_at === b.created_at
+    ? a.id < b.id
+      ? 1
+      : a.id > b.id
+        ? -1
+        : 0
+    : a.created_at < b.created_at
+      ? 1
+      : -1;
+
+function notAmong(column: string, ids: readonly string[]): RawBuilder<boolean> {
+  if (ids.length === 0) return sql<boolean>`1 = 1`;
+  return sql<boolean>`(${sql.ref(column)} is null or ${sql.ref(column)} not in (${sql.join(ids)}))`;
+}
+
+/** Older than the cursor, not hidden, not by a blocked author. */
+function shown(request: SearchRequest, after: After): RawBuilder<boolean> {
+  const { characters, users } = request.blocked;
+  const older = after
+    ? sql`p.created_at <= ${after.key} and (p.created_at < ${after.key} or p.id < ${after.id})`
+    : sql`1 = 1`;
+  return sql<boolean>`p.hidden_at is null and ${notAmong('p.character_id', characters)} and ${notAmong('p.user_uid', users)} and ${older}`;
+}
+
+/**
+ * Up to `limit` posts matching the FTS5 query, newest first, after the cursor: the index's newest
+ * rowids first, in rounds, until the page is full or the matches run out; then the posts the
+ * rowid order may have passed over.
+ */
+async function pageOfMatches(
+  db: Kysely<Database>,
+  match: string,
+  request: SearchRequest,
+  after: After,
+  limit: number,
+): Promise<Placed[]> {
+  const kept: Placed[] = [];
+  let below: number | undefined;
+  let round = FIRST_ROUND;
+  for (;;) {
+    const { rows } = await sql<Placed & { kept: number }>`
+      select f.rowid as row_id, p.created_at, p.id, ${shown(request, after)} as kept
+      from post_text_index f join posts p on p.rowid = f.rowid
+      where f.post_text_index match ${match} ${below === undefined ? sql`` : sql`and f.rowid < ${below}`}
+      order by f.rowid desc limit ${round}`.execute(db);
+    for (const row of rows) if (row.kept) kept.push(row);
+    if (rows.length < round) return kept.sort(newestFirst).slice(0, limit);
+    below = rows.at(-1)!.row_id;
+    if (kept.length >= limit) break;
+    round = Math.min(round * 2, LARGEST_ROUND);
+  }
+  kept.sort(newestFirst);
+  const last = kept[limit - 1]!;
+  // Every match below `below` that belongs on the page is newer than its last entry.
+  const { rows: passedOver } = await sql<Placed>`
+    select p.rowid as row_id, p.created_at, p.id from posts p
+    where p.created_at >= ${last.created_at}
+      and (p.created_at > ${last.created_at} or p.id > ${last.id})
+      and +p.rowid < ${below}
+      and ${shown(request, after)}
+      and exists (select 1 from post_text_index f where f.post_text_index match ${match} and f.rowid = p.rowid)`.execute(
+    db,
+  );
+  return [...kept, ...passedOver].sort(newestFirst).slice(0, limit);
+}
+
+/** FTS5 queries of each rank of a post, best first: all words whole, else all as beginnings. */
+function rankQueries(words: readonly string[]): { rank: number; match: string }[] {
+  const whole = words.map((word) => `"${word}"`).join(' ');
+  const beginnings = words.map((word) => `"${word}"*`).join(' ');
+  return [
+    { rank: 2, match: whole },
+    { rank: 1, match: `(${beginnings}) NOT (${whole})` },
+  ];
+}
+
+export async function searchSqlitePosts(
+  db: Kysely<Database>,
+  request: SearchRequest,
+): Promise<Found<Post>[]> {
+  const { after, limit } = request;
+  const found: { rank: number; placed: Placed }[] = [];
+  for (const { rank, match } of rankQueries(request.words)) {
+    if (found.length >= limit) break;
+    // A cursor in a rank skips the ranks above it and the entries of its own before it.
+    if (after && rank > after.rank) continue;
+    const within = after && rank === after.rank ? after : undefined;
+    const page = await pageOfMatches(db, match, request, within, limit - found.length);
+    found.push(...page.map((placed) => ({ rank, placed })));
+  }
+  if (found.length === 0) return [];
+  const columns = sql.join(publicPostColumns.map((column) => sql.ref(column)));
+  const { rows } = await sql<Parameters<typeof toPost>[0] & { row_id: number }>`
+    select rowid as row_id, ${columns} from posts
+    where rowid in (${sql.join(found.map((hit) => hit.placed.row_id))})`.execute(db);
+  const byRow = new Map(rows.map((row) => [row.row_id, row]));
+  return found.flatMap(({ rank, placed }) => {
+    const row = byRow.get(placed.row_id);
+    return row ? [{ entry: toPost(row), position: { rank, key: placed.created_at, id: placed.id } }] : [];
+  });
+}
