@@ -8,7 +8,14 @@ import { sql, type Kysely, type RawBuilder } from 'kysely';
 import type { Post } from '../records';
 import { publicPostColumns, toPost } from '../rows';
 import type { Database } from '../schema';
-import type { Found, SearchRequest } from './searchQueries';
+import {
+  WHOLE_WORDS,
+  WORD_BEGINNINGS,
+  type Rank,
+  type Ranked,
+  type SearchRequest,
+  type WithinRank,
+} from './searchQueries';
 
 /** A matching post's place in the order: newest first, then by id. */
 interface Placed {
@@ -16,9 +23,6 @@ interface Placed {
   created_at: string;
   id: string;
 }
-
-/** Where a page continues: after this time and id. */
-type After = { key: string; id: string } | undefined;
 
 /** Matches read from the index in the first round; each further round reads twice as many. */
 const FIRST_ROUND = 32;
@@ -41,7 +45,7 @@ function notAmong(column: string, ids: readonly string[]): RawBuilder<boolean> {
 }
 
 /** Older than the cursor, not hidden, not by a blocked author. */
-function shown(request: SearchRequest, after: After): RawBuilder<boolean> {
+function shown(request: SearchRequest, after: WithinRank): RawBuilder<boolean> {
   const { characters, users } = request.blocked;
   const older = after
     ? sql`p.created_at <= ${after.key} and (p.created_at < ${after.key} or p.id < ${after.id})`
@@ -58,7 +62,7 @@ async function pageOfMatches(
   db: Kysely<Database>,
   match: string,
   request: SearchRequest,
-  after: After,
+  after: WithinRank,
   limit: number,
 ): Promise<Placed[]> {
   const kept: Placed[] = [];
@@ -91,38 +95,30 @@ async function pageOfMatches(
   return [...kept, ...passedOver].sort(newestFirst).slice(0, limit);
 }
 
-/** FTS5 queries of each rank of a post, best first: all words whole, else all as beginnings. */
-function rankQueries(words: readonly string[]): { rank: number; match: string }[] {
-  const whole = words.map((word) => `"${word}"`).join(' ');
-  const beginnings = words.map((word) => `"${word}"*`).join(' ');
-  return [
-    { rank: 2, match: whole },
-    { rank: 1, match: `(${beginnings}) NOT (${whole})` },
-  ];
-}
-
-export async function searchSqlitePosts(
-  db: Kysely<Database>,
-  request: SearchRequest,
-): Promise<Found<Post>[]> {
-  const { after, limit } = request;
-  const found: { rank: number; placed: Placed }[] = [];
-  for (const { rank, match } of rankQueries(request.words)) {
-    if (found.length >= limit) break;
-    // A cursor in a rank skips the ranks above it and the entries of its own before it.
-    if (after && rank > after.rank) continue;
-    const within = after && rank === after.rank ? after : undefined;
-    const page = await pageOfMatches(db, match, request, within, limit - found.length);
-    found.push(...page.map((placed) => ({ rank, placed })));
-  }
-  if (found.length === 0) return [];
+/** The posts of a page, in its order. */
+async function postsOf(db: Kysely<Database>, page: Placed[]): Promise<Ranked<Post>[]> {
+  if (page.length === 0) return [];
   const columns = sql.join(publicPostColumns.map((column) => sql.ref(column)));
   const { rows } = await sql<Parameters<typeof toPost>[0] & { row_id: number }>`
     select rowid as row_id, ${columns} from posts
-    where rowid in (${sql.join(found.map((hit) => hit.placed.row_id))})`.execute(db);
+    where rowid in (${sql.join(page.map((placed) => placed.row_id))})`.execute(db);
   const byRow = new Map(rows.map((row) => [row.row_id, row]));
-  return found.flatMap(({ rank, placed }) => {
+  return page.flatMap((placed) => {
     const row = byRow.get(placed.row_id);
-    return row ? [{ entry: toPost(row), position: { rank, key: placed.created_at, id: placed.id } }] : [];
+    return row ? [{ row: toPost(row), key: placed.created_at, id: placed.id }] : [];
   });
+}
+
+/** The ranks of posts: all words whole, else all words as the beginnings of words. */
+export function sqlitePostRanks(db: Kysely<Database>, request: SearchRequest): Rank<Post>[] {
+  const whole = request.words.map((word) => `"${word}"`).join(' ');
+  const beginnings = request.words.map((word) => `"${word}"*`).join(' ');
+  return [
+    { rank: WHOLE_WORDS, match: whole },
+    { rank: WORD_BEGINNINGS, match: `(${beginnings}) NOT (${whole})` },
+  ].map(({ rank, match }) => ({
+    rank,
+    page: async (after, limit) =>
+      postsOf(db, await pageOfMatches(db, match, request, after, limit)),
+  }));
 }
