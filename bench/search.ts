@@ -159,6 +159,12 @@ async function onEngine(engine: string, dir: string, databaseUrl: string | undef
   try {
     const user = await signUpBenchUser(authEmulatorHost());
     const url = `http://127.0.0.1:${port}/api/search`;
+    // The first searches start the service's search workers; they are not measured.
+    const warmUp = await writeBearerPostScript(dir, user.token, {
+      name: `${engine}-warm-up`,
+      json: { query: COMMON, kind: 'all' },
+    });
+    await runLoad({ url, seconds: 2, connections: CONNECTIONS, threads: 4, script: warmUp });
     for (const { kind, name, query } of QUERIES) {
       const json = { query, kind };
       const check = await rawRequest(url, {

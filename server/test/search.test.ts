@@ -140,6 +140,52 @@ describeOnEachEngine('search', (startServer) => {
     );
   });
 
+  test('a common word pages in time order across many matches, also for posts stored out of time order', async () => {
+    const { storage } = running.server.context;
+    // Times in one order, stored in another, so that the order posts were stored in is no guide.
+    const start = Date.parse('2026-05-01T00:00:00.000Z');
+    const stored = Array.from({ length: 90 }, (_, index) => (index * 37) % 90);
+    const text = (index: number) => `${index % 7 === 0 ? 'kestrels' : 'kestrel'} sighting ${index}`;
+    await storage.insertPosts(
+      stored.map((index) => ({
+        characterId: null,
+        userUid: bob.uid,
+        userName: 'Bob Mirabeau',
+        authorEmail: null,
+        category: 'travel',
+        subCategory: 'travel',
+        likes: 0,
+        textContent: text(index),
+        imageContent: [],
+        videoContent: [],
+        repost: null,
+        createdAt: new Date(start + index * 1000).toISOString(),
+      })),
+    );
+    // Searched by their author, as alice has blocked bob by now.
+    const hidden = [89, 50, 3];
+    const all = await search(bob, { query: 'kestrel', kind: 'posts', limit: 100 });
+    for (const entry of all.body.posts!.entries) {
+      if (hidden.some((index) => entry.post.textContent === text(index))) {
+        await storage.hidePost(entry.id);
+      }
+    }
+    const newestFirst = (whole: boolean) =>
+      Array.from({ length: 90 }, (_, index) => 89 - index)
+        .filter((index) => (index % 7 !== 0) === whole && !hidden.includes(index))
+        .map(text);
+    const shown: string[] = [];
+    let cursor: string | null = null;
+    do {
+      const page = await search(bob, { query: 'kestrel', kind: 'posts', limit: 8, cursor });
+      assert.equal(page.status, 200);
+      shown.push(...page.body.posts!.entries.map((entry) => entry.post.textContent));
+      cursor = page.body.posts!.nextCursor;
+    } while (cursor);
+    // Whole words first, then the word's beginning alone; newest first within each.
+    assert.deepEqual(shown, [...newestFirst(true), ...newestFirst(false)]);
+  });
+
   test("a deleted account's name and posts leave the index", async () => {
     const [carol] = await membersWithProfiles(running.url, 'Carol Vantablack');
     await carol.api('/api/feed/create-post', {

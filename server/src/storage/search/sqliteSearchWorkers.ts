@@ -3,7 +3,10 @@
 // search and hold up the rest of the service meanwhile. The workers start at the first search;
 // each search goes to the ready worker with the fewest in hand, and until one is ready, to the
 // service's own connection.
+import { createRequire } from 'node:module';
 import os from 'node:os';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { Worker } from 'node:worker_threads';
 import type { SearchReader, SearchKindName } from './searchReader';
 import type { SearchRequest } from './searchQueries';
@@ -11,10 +14,24 @@ import type { SearchAnswer, SearchCall } from './sqliteSearchWorker';
 
 const workerCount = Math.max(1, Math.min(8, os.availableParallelism() - 1));
 
-/** The worker's module, loaded through the same TypeScript loader as the service. */
-const workerScript = `import(${JSON.stringify(import.meta.resolve('tsx/esm/api'))}).then(({ register }) => { register(); return import(${JSON.stringify(
-  new URL('./sqliteSearchWorker.ts', import.meta.url).href,
-)}); });`;
+/**
+ * The worker's module, loaded through the same TypeScript loader as the service: its module
+ * hooks, registered from the loader's own ES module entry.
+ */
+function workerScript(): string {
+  const require = createRequire(import.meta.url);
+  const tsx = require('tsx/package.json') as {
+    exports: { './esm/api': { import: { default: string } } };
+  };
+  const hooks = pathToFileURL(
+    path.join(
+      path.dirname(require.resolve('tsx/package.json')),
+      tsx.exports['./esm/api'].import.default,
+    ),
+  );
+  const worker = new URL('./sqliteSearchWorker.ts', import.meta.url);
+  return `import(${JSON.stringify(hooks.href)}).then(({ register }) => { register(); return import(${JSON.stringify(worker.href)}); });`;
+}
 
 interface Pending {
   resolve(found: unknown[]): void;
@@ -27,7 +44,7 @@ class SearchWorker {
   private readonly worker: Worker;
 
   constructor(file: string, onGone: (worker: SearchWorker) => void) {
-    this.worker = new Worker(workerScript, { eval: true, workerData: { file } });
+    this.worker = new Worker(workerScript(), { eval: true, workerData: { file } });
     this.worker.unref();
     this.worker.on('message', (answer: SearchAnswer) => {
       if ('ready' in answer) {
