@@ -71,6 +71,16 @@ describeOnEachEngine('search', (startServer) => {
     assert.deepEqual(await characterNames('zzqx'), []);
   });
 
+  test('a name stored after a search is found a letter off by the next', async () => {
+    const typo = async () =>
+      (await search(alice, { query: 'zorvlatt', kind: 'members' })).body.members!.entries.map(
+        (entry) => entry.name,
+      );
+    assert.deepEqual(await typo(), []);
+    await membersWithProfiles(running.url, 'Zorblatt Quinn');
+    assert.deepEqual(await typo(), ['Zorblatt Quinn']);
+  });
+
   test('members by name; all kinds at once give a first page of each', async () => {
     const answer = await search(alice, { query: 'mira' });
     assert.equal(answer.status, 200);

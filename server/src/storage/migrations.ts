@@ -13,6 +13,7 @@ import {
 import { characterNameKey } from './characterNames';
 import {
   buildSqliteSearchIndexes,
+  countSqliteNameChanges,
   postgresSearchIndexes,
   preparePostgresSearch,
 } from './search/searchIndexes';
@@ -216,6 +217,11 @@ const migrations: Record<string, Migration> = {
   },
   '009_comment_reports': {
     up: (db: Kysely<unknown>) => inOneTransaction(db, commentReportTable),
+  },
+  '010_search_name_changes': {
+    async up(db: Kysely<unknown>) {
+      if (!onPostgres(db)) await inOneTransaction(db, countSqliteNameChanges);
+    },
   },
 };
 

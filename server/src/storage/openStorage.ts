@@ -11,6 +11,7 @@ import { KyselyStorage } from './kyselyStorage';
 import { connectionSearch } from './search/searchReader';
 import { registerSearchFunctions } from './search/sqliteFunctions';
 import { sqliteSearchWorkers } from './search/sqliteSearchWorkers';
+import { startCheckpoints, writerCheckpointPages } from './sqliteCheckpoints';
 import { withStatementCache } from './statementCache';
 import type { Database } from './schema';
 import type { Storage } from './storage';
@@ -29,9 +30,15 @@ function openSqlite(dataDir: string): Kysely<Database> {
   database.pragma('synchronous = NORMAL');
   database.pragma('foreign_keys = ON');
   database.pragma('busy_timeout = 5000');
+  database.pragma(`wal_autocheckpoint = ${writerCheckpointPages}`);
   registerSearchFunctions(database);
+  const checkpoints = startCheckpoints(sqliteFile(dataDir));
+  const close = () => {
+    void checkpoints.stop();
+    database.close();
+  };
   return new Kysely<Database>({
-    dialect: new SqliteDialect({ database: withStatementCache(database) }),
+    dialect: new SqliteDialect({ database: withStatementCache(database, close) }),
   });
 }
 

@@ -7,10 +7,13 @@ import type { SqliteDatabase as KyselySqliteDatabase } from 'kysely';
 /** Statements kept; the one used longest ago goes first. */
 const keptStatements = 1000;
 
-export function withStatementCache(database: SqliteDatabase.Database): KyselySqliteDatabase {
+export function withStatementCache(
+  database: SqliteDatabase.Database,
+  close: () => void = () => database.close(),
+): KyselySqliteDatabase {
   const statements = new Map<string, SqliteDatabase.Statement>();
   return {
-    close: () => database.close(),
+    close,
     get inTransaction() {
       return database.inTransaction;
     },

@@ -95,13 +95,13 @@ export function postgresNameRanks<Row>(
   const ref = sql.ref(`t.${id}`);
   const inTable = (where: RawBuilder<unknown>) =>
     sql`select ${sql.ref(id)} from ${sql.table(table)} where ${where}`;
-  const byWords = inTable(
-    sql`${sql.raw(postgresWords(text))} @@ ${tsquery(beginningsText(words))}`,
-  );
+  const wordsMatch = sql`${sql.raw(postgresWords(text))} @@ ${tsquery(beginningsText(words))}`;
+  const byWords = inTable(wordsMatch);
   const byTrigrams = inTable(sql`${sql.raw(`talvo_fold(${text})`)} %> ${folded(words)}`);
   const key = sql`lower(t.${sql.ref(list === 'characters' ? 'name' : 'username')})`;
 
-  const rankOf = (rank: number, matched: RawBuilder<unknown>, typo: boolean): Rank<Row> => ({
+  /** A rank of the rows `where` keeps (a condition on the table's own row). */
+  const rankOf = (rank: number, where: RawBuilder<unknown>, typo: boolean): Rank<Row> => ({
     rank,
     page: async (after: WithinRank, limit: number) => {
       const later = after
@@ -109,7 +109,7 @@ export function postgresNameRanks<Row>(
         : sql`true`;
       const query = sql<Row & { id: string; sort_key: string }>`
         select ${columns}, ${key} as sort_key from ${sql.table(table)} t
-        where ${ref} in (${matched}) and ${notAmong(ref, blocked, false)} and ${later}
+        where ${where} and ${notAmong(ref, blocked, false)} and ${later}
         order by sort_key, ${ref} limit ${limit}`;
       const rows = typo
         ? await withSettings(db, typoThreshold, query)
@@ -118,12 +118,18 @@ export function postgresNameRanks<Row>(
     },
   });
   const ranks = [
-    rankOf(NAME, byWords, false),
-    rankOf(NAME_TYPO, sql`${byTrigrams} except ${byWords}`, true),
+    rankOf(NAME, wordsMatch, false),
+    rankOf(NAME_TYPO, sql`${ref} in (${byTrigrams} except ${byWords})`, true),
   ];
   if (list === 'characters') {
     const about = sql`${sql.raw(postgresWords(postgresText.characterAbout))} @@ ${tsquery(beginningsText(words))}`;
-    ranks.push(rankOf(ABOUT, sql`${inTable(about)} except ${byWords} except ${byTrigrams}`, true));
+    ranks.push(
+      rankOf(
+        ABOUT,
+        sql`${ref} in (${inTable(about)} except ${byWords} except ${byTrigrams})`,
+        true,
+      ),
+    );
   }
   return ranks;
 }

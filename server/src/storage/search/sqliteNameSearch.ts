@@ -4,6 +4,7 @@
 // which the engine sorts without calling back into the service.
 import { sql, type Kysely, type RawBuilder } from 'kysely';
 import type { Database } from '../schema';
+import { namesOneLetterOff, type NameIndex } from './nameTerms';
 import {
   ABOUT,
   NAME,
@@ -13,8 +14,6 @@ import {
   type SearchRequest,
   type WithinRank,
 } from './searchQueries';
-
-type NameIndex = 'character_name_index' | 'member_name_index';
 
 /** FTS5 query of every word as the beginning of a word. */
 const ftsBeginnings = (words: readonly string[]) => words.map((word) => `"${word}"*`).join(' ');
@@ -28,20 +27,13 @@ async function ftsTypoQuery(
   index: NameIndex,
   words: readonly string[],
 ): Promise<string | null> {
+  const neighboursOf = await namesOneLetterOff(db, index, words);
   let anyNeighbour = false;
-  const groups: string[] = [];
-  for (const word of words) {
-    const neighbours =
-      word.length < 3
-        ? []
-        : (
-            await sql<{ term: string }>`select term from ${sql.table(`${index}_terms`)}
-              where length(term) between ${word.length - 1} and ${word.length + 1}
-                and term <> ${word} and within_one_edit(term, ${word})`.execute(db)
-          ).rows.map((row) => row.term);
+  const groups = words.map((word, at) => {
+    const neighbours = neighboursOf[at] ?? [];
     if (neighbours.length > 0) anyNeighbour = true;
-    groups.push(`(${[`"${word}"*`, ...neighbours.map((term) => `"${term}"`)].join(' OR ')})`);
-  }
+    return `(${[`"${word}"*`, ...neighbours.map((term) => `"${term}"`)].join(' OR ')})`;
+  });
   return anyNeighbour ? groups.join(' AND ') : null;
 }
 
