@@ -143,6 +143,15 @@ async function onEngine(engine: string, dir: string, databaseUrl: string | undef
   } finally {
     await storage.close();
   }
+  if (databaseUrl) {
+    // The statistics autovacuum gathers soon after a load like this one, which the planner
+    // needs to tell a common word from a rare one; without them the measure would depend on
+    // whether autovacuum had come round yet.
+    const client = new pg.Client({ connectionString: databaseUrl });
+    await client.connect();
+    await client.query('analyze');
+    await client.end();
+  }
   console.log(`${engine}: filled in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 
   const [port] = await freePorts(1);
