@@ -8,6 +8,7 @@ import { publicPostColumns, toPost } from '../rows';
 import type { Database } from '../schema';
 import { postgresText, postgresWords } from './searchIndexes';
 import {
+  notAmong,
   ABOUT,
   NAME,
   NAME_TYPO,
@@ -17,7 +18,7 @@ import {
   type Ranked,
   type SearchRequest,
   type WithinRank,
-} from './searchQueries';
+} from './searchRanks';
 
 /**
  * How alike a typed text and part of a name must be, as trigrams, for a name to be a letter off:
@@ -34,12 +35,6 @@ const beginningsText = (words: readonly string[]) =>
   sql`replace(${folded(words)}, ' ', ':* & ') || ':*'`;
 
 const tsquery = (text: RawBuilder<unknown>) => sql`to_tsquery('simple', ${text})`;
-
-function notAmong(column: RawBuilder<unknown>, ids: readonly string[], nullable: boolean) {
-  if (ids.length === 0) return sql`true`;
-  const outside = sql`${column} not in (${sql.join(ids)})`;
-  return nullable ? sql`(${column} is null or ${outside})` : outside;
-}
 
 /** The name index of each list: table, key column, indexed text and what a row gives. */
 const named = {
@@ -66,22 +61,16 @@ function withSettings<T>(
   query: RawBuilder<T>,
 ) {
   return db.transaction().execute(async (trx) => {
-    for (const [name, value] of Object.entries(settings)) {
-      await sql`select set_config(${name}, ${value}, true)`.execute(trx);
-    }
+    const set = Object.entries(settings).map(
+      ([name, value]) => sql`set_config(${name}, ${value}, true)`,
+    );
+    await sql`select ${sql.join(set)}`.execute(trx);
     return (await query.execute(trx)).rows;
   });
 }
 
 /** The trigram threshold of a letter off. */
 const typoThreshold = { 'pg_trgm.word_similarity_threshold': String(typoSimilarity) };
-
-/**
- * Posts read through the text index alone. The planner cannot tell how many posts a word's
- * beginning matches once the word itself is left out, and walking the time index through a
- * match that turns out rare would fold the text of every post.
- */
-const textIndexOnly = { enable_indexscan: 'off', enable_seqscan: 'off' };
 
 /** The ranks of names in a list, best first; each a query over the list's indexes. */
 export function postgresNameRanks<Row>(
@@ -135,31 +124,68 @@ export function postgresNameRanks<Row>(
 }
 
 /** The ranks of posts: all words whole, else all words as the beginnings of words. */
+/** The newest posts whose text is folded one by one before the text index is asked. */
+const NEWEST_LOOKED_AT = 64;
+/** Matches read from the text index at most; a word with more is common, and walked instead. */
+const MOST_GATHERED = 3000;
+
+/** Posts read through the text index alone, or by walking the time index alone. */
+const textIndexOnly = { enable_indexscan: 'off', enable_seqscan: 'off' };
+const timeIndexOnly = { enable_bitmapscan: 'off', enable_seqscan: 'off' };
+
+type PostRow = Parameters<typeof toPost>[0];
+
+/**
+ * The ranks of posts: all words whole, else all words as the beginnings of words. The planner
+ * cannot tell a rare word from a common one well enough to choose between walking the time index
+ * (folding each post's text, cheap when most posts match) and reading the text index (sorting
+ * every match, cheap when few do), so a page makes the choice itself: the newest posts first,
+ * then at most a bounded number of matches from the text index, and only for a word with more
+ * than that, the walk through all posts newest first.
+ */
 export function postgresPostRanks(db: Kysely<Database>, request: SearchRequest): Rank<Post>[] {
   const { words } = request;
   const { characters, users } = request.blocked;
   const text = sql.raw(postgresWords(postgresText.postText));
   const columns = sql.join(publicPostColumns.map((column) => sql.ref(column)));
-  const rankOf = (
-    rank: number,
-    query: RawBuilder<unknown>,
-    settings?: Record<string, string>,
-  ): Rank<Post> => ({
+  const shown = sql`hidden_at is null
+    and ${notAmong(sql.ref('character_id'), characters, true)}
+    and ${notAmong(sql.ref('user_uid'), users, true)}`;
+  const toRanked = (rows: PostRow[]) =>
+    rows.map((row) => ({ row: toPost(row), key: row.created_at, id: row.id }));
+  const rankOf = (rank: number, query: RawBuilder<unknown>): Rank<Post> => ({
     rank,
     page: async (after, limit) => {
       const older = after
         ? sql`created_at <= ${after.key} and (created_at, id) < (${after.key}, ${after.id})`
         : sql`true`;
-      const page = sql<Parameters<typeof toPost>[0]>`
-        select ${columns} from posts
-        where ${text} @@ ${query} and hidden_at is null
-          and ${notAmong(sql.ref('character_id'), characters, true)}
-          and ${notAmong(sql.ref('user_uid'), users, true)} and ${older}
-        order by created_at desc, id desc limit ${limit}`;
-      const rows = settings
-        ? await withSettings(db, settings, page)
-        : (await page.execute(db)).rows;
-      return rows.map((row) => ({ row: toPost(row), key: row.created_at, id: row.id }));
+      const matching = sql`${text} @@ ${query} and ${shown} and ${older}`;
+      const { rows: newest } = await sql<PostRow>`
+        select * from (
+          select ${columns}, text_content as indexed_text from posts where ${older}
+          order by created_at desc, id desc limit ${NEWEST_LOOKED_AT}
+        ) newest
+        where ${sql.raw(postgresWords('indexed_text'))} @@ ${query} and ${shown}
+        order by created_at desc, id desc limit ${limit}`.execute(db);
+      if (newest.length >= limit) return toRanked(newest);
+      const gathered = await withSettings(
+        db,
+        textIndexOnly,
+        sql<PostRow & { matched: number | string }>`
+          with matches as materialized (
+            select ${columns} from posts where ${matching} limit ${MOST_GATHERED}
+          )
+          select *, (select count(*) from matches) as matched from matches
+          order by created_at desc, id desc limit ${limit}`,
+      );
+      if (Number(gathered[0]?.matched ?? 0) < MOST_GATHERED) return toRanked(gathered);
+      const walked = await withSettings(
+        db,
+        timeIndexOnly,
+        sql<PostRow>`select ${columns} from posts where ${matching}
+          order by created_at desc, id desc limit ${limit}`,
+      );
+      return toRanked(walked);
     },
   });
   return [
@@ -167,7 +193,6 @@ export function postgresPostRanks(db: Kysely<Database>, request: SearchRequest):
     rankOf(
       WORD_BEGINNINGS,
       tsquery(sql`'(' || ${beginningsText(words)} || ') & !(' || ${wholeText(words)} || ')'`),
-      textIndexOnly,
     ),
   ];
 }

@@ -4,13 +4,8 @@ import type { Kysely } from 'kysely';
 import type { Engine } from '../memberPresence';
 import type { Character, Post } from '../records';
 import type { Database } from '../schema';
-import {
-  searchCharacters,
-  searchMembers,
-  searchPosts,
-  type Found,
-  type SearchRequest,
-} from './searchQueries';
+import { searchCharacters, searchMembers, searchPosts } from './searchQueries';
+import type { Found, SearchRequest } from './searchRanks';
 
 export interface SearchReader {
   searchCharacters(request: SearchRequest): Promise<Found<Character>[]>;

@@ -6,6 +6,7 @@ import { sql, type Kysely, type RawBuilder } from 'kysely';
 import type { Database } from '../schema';
 import { namesOneLetterOff, type NameIndex } from './nameTerms';
 import {
+  notAmong,
   ABOUT,
   NAME,
   NAME_TYPO,
@@ -13,7 +14,7 @@ import {
   type Ranked,
   type SearchRequest,
   type WithinRank,
-} from './searchQueries';
+} from './searchRanks';
 
 /** FTS5 query of every word as the beginning of a word. */
 const ftsBeginnings = (words: readonly string[]) => words.map((word) => `"${word}"*`).join(' ');
@@ -72,7 +73,7 @@ async function rankPage<Row>(
   const { table, id, name, columns } = named[list];
   const key = sql`lower(t.${sql.ref(name)})`;
   const ref = sql`t.${sql.ref(id)}`;
-  const kept = blocked.length > 0 ? sql`${ref} not in (${sql.join(blocked)})` : sql`1 = 1`;
+  const kept = notAmong(ref, blocked, false);
   const later = after
     ? sql`(${key} > ${after.key} or (${key} = ${after.key} and ${ref} > ${after.id}))`
     : sql`1 = 1`;

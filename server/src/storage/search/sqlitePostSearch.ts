@@ -9,13 +9,14 @@ import type { Post } from '../records';
 import { publicPostColumns, toPost } from '../rows';
 import type { Database } from '../schema';
 import {
+  notAmong,
   WHOLE_WORDS,
   WORD_BEGINNINGS,
   type Rank,
   type Ranked,
   type SearchRequest,
   type WithinRank,
-} from './searchQueries';
+} from './searchRanks';
 
 /** A matching post's place in the order: newest first, then by id. */
 interface Placed {
@@ -39,18 +40,13 @@ const newestFirst = (a: Placed, b: Placed) =>
       ? 1
       : -1;
 
-function notAmong(column: string, ids: readonly string[]): RawBuilder<boolean> {
-  if (ids.length === 0) return sql<boolean>`1 = 1`;
-  return sql<boolean>`(${sql.ref(column)} is null or ${sql.ref(column)} not in (${sql.join(ids)}))`;
-}
-
 /** Older than the cursor, not hidden, not by a blocked author. */
 function shown(request: SearchRequest, after: WithinRank): RawBuilder<boolean> {
   const { characters, users } = request.blocked;
   const older = after
     ? sql`p.created_at <= ${after.key} and (p.created_at < ${after.key} or p.id < ${after.id})`
     : sql`1 = 1`;
-  return sql<boolean>`p.hidden_at is null and ${notAmong('p.character_id', characters)} and ${notAmong('p.user_uid', users)} and ${older}`;
+  return sql<boolean>`p.hidden_at is null and ${notAmong(sql.ref('p.character_id'), characters, true)} and ${notAmong(sql.ref('p.user_uid'), users, true)} and ${older}`;
 }
 
 /**

@@ -6,7 +6,7 @@ import { Kysely, SqliteDialect } from 'kysely';
 import type { Database } from '../schema';
 import { withStatementCache } from '../statementCache';
 import { connectionSearch, type SearchKindName } from './searchReader';
-import type { SearchRequest } from './searchQueries';
+import type { SearchRequest } from './searchRanks';
 import { registerSearchFunctions } from './sqliteFunctions';
 
 export interface SearchCall {

@@ -9,7 +9,7 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { Worker } from 'node:worker_threads';
 import type { SearchReader, SearchKindName } from './searchReader';
-import type { SearchRequest } from './searchQueries';
+import type { SearchRequest } from './searchRanks';
 import type { SearchAnswer, SearchCall } from './sqliteSearchWorker';
 
 const workerCount = Math.max(1, Math.min(8, os.availableParallelism() - 1));
