@@ -143,6 +143,15 @@ async function onEngine(engine: string, dir: string, databaseUrl: string | undef
   } finally {
     await storage.close();
   }
+  if (databaseUrl) {
+    // The statistics autovacuum gathers soon after a load like this one, which the planner
+    // needs to tell a common word from a rare one; without them the measure would depend on
+    // whether autovacuum had come round yet.
+    const client = new pg.Client({ connectionString: databaseUrl });
+    await client.connect();
+    await client.query('analyze');
+    await client.end();
+  }
   console.log(`${engine}: filled in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 
   const [port] = await freePorts(1);
@@ -159,6 +168,12 @@ async function onEngine(engine: string, dir: string, databaseUrl: string | undef
   try {
     const user = await signUpBenchUser(authEmulatorHost());
     const url = `http://127.0.0.1:${port}/api/search`;
+    // The first searches start the service's search workers; they are not measured.
+    const warmUp = await writeBearerPostScript(dir, user.token, {
+      name: `${engine}-warm-up`,
+      json: { query: COMMON, kind: 'all' },
+    });
+    await runLoad({ url, seconds: 2, connections: CONNECTIONS, threads: 4, script: warmUp });
     for (const { kind, name, query } of QUERIES) {
       const json = { query, kind };
       const check = await rawRequest(url, {

@@ -71,6 +71,16 @@ describeOnEachEngine('search', (startServer) => {
     assert.deepEqual(await characterNames('zzqx'), []);
   });
 
+  test('a name stored after a search is found a letter off by the next', async () => {
+    const typo = async () =>
+      (await search(alice, { query: 'zorvlatt', kind: 'members' })).body.members!.entries.map(
+        (entry) => entry.name,
+      );
+    assert.deepEqual(await typo(), []);
+    await membersWithProfiles(running.url, 'Zorblatt Quinn');
+    assert.deepEqual(await typo(), ['Zorblatt Quinn']);
+  });
+
   test('members by name; all kinds at once give a first page of each', async () => {
     const answer = await search(alice, { query: 'mira' });
     assert.equal(answer.status, 200);
@@ -138,6 +148,52 @@ describeOnEachEngine('search', (startServer) => {
       (await search(bob, { query: 'sourdough', kind: 'posts' })).body.posts!.entries.length,
       7,
     );
+  });
+
+  test('a common word pages in time order across many matches, also for posts stored out of time order', async () => {
+    const { storage } = running.server.context;
+    // Times in one order, stored in another, so that the order posts were stored in is no guide.
+    const start = Date.parse('2026-05-01T00:00:00.000Z');
+    const stored = Array.from({ length: 90 }, (_, index) => (index * 37) % 90);
+    const text = (index: number) => `${index % 7 === 0 ? 'kestrels' : 'kestrel'} sighting ${index}`;
+    await storage.insertPosts(
+      stored.map((index) => ({
+        characterId: null,
+        userUid: bob.uid,
+        userName: 'Bob Mirabeau',
+        authorEmail: null,
+        category: 'travel',
+        subCategory: 'travel',
+        likes: 0,
+        textContent: text(index),
+        imageContent: [],
+        videoContent: [],
+        repost: null,
+        createdAt: new Date(start + index * 1000).toISOString(),
+      })),
+    );
+    // Searched by their author, as alice has blocked bob by now.
+    const hidden = [89, 50, 3];
+    const all = await search(bob, { query: 'kestrel', kind: 'posts', limit: 100 });
+    for (const entry of all.body.posts!.entries) {
+      if (hidden.some((index) => entry.post.textContent === text(index))) {
+        await storage.hidePost(entry.id);
+      }
+    }
+    const newestFirst = (whole: boolean) =>
+      Array.from({ length: 90 }, (_, index) => 89 - index)
+        .filter((index) => (index % 7 !== 0) === whole && !hidden.includes(index))
+        .map(text);
+    const shown: string[] = [];
+    let cursor: string | null = null;
+    do {
+      const page = await search(bob, { query: 'kestrel', kind: 'posts', limit: 8, cursor });
+      assert.equal(page.status, 200);
+      shown.push(...page.body.posts!.entries.map((entry) => entry.post.textContent));
+      cursor = page.body.posts!.nextCursor;
+    } while (cursor);
+    // Whole words first, then the word's beginning alone; newest first within each.
+    assert.deepEqual(shown, [...newestFirst(true), ...newestFirst(false)]);
   });
 
   test("a deleted account's name and posts leave the index", async () => {

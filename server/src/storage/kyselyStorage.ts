@@ -15,7 +15,8 @@ import * as moderation from './moderationQueries';
 import * as profiles from './profileQueries';
 import { ReplyQueue } from './replyQueue';
 import { pageFollowRelationsMatching } from './search/followRelationsMatching';
-import * as search from './search/searchQueries';
+import type { SearchRequest } from './search/searchQueries';
+import type { SearchReader } from './search/searchReader';
 import type { Database } from './schema';
 import type {
   Character,
@@ -108,6 +109,7 @@ export class KyselyStorage implements Storage {
   constructor(
     private readonly db: Kysely<Database>,
     readonly engine: 'sqlite' | 'postgres',
+    private readonly search: SearchReader,
   ) {
     this.replies = new ReplyQueue(db);
     this.activity = new ActivityLog(db);
@@ -556,19 +558,20 @@ export class KyselyStorage implements Storage {
     return commentReports.listCommentReportedAuthors(this.db);
   }
 
-  searchCharacters(request: search.SearchRequest) {
-    return search.searchCharacters(this.db, this.engine, request);
+  searchCharacters(request: SearchRequest) {
+    return this.search.searchCharacters(request);
   }
 
-  searchMembers(request: search.SearchRequest) {
-    return search.searchMembers(this.db, this.engine, request);
+  searchMembers(request: SearchRequest) {
+    return this.search.searchMembers(request);
   }
 
-  searchPosts(request: search.SearchRequest) {
-    return search.searchPosts(this.db, this.engine, request);
+  searchPosts(request: SearchRequest) {
+    return this.search.searchPosts(request);
   }
 
   async close(): Promise<void> {
+    await this.search.close();
     await this.db.destroy();
   }
 }

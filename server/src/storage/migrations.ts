@@ -13,6 +13,7 @@ import {
 import { characterNameKey } from './characterNames';
 import {
   buildSqliteSearchIndexes,
+  countSqliteNameChanges,
   postgresSearchIndexes,
   preparePostgresSearch,
 } from './search/searchIndexes';
@@ -227,6 +228,11 @@ const migrations: Record<string, Migration> = {
         .alterTable('activity_entries')
         .addColumn('beyond_daily_share', 'integer', (c) => c.notNull().defaultTo(0))
         .execute(),
+  },
+  '012_search_name_changes': {
+    async up(db: Kysely<unknown>) {
+      if (!onPostgres(db)) await inOneTransaction(db, countSqliteNameChanges);
+    },
   },
 };
 

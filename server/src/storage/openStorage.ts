@@ -8,7 +8,11 @@ import { Kysely, Migrator, PostgresDialect, SqliteDialect, sql } from 'kysely';
 import pg from 'pg';
 import { migrationProvider } from './migrations';
 import { KyselyStorage } from './kyselyStorage';
+import { connectionSearch } from './search/searchReader';
 import { registerSearchFunctions } from './search/sqliteFunctions';
+import { sqliteSearchWorkers } from './search/sqliteSearchWorkers';
+import { startCheckpoints, writerCheckpointPages } from './sqliteCheckpoints';
+import { withStatementCache } from './statementCache';
 import type { Database } from './schema';
 import type { Storage } from './storage';
 
@@ -17,15 +21,25 @@ export interface StorageOptions {
   databaseUrl?: string | undefined;
 }
 
+const sqliteFile = (dataDir: string) => path.join(dataDir, 'talvo.sqlite');
+
 function openSqlite(dataDir: string): Kysely<Database> {
   fs.mkdirSync(dataDir, { recursive: true });
-  const database = new SqliteDatabase(path.join(dataDir, 'talvo.sqlite'));
+  const database = new SqliteDatabase(sqliteFile(dataDir));
   database.pragma('journal_mode = WAL');
   database.pragma('synchronous = NORMAL');
   database.pragma('foreign_keys = ON');
   database.pragma('busy_timeout = 5000');
+  database.pragma(`wal_autocheckpoint = ${writerCheckpointPages}`);
   registerSearchFunctions(database);
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database }) });
+  const checkpoints = startCheckpoints(sqliteFile(dataDir));
+  const close = () => {
+    void checkpoints.stop();
+    database.close();
+  };
+  return new Kysely<Database>({
+    dialect: new SqliteDialect({ database: withStatementCache(database, close) }),
+  });
 }
 
 function openPostgres(connectionString: string): Kysely<Database> {
@@ -78,5 +92,9 @@ export async function openStorage(options: StorageOptions): Promise<Storage> {
     await db.destroy();
     throw error instanceof Error ? error : new Error(String(error));
   }
-  return new KyselyStorage(db, engine);
+  const search =
+    engine === 'sqlite'
+      ? sqliteSearchWorkers(sqliteFile(options.dataDir), connectionSearch(db, engine))
+      : { ...connectionSearch(db, engine), close: () => Promise.resolve() };
+  return new KyselyStorage(db, engine, search);
 }

@@ -69,6 +69,31 @@ export async function buildSqliteSearchIndexes(db: Kysely<unknown>): Promise<voi
   }
 }
 
+/**
+ * A count of the changes to each name index on SQLite, raised by triggers in the writing
+ * statement's own transaction, so that a reader can tell whether the words it keeps of an
+ * index's names are still the index's.
+ */
+export async function countSqliteNameChanges(db: Kysely<unknown>): Promise<void> {
+  await sql`create table search_generations (name text primary key, generation integer not null)`.execute(
+    db,
+  );
+  for (const index of ['character_name_index', 'member_name_index'] as const) {
+    const { table, columns } = indexed[index];
+    await sql`insert into search_generations (name, generation) values (${index}, 0)`.execute(db);
+    const count = `update search_generations set generation = generation + 1 where name = '${index}';`;
+    for (const [event, when] of [
+      ['insert', 'after insert'],
+      ['update', `after update of ${columns}`],
+      ['delete', 'after delete'],
+    ] as const) {
+      await sql
+        .raw(`create trigger ${index}_${event}_counted ${when} on ${table} begin ${count} end`)
+        .execute(db);
+    }
+  }
+}
+
 /** Words of a text as PostgreSQL compares them: `talvo_fold` and the simple configuration. */
 export const postgresWords = (text: string) => `to_tsvector('simple', talvo_fold(${text}))`;
 

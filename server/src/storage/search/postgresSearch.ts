@@ -1,0 +1,198 @@
+// Search on PostgreSQL, one rank at a time: each rank is one query ordered as its page is, so the
+// planner can walk the time index of posts and stop at a full page when a word is common, or read
+// the few matches of a rare one from the text index. Words are folded by `talvo_fold` inside the
+// query, as the indexed text was, and stay constants the planner sees.
+import { sql, type Kysely, type RawBuilder } from 'kysely';
+import type { Post } from '../records';
+import { publicPostColumns, toPost } from '../rows';
+import type { Database } from '../schema';
+import { postgresText, postgresWords } from './searchIndexes';
+import {
+  notAmong,
+  ABOUT,
+  NAME,
+  NAME_TYPO,
+  WHOLE_WORDS,
+  WORD_BEGINNINGS,
+  type Rank,
+  type Ranked,
+  type SearchRequest,
+  type WithinRank,
+} from './searchRanks';
+
+/**
+ * How alike a typed text and part of a name must be, as trigrams, for a name to be a letter off:
+ * low enough that one wrong, missing or extra letter in a short word still is.
+ */
+const typoSimilarity = 0.45;
+
+/** The typed words folded as the indexes hold them, joined by single spaces. */
+const folded = (words: readonly string[]) => sql`talvo_fold(${words.join(' ')})`;
+
+/** tsquery text of every word whole, or as the beginning of a word. */
+const wholeText = (words: readonly string[]) => sql`replace(${folded(words)}, ' ', ' & ')`;
+const beginningsText = (words: readonly string[]) =>
+  sql`replace(${folded(words)}, ' ', ':* & ') || ':*'`;
+
+const tsquery = (text: RawBuilder<unknown>) => sql`to_tsquery('simple', ${text})`;
+
+/** The name index of each list: table, key column, indexed text and what a row gives. */
+const named = {
+  characters: {
+    table: 'characters',
+    id: 'id',
+    text: postgresText.characterNames,
+    columns: sql`t.*`,
+  },
+  members: {
+    table: 'users',
+    id: 'uid',
+    text: postgresText.memberName,
+    columns: sql`t.uid as id, t.username as name`,
+  },
+} as const;
+
+type NamedList = keyof typeof named;
+
+/** Runs a query with settings of its own, set for its transaction alone. */
+function withSettings<T>(
+  db: Kysely<Database>,
+  settings: Record<string, string>,
+  query: RawBuilder<T>,
+) {
+  return db.transaction().execute(async (trx) => {
+    const set = Object.entries(settings).map(
+      ([name, value]) => sql`set_config(${name}, ${value}, true)`,
+    );
+    await sql`select ${sql.join(set)}`.execute(trx);
+    return (await query.execute(trx)).rows;
+  });
+}
+
+/** The trigram threshold of a letter off. */
+const typoThreshold = { 'pg_trgm.word_similarity_threshold': String(typoSimilarity) };
+
+/** The ranks of names in a list, best first; each a query over the list's indexes. */
+export function postgresNameRanks<Row>(
+  db: Kysely<Database>,
+  list: NamedList,
+  request: SearchRequest,
+): Rank<Row>[] {
+  const { table, id, text, columns } = named[list];
+  const { words } = request;
+  const blocked = list === 'characters' ? request.blocked.characters : request.blocked.users;
+  const ref = sql.ref(`t.${id}`);
+  const inTable = (where: RawBuilder<unknown>) =>
+    sql`select ${sql.ref(id)} from ${sql.table(table)} where ${where}`;
+  const wordsMatch = sql`${sql.raw(postgresWords(text))} @@ ${tsquery(beginningsText(words))}`;
+  const byWords = inTable(wordsMatch);
+  const byTrigrams = inTable(sql`${sql.raw(`talvo_fold(${text})`)} %> ${folded(words)}`);
+  const key = sql`lower(t.${sql.ref(list === 'characters' ? 'name' : 'username')})`;
+
+  /** A rank of the rows `where` keeps (a condition on the table's own row). */
+  const rankOf = (rank: number, where: RawBuilder<unknown>, typo: boolean): Rank<Row> => ({
+    rank,
+    page: async (after: WithinRank, limit: number) => {
+      const later = after
+        ? sql`(${key} > ${after.key} or (${key} = ${after.key} and ${ref} > ${after.id}))`
+        : sql`true`;
+      const query = sql<Row & { id: string; sort_key: string }>`
+        select ${columns}, ${key} as sort_key from ${sql.table(table)} t
+        where ${where} and ${notAmong(ref, blocked, false)} and ${later}
+        order by sort_key, ${ref} limit ${limit}`;
+      const rows = typo
+        ? await withSettings(db, typoThreshold, query)
+        : (await query.execute(db)).rows;
+      return rows.map((row): Ranked<Row> => ({ row, key: row.sort_key, id: row.id }));
+    },
+  });
+  const ranks = [
+    rankOf(NAME, wordsMatch, false),
+    rankOf(NAME_TYPO, sql`${ref} in (${byTrigrams} except ${byWords})`, true),
+  ];
+  if (list === 'characters') {
+    const about = sql`${sql.raw(postgresWords(postgresText.characterAbout))} @@ ${tsquery(beginningsText(words))}`;
+    ranks.push(
+      rankOf(
+        ABOUT,
+        sql`${ref} in (${inTable(about)} except ${byWords} except ${byTrigrams})`,
+        true,
+      ),
+    );
+  }
+  return ranks;
+}
+
+/** The ranks of posts: all words whole, else all words as the beginnings of words. */
+/** The newest posts whose text is folded one by one before the text index is asked. */
+const NEWEST_LOOKED_AT = 64;
+/** Matches read from the text index at most; a word with more is common, and walked instead. */
+const MOST_GATHERED = 3000;
+
+/** Posts read through the text index alone, or by walking the time index alone. */
+const textIndexOnly = { enable_indexscan: 'off', enable_seqscan: 'off' };
+const timeIndexOnly = { enable_bitmapscan: 'off', enable_seqscan: 'off' };
+
+type PostRow = Parameters<typeof toPost>[0];
+
+/**
+ * The ranks of posts: all words whole, else all words as the beginnings of words. The planner
+ * cannot tell a rare word from a common one well enough to choose between walking the time index
+ * (folding each post's text, cheap when most posts match) and reading the text index (sorting
+ * every match, cheap when few do), so a page makes the choice itself: the newest posts first,
+ * then at most a bounded number of matches from the text index, and only for a word with more
+ * than that, the walk through all posts newest first.
+ */
+export function postgresPostRanks(db: Kysely<Database>, request: SearchRequest): Rank<Post>[] {
+  const { words } = request;
+  const { characters, users } = request.blocked;
+  const text = sql.raw(postgresWords(postgresText.postText));
+  const columns = sql.join(publicPostColumns.map((column) => sql.ref(column)));
+  const shown = sql`hidden_at is null
+    and ${notAmong(sql.ref('character_id'), characters, true)}
+    and ${notAmong(sql.ref('user_uid'), users, true)}`;
+  const toRanked = (rows: PostRow[]) =>
+    rows.map((row) => ({ row: toPost(row), key: row.created_at, id: row.id }));
+  const rankOf = (rank: number, query: RawBuilder<unknown>): Rank<Post> => ({
+    rank,
+    page: async (after, limit) => {
+      const older = after
+        ? sql`created_at <= ${after.key} and (created_at, id) < (${after.key}, ${after.id})`
+        : sql`true`;
+      const matching = sql`${text} @@ ${query} and ${shown} and ${older}`;
+      const { rows: newest } = await sql<PostRow>`
+        select * from (
+          select ${columns}, text_content as indexed_text from posts where ${older}
+          order by created_at desc, id desc limit ${NEWEST_LOOKED_AT}
+        ) newest
+        where ${sql.raw(postgresWords('indexed_text'))} @@ ${query} and ${shown}
+        order by created_at desc, id desc limit ${limit}`.execute(db);
+      if (newest.length >= limit) return toRanked(newest);
+      const gathered = await withSettings(
+        db,
+        textIndexOnly,
+        sql<PostRow & { matched: number | string }>`
+          with matches as materialized (
+            select ${columns} from posts where ${matching} limit ${MOST_GATHERED}
+          )
+          select *, (select count(*) from matches) as matched from matches
+          order by created_at desc, id desc limit ${limit}`,
+      );
+      if (Number(gathered[0]?.matched ?? 0) < MOST_GATHERED) return toRanked(gathered);
+      const walked = await withSettings(
+        db,
+        timeIndexOnly,
+        sql<PostRow>`select ${columns} from posts where ${matching}
+          order by created_at desc, id desc limit ${limit}`,
+      );
+      return toRanked(walked);
+    },
+  });
+  return [
+    rankOf(WHOLE_WORDS, tsquery(wholeText(words))),
+    rankOf(
+      WORD_BEGINNINGS,
+      tsquery(sql`'(' || ${beginningsText(words)} || ') & !(' || ${wholeText(words)} || ')'`),
+    ),
+  ];
+}
