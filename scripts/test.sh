@@ -35,8 +35,7 @@ suite_files() {
     (cd "$1" && find test tests -name '*.test.ts' 2>/dev/null | sort)
   fi
 }
-mkdir -p "$TALVO_ROOT/.data/logs" "$RESULTS_DIR"
-rm -f "$RESULTS_DIR"/*
+mkdir -p "$TALVO_ROOT/.data/logs"
 
 EMULATORS_PID=""
 stop_postgres() {
@@ -67,6 +66,9 @@ for port in "${TALVO_POSTGRES_PORT:-55432}" "${TALVO_REDIS_PORT:-56379}"; do
 done
 trap cleanup EXIT
 trap 'exit 130' INT TERM
+# Cleared only now: a run refused above must not take away the reports of the run it met.
+mkdir -p "$RESULTS_DIR"
+rm -f "$RESULTS_DIR"/*
 
 ensure_node_modules
 ensure_debian_packages chromium ffmpeg
