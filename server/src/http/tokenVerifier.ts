@@ -72,7 +72,11 @@ async function standingOf(auth: Auth, uid: string): Promise<Standing> {
     if ((error as { code?: string }).code === 'auth/user-not-found') {
       return { validAfterMs: undefined, moderator: false, checkedAtMs };
     }
-    throw new HttpError(503, 'The account service could not be reached: try again shortly');
+    throw new HttpError(
+      503,
+      'The account service could not be reached: try again shortly',
+      'accounts-unavailable',
+    );
   }
 }
 

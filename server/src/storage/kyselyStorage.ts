@@ -560,6 +560,10 @@ export class KyselyStorage implements Storage {
     return search.searchPosts(this.db, this.engine, request);
   }
 
+  async probe(): Promise<void> {
+    await sql`select 1`.execute(this.db);
+  }
+
   async close(): Promise<void> {
     await this.db.destroy();
   }

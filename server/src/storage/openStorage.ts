@@ -28,13 +28,27 @@ function openSqlite(dataDir: string): Kysely<Database> {
   return new Kysely<Database>({ dialect: new SqliteDialect({ database }) });
 }
 
+/** How long a query waits for a connection before it gives up (the database is away). */
+const connectTimeoutMs = 5_000;
+
 function openPostgres(connectionString: string): Kysely<Database> {
-  const pool = new pg.Pool({ connectionString, max: 10 });
+  // A database that is away fails a request within seconds, never past the client's time limit;
+  // keep-alive finds a connection whose peer vanished without closing it.
+  const pool = new pg.Pool({
+    connectionString,
+    max: 10,
+    connectionTimeoutMillis: connectTimeoutMs,
+    keepAlive: true,
+  });
   // An idle connection the database closed (a restart, a dropped database) is taken out of the
   // pool, and the next query opens a new one; left unheard, its error would end the process.
   pool.on('error', (error) =>
     console.warn(`PostgreSQL dropped an idle connection: ${error.message}`),
   );
+  // A connection in use emits its end too, besides failing its query; the pool hears only idle
+  // ones, so each connection gets a listener of its own. The failed query tells its caller, and
+  // the broken connection is dropped when it goes back to the pool.
+  pool.on('connect', (client) => client.on('error', () => {}));
   return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
 }
 
