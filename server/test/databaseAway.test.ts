@@ -114,7 +114,10 @@ describe('PostgreSQL away and back', { skip }, () => {
         [...statuses].filter((status) => status !== 200 && status !== 503),
         [],
       );
-      await eventually(5_000, async () => (await createPost('After the sessions ended')).status === 201);
+      await eventually(
+        5_000,
+        async () => (await createPost('After the sessions ended')).status === 201,
+      );
     } finally {
       await admin.end();
     }

@@ -28,7 +28,11 @@ function clientStatus(error: FastifyError): number | undefined {
 const storageAnswers = {
   unavailable: {
     status: 503,
-    answer: errorAnswer('The database cannot be reached just now: try again shortly', 503, 'storage-unavailable'),
+    answer: errorAnswer(
+      'The database cannot be reached just now: try again shortly',
+      503,
+      'storage-unavailable',
+    ),
   },
   full: {
     status: 507,
@@ -66,7 +70,9 @@ export function installErrorHandler(app: FastifyInstance): void {
     }
     if (error instanceof HttpError && error.statusCode >= 500) {
       if (error.statusCode === 503) reply.header('Retry-After', String(retryAfterSeconds));
-      return reply.status(error.statusCode).send(errorAnswer(error.message, error.statusCode, error.code));
+      return reply
+        .status(error.statusCode)
+        .send(errorAnswer(error.message, error.statusCode, error.code));
     }
     const status = clientStatus(error);
     if (status !== undefined) {
