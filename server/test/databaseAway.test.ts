@@ -7,7 +7,7 @@ import { after, before, describe, test } from 'node:test';
 import { setTimeout as sleep } from 'node:timers/promises';
 import pg from 'pg';
 import { answerTimeLimitMs } from '@talvo/contract/limits';
-import { postBody } from './helpers/bodies';
+import { acknowledgedPosts } from './helpers/acknowledgedPosts';
 import { createTemporaryDatabase, type TemporaryDatabase } from './helpers/postgresDatabase';
 import { startTcpProxy, type TcpProxy } from './helpers/tcpProxy';
 import { startTestServer, type RunningServer } from './helpers/testServer';
@@ -35,15 +35,8 @@ describe('PostgreSQL away and back', { skip }, () => {
   let proxy: TcpProxy;
   let running: RunningServer;
   let member: Member;
-  const acknowledged: string[] = [];
-
-  const createPost = async (text: string) => {
-    const answer = await member.api('/api/feed/create-post', {
-      json: postBody(member, text, { category: 'music', sub_category: 'music' }),
-    });
-    if (answer.status === 201) acknowledged.push(answer.body.id as string);
-    return answer;
-  };
+  const posts = acknowledgedPosts(() => member);
+  const createPost = posts.write;
 
   before(async () => {
     database = await createTemporaryDatabase(postgresUrl!);
@@ -89,10 +82,7 @@ describe('PostgreSQL away and back', { skip }, () => {
     await proxy.restore();
     await eventually(10_000, async () => (await createPost('After it came back')).status === 201);
     await eventually(3_000, async () => (await readiness(running.url)).status === 200);
-    const listed = await member.api('/api/user/get-posts', { json: { userUid: member.uid } });
-    assert.equal(listed.status, 200);
-    const ids = (listed.body.posts as { id: string }[]).map((post) => post.id);
-    for (const id of acknowledged) assert.ok(ids.includes(id), `post ${id} is missing`);
+    await posts.allKept();
   });
 
   test('connections the database ends (an administrator, a restart) answer 503 at worst and are replaced', async () => {

@@ -8,7 +8,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import SqliteDatabase from 'better-sqlite3';
-import { postBody } from './helpers/bodies';
+import { acknowledgedPosts } from './helpers/acknowledgedPosts';
 import { startTestServer, type RunningServer } from './helpers/testServer';
 import { membersWithProfiles, type Member } from './helpers/users';
 
@@ -45,14 +45,8 @@ describe('SQLite with a full disk', { skip: disk ? false : 'cannot mount a tmpfs
   let running: RunningServer;
   let member: Member;
   const filler = path.join(disk ?? '', 'filler');
-  const acknowledged: string[] = [];
-  const createPost = async (text: string) => {
-    const answer = await member.api('/api/feed/create-post', {
-      json: postBody(member, text, { category: 'music', sub_category: 'music' }),
-    });
-    if (answer.status === 201) acknowledged.push(answer.body.id as string);
-    return answer;
-  };
+  const posts = acknowledgedPosts(() => member);
+  const createPost = posts.write;
 
   before(async () => {
     running = await startTestServer({ dataDir: path.join(disk!, 'data') });
@@ -84,11 +78,7 @@ describe('SQLite with a full disk', { skip: disk ? false : 'cannot mount a tmpfs
 
     await fs.rm(filler);
     assert.equal((await createPost('Written once there was room again')).status, 201);
-    const listed = await member.api('/api/user/get-posts', {
-      json: { userUid: member.uid, limit: 100 },
-    });
-    const ids = (listed.body.posts as { id: string }[]).map((post) => post.id);
-    for (const id of acknowledged) assert.ok(ids.includes(id), `post ${id} is missing`);
+    await posts.allKept();
     const file = new SqliteDatabase(path.join(disk!, 'data', 'talvo.sqlite'), { readonly: true });
     try {
       assert.equal(file.pragma('integrity_check', { simple: true }), 'ok');
