@@ -6,13 +6,11 @@
 // text, and lists and sends again once the database is back.
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { terminate } from 'firebase/firestore';
-import { useState } from 'react';
 import { createAccount, signOut } from '@/account/auth_service';
-import { CommentSheet } from '@/feed/comment_sheet';
 import { firebaseFirestore } from '@/platform/firebase_app';
 import { startTcpProxy, type TcpProxy } from '../../server/test/helpers/tcpProxy';
 import { routeFetchThroughNode } from './support/node_fetch';
-import { withQueryClient } from './support/query_client';
+import { Sheet } from './support/comment_sheet_host';
 
 const emulators = process.env.FIREBASE_AUTH_EMULATOR_HOST && process.env.FIRESTORE_EMULATOR_HOST;
 
@@ -22,20 +20,6 @@ routeFetchThroughNode();
 
 /** The SDK's own retries and its wait before it says it is offline. */
 const AWAY = { timeout: 30_000 };
-
-function Sheet({ postId }: { postId: string }) {
-  const [input, setInput] = useState('');
-  return withQueryClient(
-    <CommentSheet
-      postId={postId}
-      input={input}
-      onInputChange={setInput}
-      inputSpacing={30}
-      onClose={() => undefined}
-      onOpenProfile={() => undefined}
-    />,
-  );
-}
 
 (emulators ? describe : describe.skip)('the comment sheet while Firestore is away', () => {
   const emulator = process.env.FIRESTORE_EMULATOR_HOST!;
