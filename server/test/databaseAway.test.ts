@@ -85,6 +85,28 @@ describe('PostgreSQL away and back', { skip }, () => {
     await posts.allKept();
   });
 
+  test('a database that stops answering without closing fails requests before the client gives up', async () => {
+    proxy.freeze();
+    try {
+      const answers = await Promise.race([
+        Promise.all([
+          createPost('While the database hangs'),
+          member.api('/api/user/get-profile', { json: { userUid: member.uid } }),
+        ]),
+        sleep(answerTimeLimitMs).then(() =>
+          assert.fail("no answer within the client's time limit"),
+        ),
+      ]);
+      for (const answer of answers) {
+        assert.equal(answer.status, 503, JSON.stringify(answer.body));
+        assert.equal(answer.body.code, 'storage-unavailable');
+      }
+    } finally {
+      await proxy.restore();
+    }
+    await eventually(10_000, async () => (await createPost('After the hang')).status === 201);
+  });
+
   test('connections the database ends (an administrator, a restart) answer 503 at worst and are replaced', async () => {
     const admin = new pg.Client({ connectionString: database.url });
     await admin.connect();

@@ -30,8 +30,14 @@ function openSqlite(dataDir: string): Kysely<Database> {
 
 /** How long a query waits for a connection before it gives up (the database is away). */
 const connectTimeoutMs = 5_000;
+/**
+ * How long a served query waits for its answer: a database that stopped answering without
+ * closing its connections (frozen, cut off) fails the request before the client gives up on it.
+ */
+const servedQueryTimeoutMs = 15_000;
 
-function openPostgres(connectionString: string): Kysely<Database> {
+/** `queryTimeoutMs` undefined: queries wait as long as they take (migrations build indexes). */
+function openPostgres(connectionString: string, queryTimeoutMs?: number): Kysely<Database> {
   // A database that is away fails a request within seconds, never past the client's time limit;
   // keep-alive finds a connection whose peer vanished without closing it.
   const pool = new pg.Pool({
@@ -39,6 +45,7 @@ function openPostgres(connectionString: string): Kysely<Database> {
     max: 10,
     connectionTimeoutMillis: connectTimeoutMs,
     keepAlive: true,
+    ...(queryTimeoutMs !== undefined && { query_timeout: queryTimeoutMs }),
   });
   // An idle connection the database closed (a restart, a dropped database) is taken out of the
   // pool, and the next query opens a new one; left unheard, its error would end the process.
@@ -92,5 +99,9 @@ export async function openStorage(options: StorageOptions): Promise<Storage> {
     await db.destroy();
     throw error instanceof Error ? error : new Error(String(error));
   }
-  return new KyselyStorage(db, engine);
+  if (!options.databaseUrl) return new KyselyStorage(db, engine);
+  // The migrations' connections wait on long index builds; the served ones do not wait past
+  // their time-out.
+  await db.destroy();
+  return new KyselyStorage(openPostgres(options.databaseUrl, servedQueryTimeoutMs), engine);
 }

@@ -30,6 +30,7 @@ const socketCodes = new Set([
 const connectionMessages = [
   /^Connection terminated/,
   /timeout exceeded when trying to connect/,
+  /^Query read timeout/,
   /Client has encountered a connection error and is not queryable/,
   /^Client was closed and is not queryable/,
 ];

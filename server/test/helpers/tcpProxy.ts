@@ -1,6 +1,8 @@
 // A loopback TCP proxy in front of a part the service depends on (the database, an emulator),
 // which a test cuts to make the part go away and opens again on the same port to bring it back.
-// Cut, it refuses new connections and ends open ones at once, as a stopped server does.
+// Cut, it refuses new connections and ends open ones at once, as a stopped server does; frozen,
+// it keeps every connection open and takes new ones but passes nothing on, as a server that
+// hangs or a network that drops every packet does.
 import net from 'node:net';
 
 export interface TcpProxy {
@@ -8,6 +10,8 @@ export interface TcpProxy {
   host: string;
   port: number;
   cut(): Promise<void>;
+  freeze(): void;
+  /** Ends a cut or a freeze; connections opened while frozen are ended. */
   restore(): Promise<void>;
   close(): Promise<void>;
 }
@@ -15,6 +19,7 @@ export interface TcpProxy {
 export async function startTcpProxy(target: string): Promise<TcpProxy> {
   const [targetHost, targetPort] = splitHost(target);
   const open = new Set<net.Socket>();
+  let frozen = false;
   const track = (socket: net.Socket) => {
     open.add(socket);
     socket.once('close', () => open.delete(socket));
@@ -26,7 +31,11 @@ export async function startTcpProxy(target: string): Promise<TcpProxy> {
         const upstream = net.connect(targetPort, targetHost);
         track(client);
         track(upstream);
-        client.pipe(upstream).pipe(client);
+        const pass = (to: net.Socket) => (chunk: Buffer) => {
+          if (!frozen) to.write(chunk);
+        };
+        client.on('data', pass(upstream));
+        upstream.on('data', pass(client));
         client.on('error', () => upstream.destroy());
         upstream.on('error', () => client.destroy());
         client.on('close', () => upstream.destroy());
@@ -47,7 +56,12 @@ export async function startTcpProxy(target: string): Promise<TcpProxy> {
     host: `127.0.0.1:${port}`,
     port,
     cut,
+    freeze() {
+      frozen = true;
+    },
     async restore() {
+      if (frozen) for (const socket of open) socket.destroy();
+      frozen = false;
       server ??= await listen(port);
     },
     close: cut,
