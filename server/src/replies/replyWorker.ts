@@ -13,6 +13,7 @@ import type { CharacterReplies } from '../config';
 import { personaOf } from '../content/persona';
 import { ANSWERS_POST, type QueuedReply } from '../storage/replyQueue';
 import type { Storage } from '../storage/storage';
+import { storageFault } from '../storage/storageFaults';
 import type { CommentDocument, CommentStore } from './commentStore';
 import { CommentsAway, reachComments } from './commentsAway';
 import type { ReplyPlanner } from './replyPlanner';
@@ -84,9 +85,11 @@ export function startReplyWorker(parts: WorkerParts): ReplyWorker {
       if (seen.get(document.postId) === count) continue;
       await planner
         .answerNewComments(document.postId, document.comments, document.createdAt)
-        .catch((error: unknown) =>
-          log.warn({ err: error, post: document.postId }, 'comments could not be looked at'),
-        );
+        .catch((error: unknown) => {
+          // With the database away, every comment is looked at afresh once it answers.
+          if (storageFault(error)) throw error;
+          log.warn({ err: error, post: document.postId }, 'comments could not be looked at');
+        });
     }
   }
 
@@ -96,7 +99,12 @@ export function startReplyWorker(parts: WorkerParts): ReplyWorker {
       (documents) => {
         noticing = noticing
           .then(() => notice(documents))
-          .catch((error: unknown) => log.warn({ err: error }, 'comments could not be looked at'));
+          .catch((error: unknown) => {
+            // The changes are not told again: the next round follows the comments afresh, and
+            // their first look takes in every document as it stands.
+            log.warn({ err: error }, 'comments could not be looked at; looking again');
+            unwatch();
+          });
       },
       (error) => {
         log.warn({ err: error }, 'following the comments failed; trying again');
