@@ -5,13 +5,12 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import { commentTimestamp } from '@talvo/contract/comments';
 import { limits } from '@talvo/contract/limits';
 import { doc, getDoc, terminate } from 'firebase/firestore';
-import { useState } from 'react';
 import { createAccount, signIn, signOut } from '@/account/auth_service';
-import { CommentSheet } from '@/feed/comment_sheet';
 import { firebaseFirestore } from '@/platform/firebase_app';
 import { addComment, commentCounts, POST_COMMENTS } from '@/feed/post_comments';
 import { routeFetchThroughNode } from './support/node_fetch';
 import { withQueryClient } from './support/query_client';
+import { Sheet } from './support/comment_sheet_host';
 
 // The Auth and Firestore emulators, as `./talvo test` starts them.
 const emulators = process.env.FIREBASE_AUTH_EMULATOR_HOST && process.env.FIRESTORE_EMULATOR_HOST;
@@ -80,20 +79,6 @@ async function writeAsOwner(postId: string, fields: Record<string, unknown>) {
 const uniquePost = () => `post-${Date.now()}-${Math.random().toString(16).slice(2)}`;
 const stored = async (postId: string) =>
   (await getDoc(doc(await firebaseFirestore(), POST_COMMENTS, postId))).data();
-
-function Sheet({ postId }: { postId: string }) {
-  const [input, setInput] = useState('');
-  return withQueryClient(
-    <CommentSheet
-      postId={postId}
-      input={input}
-      onInputChange={setInput}
-      inputSpacing={30}
-      onClose={() => undefined}
-      onOpenProfile={() => undefined}
-    />,
-  );
-}
 
 (emulators ? describe : describe.skip)('comments in the document database', () => {
   let uid = '';

@@ -33,6 +33,12 @@ export const ERROR_CODES = [
   'provider-timeout',
   /** Search cannot read its index just now; see Retry-After. */
   'search-unavailable',
+  /** The database cannot be reached just now (it is restarting or away); see Retry-After. */
+  'storage-unavailable',
+  /** The server's disk has no room for the change; reading goes on. */
+  'storage-full',
+  /** The account service cannot be reached to confirm the account; see Retry-After. */
+  'accounts-unavailable',
   'internal',
 ] as const;
 
@@ -75,6 +81,8 @@ export function codeForStatus(status: number): ErrorCode {
       return 'provider-unavailable';
     case 504:
       return 'provider-timeout';
+    case 507:
+      return 'storage-full';
     default:
       return status >= 400 && status < 500 ? 'invalid-body' : 'internal';
   }

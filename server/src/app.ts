@@ -24,6 +24,9 @@ import { installBodyParsers } from './http/bodyParsers';
 import { corsHeaders, installCors } from './http/cors';
 import { CachedAnswerLane, serverWithLane } from './http/cachedAnswers/index';
 import { installErrorHandler, installNotFoundHandler } from './http/errorHandler';
+import { registerHealthRoutes } from './http/health/healthRoutes';
+import { readinessOf, type PartProbe } from './http/health/readiness';
+import { openServicePartProbes } from './http/health/servicePartProbes';
 import { lazyRequestLogger, writesAt } from './http/requestLogger';
 import { createTokenVerifier, type TokenVerifier } from './http/tokenVerifier';
 import { openMemberAccounts } from './accounts/memberAccounts';
@@ -130,7 +133,15 @@ export async function createServer(config: Config, parts: ServerParts = {}): Pro
   if (config.webDir) await installWebClient(app, config.webDir);
   installNotFoundHandler(app, { serveWebIndex: config.webDir !== undefined, verifier });
 
-  app.get('/healthz', () => ({ status: 'ok' }));
+  const serviceProbes = openServicePartProbes(config.firebaseProjectId);
+  const probes: PartProbe[] = [
+    { part: 'database', needed: true, check: () => storage.probe() },
+    ...(shared.probe ? [{ part: 'redis', needed: false, check: shared.probe }] : []),
+    serviceProbes.accounts,
+    // The service reads and writes comments only while characters answer them.
+    ...(config.replies.enabled ? [serviceProbes.firestore] : []),
+  ];
+  registerHealthRoutes(app, readinessOf(probes));
   registerWebsiteRoutes(app);
   await registerApiRoutes(app, allApiRoutes(context), {
     verifier,
@@ -203,6 +214,7 @@ export async function createServer(config: Config, parts: ServerParts = {}): Pro
       await verifier.close();
       await accounts.close();
       await commentEntries.close();
+      await serviceProbes.close();
       await storage.close();
       await media.close();
       await shared.close();

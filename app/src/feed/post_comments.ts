@@ -108,7 +108,17 @@ export function commentAuthorName(
   return names.get(comment.userId) || comment.storedName || storedAuthor || 'Member';
 }
 
-/** Follows the comments of a post; gives the unsubscribe. */
+/**
+ * How long a sheet waits for the database to confirm a document it has only from memory as
+ * missing: the database answers sooner while it can be reached.
+ */
+const UNCONFIRMED_MS = 2_000;
+
+/**
+ * Follows the comments of a post; gives the unsubscribe. While the database cannot be reached,
+ * the SDK says from memory that a document it never read is missing: that is told as a failure,
+ * not as a post without comments, until the database answers.
+ */
 export function watchComments(
   postId: string,
   onComments: (comments: CommentClass[]) => void,
@@ -116,12 +126,21 @@ export function watchComments(
 ): () => void {
   let stop: (() => void) | undefined;
   let stopped = false;
+  let unconfirmed: ReturnType<typeof setTimeout> | undefined;
   Promise.all([sdk(), commentDocument(postId)]).then(
     ([{ onSnapshot }, reference]) => {
       if (stopped) return;
       stop = onSnapshot(
         reference,
-        (snapshot) => onComments(readComments(snapshot.data(), postId)),
+        { includeMetadataChanges: true },
+        (snapshot) => {
+          clearTimeout(unconfirmed);
+          if (snapshot.metadata.fromCache && !snapshot.exists()) {
+            unconfirmed = setTimeout(() => onError(new Error(COMMENTS_NOT_LOADED)), UNCONFIRMED_MS);
+            return;
+          }
+          onComments(readComments(snapshot.data(), postId));
+        },
         onError,
       );
     },
@@ -130,6 +149,7 @@ export function watchComments(
   );
   return () => {
     stopped = true;
+    clearTimeout(unconfirmed);
     stop?.();
   };
 }

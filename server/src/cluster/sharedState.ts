@@ -19,6 +19,8 @@ export interface SharedState {
   verdicts: SharedVerdicts | undefined;
   /** A lease on a job, renewed within `ttlMs`. */
   lease(name: string, ttlMs: number): Lease;
+  /** Asks the shared Redis for an answer; undefined when there is none. */
+  probe: (() => Promise<unknown>) | undefined;
   /** Says where the state lives, for the start-up line. */
   description: string;
   close(): Promise<void>;
@@ -34,6 +36,7 @@ export async function openSharedState(
       changes: inProcessChangeNotices(),
       verdicts: undefined,
       lease: () => soleInstanceLease,
+      probe: undefined,
       description: 'state in process',
       close: () => Promise.resolve(),
     };
@@ -49,6 +52,7 @@ export async function openSharedState(
       changes,
       verdicts: redisVerdicts(commands, log),
       lease: (name, ttlMs) => redisLease(commands, name, instanceId, ttlMs),
+      probe: () => commands.ping(),
       description: 'state shared in Redis',
       async close() {
         await changes.close();

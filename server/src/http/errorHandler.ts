@@ -1,10 +1,12 @@
 // Turns every failure into a JSON answer with a fitting status: client mistakes keep their 4xx,
-// provider failures their 502/503/504, and anything unexpected becomes a logged 500. Every
-// answer carries the text and the contract's stable code.
+// provider failures their 502/503/504, a database that is away 503 and a full disk 507, and
+// anything unexpected becomes a logged 500. Every answer carries the text and the contract's
+// stable code; a 503 also says when to try again.
 import { codeForStatus, type ErrorAnswer } from '@talvo/contract/errors';
 import { maxBodyBytes } from '@talvo/contract/limits';
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { ProviderError } from '../ai/provider';
+import { storageFault } from '../storage/storageFaults';
 import { looksLikeApi, verifyRequest } from './authentication';
 import { HttpError } from './httpError';
 import type { TokenVerifier } from './tokenVerifier';
@@ -15,10 +17,32 @@ const errorAnswer = (error: string, status: number, code = codeForStatus(status)
   code,
 });
 
+/** Seconds a client waits before it tries again a request that met a part that is away. */
+export const retryAfterSeconds = 5;
+
 function clientStatus(error: FastifyError): number | undefined {
   const status = error.statusCode;
   return status !== undefined && status >= 400 && status < 500 ? status : undefined;
 }
+
+const storageAnswers = {
+  unavailable: {
+    status: 503,
+    answer: errorAnswer(
+      'The database cannot be reached just now: try again shortly',
+      503,
+      'storage-unavailable',
+    ),
+  },
+  full: {
+    status: 507,
+    answer: errorAnswer(
+      'The server has no room to store this just now: nothing was changed, try again later',
+      507,
+      'storage-full',
+    ),
+  },
+} as const;
 
 function clientMessage(error: FastifyError): string {
   switch (error.code) {
@@ -36,6 +60,19 @@ export function installErrorHandler(app: FastifyInstance): void {
     if (error instanceof ProviderError) {
       request.log.warn({ err: error }, 'AI provider failed');
       return reply.status(error.status).send(errorAnswer(error.message, error.status));
+    }
+    const fault = storageFault(error);
+    if (fault) {
+      request.log.warn({ err: error }, `storage ${fault}`);
+      const { status, answer } = storageAnswers[fault];
+      if (status === 503) reply.header('Retry-After', String(retryAfterSeconds));
+      return reply.status(status).send(answer);
+    }
+    if (error instanceof HttpError && error.statusCode >= 500) {
+      if (error.statusCode === 503) reply.header('Retry-After', String(retryAfterSeconds));
+      return reply
+        .status(error.statusCode)
+        .send(errorAnswer(error.message, error.statusCode, error.code));
     }
     const status = clientStatus(error);
     if (status !== undefined) {

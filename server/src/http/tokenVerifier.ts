@@ -27,7 +27,10 @@ export interface RememberedUser {
 }
 
 export interface TokenVerifier {
-  /** The user the token names, or undefined when it is not a valid token. */
+  /**
+   * The user the token names, or undefined when it is not a valid token; fails with 503 while the
+   * account service cannot be reached to judge it.
+   */
   verify(token: string): Promise<VerifiedUser | undefined>;
   /** A token verified before and not yet expired, answered at once; else undefined. */
   remembered(token: string): RememberedUser | undefined;
@@ -72,9 +75,27 @@ async function standingOf(auth: Auth, uid: string): Promise<Standing> {
     if ((error as { code?: string }).code === 'auth/user-not-found') {
       return { validAfterMs: undefined, moderator: false, checkedAtMs };
     }
-    throw new HttpError(503, 'The account service could not be reached: try again shortly');
+    throw accountServiceAway();
   }
 }
+
+const accountServiceAway = () =>
+  new HttpError(
+    503,
+    'The account service could not be reached: try again shortly',
+    'accounts-unavailable',
+  );
+
+/**
+ * Whether a token could not be judged because the account service (or, in production, its
+ * signing keys) could not be reached: the token may well be valid, so it is not refused.
+ */
+const unreachable = (error: unknown) => {
+  const code: unknown = (error as { code?: unknown } | null)?.code;
+  return (
+    code === 'app/network-error' || code === 'app/network-timeout' || code === 'auth/internal-error'
+  );
+};
 
 /** Revocation times have whole seconds, as do the times tokens are issued. */
 function stands(user: VerifiedUser, standing: Standing): boolean {
@@ -135,7 +156,8 @@ export function createTokenVerifier(projectId: string): TokenVerifier {
         };
         remember(cache, key, { user, expiresAtMs: decoded.exp * 1000 });
         return user;
-      } catch {
+      } catch (error) {
+        if (unreachable(error)) throw accountServiceAway();
         return undefined;
       }
     },

@@ -41,26 +41,35 @@ export interface CommentStore {
   read(postId: string): Promise<unknown[]>;
   /**
    * Appends the comment in one transaction, creating the document on the first one, and counts it;
-   * does nothing when the post already holds a comment of the same writer with the same time
-   * stamp. Gives the comment's place in the stored list. Fails with `CommentsFull` when the
+   * does nothing when the post already holds it (by its id, or for one without, its writer and
+   * time stamp). Gives the comment's place in the stored list. Fails with `CommentsFull` when the
    * document would outgrow the database's limit.
    */
   appendOnce(postId: string, comment: StoredComment): Promise<number>;
   /** How many bytes the post's document can still grow by. */
   roomLeft(postId: string): Promise<number>;
-  /** Follows every comment document: each current one first, then each change. */
+  /**
+   * Follows every comment document: all current ones first, then each change, the documents of
+   * one change together.
+   */
   watch(
-    onDocument: (document: CommentDocument) => void,
+    onDocuments: (documents: CommentDocument[]) => void,
     onError: (error: Error) => void,
   ): () => void;
   close(): Promise<void>;
 }
 
-const isSameComment = (stored: unknown, comment: StoredComment) =>
-  typeof stored === 'object' &&
-  stored !== null &&
-  (stored as Partial<StoredComment>).userId === comment.userId &&
-  (stored as Partial<StoredComment>).timestamp === comment.timestamp;
+/**
+ * The same comment: the same id where it has one (two answers of one character may share a
+ * millisecond), else the same writer and time stamp.
+ */
+function isSameComment(stored: unknown, comment: StoredComment): boolean {
+  if (typeof stored !== 'object' || stored === null) return false;
+  const { id, userId, timestamp } = stored as Partial<StoredComment>;
+  // An answer written before answers had ids is known by its writer and time stamp.
+  if (comment.id && id) return id === comment.id;
+  return userId === comment.userId && timestamp === comment.timestamp;
+}
 
 export function openCommentStore(projectId: string): CommentStore {
   // A named app per server, so several servers (as in tests) live side by side in one process.
@@ -96,16 +105,17 @@ export function openCommentStore(projectId: string): CommentStore {
       const fields = snapshot.exists ? (snapshot.data() ?? {}) : {};
       return maxCommentDocumentBytes - commentDocumentBytes(postId, fields);
     },
-    watch(onDocument, onError) {
+    watch(onDocuments, onError) {
       return collection.onSnapshot((snapshot) => {
-        for (const change of snapshot.docChanges()) {
-          if (change.type === 'removed') continue;
-          onDocument({
-            postId: change.doc.id,
-            comments: change.doc.get('comments'),
-            createdAt: change.doc.createTime.toDate(),
-          });
-        }
+        const documents = snapshot
+          .docChanges()
+          .filter((change) => change.type !== 'removed')
+          .map(({ doc }) => ({
+            postId: doc.id,
+            comments: doc.get('comments') as unknown,
+            createdAt: doc.createTime.toDate(),
+          }));
+        if (documents.length > 0) onDocuments(documents);
       }, onError);
     },
     close: () => deleteApp(app),

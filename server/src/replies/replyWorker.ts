@@ -13,7 +13,14 @@ import type { CharacterReplies } from '../config';
 import { personaOf } from '../content/persona';
 import { ANSWERS_POST, type QueuedReply } from '../storage/replyQueue';
 import type { Storage } from '../storage/storage';
-import { ANSWER_BYTES_AT_MOST, CommentsFull, type CommentStore } from './commentStore';
+import { storageFault } from '../storage/storageFaults';
+import {
+  ANSWER_BYTES_AT_MOST,
+  CommentsFull,
+  type CommentDocument,
+  type CommentStore,
+} from './commentStore';
+import { CommentsAway, reachComments } from './commentsAway';
 import type { ReplyPlanner } from './replyPlanner';
 import { repeatsWords } from './wording';
 
@@ -65,20 +72,44 @@ export function startReplyWorker(parts: WorkerParts): ReplyWorker {
   const queue = storage.replies;
   let stopWatching: (() => void) | undefined;
   let providerRestsUntil = 0;
+  /** The last round found the comments' database away (said once, not every round). */
+  let commentsAway = false;
   /** Comment documents are looked at one after the other, in the order they changed. */
   let noticing: Promise<void> = Promise.resolve();
+
+  /**
+   * Looks at the comment documents that changed, one change after the other: only those of posts
+   * stored here whose comment count moved, so a collection full of other documents (as at the
+   * first look over every one) never holds up the comments of a post that is answered.
+   */
+  async function notice(documents: CommentDocument[]): Promise<void> {
+    const seen = await queue.storedPostsSeen(documents.map((document) => document.postId));
+    for (const document of documents) {
+      if (!seen.has(document.postId)) continue;
+      const count = Array.isArray(document.comments) ? document.comments.length : 0;
+      if (seen.get(document.postId) === count) continue;
+      await planner
+        .answerNewComments(document.postId, document.comments, document.createdAt)
+        .catch((error: unknown) => {
+          // With the database away, every comment is looked at afresh once it answers.
+          if (storageFault(error)) throw error;
+          log.warn({ err: error, post: document.postId }, 'comments could not be looked at');
+        });
+    }
+  }
 
   function watch(): void {
     if (stopWatching) return;
     stopWatching = comments.watch(
-      (document) => {
+      (documents) => {
         noticing = noticing
-          .then(() =>
-            planner.answerNewComments(document.postId, document.comments, document.createdAt),
-          )
-          .catch((error: unknown) =>
-            log.warn({ err: error, post: document.postId }, 'comments could not be looked at'),
-          );
+          .then(() => notice(documents))
+          .catch((error: unknown) => {
+            // The changes are not told again: the next round follows the comments afresh, and
+            // their first look takes in every document as it stands.
+            log.warn({ err: error }, 'comments could not be looked at; looking again');
+            unwatch();
+          });
       },
       (error) => {
         log.warn({ err: error }, 'following the comments failed; trying again');
@@ -99,7 +130,7 @@ export function startReplyWorker(parts: WorkerParts): ReplyWorker {
       storage.findPost(reply.postId),
     ]);
     if (!character || !post) return undefined;
-    const stored = await comments.read(reply.postId);
+    const stored = await reachComments(() => comments.read(reply.postId));
     let comment: string | undefined;
     if (reply.commentPosition >= 0) {
       comment = textOf(stored[reply.commentPosition]);
@@ -144,7 +175,9 @@ export function startReplyWorker(parts: WorkerParts): ReplyWorker {
     // An answer to a comment is a reply under it; an answer to the post stands on its own.
     const answered =
       reply.commentPosition >= 0
-        ? threadIdOf((await comments.read(reply.postId))[reply.commentPosition])
+        ? threadIdOf(
+            (await reachComments(() => comments.read(reply.postId)))[reply.commentPosition],
+          )
         : undefined;
     const comment: StoredComment = {
       author: character.name,
@@ -159,8 +192,10 @@ export function startReplyWorker(parts: WorkerParts): ReplyWorker {
     };
     let position: number;
     try {
-      position = await comments.appendOnce(reply.postId, comment);
+      position = await reachComments(() => comments.appendOnce(reply.postId, comment));
     } catch (error) {
+      // Waiting for the database to come back is no failed attempt: the answer keeps its turn.
+      if (error instanceof CommentsAway) throw error;
       // A full document stays full: trying again would only fail again.
       if (error instanceof CommentsFull) {
         log.warn(
@@ -206,7 +241,7 @@ export function startReplyWorker(parts: WorkerParts): ReplyWorker {
       return queue.drop(reply.id);
     }
     // A post without room for the longest answer takes no more: its characters stop answering.
-    if ((await comments.roomLeft(reply.postId)) < ANSWER_BYTES_AT_MOST) {
+    if ((await reachComments(() => comments.roomLeft(reply.postId))) < ANSWER_BYTES_AT_MOST) {
       log.info(
         { post: reply.postId },
         'character answer dropped: the post cannot take more comments',
@@ -229,7 +264,18 @@ export function startReplyWorker(parts: WorkerParts): ReplyWorker {
     for (const reply of await queue.due(new Date().toISOString(), ANSWERS_PER_TICK)) {
       // A slow provider must not outlast the lease unnoticed.
       if (!(await lease.hold())) return unwatch();
-      await deliver(reply);
+      try {
+        await deliver(reply);
+      } catch (error) {
+        if (!(error instanceof CommentsAway)) throw error;
+        // The due answers wait, in their order, for a round that finds the comments again.
+        if (!commentsAway)
+          log.warn({ err: error.reason }, 'the comments cannot be reached; answers wait');
+        commentsAway = true;
+        return;
+      }
+      if (commentsAway) log.info('the comments can be reached again; answers go on');
+      commentsAway = false;
     }
   }
 

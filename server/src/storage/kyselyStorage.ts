@@ -570,6 +570,10 @@ export class KyselyStorage implements Storage {
     return this.search.searchPosts(request);
   }
 
+  async probe(): Promise<void> {
+    await sql`select 1`.execute(this.db);
+  }
+
   async close(): Promise<void> {
     await this.search.close();
     await this.db.destroy();

@@ -42,13 +42,34 @@ function openSqlite(dataDir: string): Kysely<Database> {
   });
 }
 
-function openPostgres(connectionString: string): Kysely<Database> {
-  const pool = new pg.Pool({ connectionString, max: 10 });
+/** How long a query waits for a connection before it gives up (the database is away). */
+const connectTimeoutMs = 5_000;
+/**
+ * How long a served query waits for its answer: a database that stopped answering without
+ * closing its connections (frozen, cut off) fails the request before the client gives up on it.
+ */
+const servedQueryTimeoutMs = 15_000;
+
+/** `queryTimeoutMs` undefined: queries wait as long as they take (migrations build indexes). */
+function openPostgres(connectionString: string, queryTimeoutMs?: number): Kysely<Database> {
+  // A database that is away fails a request within seconds, never past the client's time limit;
+  // keep-alive finds a connection whose peer vanished without closing it.
+  const pool = new pg.Pool({
+    connectionString,
+    max: 10,
+    connectionTimeoutMillis: connectTimeoutMs,
+    keepAlive: true,
+    ...(queryTimeoutMs !== undefined && { query_timeout: queryTimeoutMs }),
+  });
   // An idle connection the database closed (a restart, a dropped database) is taken out of the
   // pool, and the next query opens a new one; left unheard, its error would end the process.
   pool.on('error', (error) =>
     console.warn(`PostgreSQL dropped an idle connection: ${error.message}`),
   );
+  // A connection in use emits its end too, besides failing its query; the pool hears only idle
+  // ones, so each connection gets a listener of its own. The failed query tells its caller, and
+  // the broken connection is dropped when it goes back to the pool.
+  pool.on('connect', (client) => client.on('error', () => {}));
   return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
 }
 
@@ -92,9 +113,14 @@ export async function openStorage(options: StorageOptions): Promise<Storage> {
     await db.destroy();
     throw error instanceof Error ? error : new Error(String(error));
   }
-  const search =
-    engine === 'sqlite'
-      ? sqliteSearchWorkers(sqliteFile(options.dataDir), connectionSearch(db, engine))
-      : { ...connectionSearch(db, engine), close: () => Promise.resolve() };
-  return new KyselyStorage(db, engine, search);
+  if (engine === 'sqlite') {
+    const search = sqliteSearchWorkers(sqliteFile(options.dataDir), connectionSearch(db, engine));
+    return new KyselyStorage(db, engine, search);
+  }
+  // The migrations' connections wait on long index builds; the served ones do not wait past
+  // their time-out.
+  await db.destroy();
+  const served = openPostgres(options.databaseUrl!, servedQueryTimeoutMs);
+  const search = { ...connectionSearch(served, engine), close: () => Promise.resolve() };
+  return new KyselyStorage(served, engine, search);
 }

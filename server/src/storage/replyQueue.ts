@@ -26,6 +26,8 @@ export interface QueuedReply extends NewReply {
 }
 
 const open = ['waiting', 'composed'] as const;
+/** Post ids per query: well under both engines' parameter limits. */
+const postsPerQuestion = 500;
 
 function toReply(row: CharacterReplyTable): QueuedReply {
   return {
@@ -144,6 +146,25 @@ export class ReplyQueue {
       .where('written_at', '>=', since)
       .executeTakeFirstOrThrow();
     return Number(row.count);
+  }
+
+  /**
+   * Of the posts named, those stored here, each with how many of its comments have been looked at
+   * (undefined: none yet). Asked in one query per few hundred posts, so a watch over every comment
+   * document costs little for the documents of posts this service does not have.
+   */
+  async storedPostsSeen(postIds: readonly string[]): Promise<Map<string, number | undefined>> {
+    const seen = new Map<string, number | undefined>();
+    for (let start = 0; start < postIds.length; start += postsPerQuestion) {
+      const rows = await this.db
+        .selectFrom('posts')
+        .leftJoin('comment_watch', 'comment_watch.post_id', 'posts.id')
+        .select(['posts.id as id', 'comment_watch.seen as seen'])
+        .where('posts.id', 'in', postIds.slice(start, start + postsPerQuestion))
+        .execute();
+      for (const row of rows) seen.set(row.id, row.seen === null ? undefined : Number(row.seen));
+    }
+    return seen;
   }
 
   /** How many comments of the post have been looked at; undefined for a post not seen yet. */

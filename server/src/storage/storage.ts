@@ -27,6 +27,9 @@ import type { MentionCandidate } from './mentionQueries';
 export interface Storage {
   readonly engine: 'sqlite' | 'postgres';
 
+  /** Asks the database the least it can answer; fails while it cannot be reached. */
+  probe(): Promise<void>;
+
   countCharacters(): Promise<number>;
   /** Stores a character; gives null when its id, username or display name is taken. */
   insertCharacter(character: NewCharacter): Promise<Character | null>;
