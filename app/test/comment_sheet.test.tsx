@@ -322,18 +322,7 @@ const stored = async (postId: string) =>
     await addComment(postId, 'Ask @mira_bakes about @otto', uid, { mentions });
     expect((await stored(postId))?.comments[0].mentions).toEqual({ mira_bakes: 'char-mira' });
     const opened = jest.fn();
-    render(
-      withQueryClient(
-        <CommentSheet
-          postId={postId}
-          input=""
-          onInputChange={() => undefined}
-          inputSpacing={30}
-          onClose={() => undefined}
-          onOpenProfile={opened}
-        />,
-      ),
-    );
+    render(<Sheet postId={postId} onOpenProfile={opened} />);
     fireEvent.press(await screen.findByRole('link', { name: 'Profile of @mira_bakes' }, SLOW));
     expect(opened).toHaveBeenCalledWith('char-mira');
     expect(screen.queryByRole('link', { name: 'Profile of @otto' })).toBeNull();

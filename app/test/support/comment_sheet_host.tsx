@@ -3,7 +3,13 @@ import { useState } from 'react';
 import { CommentSheet } from '@/feed/comment_sheet';
 import { withQueryClient } from './query_client';
 
-export function Sheet({ postId }: { postId: string }) {
+export function Sheet({
+  postId,
+  onOpenProfile = () => undefined,
+}: {
+  postId: string;
+  onOpenProfile?: (userId: string) => void;
+}) {
   const [input, setInput] = useState('');
   return withQueryClient(
     <CommentSheet
@@ -12,7 +18,7 @@ export function Sheet({ postId }: { postId: string }) {
       onInputChange={setInput}
       inputSpacing={30}
       onClose={() => undefined}
-      onOpenProfile={() => undefined}
+      onOpenProfile={onOpenProfile}
     />,
   );
 }
