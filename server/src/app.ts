@@ -8,6 +8,7 @@ import type { AiProvider } from './ai/provider';
 import { rememberVerdicts } from './ai/rememberedVerdicts';
 import type { Config } from './config';
 import { openSharedState } from './cluster/sharedState';
+import { LiveReplies } from './chat/liveReply';
 import type { ServiceContext } from './context';
 import { BlockList } from './content/blockList';
 import { createFeeds } from './content/feeds';
@@ -107,6 +108,7 @@ export async function createServer(config: Config, parts: ServerParts = {}): Pro
     replies: createReplyPlanner(storage, config.replies, app.log),
     activity,
     commentEntries,
+    liveReplies: new LiveReplies(),
   };
 
   const routes: RegisteredRoute[] = [];
@@ -138,6 +140,8 @@ export async function createServer(config: Config, parts: ServerParts = {}): Pro
     cors,
     requestLog: writesAt(app.log.level, 'info') ? app.log : undefined,
   });
+  // Replies being written are stopped and stored as far as they got.
+  app.addHook('preClose', () => context.liveReplies.stopAll());
   app.addHook('preClose', (done) => {
     lane.close();
     activity.close();

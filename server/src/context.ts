@@ -2,6 +2,7 @@
 import type { MemberAccounts } from './accounts/memberAccounts';
 import type { ActivityNotices } from './activity/activityNotices';
 import type { AiProvider } from './ai/provider';
+import type { LiveReplies } from './chat/liveReply';
 import type { Config } from './config';
 import type { BlockList } from './content/blockList';
 import type { CommentEntries } from './comments/commentEntries';
@@ -21,4 +22,6 @@ export interface ServiceContext {
   replies: ReplyPlanner;
   activity: ActivityNotices;
   commentEntries: CommentEntries;
+  /** The chat replies this instance is writing. */
+  liveReplies: LiveReplies;
 }

@@ -217,6 +217,9 @@ const migrations: Record<string, Migration> = {
   '009_comment_reports': {
     up: (db: Kysely<unknown>) => inOneTransaction(db, commentReportTable),
   },
+  '010_reply_alternatives': {
+    up: (db: Kysely<unknown>) => inOneTransaction(db, replyAlternativeTable),
+  },
 };
 
 async function initialTables(db: Kysely<unknown>): Promise<void> {
@@ -386,6 +389,35 @@ async function commentReportTable(db: Kysely<unknown>): Promise<void> {
     .createIndex('comment_reports_reporter')
     .on('comment_reports')
     .column('reporter_uid')
+    .execute();
+}
+
+/**
+ * Chat replies as they are written and asked again: each message says where its reply stands and
+ * which of its alternatives is shown, and every alternative is a row of its own.
+ */
+async function replyAlternativeTable(db: Kysely<unknown>): Promise<void> {
+  await db.schema
+    .alterTable('messages')
+    .addColumn('reply_state', 'text', (c) => c.notNull().defaultTo('complete'))
+    .execute();
+  await db.schema
+    .alterTable('messages')
+    .addColumn('alternative', 'integer', (c) => c.notNull().defaultTo(0))
+    .execute();
+  await db.schema
+    .alterTable('messages')
+    .addColumn('alternative_count', 'integer', (c) => c.notNull().defaultTo(1))
+    .execute();
+  await db.schema
+    .createTable('reply_alternatives')
+    .addColumn('conversation_id', 'text', (c) => c.notNull())
+    .addColumn('position', 'integer', (c) => c.notNull())
+    .addColumn('alternative', 'integer', (c) => c.notNull())
+    .addColumn('text', 'text', (c) => c.notNull())
+    .addColumn('reply_state', 'text', (c) => c.notNull())
+    .addColumn('created_at', 'text', (c) => c.notNull())
+    .addPrimaryKeyConstraint('reply_alternatives_pk', ['conversation_id', 'position', 'alternative'])
     .execute();
 }
 
