@@ -84,6 +84,8 @@ export const getMessages = endpoint('getMessages', {
       }),
     ),
     nextCursor: z.string().nullable(),
+    /** The conversation's id, when there is one. */
+    chatID: z.string().optional(),
   }),
 });
 

@@ -152,6 +152,7 @@ export function aiRoutes(context: ServiceContext): ApiRoute[] {
           }),
         })),
         nextCursor,
+        chatID: conversation.id,
       };
     }),
 
