@@ -80,7 +80,7 @@ export function ChatScreen({ route, navigation }: RootScreenProps<'ChatScreen'>)
     for (const bubble of history.bubbles) {
       if (!bubble.place || !bubble.view) continue;
       dispatchView({ type: 'seeded', place: bubble.place, view: bubble.view });
-      if (isStreaming(bubble.view)) follow('chatAttach', bubble.place, bubble.place);
+      if (isStreaming(bubble.view)) void follow('chatAttach', bubble.place, bubble.place);
     }
   }, [history.bubbles, follow]);
 

@@ -55,7 +55,7 @@ describe('streamed replies from the built-in provider', () => {
     assert.notEqual(again.end?.text, streamed.end?.text);
 
     const stored = async () => (await api('/api/ai/get-messages', { json: { chatID } })).body;
-    let [reply, asked] = (await stored()).messages;
+    const [reply, asked] = (await stored()).messages;
     assert.equal(asked.text, 'I baked sourdough bread with rosemary today');
     assert.equal(reply.text, again.end?.text);
     assert.deepEqual(reply.alternatives, {
@@ -67,11 +67,13 @@ describe('streamed replies from the built-in provider', () => {
     });
 
     // Back to the first: the conversation continues from it and a repost may share it.
-    const chosen = await api('/api/ai/choose-reply', { json: { chatID, position, alternative: 0 } });
+    const chosen = await api('/api/ai/choose-reply', {
+      json: { chatID, position, alternative: 0 },
+    });
     assert.deepEqual(chosen.body, { text: streamed.end?.text, state: 'complete' });
-    [reply] = (await stored()).messages;
-    assert.equal(reply.text, streamed.end?.text);
-    assert.equal(reply.alternatives.shown, 0);
+    const [switched] = (await stored()).messages;
+    assert.equal(switched.text, streamed.end?.text);
+    assert.equal(switched.alternatives.shown, 0);
     const missing = await api('/api/ai/choose-reply', {
       json: { chatID, position, alternative: 5 },
     });
@@ -161,13 +163,7 @@ describe('streamed replies from an OpenAI-compatible service', () => {
   });
 
   const send = (userMessage: string, options = {}) =>
-    streamReply(
-      running.url,
-      user.token,
-      '/api/ai/chat-stream',
-      { userMessage, aiUid },
-      options,
-    );
+    streamReply(running.url, user.token, '/api/ai/chat-stream', { userMessage, aiUid }, options);
 
   test('the model is asked to stream, and its tokens come as they are written', async () => {
     model.answer = () => ({ stream: { tokens: wordTokens(20), intervalMs: 10 } });
@@ -243,7 +239,11 @@ describe('streamed replies from an OpenAI-compatible service', () => {
     const cases = [
       [
         'a 429 with retry-after',
-        () => ({ status: 429, body: { error: { message: 'slow down' } }, headers: { 'retry-after': '7' } }),
+        () => ({
+          status: 429,
+          body: { error: { message: 'slow down' } },
+          headers: { 'retry-after': '7' },
+        }),
         503,
         /try again in 7 seconds/,
       ],

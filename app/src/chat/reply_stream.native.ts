@@ -30,7 +30,13 @@ export function openReplyStream({ name, body, onEvent }: ReplyStreamRequest): Re
       resolve(ended ? { ok: true, value: null } : failure(LOST, 'unreachable'));
     };
     xhr.onerror = () =>
-      resolve(ended ? { ok: true, value: null } : seen > 0 ? failure(LOST, 'unreachable') : unsent('network error'));
+      resolve(
+        ended
+          ? { ok: true, value: null }
+          : seen > 0
+            ? failure(LOST, 'unreachable')
+            : unsent('network error'),
+      );
     xhr.onabort = () => resolve(failure(LOST, 'unreachable'));
   });
   void replyStreamRequest(name).then(({ url, headers }) => {

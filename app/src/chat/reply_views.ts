@@ -55,7 +55,8 @@ export function replyViewsReducer(views: ReplyViews, action: ReplyViewAction): R
       const { event } = action;
       if (event.type === 'reply') {
         const answers = [...(view?.answers ?? [])];
-        while (answers.length < event.alternativeCount - 1) answers.push({ text: '', state: 'complete' });
+        while (answers.length < event.alternativeCount - 1)
+          answers.push({ text: '', state: 'complete' });
         // joined again: what arrived meanwhile comes as a piece
         answers[event.alternative] = { text: '', state: 'streaming' };
         return { ...views, [key]: { answers, shown: event.alternative } };

@@ -50,7 +50,11 @@ export function useReplyStreams(
       await wait(REJOIN_AFTER_MS);
       if (left.current) return outcome;
       const rejoined = place;
-      return follow('chatAttach', { chatID: rejoined.chatID, position: rejoined.position }, rejoined);
+      return follow(
+        'chatAttach',
+        { chatID: rejoined.chatID, position: rejoined.position },
+        rejoined,
+      );
     },
     [dispatch, ifMounted],
   );

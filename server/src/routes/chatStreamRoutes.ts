@@ -97,7 +97,8 @@ export function chatStreamRoutes(context: ServiceContext): ApiRoute[] {
         state: 'cut',
       };
     }
-    const state = current.state === 'stopping' || current.state === 'streaming' ? 'cut' : current.state;
+    const state =
+      current.state === 'stopping' || current.state === 'streaming' ? 'cut' : current.state;
     listener({ type: 'end', text: current.text, state });
   }
 
@@ -147,10 +148,7 @@ export function chatStreamRoutes(context: ServiceContext): ApiRoute[] {
       const character = await storage.findCharacterById(conversation.characterId);
       if (!character) throw new HttpError(404, 'Conversation not found');
       // The message answered is the member's last one before the reply; the history, what came before.
-      const earlier = await storage.recentMessages(
-        conversation.id,
-        config.ai.historyMessages + 2,
-      );
+      const earlier = await storage.recentMessages(conversation.id, config.ai.historyMessages + 2);
       const before = earlier.slice(0, -1);
       const asked = before.map((message) => message.sender).lastIndexOf('user');
       if (asked < 0) throw new HttpError(404, 'The reply answers no message');
@@ -209,7 +207,10 @@ export function chatStreamRoutes(context: ServiceContext): ApiRoute[] {
       if (!inProgress(stored)) return { text: stored.text, state: toldState(stored) };
       await storage.chatReplies.askStop(conversation.id, body.position);
       let current = stored;
-      for (const giveUpAt = Date.now() + STOP_WAIT_MS; inProgress(current) && Date.now() < giveUpAt; ) {
+      for (
+        const giveUpAt = Date.now() + STOP_WAIT_MS;
+        inProgress(current) && Date.now() < giveUpAt;
+      ) {
         await sleep(STORED_REPLY_CHECK_MS);
         current = (await storage.chatReplies.find(conversation.id, body.position)) ?? current;
       }
@@ -223,7 +224,11 @@ export function chatStreamRoutes(context: ServiceContext): ApiRoute[] {
       const last = await storage.chatReplies.last(conversation.id);
       if (last?.position !== body.position)
         throw new HttpError(409, 'Only the last reply can change');
-      const address = { conversationId: conversation.id, position: body.position, alternative: body.alternative };
+      const address = {
+        conversationId: conversation.id,
+        position: body.position,
+        alternative: body.alternative,
+      };
       if (!(await storage.chatReplies.choose(address))) throw new HttpError(404, 'No such answer');
       const chosen = await storage.chatReplies.find(conversation.id, body.position);
       if (!chosen) throw new HttpError(404, 'No such reply');

@@ -182,7 +182,11 @@ export class ChatReplies {
       if (!chosen) return false;
       const shown = await trx
         .updateTable('messages')
-        .set({ text: chosen.text, reply_state: chosen.reply_state, alternative: address.alternative })
+        .set({
+          text: chosen.text,
+          reply_state: chosen.reply_state,
+          alternative: address.alternative,
+        })
         .where('conversation_id', '=', address.conversationId)
         .where('position', '=', address.position)
         .where('reply_state', 'not in', IN_PROGRESS)

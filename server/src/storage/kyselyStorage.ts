@@ -430,7 +430,8 @@ export class KyselyStorage implements Storage {
         .execute();
       const conversation = await conversationWith(trx, userUid, characterId);
       if (!conversation) throw new Error('the conversation just opened is missing');
-      const lastPosition = messages.length > 0 ? await appendIn(trx, conversation.id, messages) : -1;
+      const lastPosition =
+        messages.length > 0 ? await appendIn(trx, conversation.id, messages) : -1;
       return { ...conversation, lastPosition };
     });
   }

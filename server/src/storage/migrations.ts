@@ -417,7 +417,11 @@ async function replyAlternativeTable(db: Kysely<unknown>): Promise<void> {
     .addColumn('text', 'text', (c) => c.notNull())
     .addColumn('reply_state', 'text', (c) => c.notNull())
     .addColumn('created_at', 'text', (c) => c.notNull())
-    .addPrimaryKeyConstraint('reply_alternatives_pk', ['conversation_id', 'position', 'alternative'])
+    .addPrimaryKeyConstraint('reply_alternatives_pk', [
+      'conversation_id',
+      'position',
+      'alternative',
+    ])
     .execute();
 }
 

@@ -20,7 +20,9 @@ export interface BuiltinOptions {
 /** About the pace of a reply being typed out quickly: some 25 words a second. */
 const NATURAL_PACE_MS = 40;
 
-export function createBuiltinProvider({ paceMs = NATURAL_PACE_MS }: BuiltinOptions = {}): AiProvider {
+export function createBuiltinProvider({
+  paceMs = NATURAL_PACE_MS,
+}: BuiltinOptions = {}): AiProvider {
   // How many posts each character has written through this provider, so the next one differs.
   const postsWritten = new Map<string, number>();
   return {

@@ -134,10 +134,7 @@ export function createOpenAiCompatibleProvider(options: OpenAiCompatibleOptions)
     },
 
     async judgeTone(text): Promise<ToneVerdict> {
-      const answer = jsonAnswer(
-        await complete(tonePrompt(text), VERDICT_TOKENS),
-        toneAnswer,
-      );
+      const answer = jsonAnswer(await complete(tonePrompt(text), VERDICT_TOKENS), toneAnswer);
       if (!answer) return judgeLocally(text);
       const category =
         answer.category && isCategoryKey(answer.category)

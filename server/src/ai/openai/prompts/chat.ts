@@ -17,12 +17,10 @@ export function chatPrompt(
   const recent = historyMessages > 0 ? history.slice(-historyMessages) : [];
   return [
     { role: 'system', content: `${personaSystemPrompt(persona)}\n${CHAT_TASK}` },
-    ...recent.map(
-      (turn): ChatCompletionMessageParam => ({
-        role: turn.from === 'user' ? 'user' : 'assistant',
-        content: turn.text,
-      }),
-    ),
+    ...recent.map((turn): ChatCompletionMessageParam => ({
+      role: turn.from === 'user' ? 'user' : 'assistant',
+      content: turn.text,
+    })),
     { role: 'user', content: message },
   ];
 }
