@@ -9,7 +9,9 @@ import { createBuiltinProvider } from '../src/ai/builtin/provider';
 import type { AiProvider } from '../src/ai/provider';
 import { startFakeModelService, wordTokens, type FakeModelService } from './ai/fakeModelService';
 import { clientFor } from './helpers/api';
+import { describeOnEachEngine } from './helpers/engines';
 import { streamReply } from './helpers/replyEvents';
+import { createTemporaryDatabase, type TemporaryDatabase } from './helpers/postgresDatabase';
 import { startTestServer, type RunningServer } from './helpers/testServer';
 import { signUp, type TestUser } from './helpers/users';
 
@@ -19,14 +21,14 @@ async function firstCharacter(api: ReturnType<typeof clientFor>) {
   return (await api('/api/get_posts')).body.characters[0] as { id: string };
 }
 
-describe('streamed replies from the built-in provider', () => {
+describeOnEachEngine('streamed replies from the built-in provider', (start) => {
   let running: RunningServer;
   let user: TestUser;
   let api: ReturnType<typeof clientFor>;
   let aiUid: string;
 
   before(async () => {
-    running = await startTestServer({}, { ai: createBuiltinProvider({ paceMs: 5 }) });
+    running = await start({}, { ai: createBuiltinProvider({ paceMs: 5 }) });
     user = await signUp();
     api = clientFor(running.url, user.token);
     aiUid = (await firstCharacter(api)).id;
@@ -270,3 +272,58 @@ describe('streamed replies from an OpenAI-compatible service', () => {
     assert.deepEqual(chats.body.conversationIds, []);
   });
 });
+
+describe(
+  'a reply written by one instance, followed and stopped through another',
+  { skip: process.env.TALVO_TEST_DATABASE_URL ? false : 'TALVO_TEST_DATABASE_URL is not set' },
+  () => {
+    let model: FakeModelService;
+    let database: TemporaryDatabase;
+    let a: RunningServer;
+    let b: RunningServer;
+
+    before(async () => {
+      model = await startFakeModelService();
+      database = await createTemporaryDatabase(process.env.TALVO_TEST_DATABASE_URL!);
+      const ai = createAiProvider({
+        provider: 'openai-compatible',
+        baseUrl: model.baseUrl,
+        model: 'test-model',
+      });
+      const parts = { ai: { ...ai, judgeTone: createBuiltinProvider().judgeTone } };
+      a = await startTestServer({ databaseUrl: database.url }, parts);
+      b = await startTestServer({ databaseUrl: database.url }, parts);
+    });
+    after(async () => {
+      await Promise.all([a.close(), b.close()]);
+      await database.drop();
+      await model.close();
+    });
+
+    test('the other instance waits for the stored reply, and its stop reaches the writer', async () => {
+      model.answer = () => ({ stream: { tokens: wordTokens(300), intervalMs: 20 } });
+      const user = await signUp();
+      const aiUid = (await firstCharacter(clientFor(a.url, user.token))).id;
+      const begun = await streamReply(
+        a.url,
+        user.token,
+        '/api/ai/chat-stream',
+        { userMessage: 'Tell me everything', aiUid },
+        { leaveWhen: (events) => events.some(({ event }) => event.type === 'piece') },
+      );
+      const place = { chatID: begun.reply!.chatID, position: begun.reply!.position };
+      const following = streamReply(b.url, user.token, '/api/ai/chat-attach', place);
+      await sleep(200);
+      const stopped = await clientFor(b.url, user.token)('/api/ai/chat-stop', { json: place });
+      assert.equal(stopped.body.state, 'stopped');
+      const followed = await following;
+      assert.deepEqual(
+        followed.events.map(({ event }) => event.type),
+        ['reply', 'end'],
+      );
+      assert.deepEqual(followed.end, { type: 'end', text: stopped.body.text, state: 'stopped' });
+      assert.ok(stopped.body.text.startsWith(begun.pieces.trim()));
+      assert.equal(model.streams[0]?.closedByCaller, true);
+    });
+  },
+);

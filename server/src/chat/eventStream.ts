@@ -23,6 +23,8 @@ export function openEventStream(reply: FastifyReply): EventStream {
     'content-type': 'text/event-stream; charset=utf-8',
     'cache-control': 'no-cache, no-transform',
     'x-accel-buffering': 'no',
+    // a stream's connection is not kept for further requests: it ends with the stream
+    connection: 'close',
   });
   // the first bytes go out at once, so the caller knows the reply has begun
   raw.flushHeaders();
@@ -32,6 +34,8 @@ export function openEventStream(reply: FastifyReply): EventStream {
     raw.once('close', () => {
       open = false;
       clearInterval(keepAlive);
+      // a caller that left may have left its side half open: nothing more goes out on it
+      raw.destroy();
       resolve();
     });
   });
