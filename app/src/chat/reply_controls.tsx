@@ -14,10 +14,19 @@ interface Props extends ReplyControlHandlers {
   last: boolean;
 }
 
-function TextButton({ label, onPress }: { label: string; onPress: () => void }) {
+function TextButton({
+  label,
+  glyph,
+  onPress,
+}: {
+  label: string;
+  /** Drawn in place of the label, which screen readers still say. */
+  glyph?: string;
+  onPress: () => void;
+}) {
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} hitSlop={8}>
-      <Text style={styles.action}>{label}</Text>
+      <Text style={glyph ? styles.arrow : styles.action}>{glyph ?? label}</Text>
     </Pressable>
   );
 }
@@ -36,15 +45,17 @@ export function ReplyControls({ view, last, onStop, onAskAgain, onChoose }: Prop
       {state === 'stopped' && <Text style={styles.note}>Stopped.</Text>}
       {last && count > 1 && (
         <View style={styles.row}>
-          <TextButton
-            label="Previous answer"
-            onPress={() => onChoose(Math.max(0, view.shown - 1))}
-          />
+          {view.shown > 0 && (
+            <TextButton
+              label="Previous answer"
+              glyph="‹"
+              onPress={() => onChoose(view.shown - 1)}
+            />
+          )}
           <Text style={styles.note}>{`${view.shown + 1} / ${count}`}</Text>
-          <TextButton
-            label="Next answer"
-            onPress={() => onChoose(Math.min(count - 1, view.shown + 1))}
-          />
+          {view.shown < count - 1 && (
+            <TextButton label="Next answer" glyph="›" onPress={() => onChoose(view.shown + 1)} />
+          )}
         </View>
       )}
       {last && <TextButton label="Try another answer" onPress={onAskAgain} />}
@@ -56,4 +67,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 10 },
   action: { ...textStyles.bodySmall, color: colors.primary, textDecorationLine: 'underline' },
   note: { ...textStyles.bodySmall, color: colors.grey },
+  arrow: { ...textStyles.titleMedium, color: colors.primary, paddingHorizontal: 8 },
 });
