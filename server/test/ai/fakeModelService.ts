@@ -24,7 +24,7 @@ export interface StreamedAnswer {
 
 /** The answer to one request: a status with a body (and headers), a stream, or no answer at all. */
 export type FakeAnswer =
-  | { status: number; body: unknown; headers?: Record<string, string> }
+  | { status: number; body: unknown; headers?: Record<string, string>; delayMs?: number }
   | { stream: StreamedAnswer }
   | 'no answer';
 
@@ -34,6 +34,8 @@ export interface StreamRecord {
   closedByCaller: boolean;
   /** How many tokens had been sent when the caller closed the request. */
   sentAtClose?: number;
+  /** When the first token went out (`performance.now()` of this process). */
+  firstTokenAt?: number;
 }
 
 export interface FakeModelService {
@@ -92,6 +94,7 @@ export async function startFakeModelService(): Promise<FakeModelService> {
     const answer = service.answer(received);
     if (answer === 'no answer') return;
     if ('stream' in answer) return stream(response, answer.stream);
+    if (answer.delayMs) await sleep(answer.delayMs);
     const text = typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body);
     response
       .writeHead(answer.status, { 'content-type': 'application/json', ...answer.headers })
@@ -124,6 +127,7 @@ export async function startFakeModelService(): Promise<FakeModelService> {
         return;
       }
       response.write(chunk({ content: token }, null));
+      if (record.sent === 0) record.firstTokenAt = performance.now();
       record.sent += 1;
     }
     response.write(chunk({}, 'stop'));

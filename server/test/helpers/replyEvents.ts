@@ -5,11 +5,14 @@ import { replyEvent, type ReplyEvent } from '@talvo/contract/endpoints';
 
 export interface TimedEvent {
   event: ReplyEvent;
+  /** When it arrived, after the request was sent. */
   atMs: number;
 }
 
 export interface StreamedReply {
   status: number;
+  /** When the request was sent (`performance.now()`). */
+  startedAt: number;
   events: TimedEvent[];
   /** The error answer, when the request was refused. */
   // eslint-disable-next-line @typescript-eslint/no-explicit-any -- tests read members freely
@@ -43,6 +46,7 @@ export async function streamReply(
   const events: TimedEvent[] = [];
   const result = (): StreamedReply => ({
     status: response.status,
+    startedAt: started,
     events,
     pieces: events.map(({ event }) => (event.type === 'piece' ? event.text : '')).join(''),
     end: events.find((e) => e.event.type === 'end')?.event as StreamedReply['end'],
