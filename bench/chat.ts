@@ -101,7 +101,8 @@ async function streamingTables(): Promise<void> {
       ['measure', 'p50 (ms)', 'p99 (ms)', 'max (ms)'],
       [
         row('first piece', builtin.firstPieceMs),
-        row('whole reply, streamed', builtin.wholeMs),
+        row('whole reply on screen, streamed', builtin.wholeMs),
+        row('reply judged and stored (end)', builtin.storedMs),
         row('whole reply, one answer', builtin.oneAnswerMs),
       ],
     ),
@@ -116,7 +117,8 @@ async function streamingTables(): Promise<void> {
       [
         row('first piece', model.firstPieceMs),
         row("first piece after the model's first token", model.afterModelMs),
-        row('whole reply, streamed', model.wholeMs),
+        row('whole reply on screen, streamed', model.wholeMs),
+        row('reply judged and stored (end)', model.storedMs),
         row('whole reply, one answer', model.oneAnswerMs),
       ],
     ),
@@ -128,7 +130,7 @@ async function streamingTables(): Promise<void> {
     `target: first piece under 100 ms after the model's first token (p99): ${afterP99 < 100 ? 'met' : 'NOT met'}`,
   );
   console.log(
-    `target: whole reply no slower than one answer (p50 difference ${slower.toFixed(1)} ms): ${slower <= 0 ? 'met' : 'NOT met'}`,
+    `target: whole reply on screen no slower than one answer (p50 difference ${slower.toFixed(1)} ms): ${slower <= 0 ? 'met' : 'NOT met'}`,
   );
 }
 

@@ -6,7 +6,11 @@ import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { startFakeModelService } from '../server/test/ai/fakeModelService';
+import {
+  chatAnswer,
+  startFakeModelService,
+  type FakeAnswer,
+} from '../server/test/ai/fakeModelService';
 import { streamReply } from '../server/test/helpers/replyEvents';
 import { authEmulatorHost, signUpBenchUser } from './authUser';
 import { freePorts, removeOnExit } from './processes';
@@ -24,7 +28,10 @@ const TOKENS_PER_SECOND = 30;
 
 export interface StreamTimes {
   firstPieceMs: number[];
+  /** The last piece: the whole text on screen. */
   wholeMs: number[];
+  /** The end: the reply judged and stored. */
+  storedMs: number[];
   /** From the model's first token to the first piece here (the stand-in model only). */
   afterModelMs: number[];
   /** The same messages through the chat call, answered whole. */
@@ -50,18 +57,27 @@ async function measure(base: string, turns: number, firstTokens?: () => number |
   const feed = await rawRequest(`${base}/api/get_posts`, { method: 'POST', headers });
   const aiUid = (JSON.parse(feed.body.toString()) as { characters: { id: string }[] })
     .characters[0]!.id;
-  const times: StreamTimes = { firstPieceMs: [], wholeMs: [], afterModelMs: [], oneAnswerMs: [] };
+  const times: StreamTimes = {
+    firstPieceMs: [],
+    wholeMs: [],
+    storedMs: [],
+    afterModelMs: [],
+    oneAnswerMs: [],
+  };
   for (let turn = 0; turn < turns; turn += 1) {
     const userMessage = MESSAGES[turn % MESSAGES.length]!;
     const streamed = await streamReply(base, user.token, '/api/ai/chat-stream', {
       userMessage,
       aiUid,
     });
-    const first = streamed.events.find(({ event }) => event.type === 'piece');
+    const pieces = streamed.events.filter(({ event }) => event.type === 'piece');
     const end = streamed.events.find(({ event }) => event.type === 'end');
-    if (!first || !end) throw new Error(`turn ${turn + 1} did not stream: ${streamed.status}`);
+    const [first, last] = [pieces[0], pieces.at(-1)];
+    if (!first || !last || !end)
+      throw new Error(`turn ${turn + 1} did not stream: ${streamed.status}`);
     times.firstPieceMs.push(first.atMs);
-    times.wholeMs.push(end.atMs);
+    times.wholeMs.push(last.atMs);
+    times.storedMs.push(end.atMs);
     const modelFirst = firstTokens?.();
     if (modelFirst !== undefined)
       times.afterModelMs.push(streamed.startedAt + first.atMs - modelFirst);
@@ -89,29 +105,29 @@ export async function measureBuiltinStreaming(turns: number): Promise<StreamTime
 
 export async function measureModelStreaming(turns: number): Promise<StreamTimes> {
   const model = await startFakeModelService();
-  const tokens = Array.from({ length: MODEL_TOKENS }, (_, index) => ` token${index}`);
   const intervalMs = 1000 / TOKENS_PER_SECOND;
-  model.answer = (request) =>
-    request.body.stream === true
-      ? { stream: { tokens, intervalMs, firstTokenMs: intervalMs } }
-      : {
-          // the whole reply once the model has written it all, as a non-streaming server answers
-          status: 200,
-          delayMs: MODEL_TOKENS * intervalMs,
-          body: {
-            id: 'cmpl-1',
-            object: 'chat.completion',
-            created: 0,
-            model: 'bench-model',
-            choices: [
-              {
-                index: 0,
-                finish_reason: 'stop',
-                message: { role: 'assistant', content: tokens.join('') },
-              },
-            ],
-          },
-        };
+  // every reply its own text, so no verdict on one is remembered for the next
+  let replies = 0;
+  const replyTokens = () => {
+    replies += 1;
+    return Array.from({ length: MODEL_TOKENS }, (_, index) => ` r${replies}t${index}`);
+  };
+  const delayed = (content: string, tokenCount: number): FakeAnswer => ({
+    ...(chatAnswer(content) as { status: number; body: unknown }),
+    delayMs: tokenCount * intervalMs,
+  });
+  const verdict = JSON.stringify({ sentiment: 0, category: 'food' });
+  model.answer = (request) => {
+    // no pictures: the seeded characters keep the built-in drawing
+    if (request.path.includes('/images/'))
+      return { status: 404, body: { error: { message: 'none' } } };
+    if (request.body.stream === true)
+      return { stream: { tokens: replyTokens(), intervalMs, firstTokenMs: intervalMs } };
+    // a verdict is some 15 tokens; a whole reply comes once the model has written all of it
+    if (JSON.stringify(request.body.messages).includes('You judge the tone'))
+      return delayed(verdict, 15);
+    return delayed(replyTokens().join(''), MODEL_TOKENS);
+  };
   const { server, base } = await serverWith({
     TALVO_AI_PROVIDER: 'openai-compatible',
     TALVO_AI_BASE_URL: model.baseUrl,

@@ -118,8 +118,11 @@ export async function startFakeModelService(): Promise<FakeModelService> {
         choices: [{ index: 0, delta, finish_reason: finish }],
       })}\n\n`;
     response.write(chunk({ role: 'assistant', content: '' }, null));
+    // each token is due at its own time from the start, so the pace does not drift
+    const started = performance.now();
     for (const [index, token] of plan.tokens.entries()) {
-      await sleep(index === 0 ? (plan.firstTokenMs ?? 0) : plan.intervalMs);
+      const due = started + (plan.firstTokenMs ?? 0) + Math.max(0, index) * plan.intervalMs;
+      await sleep(Math.max(0, due - performance.now()));
       // a real server stops writing once the caller has gone
       if (response.destroyed) return;
       if (plan.cutAfter !== undefined && index >= plan.cutAfter) {
