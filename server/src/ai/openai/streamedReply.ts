@@ -58,6 +58,11 @@ export async function* streamedReply(request: StreamRequest): ReplyPieces {
       }
       if (choice?.finish_reason) finished = true;
     }
+    const rest = thinking.flush();
+    if (rest && !request.signal.aborted) {
+      gave = true;
+      yield rest;
+    }
   } catch (error) {
     if (request.signal.aborted) return 'complete';
     if (!gave) {

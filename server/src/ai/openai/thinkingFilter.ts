@@ -50,4 +50,11 @@ export class ThinkingFilter {
     }
     return out;
   }
+
+  /** What was held back at the end of the reply: text that began like a tag but was none. */
+  flush(): string {
+    const rest = this.thinking ? '' : this.held;
+    this.held = '';
+    return this.started ? rest : rest.trimStart();
+  }
 }
