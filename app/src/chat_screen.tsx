@@ -27,7 +27,7 @@ import { useReplyStreams } from './chat/use_reply_streams';
 import { currentUser } from './account/auth_service';
 import { ChatPartnerHeader } from './components/chat_partner_header';
 import { PageAppBar } from './components/page_app_bar';
-import { useSnackBarClearance } from './components/snack_bar';
+import { useSnackBar, useSnackBarClearance } from './components/snack_bar';
 import { TypingIndicator } from './components/typing_indicator';
 import { WhitePanel } from './components/white_panel';
 import { colors } from './config/theme';
@@ -60,6 +60,7 @@ export function ChatScreen({ route, navigation }: RootScreenProps<'ChatScreen'>)
 
   const history = useChatHistory(historyOf(partner));
   const conversationsChanged = useConversationsChanged();
+  const { showSnackBar } = useSnackBar();
   // The chat opens at its end once the newest earlier messages are there (or could not be had).
   useEffect(() => {
     if (history.settled) scrollToEnd();
@@ -116,13 +117,18 @@ export function ChatScreen({ route, navigation }: RootScreenProps<'ChatScreen'>)
   const controls = useCallback(
     (place: ReplyPlace) => ({
       onStop: () => void TalvoDatabase.stopReply(place.chatID, place.position),
-      onAskAgain: () => void follow('chatAgain', { chatID: place.chatID }, place),
+      onAskAgain: () =>
+        void follow('chatAgain', { chatID: place.chatID }, place).then((outcome) => {
+          // the reply shown stays; the member is told why no other came
+          if (outcome && !outcome.ok)
+            ifMounted(() => showSnackBar(outcome.reason, { tone: 'error' }));
+        }),
       onChoose: (alternative: number) => {
         dispatchView({ type: 'chosen', place, alternative });
         void TalvoDatabase.chooseReply(place.chatID, place.position, alternative);
       },
     }),
-    [follow],
+    [follow, ifMounted, showSnackBar],
   );
   const lastKey = items.at(-1)?.key;
   const rowReply = (item: ChatItem | EarlierBubble): RowReply | undefined => {

@@ -5,32 +5,16 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ChatUserFields } from '@/data/talvo_avatar';
 import { renderChatPages } from './support/chat_pages';
 import { scriptedBackendForFile } from './support/scripted_backend';
+import { streamed } from './support/streamed_reply';
 
 jest.mock(
   '@/account/auth_service',
   () => jest.requireActual('./support/signed_in_auth').signedInAuth,
 );
 jest.mock('@/config/deployment', () => jest.requireActual('./support/scripted_backend'));
-// Jest has no XMLHttpRequest; the browser's reader of the stream runs over its loopback fetch.
-jest.mock('@/chat/reply_stream', () => jest.requireActual('@/chat/reply_stream.web'));
 
 const CHAT = '/api/ai/chat-stream';
 
-let replies = 0;
-
-/** A reply streamed as the server sends it: which reply it is, two pieces, its end. */
-function streamed(reply: string, chatID = 'conv-7'): string {
-  const half = Math.ceil(reply.length / 2);
-  replies += 1;
-  return [
-    { type: 'reply', chatID, position: replies * 2 - 1, alternative: 0, alternativeCount: 1 },
-    { type: 'piece', text: reply.slice(0, half) },
-    { type: 'piece', text: reply.slice(half) },
-    { type: 'end', text: reply, state: 'complete' },
-  ]
-    .map((event) => `data: ${JSON.stringify(event)}\n\n`)
-    .join('');
-}
 const server = scriptedBackendForFile();
 let log: jest.SpyInstance;
 
