@@ -303,7 +303,9 @@ describe(
     test('the other instance waits for the stored reply, and its stop reaches the writer', async () => {
       model.answer = () => ({ stream: { tokens: wordTokens(300), intervalMs: 20 } });
       const user = await signUp();
-      const aiUid = (await firstCharacter(clientFor(a.url, user.token))).id;
+      // (read through the other instance: one whose kept-alive connection carried this read and
+      // then the stream its caller left is held open at close until the keep-alive time-out)
+      const aiUid = (await firstCharacter(clientFor(b.url, user.token))).id;
       const begun = await streamReply(
         a.url,
         user.token,
