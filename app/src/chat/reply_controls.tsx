@@ -48,13 +48,13 @@ export function ReplyControls({ view, last, onStop, onAskAgain, onChoose }: Prop
           {view.shown > 0 && (
             <TextButton
               label="Previous answer"
-              glyph="‹"
+              glyph="◀"
               onPress={() => onChoose(view.shown - 1)}
             />
           )}
           <Text style={styles.note}>{`${view.shown + 1} / ${count}`}</Text>
           {view.shown < count - 1 && (
-            <TextButton label="Next answer" glyph="›" onPress={() => onChoose(view.shown + 1)} />
+            <TextButton label="Next answer" glyph="▶" onPress={() => onChoose(view.shown + 1)} />
           )}
         </View>
       )}
@@ -67,5 +67,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 10 },
   action: { ...textStyles.bodySmall, color: colors.primary, textDecorationLine: 'underline' },
   note: { ...textStyles.bodySmall, color: colors.grey },
-  arrow: { ...textStyles.titleMedium, color: colors.primary, paddingHorizontal: 8 },
+  arrow: { fontSize: 14, color: colors.primary, paddingHorizontal: 8 },
 });
