@@ -140,8 +140,8 @@ export async function createServer(config: Config, parts: ServerParts = {}): Pro
     cors,
     requestLog: writesAt(app.log.level, 'info') ? app.log : undefined,
   });
-  // Replies being written are stopped and stored as far as they got.
-  app.addHook('preClose', () => context.liveReplies.stopAll());
+  // Replies being written are broken off and stored as far as they got, to be asked again.
+  app.addHook('preClose', () => context.liveReplies.interruptAll());
   app.addHook('preClose', (done) => {
     lane.close();
     activity.close();

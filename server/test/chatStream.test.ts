@@ -273,6 +273,28 @@ describe('streamed replies from an OpenAI-compatible service', () => {
   });
 });
 
+test('a reply under way when the service shuts down is stored as cut, to be asked again', async () => {
+  const running = await startTestServer({}, { ai: createBuiltinProvider({ paceMs: 200 }) });
+  const user = await signUp();
+  const aiUid = (await firstCharacter(clientFor(running.url, user.token))).id;
+  let closing: Promise<void> | undefined;
+  const streamed = await streamReply(
+    running.url,
+    user.token,
+    '/api/ai/chat-stream',
+    { userMessage: 'Tell me about your week', aiUid },
+    {
+      leaveWhen: (events) => {
+        if (events.some(({ event }) => event.type === 'piece')) closing ??= running.close();
+        return false;
+      },
+    },
+  );
+  await closing;
+  assert.equal(streamed.end?.state, 'cut');
+  assert.equal(streamed.end?.text, streamed.pieces.trim());
+});
+
 describe(
   'a reply written by one instance, followed and stopped through another',
   { skip: process.env.TALVO_TEST_DATABASE_URL ? false : 'TALVO_TEST_DATABASE_URL is not set' },

@@ -18,6 +18,8 @@ export class LiveReply {
   private readonly ended: Promise<ReplyEnd>;
   private resolveEnd!: (end: ReplyEnd) => void;
   stopped = false;
+  /** Broken off by the instance itself (it is shutting down): stored as cut, to be asked again. */
+  interrupted = false;
 
   /** `controller` aborts the request to the model. */
   constructor(
@@ -54,7 +56,12 @@ export class LiveReply {
     return this.ended;
   }
 
-  whenEnded(): Promise<ReplyEnd> {
+  /** Breaks the reply off as the instance shuts down; resolves once it is stored. */
+  interrupt(): Promise<ReplyEnd> {
+    if (!this.finished) {
+      this.interrupted = true;
+      this.controller.abort();
+    }
     return this.ended;
   }
 
@@ -98,8 +105,8 @@ export class LiveReplies {
     return this.replies.get(LiveReplies.key(conversationId, position));
   }
 
-  /** Stops every reply, as the instance shuts down; each is stored as far as it got. */
-  async stopAll(): Promise<void> {
-    await Promise.all([...this.replies.values()].map((reply) => reply.stop()));
+  /** Breaks every reply off, as the instance shuts down; each is stored as far as it got. */
+  async interruptAll(): Promise<void> {
+    await Promise.all([...this.replies.values()].map((reply) => reply.interrupt()));
   }
 }

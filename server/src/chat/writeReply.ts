@@ -68,7 +68,11 @@ export async function writeReply(
     clearTimeout(longest);
     clearInterval(stopRequests);
   }
-  const state: FinishedState = live.stopped ? 'stopped' : overlong ? 'cut' : ending;
+  const state: FinishedState = live.stopped
+    ? 'stopped'
+    : overlong || live.interrupted
+      ? 'cut'
+      : ending;
   const text = await toneGated(writing, live.soFar.trim());
   try {
     await writing.replies.finish(live.address, text, state);
