@@ -113,6 +113,25 @@ describeOnEachEngine('streamed replies from the built-in provider', (start) => {
     );
   });
 
+  test('a reply given whole by the chat call is asked again like a streamed one', async () => {
+    const fresh = await signUp();
+    const theirs = clientFor(running.url, fresh.token);
+    const whole = await theirs('/api/ai/chat', { json: { userMessage: 'Good morning!', aiUid } });
+    const again = await streamReply(running.url, fresh.token, '/api/ai/chat-again', {
+      chatID: whole.body.chatID,
+    });
+    assert.equal(again.end?.state, 'complete');
+    const [reply] = (await theirs('/api/ai/get-messages', { json: { chatID: whole.body.chatID } }))
+      .body.messages;
+    assert.deepEqual(reply.alternatives, {
+      shown: 1,
+      answers: [
+        { text: whole.body.response, state: 'complete' },
+        { text: again.end?.text, state: 'complete' },
+      ],
+    });
+  });
+
   test('asking again is refused while the reply is written, and where no reply ends the chat', async () => {
     const other = await signUp();
     const theirs = clientFor(running.url, other.token);
