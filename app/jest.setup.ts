@@ -11,6 +11,9 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 jest.mock('expo-video', () => require('./test/mocks/expo_video'));
+// Jest has no XMLHttpRequest, which the phones' reader of a streamed reply uses: the browser's
+// reader runs instead, over the test environment's fetch.
+jest.mock('@/chat/reply_stream', () => jest.requireActual('@/chat/reply_stream.web'));
 jest.mock('react-native-appsflyer', () => ({
   __esModule: true,
   default: {

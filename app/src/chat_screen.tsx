@@ -21,16 +21,19 @@ import {
   type ChatItem,
 } from './chat/chat_conversation';
 import { ChatInput } from './chat/chat_input';
-import { ChatMessageRow } from './chat/chat_message_row';
+import { ChatMessageRow, type RowReply } from './chat/chat_message_row';
+import { isStreaming, placeKey, replyViewsReducer, type ReplyPlace } from './chat/reply_views';
+import { useReplyStreams } from './chat/use_reply_streams';
+import { currentUser } from './account/auth_service';
 import { ChatPartnerHeader } from './components/chat_partner_header';
 import { PageAppBar } from './components/page_app_bar';
-import { useSnackBarClearance } from './components/snack_bar';
+import { useSnackBar, useSnackBarClearance } from './components/snack_bar';
 import { TypingIndicator } from './components/typing_indicator';
 import { WhitePanel } from './components/white_panel';
 import { colors } from './config/theme';
 import { useEndScroll } from './hooks/use_end_scroll';
 import { useIfMounted } from './hooks/use_if_mounted';
-import { useChatHistory } from './queries/chat_history';
+import { useChatHistory, type EarlierBubble } from './queries/chat_history';
 import { useConversationsChanged } from './queries/conversations';
 import type { RootScreenProps } from './shell/navigation';
 import { debugLog } from './debug_log';
@@ -58,6 +61,7 @@ export function ChatScreen({ route, navigation }: RootScreenProps<'ChatScreen'>)
 
   const history = useChatHistory(historyOf(partner));
   const conversationsChanged = useConversationsChanged();
+  const { showSnackBar } = useSnackBar();
   // The chat opens at its end once the newest earlier messages are there (or could not be had).
   useEffect(() => {
     if (history.settled) scrollToEnd();
@@ -70,20 +74,70 @@ export function ChatScreen({ route, navigation }: RootScreenProps<'ChatScreen'>)
     if (event.nativeEvent.contentOffset.y > AWAY_FROM_START) awayFromStart.current = true;
   }, []);
 
+  const [views, dispatchView] = useReducer(replyViewsReducer, {});
+  const { follow, leaveAll } = useReplyStreams(dispatchView, ifMounted);
+  useEffect(() => leaveAll, [leaveAll]);
+  // Earlier replies show as stored; one still being written is joined again.
+  useEffect(() => {
+    for (const bubble of history.bubbles) {
+      if (!bubble.place || !bubble.view) continue;
+      dispatchView({ type: 'seeded', place: bubble.place, view: bubble.view });
+      if (isStreaming(bubble.view)) void follow('chatAttach', bubble.place, bubble.place);
+    }
+  }, [history.bubbles, follow]);
+
   const requestReply = useCallback(
     async (message: string) => {
       const request = chatRequest(partner);
       debugLog.line(request.logLine);
-      const answer = await TalvoDatabase.sendChatMessage(message, request.aiUid, request.chatID);
+      const userUid = currentUser()?.uid;
+      if (!userUid) return ifMounted(() => dispatch({ type: 'answered', message, answer: null }));
+      const body = {
+        userMessage: message,
+        aiUid: request.aiUid,
+        userUid,
+        ...(request.chatID !== undefined && { chatID: request.chatID }),
+      };
+      const outcome = await follow('chatStream', body, undefined, (place) =>
+        ifMounted(() => {
+          dispatch({ type: 'began', place });
+          scrollToEnd();
+        }),
+      );
       conversationsChanged();
-      if (answer?.ok) memberSpoke();
-      ifMounted(() => {
-        dispatch({ type: 'answered', message, answer });
-        scrollToEnd();
-      });
+      if (outcome?.ok) memberSpoke();
+      if (outcome && !outcome.ok) {
+        ifMounted(() => {
+          dispatch({ type: 'answered', message, answer: outcome });
+          scrollToEnd();
+        });
+      }
     },
-    [partner, ifMounted, scrollToEnd, conversationsChanged],
+    [partner, ifMounted, scrollToEnd, conversationsChanged, follow],
   );
+
+  const controls = useCallback(
+    (place: ReplyPlace) => ({
+      onStop: () => void TalvoDatabase.stopReply(place.chatID, place.position),
+      onAskAgain: () =>
+        void follow('chatAgain', { chatID: place.chatID }, place).then((outcome) => {
+          // the reply shown stays; the member is told why no other came
+          if (outcome && !outcome.ok)
+            ifMounted(() => showSnackBar(outcome.reason, { tone: 'error' }));
+        }),
+      onChoose: (alternative: number) => {
+        dispatchView({ type: 'chosen', place, alternative });
+        void TalvoDatabase.chooseReply(place.chatID, place.position, alternative);
+      },
+    }),
+    [follow, ifMounted, showSnackBar],
+  );
+  const lastKey = items.at(-1)?.key;
+  const rowReply = (item: ChatItem | EarlierBubble): RowReply | undefined => {
+    const place = 'place' in item ? item.place : undefined;
+    const view = place && views[placeKey(place)];
+    return place && view ? { place, view, last: item.key === lastKey } : undefined;
+  };
 
   const send = () => {
     if (!canSend(input)) return;
@@ -126,7 +180,16 @@ export function ChatScreen({ route, navigation }: RootScreenProps<'ChatScreen'>)
           data={items}
           keyExtractor={(item) => item.key}
           getItemType={(item) => item.kind}
-          renderItem={({ item }) => <ChatMessageRow item={item} onShare={share} onRetry={retry} />}
+          extraData={views}
+          renderItem={({ item }) => (
+            <ChatMessageRow
+              item={item}
+              reply={rowReply(item)}
+              onShare={share}
+              onRetry={retry}
+              controls={controls}
+            />
+          )}
           ListHeaderComponent={
             <>
               <ChatPartnerHeader partner={partner} />

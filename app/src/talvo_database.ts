@@ -319,6 +319,17 @@ export class TalvoDatabase {
     return outcome && (outcome.ok ? outcome.value : outcome.reason);
   }
 
+  /** Stops a reply being written; the reply as stored, or null when that cannot be had. */
+  static async stopReply(chatID: string, position: number) {
+    const outcome = await declared('chatStop', { chatID, position });
+    return outcome.ok ? outcome.value : null;
+  }
+
+  /** Shows another of the last reply's answers; whether the server took it. */
+  static async chooseReply(chatID: string, position: number, alternative: number) {
+    return (await declared('chooseReply', { chatID, position, alternative })).ok;
+  }
+
   /**
    * A page of the earlier messages of the signed-in user's conversation, newest first: the one
    * with this id, or else the one with this character (none yet: no messages). Null when it
@@ -337,8 +348,12 @@ export class TalvoDatabase {
       messages: outcome.value.messages.map((message) => ({
         fromUser: message.from === 'user',
         text: message.text,
+        ...(message.position !== undefined && { position: message.position }),
+        state: message.state ?? 'complete',
+        ...(message.alternatives && { alternatives: message.alternatives }),
       })),
       nextCursor: outcome.value.nextCursor,
+      ...(outcome.value.chatID !== undefined && { chatID: outcome.value.chatID }),
     };
   }
 

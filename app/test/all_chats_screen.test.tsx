@@ -5,6 +5,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { CONVERSATIONS_FAILED } from '@/all_chats_screen';
 import { renderChatPages } from './support/chat_pages';
 import { scriptedBackendForFile } from './support/scripted_backend';
+import { streamed } from './support/streamed_reply';
 
 jest.mock(
   '@/account/auth_service',
@@ -13,7 +14,7 @@ jest.mock(
 jest.mock('@/config/deployment', () => jest.requireActual('./support/scripted_backend'));
 
 const CONVERSATIONS = '/api/ai/get-conversations';
-const CHAT = '/api/ai/chat';
+const CHAT = '/api/ai/chat-stream';
 const server = scriptedBackendForFile();
 let log: jest.SpyInstance;
 
@@ -65,7 +66,7 @@ describe('the conversation list', () => {
 
   it('opens a row as a chat that continues its conversation and starts empty', async () => {
     server.answerJson(CONVERSATIONS, { conversationIds: [entry('mira', 'c1')] });
-    server.answerJson(CHAT, { response: 'Welcome back!', chatID: 'c1' });
+    server.answer(CHAT, { body: streamed('Welcome back!', 'c1') });
     renderChatPages('AllChatsScreen', undefined);
     fireEvent.press(await screen.findByRole('button', { name: 'Chat with Name of mira' }));
     await screen.findByText('Name of mira was authored by @mira');

@@ -5,6 +5,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ChatUserFields } from '@/data/talvo_avatar';
 import { renderChatPages } from './support/chat_pages';
 import { scriptedBackendForFile } from './support/scripted_backend';
+import { streamed } from './support/streamed_reply';
 
 jest.mock(
   '@/account/auth_service',
@@ -12,7 +13,8 @@ jest.mock(
 );
 jest.mock('@/config/deployment', () => jest.requireActual('./support/scripted_backend'));
 
-const CHAT = '/api/ai/chat';
+const CHAT = '/api/ai/chat-stream';
+
 const server = scriptedBackendForFile();
 let log: jest.SpyInstance;
 
@@ -38,7 +40,7 @@ const bubbleTexts = (texts: string[]) => texts.map((text) => screen.getByText(te
 
 beforeEach(() => {
   server.answer(CHAT, (request) => ({
-    body: JSON.stringify({ response: replyTo(request.body), chatID: 'conv-7' }),
+    body: streamed(replyTo(request.body)),
   }));
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
@@ -90,7 +92,7 @@ describe('sending', () => {
   it('shows two quick messages at once and the replies in the order they arrive', async () => {
     const held: (() => void)[] = [];
     server.answer(CHAT, (request) => {
-      const answer = { body: JSON.stringify({ response: replyTo(request.body), chatID: 'c' }) };
+      const answer = { body: streamed(replyTo(request.body), `c-${held.length}`) };
       return new Promise((resolve) => held.push(() => resolve(answer)));
     });
     renderChatPages('ChatScreen', { user: fromCard });
@@ -124,9 +126,9 @@ describe('a reply that did not come', () => {
       'Failed to send message. Status code: 504. timeout',
     ],
     [
-      'an answer without a reply',
-      { body: '{"chatID":"c"}' },
-      'Response field not found in the server response',
+      'a stream that ends before the reply begins',
+      { body: ': keep-alive\n\n' },
+      'The connection was lost while the reply was coming',
     ],
     ['a dropped connection', { hangUp: true as const }, /^Error occurred: /],
   ])('after %s is shown as a failure that can be sent again', async (_case, answer, text) => {
@@ -136,9 +138,7 @@ describe('a reply that did not come', () => {
     await screen.findByText(text);
     expect(screen.queryByRole('button', { name: 'Share this reply' })).toBeNull();
 
-    server.answer(CHAT, (request) => ({
-      body: JSON.stringify({ response: replyTo(request.body), chatID: 'c' }),
-    }));
+    server.answer(CHAT, (request) => ({ body: streamed(replyTo(request.body)) }));
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     await screen.findByText('re: Hello');
     expect(screen.queryByText(text)).toBeNull();
@@ -151,7 +151,7 @@ describe('a reply that did not come', () => {
 describe('a reply in the words of a failure', () => {
   it('is drawn as the reply it is', async () => {
     const reply = 'Error occurred: my cake fell, but I made another!';
-    server.answerJson(CHAT, { response: reply, chatID: 'c' });
+    server.answer(CHAT, { body: streamed(reply) });
     renderChatPages('ChatScreen', { user: fromCard });
     send('How was baking?');
     await screen.findByText(reply);

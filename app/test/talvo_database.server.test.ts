@@ -66,10 +66,11 @@ routeFetchThroughNode();
       TalvoDatabase.getMessages({ chatID: partners[0]!.conversationId! }),
     ).resolves.toEqual({
       messages: [
-        { fromUser: false, text: reply },
-        { fromUser: true, text: 'Hello there!' },
+        { fromUser: false, text: reply, position: 1, state: 'complete' },
+        { fromUser: true, text: 'Hello there!', position: 0, state: 'complete' },
       ],
       nextCursor: null,
+      chatID: partners[0]!.conversationId,
     });
     await expect(TalvoDatabase.getMessages({ aiUid: characters[1]!.name })).resolves.toEqual({
       messages: [],

@@ -3,6 +3,7 @@ import type { Endpoint } from './endpoint';
 import type { EndpointName } from './paths';
 import * as activity from './endpoints/activity';
 import * as ai from './endpoints/ai';
+import * as chatStream from './endpoints/chatStream';
 import * as comments from './endpoints/comments';
 import * as feed from './endpoints/feed';
 import * as moderation from './endpoints/moderation';
@@ -14,6 +15,7 @@ import * as user from './endpoints/user';
 export const endpoints = {
   ...feed,
   ...ai,
+  ...chatStream,
   ...user,
   ...profile,
   ...moderation,
@@ -36,3 +38,4 @@ export type {
   RequestBody,
 } from './endpoint';
 export { paths, type EndpointName } from './paths';
+export { replyEvent, replyState, type ReplyEvent, type ReplyState } from './replyEvents';

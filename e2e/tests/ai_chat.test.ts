@@ -7,20 +7,17 @@ import type { PhoneSession } from '../support/browser.ts';
 import {
   exchangeMessage,
   openChatByAddress,
+  sendsChatMessage,
   openChats,
   shareButtons,
   shareReply,
+  type StreamedAnswer,
 } from '../support/chat_pages.ts';
 import { expectOnScreen, tap, typeInto } from '../support/on_screen.ts';
 import { browserSuite } from '../support/suite.ts';
 import type { RunningServer } from '../support/system.ts';
 
 const SHOTS = process.env.TALVO_SCREENSHOTS;
-
-interface ChatAnswer {
-  response: string;
-  chatID: string;
-}
 
 interface HumanPost {
   aiName?: string;
@@ -67,9 +64,9 @@ describe('chatting with a character in the browser', () => {
     await page.getByRole('heading', { name: character.name }).waitFor({ timeout: 15_000 });
     await expectOnScreen(authorship(character));
 
-    const answers: ChatAnswer[] = [];
+    const answers: StreamedAnswer[] = [];
     for (const message of ['Hello there!', 'What do you like to do?', 'Tell me more, please.']) {
-      answers.push((await (await exchangeMessage(page, message)).json()) as ChatAnswer);
+      answers.push(await exchangeMessage(page, message));
       await page.getByText(message, { exact: true }).waitFor();
       await page.getByText(answers.at(-1)!.response, { exact: true }).waitFor();
     }
@@ -108,7 +105,7 @@ describe('chatting with a character in the browser', () => {
     await expectOnScreen(authorship(character));
     await shareButtons(page).nth(2).waitFor({ timeout: 15_000 });
     assert.equal(await shareButtons(page).count(), 3, 'a reopened chat shows its earlier replies');
-    const continued = (await (await exchangeMessage(page, 'I am back!')).json()) as ChatAnswer;
+    const continued = await exchangeMessage(page, 'I am back!');
     assert.deepEqual(new Set([continued.chatID]), chatIds, 'the same conversation continues');
   });
 
@@ -117,7 +114,7 @@ describe('chatting with a character in the browser', () => {
     const character = await openFirstCharacterChat();
     const sent: string[] = [];
     page.on('request', (request) => {
-      if (request.url().endsWith('/api/ai/chat')) sent.push(request.postData() ?? '');
+      if (sendsChatMessage(request.url())) sent.push(request.postData() ?? '');
     });
     const field = page.getByRole('textbox', { name: 'Message' });
     const send = page.getByRole('button', { name: 'Send' });
@@ -139,7 +136,7 @@ describe('chatting with a character in the browser', () => {
 
     await typeInto(field, 'Hello there!');
     assert.equal(await idleSend.count(), 0, 'a message can be sent');
-    const answer = page.waitForResponse((response) => response.url().endsWith('/api/ai/chat'));
+    const answer = page.waitForResponse((response) => sendsChatMessage(response.url()));
     await tap(send);
     assert.equal((await answer).status(), 200);
     await expectOnScreen(shareButtons(page).first(), 15_000);

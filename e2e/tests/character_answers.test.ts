@@ -5,7 +5,12 @@ import { beforeEach, describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import { createAccount, persistSignIn, type TestAccount } from '../support/accounts.ts';
 import { callApi } from '../support/backend_api.ts';
-import { openChats, shareButtons } from '../support/chat_pages.ts';
+import {
+  openChats,
+  sendsChatMessage,
+  shareButtons,
+  streamedAnswer,
+} from '../support/chat_pages.ts';
 import { openHomeFeed, postCardWithText } from '../support/feeds.ts';
 import { expectOnScreen, tap, typeInto } from '../support/on_screen.ts';
 import { browserSuite } from '../support/suite.ts';
@@ -81,9 +86,9 @@ describe('a conversation opens where it was left', () => {
 
     // The conversation goes on below its history.
     await typeInto(page.getByRole('textbox', { name: 'Message' }), 'I am back!');
-    const sent = page.waitForResponse((response) => response.url().endsWith('/api/ai/chat'));
+    const sent = page.waitForResponse((response) => sendsChatMessage(response.url()));
     await tap(page.getByRole('button', { name: 'Send' }));
-    const { response: reply } = (await (await sent).json()) as { response: string };
+    const { response: reply } = await streamedAnswer(await sent);
     await expectOnScreen(page.getByText('I am back!', { exact: true }), 15_000);
     // The answer is drawn below it, at the end of the chat (the rows far above may be recycled).
     await expectOnScreen(page.getByText(reply, { exact: true }).last(), 15_000);

@@ -8,6 +8,7 @@ import type { AiProvider } from './ai/provider';
 import { rememberVerdicts } from './ai/rememberedVerdicts';
 import type { Config } from './config';
 import { openSharedState } from './cluster/sharedState';
+import { LiveReplies } from './chat/liveReply';
 import type { ServiceContext } from './context';
 import { BlockList } from './content/blockList';
 import { createFeeds } from './content/feeds';
@@ -114,6 +115,7 @@ export async function createServer(config: Config, parts: ServerParts = {}): Pro
     activity,
     push,
     commentEntries,
+    liveReplies: new LiveReplies(),
   };
 
   const routes: RegisteredRoute[] = [];
@@ -153,6 +155,8 @@ export async function createServer(config: Config, parts: ServerParts = {}): Pro
     cors,
     requestLog: writesAt(app.log.level, 'info') ? app.log : undefined,
   });
+  // Replies being written are broken off and stored as far as they got, to be asked again.
+  app.addHook('preClose', () => context.liveReplies.interruptAll());
   app.addHook('preClose', (done) => {
     lane.close();
     activity.close();

@@ -2,6 +2,7 @@
 import type { MemberAccounts } from './accounts/memberAccounts';
 import type { ActivityNotices } from './activity/activityNotices';
 import type { AiProvider } from './ai/provider';
+import type { LiveReplies } from './chat/liveReply';
 import type { Config } from './config';
 import type { BlockList } from './content/blockList';
 import type { CommentEntries } from './comments/commentEntries';
@@ -23,4 +24,6 @@ export interface ServiceContext {
   activity: ActivityNotices;
   push: PushDelivery;
   commentEntries: CommentEntries;
+  /** The chat replies this instance is writing. */
+  liveReplies: LiveReplies;
 }

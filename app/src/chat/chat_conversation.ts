@@ -1,5 +1,6 @@
 import type { BackendOutcome, FailureCode } from '@/data/call';
 import type { ChatUserFields } from '@/data/talvo_avatar';
+import type { ReplyPlace } from './reply_views';
 
 // The rules of one chat: which request a message goes out with, which failures may be sent
 // again, which conversation its earlier messages come from, and what each step does to the list
@@ -60,7 +61,8 @@ export const isRetryableFailure = (code: FailureCode): boolean => RETRYABLE.has(
 
 export type ChatItem =
   | { key: string; kind: 'user'; text: string }
-  | { key: string; kind: 'reply'; text: string }
+  /** `place`: where a streamed reply stands in the conversation, which its view is kept under. */
+  | { key: string; kind: 'reply'; text: string; place?: ReplyPlace }
   /**
    * `text` says what went wrong; `message` is what the user sent, to send again when
    * `retryable`.
@@ -87,9 +89,13 @@ export type ChatAction =
    * signed in, so nothing is shown.
    */
   | { type: 'answered'; message: string; answer: BackendOutcome<string> | null }
-  | { type: 'retried'; key: string };
+  | { type: 'retried'; key: string }
+  /** A streamed reply has begun: its bubble takes the place of the typing indicator. */
+  | { type: 'began'; place: ReplyPlace };
 
-function append(state: ChatState, item: Omit<ChatItem, 'key'>, awaiting: number): ChatState {
+type Unkeyed<Item> = Item extends ChatItem ? Omit<Item, 'key'> : never;
+
+function append(state: ChatState, item: Unkeyed<ChatItem>, awaiting: number): ChatState {
   return {
     ...state,
     items: [...state.items, { ...item, key: String(state.nextKey) } as ChatItem],
@@ -117,6 +123,12 @@ export function chatReducer(state: ChatState, action: ChatAction): ChatState {
           };
       return append(state, item, awaiting);
     }
+    case 'began':
+      return append(
+        state,
+        { kind: 'reply', text: '', place: action.place },
+        Math.max(0, state.awaiting - 1),
+      );
     case 'retried': {
       const items = state.items.filter(
         (item) => !(item.key === action.key && item.kind === 'failed' && item.retryable),

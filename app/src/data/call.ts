@@ -87,7 +87,7 @@ export function decodedJson(
  * What a refused request tells: the error answer's text and code; from a server or proxy that
  * sends no such answer, its "error" text or its status, and the code its status stands for.
  */
-function refusal(received: Received): BackendOutcome<never> {
+export function refusal(received: Received): BackendOutcome<never> {
   const decoded = decodedJson(received.text);
   const body = decoded.ok ? decoded.value : undefined;
   const declared = readWith(errorAnswer, body);

@@ -1,7 +1,7 @@
 // The pages of a member's lists as the contract declares them: the people they follow and who
 // follow them, their posts, the characters they designed and the earlier messages of a
 // conversation. Each page says where the next one starts ("nextCursor"), or null when there is none.
-import type { AnswerBody, Endpoints } from '@talvo/contract/endpoints';
+import type { AnswerBody, Endpoints, ReplyState } from '@talvo/contract/endpoints';
 import type { HumanPost } from './feeds';
 import type { TalvoAvatar } from './talvo_avatar';
 
@@ -20,12 +20,20 @@ export interface MemberPostsPage {
 export interface EarlierMessage {
   fromUser: boolean;
   text: string;
+  /** Its place in the conversation, when the server tells it. */
+  position?: number;
+  /** A reply's state ("complete" when not told). */
+  state: ReplyState;
+  /** A reply asked again: every answer given in its place, and which is shown. */
+  alternatives?: { shown: number; answers: { text: string; state: ReplyState }[] };
 }
 
 export interface MessagesPage {
   /** Newest first. */
   messages: EarlierMessage[];
   nextCursor: string | null;
+  /** The conversation's id, when the server tells it. */
+  chatID?: string;
 }
 
 export interface MemberCharactersPage {

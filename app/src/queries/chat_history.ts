@@ -3,7 +3,8 @@
 // without it.
 import { useInfiniteQuery } from '@tanstack/react-query';
 import { useMemo } from 'react';
-import type { MessagesPage } from '@/data/member_pages';
+import type { ReplyPlace, ReplyView } from '@/chat/reply_views';
+import type { EarlierMessage, MessagesPage } from '@/data/member_pages';
 import { TalvoDatabase } from '@/talvo_database';
 
 export type Conversation = { chatID: string } | { aiUid: string };
@@ -18,6 +19,15 @@ export interface EarlierBubble {
   key: string;
   kind: 'user' | 'reply';
   text: string;
+  /** A reply's place, and how it stands, when the server tells. */
+  place?: ReplyPlace;
+  view?: ReplyView;
+}
+
+function viewOf(message: EarlierMessage): ReplyView {
+  return message.alternatives
+    ? { answers: message.alternatives.answers, shown: message.alternatives.shown }
+    : { answers: [{ text: message.text, state: message.state }], shown: 0 };
 }
 
 async function readPage(conversation: Conversation, cursor: string | null) {
@@ -41,12 +51,21 @@ export function useChatHistory(conversation: Conversation) {
   const bubbles = useMemo(
     () =>
       (history.data?.pages ?? [])
-        .flatMap((page) => page.messages)
-        .map((message, index): EarlierBubble => ({
-          key: `earlier-${index}`,
-          kind: message.fromUser ? 'user' : 'reply',
-          text: message.text,
-        }))
+        .flatMap((page) => page.messages.map((message) => ({ message, chatID: page.chatID })))
+        .map(({ message, chatID }, index): EarlierBubble => {
+          const bubble: EarlierBubble = {
+            key: `earlier-${index}`,
+            kind: message.fromUser ? 'user' : 'reply',
+            text: message.text,
+          };
+          if (message.fromUser || message.position === undefined || chatID === undefined)
+            return bubble;
+          return {
+            ...bubble,
+            place: { chatID, position: message.position },
+            view: viewOf(message),
+          };
+        })
         .reverse(),
     [history.data],
   );

@@ -4,6 +4,7 @@ import { endpoint } from '../endpoint';
 import { characterEntry, identifier, namedUser, webAddress } from '../fields';
 import { limits } from '../limits';
 import { chatReading, conversationsReading, imageReading } from '../reading';
+import { replyState } from '../replyEvents';
 
 export const chat = endpoint('chat', {
   rateLimit: 'ai',
@@ -63,9 +64,28 @@ export const getMessages = endpoint('getMessages', {
         text: z.string(),
         /** When it was sent: ISO-8601 in UTC. */
         sentAt: z.string(),
+        /** Its place in the conversation, which `chatAttach`, `chatStop` and `chooseReply` name. */
+        position: z.number().int().optional(),
+        /**
+         * Where a reply stands ("complete" when absent); one still "streaming" is followed with
+         * `chatAttach`.
+         */
+        state: replyState.optional(),
+        /**
+         * Of a reply asked again: every answer given in its place, oldest first, and which of
+         * them is the one shown (its text is `text`).
+         */
+        alternatives: z
+          .object({
+            shown: z.number().int(),
+            answers: z.array(z.object({ text: z.string(), state: replyState })),
+          })
+          .optional(),
       }),
     ),
     nextCursor: z.string().nullable(),
+    /** The conversation's id, when there is one. */
+    chatID: z.string().optional(),
   }),
 });
 

@@ -45,9 +45,30 @@ export interface ComposedPost {
   imagePrompt?: string;
 }
 
+/**
+ * How a streamed reply ended: the model finished it, or broke it off ("cut"), in which case the
+ * pieces given are all there is.
+ */
+export type StreamEnding = 'complete' | 'cut';
+
+/**
+ * A reply given piece by piece as the model writes it. A failure before the first piece is thrown
+ * as a `ProviderError`; one after it ends the stream as "cut". When `signal` aborts, the request
+ * to the model is closed at once and the stream ends.
+ */
+export type ReplyPieces = AsyncGenerator<string, StreamEnding>;
+
 export interface AiProvider {
   readonly name: string;
   chatReply(persona: CharacterPersona, history: ChatTurn[], message: string): Promise<string>;
+  /** `avoid`: answers already given in this place, which another answer should not repeat. */
+  streamChatReply(
+    persona: CharacterPersona,
+    history: ChatTurn[],
+    message: string,
+    signal: AbortSignal,
+    avoid?: readonly string[],
+  ): ReplyPieces;
   /** A short comment in the character's voice; it answers without repeating the member's words. */
   commentReply(persona: CharacterPersona, thread: CommentThread): Promise<string>;
   generateImage(description: string): Promise<GeneratedImage>;

@@ -56,6 +56,7 @@ export function rememberVerdicts(
   return {
     name: provider.name,
     chatReply: (...args) => provider.chatReply(...args),
+    streamChatReply: (...args) => provider.streamChatReply(...args),
     commentReply: (...args) => provider.commentReply(...args),
     generateImage: (...args) => provider.generateImage(...args),
     composePost: (...args) => provider.composePost(...args),

@@ -1,6 +1,7 @@
 // Chat with AI characters, the conversation list, picture generation and character creation.
 import { randomUUID } from 'node:crypto';
 import { endpoints } from '@talvo/contract/endpoints';
+import { chatTarget } from '../chat/chatTarget';
 import type { ServiceContext } from '../context';
 import { characterItem } from '../content/feedItems';
 import { findCharacter } from '../content/lookups';
@@ -70,19 +71,7 @@ export function aiRoutes(context: ServiceContext): ApiRoute[] {
     apiRoute(endpoints.chat, async ({ body, request, reply: answer }) => {
       const started = performance.now();
       const user = actingUser(request, body.userUid);
-      let conversation;
-      let character: Character | undefined;
-      if (body.chatID !== undefined) {
-        conversation = await storage.findConversation(body.chatID);
-        // Another user's conversation is answered like a missing one: its existence is not told.
-        if (!conversation || conversation.userUid !== user.uid)
-          throw new HttpError(404, 'Conversation not found');
-        character = await storage.findCharacterById(conversation.characterId);
-      } else {
-        character = await findCharacter(storage, body.aiUid);
-        if (character) conversation = await storage.findConversationWith(user.uid, character.id);
-      }
-      if (!character) throw new HttpError(404, `No AI character "${body.aiUid}"`);
+      const { character, conversation } = await chatTarget(storage, user.uid, body);
 
       const history = conversation
         ? await storage.recentMessages(conversation.id, config.ai.historyMessages)
@@ -140,13 +129,30 @@ export function aiRoutes(context: ServiceContext): ApiRoute[] {
         createdAt: message.createdAt,
         id: String(message.position),
       }));
+      const asked = entries.filter((message) => message.alternativeCount > 1);
+      const alternatives = await storage.chatReplies.alternatives(
+        conversation.id,
+        asked.map((message) => message.position),
+      );
       return {
         messages: entries.map((message) => ({
           from: message.sender,
           text: message.text,
           sentAt: message.createdAt,
+          position: message.position,
+          // a reply asked to stop is still being written until the instance writing it stops
+          state: message.state === 'stopping' ? 'streaming' : message.state,
+          ...(message.alternativeCount > 1 && {
+            alternatives: {
+              shown: message.alternative,
+              answers: alternatives
+                .filter((answer) => answer.position === message.position)
+                .map(({ text, state }) => ({ text, state })),
+            },
+          }),
         })),
         nextCursor,
+        chatID: conversation.id,
       };
     }),
 

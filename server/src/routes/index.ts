@@ -3,6 +3,7 @@ import type { ServiceContext } from '../context';
 import type { ApiRoute } from '../http/apiRoutes';
 import { activityRoutes } from './activityRoutes';
 import { aiRoutes } from './aiRoutes';
+import { chatStreamRoutes } from './chatStreamRoutes';
 import { commentRoutes } from './commentRoutes';
 import { feedRoutes } from './feedRoutes';
 import { moderationRoutes } from './moderationRoutes';
@@ -15,6 +16,7 @@ export function allApiRoutes(context: ServiceContext): ApiRoute[] {
   return [
     ...feedRoutes(context),
     ...aiRoutes(context),
+    ...chatStreamRoutes(context),
     ...userRoutes(context),
     ...profileRoutes(context),
     ...moderationRoutes(context),

@@ -13,6 +13,10 @@ export async function deleteUserData(
     // A follow of this member waits for the removal, then finds nobody to follow.
     await lockMember(trx, engine, uid);
     const conversations = trx.selectFrom('conversations').select('id').where('user_uid', '=', uid);
+    await trx
+      .deleteFrom('reply_alternatives')
+      .where('conversation_id', 'in', conversations)
+      .execute();
     await trx.deleteFrom('messages').where('conversation_id', 'in', conversations).execute();
     await trx.deleteFrom('conversations').where('user_uid', '=', uid).execute();
 

@@ -13,13 +13,16 @@ import * as commentReports from './commentReportQueries';
 import * as mentions from './mentionQueries';
 import * as moderation from './moderationQueries';
 import * as profiles from './profileQueries';
+import { ChatReplies, storedMessageColumns, toStoredMessage } from './chatReplies';
 import { ReplyQueue } from './replyQueue';
 import { pageFollowRelationsMatching } from './search/followRelationsMatching';
 import type { SearchRequest } from './search/searchQueries';
 import type { SearchReader } from './search/searchReader';
+import { IN_PROGRESS } from './records';
 import type { Database } from './schema';
 import type {
   Character,
+  AppendedExchange,
   ChatMessage,
   StoredMessage,
   Conversation,
@@ -74,7 +77,7 @@ async function appendIn(
   trx: Kysely<Database>,
   conversationId: string,
   messages: ChatMessage[],
-): Promise<void> {
+): Promise<number> {
   const now = nextTimestamp();
   // One atomic increment reserves the positions, so concurrent appends never collide.
   const { message_count: end } = await trx
@@ -95,16 +98,19 @@ async function appendIn(
         position: first + index,
         sender: message.sender,
         text: message.text,
+        reply_state: message.state ?? 'complete',
         created_at: now,
       })),
     )
     .execute();
+  return Number(end) - 1;
 }
 
 export class KyselyStorage implements Storage {
   readonly replies: ReplyQueue;
   readonly activity: ActivityLog;
   readonly push: PushDevices;
+  readonly chatReplies: ChatReplies;
 
   constructor(
     private readonly db: Kysely<Database>,
@@ -114,6 +120,7 @@ export class KyselyStorage implements Storage {
     this.replies = new ReplyQueue(db);
     this.activity = new ActivityLog(db);
     this.push = new PushDevices(db);
+    this.chatReplies = new ChatReplies(db);
   }
 
   async countCharacters(): Promise<number> {
@@ -416,7 +423,7 @@ export class KyselyStorage implements Storage {
     userUid: string,
     characterId: string,
     messages: ChatMessage[],
-  ): Promise<Conversation> {
+  ): Promise<AppendedExchange> {
     return this.db.transaction().execute(async (trx) => {
       const now = nextTimestamp();
       await trx
@@ -433,8 +440,9 @@ export class KyselyStorage implements Storage {
         .execute();
       const conversation = await conversationWith(trx, userUid, characterId);
       if (!conversation) throw new Error('the conversation just opened is missing');
-      if (messages.length > 0) await appendIn(trx, conversation.id, messages);
-      return conversation;
+      const lastPosition =
+        messages.length > 0 ? await appendIn(trx, conversation.id, messages) : -1;
+      return { ...conversation, lastPosition };
     });
   }
 
@@ -445,16 +453,11 @@ export class KyselyStorage implements Storage {
   ): Promise<StoredMessage[]> {
     let query = this.db
       .selectFrom('messages')
-      .select(['position', 'sender', 'text', 'created_at'])
+      .select(storedMessageColumns)
       .where('conversation_id', '=', conversationId);
     if (before !== undefined) query = query.where('position', '<', before);
     const rows = await query.orderBy('position', 'desc').limit(limit).execute();
-    return rows.map((row) => ({
-      position: Number(row.position),
-      sender: row.sender,
-      text: row.text,
-      createdAt: row.created_at,
-    }));
+    return rows.map(toStoredMessage);
   }
 
   async recentMessages(conversationId: string, limit: number): Promise<ChatMessage[]> {
@@ -462,6 +465,8 @@ export class KyselyStorage implements Storage {
       .selectFrom('messages')
       .select(['sender', 'text'])
       .where('conversation_id', '=', conversationId)
+      // a reply still being written has nothing to go on yet
+      .where('reply_state', 'not in', IN_PROGRESS)
       .orderBy('position', 'desc')
       .limit(limit)
       .execute();

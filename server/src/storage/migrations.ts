@@ -234,6 +234,9 @@ const migrations: Record<string, Migration> = {
       if (!onPostgres(db)) await inOneTransaction(db, countSqliteNameChanges);
     },
   },
+  '013_reply_alternatives': {
+    up: (db: Kysely<unknown>) => inOneTransaction(db, replyAlternativeTable),
+  },
 };
 
 async function initialTables(db: Kysely<unknown>): Promise<void> {
@@ -427,6 +430,39 @@ async function pushTables(db: Kysely<unknown>): Promise<void> {
     .addColumn('member_uid', 'text', (c) => c.notNull())
     .addColumn('kind', 'text', (c) => c.notNull())
     .addPrimaryKeyConstraint('push_kinds_off_pk', ['member_uid', 'kind'])
+    .execute();
+}
+
+/**
+ * Chat replies as they are written and asked again: each message says where its reply stands and
+ * which of its alternatives is shown, and every alternative is a row of its own.
+ */
+async function replyAlternativeTable(db: Kysely<unknown>): Promise<void> {
+  await db.schema
+    .alterTable('messages')
+    .addColumn('reply_state', 'text', (c) => c.notNull().defaultTo('complete'))
+    .execute();
+  await db.schema
+    .alterTable('messages')
+    .addColumn('alternative', 'integer', (c) => c.notNull().defaultTo(0))
+    .execute();
+  await db.schema
+    .alterTable('messages')
+    .addColumn('alternative_count', 'integer', (c) => c.notNull().defaultTo(1))
+    .execute();
+  await db.schema
+    .createTable('reply_alternatives')
+    .addColumn('conversation_id', 'text', (c) => c.notNull())
+    .addColumn('position', 'integer', (c) => c.notNull())
+    .addColumn('alternative', 'integer', (c) => c.notNull())
+    .addColumn('text', 'text', (c) => c.notNull())
+    .addColumn('reply_state', 'text', (c) => c.notNull())
+    .addColumn('created_at', 'text', (c) => c.notNull())
+    .addPrimaryKeyConstraint('reply_alternatives_pk', [
+      'conversation_id',
+      'position',
+      'alternative',
+    ])
     .execute();
 }
 

@@ -62,15 +62,47 @@ export interface Conversation {
   updatedAt: string;
 }
 
+/**
+ * Where a character's reply stands: being written ("streaming", by the instance that makes it;
+ * "stopping" once another instance has asked it to stop), finished, stopped by the member, or
+ * broken off by the model ("cut"). A member's message is always "complete".
+ */
+export type ReplyState = 'streaming' | 'stopping' | 'complete' | 'stopped' | 'cut';
+
+/** Where a reply stands once it is over. */
+export type FinishedState = Exclude<ReplyState, 'streaming' | 'stopping'>;
+
+/** The states of a reply still being written. */
+export const IN_PROGRESS: readonly ReplyState[] = ['streaming', 'stopping'];
+
 export interface ChatMessage {
   sender: 'user' | 'character';
   text: string;
+  /** "complete" when not given. */
+  state?: ReplyState;
 }
 
 /** A message as the conversation keeps it: where it stands and when it was sent. */
 export interface StoredMessage extends ChatMessage {
   position: number;
   createdAt: string;
+  state: ReplyState;
+  /** Which of the reply's alternatives is shown, of how many. */
+  alternative: number;
+  alternativeCount: number;
+}
+
+/** One of the answers a character gave at one place of a conversation. */
+export interface ReplyAlternative {
+  position: number;
+  alternative: number;
+  text: string;
+  state: FinishedState;
+}
+
+/** A conversation, and where the last of the messages just appended stands in it. */
+export interface AppendedExchange extends Conversation {
+  lastPosition: number;
 }
 
 export interface ConversationSummary {

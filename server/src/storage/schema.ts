@@ -2,8 +2,9 @@
 // Lists are stored as JSON text and times as ISO-8601 text in UTC, so both engines sort alike;
 // the service's clock never hands out the same time twice, so time order is insertion order.
 import type { ActivityKind } from '@talvo/contract/activity';
-import type { ColumnType } from 'kysely';
+import type { ColumnType, Generated } from 'kysely';
 import type { PushKind } from '@talvo/contract/push';
+import type { FinishedState, ReplyState } from './records';
 
 export interface CharacterTable {
   id: string;
@@ -76,7 +77,22 @@ export interface MessageTable {
   conversation_id: string;
   position: number;
   sender: 'user' | 'character';
+  /** For a reply: the text of the alternative shown. */
   text: string;
+  created_at: string;
+  reply_state: Generated<ReplyState>;
+  /** Which of the reply's alternatives is shown, counting from 0. */
+  alternative: Generated<number>;
+  alternative_count: Generated<number>;
+}
+
+/** Every answer a character gave at one place of a conversation, each its own row. */
+export interface ReplyAlternativeTable {
+  conversation_id: string;
+  position: number;
+  alternative: number;
+  text: string;
+  reply_state: FinishedState;
   created_at: string;
 }
 
@@ -188,6 +204,7 @@ export interface Database {
   follows: FollowTable;
   conversations: ConversationTable;
   messages: MessageTable;
+  reply_alternatives: ReplyAlternativeTable;
   blocks: BlockTable;
   post_reports: PostReportTable;
   comment_reports: CommentReportTable;

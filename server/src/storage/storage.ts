@@ -1,6 +1,7 @@
 // The one storage interface of the service; both engines implement it through the same queries.
 import type {
   Character,
+  AppendedExchange,
   ChatMessage,
   StoredMessage,
   Conversation,
@@ -19,6 +20,7 @@ import type {
 } from './records';
 import type { FollowDirection, MemberSummary } from './profileQueries';
 import type { ActivityLog } from './activityLog';
+import type { ChatReplies } from './chatReplies';
 import type { PushDevices } from './pushDevices';
 import type { ReplyQueue } from './replyQueue';
 import type { Found, SearchRequest } from './search/searchQueries';
@@ -118,7 +120,7 @@ export interface Storage {
     userUid: string,
     characterId: string,
     messages: ChatMessage[],
-  ): Promise<Conversation>;
+  ): Promise<AppendedExchange>;
   /** A page of the conversation's messages before the position given (all when absent), newest first. */
   pageMessages(
     conversationId: string,
@@ -171,6 +173,8 @@ export interface Storage {
 
   /** Characters' answers to posts and comments, waiting to be written. */
   readonly replies: ReplyQueue;
+  /** The replies of chats as they are written, and the alternatives of each. */
+  readonly chatReplies: ChatReplies;
 
   /** What happened to each member, as their activity list shows it. */
   readonly activity: ActivityLog;

@@ -248,17 +248,24 @@ function composeFresh(
   return reply;
 }
 
-/** A reply in the character's voice; it never repeats the character's previous reply word for word. */
+/**
+ * A reply in the character's voice; it never repeats the character's previous reply word for
+ * word, nor any of `avoid` (the answers already given in its place, when it is asked again).
+ */
 export function composeChatReply(
   persona: CharacterPersona,
   fullHistory: readonly ChatTurn[],
   message: string,
+  avoid: readonly string[] = [],
 ): string {
   const history = fullHistory.slice(-RECENT_TURNS);
   const previous = history.filter((turn) => turn.from === 'character').at(-1)?.text;
-  const seed = hashText(`${persona.id}|${fullHistory.length}|${message}`);
-  const setting = { seed, introduce: true, elsewhere: [] };
-  return composeFresh(persona, history, message, setting, previous === undefined ? [] : [previous]);
+  const seed = hashText(`${persona.id}|${fullHistory.length}|${message}`) + avoid.length;
+  const setting = { seed, introduce: true, elsewhere: avoid };
+  return composeFresh(persona, history, message, setting, [
+    ...(previous === undefined ? [] : [previous]),
+    ...avoid,
+  ]);
 }
 
 /**

@@ -10,6 +10,11 @@ export function toProviderError(error: unknown): ProviderError {
   if (error instanceof APIConnectionError) {
     return new ProviderError('The model service cannot be reached', 503);
   }
+  if (error instanceof APIError && error.status === 429) {
+    const wait = Number(error.headers?.get('retry-after'));
+    const when = Number.isFinite(wait) && wait > 0 ? ` in ${Math.ceil(wait)} seconds` : ' soon';
+    return new ProviderError(`The model service is busy: try again${when}`, 503);
+  }
   if (error instanceof APIError) {
     return new ProviderError(`The model service answered with status ${error.status ?? '?'}`, 502);
   }

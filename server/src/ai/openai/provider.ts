@@ -10,19 +10,18 @@ import {
   ProviderError,
   type AiProvider,
   type CharacterPersona,
-  type ChatTurn,
   type ComposedPost,
   type GeneratedImage,
   type ToneVerdict,
 } from '../provider';
 import { jsonAnswer, replyText } from './answers';
 import { toProviderError } from './errors';
-import {
-  POST_INSTRUCTIONS,
-  TONE_INSTRUCTIONS,
-  commentInstructions,
-  personaSystemPrompt,
-} from './prompts';
+import { chatPrompt } from './prompts/chat';
+import { characterPostPrompt } from './prompts/characterPost';
+import { commentAnswerPrompt } from './prompts/commentAnswer';
+import { postAnswerPrompt } from './prompts/postAnswer';
+import { tonePrompt } from './prompts/tone';
+import { streamedReply } from './streamedReply';
 
 export interface OpenAiCompatibleOptions {
   baseUrl: string;
@@ -92,34 +91,28 @@ export function createOpenAiCompatibleProvider(options: OpenAiCompatibleOptions)
     }
   }
 
-  function recentHistory(history: readonly ChatTurn[]) {
-    const recent = options.historyMessages > 0 ? history.slice(-options.historyMessages) : [];
-    return recent.map((turn): ChatCompletionMessageParam =>
-      turn.from === 'user'
-        ? { role: 'user', content: turn.text }
-        : { role: 'assistant', content: turn.text },
-    );
-  }
-
+  const { historyMessages } = options;
   return {
     name: 'openai-compatible',
 
     chatReply: (persona, history, message) =>
-      complete(
-        [
-          { role: 'system', content: personaSystemPrompt(persona) },
-          ...recentHistory(history),
-          { role: 'user', content: message },
-        ],
-        options.maxReplyTokens,
-      ),
+      complete(chatPrompt(persona, history, message, historyMessages), options.maxReplyTokens),
+
+    streamChatReply: (persona, history, message, signal) =>
+      streamedReply({
+        client,
+        model: options.model,
+        messages: chatPrompt(persona, history, message, historyMessages),
+        maxTokens: options.maxReplyTokens,
+        timeoutMs: options.timeoutMs,
+        signal,
+      }),
 
     commentReply: (persona, thread) =>
       complete(
-        [
-          { role: 'system', content: personaSystemPrompt(persona) },
-          { role: 'user', content: commentInstructions(thread) },
-        ],
+        thread.comment === undefined
+          ? postAnswerPrompt(persona, thread, historyMessages)
+          : commentAnswerPrompt(persona, { ...thread, comment: thread.comment }, historyMessages),
         options.maxReplyTokens,
       ),
 
@@ -141,16 +134,7 @@ export function createOpenAiCompatibleProvider(options: OpenAiCompatibleOptions)
     },
 
     async judgeTone(text): Promise<ToneVerdict> {
-      const answer = jsonAnswer(
-        await complete(
-          [
-            { role: 'system', content: TONE_INSTRUCTIONS },
-            { role: 'user', content: text },
-          ],
-          VERDICT_TOKENS,
-        ),
-        toneAnswer,
-      );
+      const answer = jsonAnswer(await complete(tonePrompt(text), VERDICT_TOKENS), toneAnswer);
       if (!answer) return judgeLocally(text);
       const category =
         answer.category && isCategoryKey(answer.category)
@@ -160,13 +144,7 @@ export function createOpenAiCompatibleProvider(options: OpenAiCompatibleOptions)
     },
 
     async composePost(persona: CharacterPersona): Promise<ComposedPost> {
-      const written = await complete(
-        [
-          { role: 'system', content: personaSystemPrompt(persona) },
-          { role: 'user', content: POST_INSTRUCTIONS },
-        ],
-        options.maxReplyTokens,
-      );
+      const written = await complete(characterPostPrompt(persona), options.maxReplyTokens);
       const answer = jsonAnswer(written, postAnswer);
       if (!answer) return { text: written };
       return answer.imagePrompt
