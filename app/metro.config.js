@@ -37,6 +37,18 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return context.resolveRequest(context, moduleName, platform);
 };
 
+// In the browser a module runs when it is first used rather than when the bundle starts: the
+// start-up task then holds only what draws the first frame, and the rest (the contract's schemas,
+// the services, the screens) runs in the later tasks that first need it.
+const defaultTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
+  const defaults = await defaultTransformOptions(entryPoints, options, getDependenciesOf);
+  return {
+    ...defaults,
+    transform: { ...defaults.transform, inlineRequires: options.platform === 'web' },
+  };
+};
+
 // The deployment settings reach the bundle through the app config, which the transform cache
 // does not see: a build for one API address must never reuse modules transformed for another.
 // The resolved app config is part of the cache key, and the cache lives in this checkout's own

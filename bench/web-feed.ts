@@ -3,7 +3,8 @@
 // until the network is quiet after the first post card is drawn), time from opening the app to
 // the first post card (first visit and repeat visit), the JS heap as batches load, whether any
 // scroll step leaves a blank screen once it settles, and the bytes and time of each scroll batch's feed
-// requests (an unchanged feed answers 304 to the client's kept copy).
+// requests (an unchanged feed answers 304 to the client's kept copy); then, in a fresh page, the
+// frame times and long tasks while the feed is flung through 200 cards with the CPU slowed.
 // Run after a web build for port 8788 (./talvo test makes one), with the emulators running:
 //   FIREBASE_AUTH_EMULATOR_HOST=127.0.0.1:9099 npx tsx bench/web-feed.ts
 import type { Page } from 'playwright-core';
@@ -11,11 +12,13 @@ import { createAccount, persistSignIn } from '../e2e/support/accounts.ts';
 import { closeBrowser, launchBrowser, openPhone } from '../e2e/support/browser.ts';
 import { postCards, scrollFeed } from '../e2e/support/feeds.ts';
 import { startServer } from '../e2e/support/system.ts';
+import { flingFeed, reportFling } from './feed_fling.ts';
 import { FirstLoad } from './first_load.ts';
 
 const extraAuthors = 5;
 const postsPerAuthor = 10;
 const scrollSteps = 120;
+const flingCards = 200;
 const rowLabels = /^(Post by |Repost by |Most popular characters|Loading)/;
 const feedPaths = /\/api\/(get_posts|feed\/getHumanPosts)$/;
 
@@ -202,6 +205,15 @@ async function main(): Promise<void> {
     console.log(`requests that tried to leave the machine: ${first.outsideRequests.length}`);
     reportBatches(feedRequests, feedRequestsBeforeScrolling);
     await first.close();
+
+    const fling = await openPhone();
+    await fling.page.goto(server.address);
+    await persistSignIn(fling.page, reader);
+    await timeToFirstCard(fling.page, server.address);
+    reportFling(
+      await flingFeed(fling.page, await fling.context.newCDPSession(fling.page), flingCards),
+    );
+    await fling.close();
   } finally {
     await closeBrowser();
     await server.stop();

@@ -15,6 +15,7 @@ import { SvgIcon } from './components/svg_icon';
 import { colors, textStyles } from './config/theme';
 import { HomeScreen, type HomeScreenHandle } from './home_screen';
 import { ShellScrollContext } from './hooks/use_shell_scroll';
+import { OfflineNote } from './shell/offline_note';
 import { useRootNavigation, type RootTabParamList } from './shell/navigation';
 
 // The first screen is the home tab: the other tabs and the creation sheets load when first shown.
@@ -208,6 +209,7 @@ export function RootApp() {
           )}
         </CreationSheet>
       )}
+      <OfflineNote bottomOffset={tabBarHeight} />
       <CelebrationDialog visible={celebrating} onClose={() => setCelebrating(false)} />
       <PushRegistration />
     </View>

@@ -174,16 +174,23 @@ export async function call<Name extends EndpointName>(
   if (received.status !== endpoint.successStatus && received.status !== 200) {
     return { ...refusal(received), received };
   }
-  const unreadable = (error: unknown) => ({
-    ...failure(UNREADABLE, 'unreadable'),
-    received,
-    error,
-  });
-  const decoded = decodedJson(received.text);
+  return { ...readAnswerText(name, received.text), received };
+}
+
+/**
+ * An answer's text read with the endpoint's declared reading: as `call` reads what arrives, and
+ * as a copy kept on the device is read again.
+ */
+export function readAnswerText<Name extends EndpointName>(
+  name: Name,
+  text: string,
+): BackendOutcome<ReadAnswer<Endpoints[Name]>> & { error?: unknown } {
+  const unreadable = (error: unknown) => ({ ...failure(UNREADABLE, 'unreadable'), error });
+  const decoded = decodedJson(text);
   if (!decoded.ok) return unreadable(decoded.error);
-  const read = readWith(endpoint.reading, decoded.value);
+  const read = readWith(endpoints[name].reading, decoded.value);
   if (!read.ok) return unreadable(new TypeError(read.reason));
-  return { ok: true, value: read.value as ReadAnswer<Endpoints[Name]>, received };
+  return { ok: true, value: read.value as ReadAnswer<Endpoints[Name]> };
 }
 
 /** Writes why a call failed: what went wrong on the way, or the status it was refused with. */

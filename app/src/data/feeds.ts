@@ -4,7 +4,7 @@
 import type { HumanFeedRecord, ListElement } from '@talvo/contract/reading';
 import type { ReadAnswer, Endpoints } from '@talvo/contract/endpoints';
 import { debugLog } from '@/debug_log';
-import { call, logFailure } from './call';
+import { call, logFailure, readAnswerText } from './call';
 import { TalvoAvatar } from './talvo_avatar';
 import { TalvoPost } from './talvo_post';
 
@@ -56,10 +56,25 @@ export interface FeedAnswers {
   human: HumanFeed;
 }
 
-/** A feed as it was received, with the entity tag that names it. */
+/** A feed as it was received, with the entity tag that names it and the text it was read from. */
 export interface KeptFeed<Feed extends FeedName = FeedName> {
   etag: string | null;
   answer: FeedAnswers[Feed];
+  text: string;
+}
+
+const feedEndpoint = { main: 'getPosts', human: 'getHumanPosts' } as const;
+
+/** A feed's answer read from its text, as the copy kept on the device stores it; null if unreadable. */
+export function readKeptFeed<Feed extends FeedName>(
+  feed: Feed,
+  etag: string | null,
+  text: string,
+): KeptFeed<Feed> | null {
+  const read = readAnswerText(feedEndpoint[feed], text);
+  if (!read.ok) return null;
+  const answer = 'characters' in read.value ? mainFeed(read.value) : humanFeed(read.value);
+  return { etag, answer: answer as FeedAnswers[Feed], text };
 }
 
 /**
@@ -78,5 +93,9 @@ export async function loadFeed<Feed extends FeedName>(
   logFailure(outcome, (status) => `Failed to load posts. Status code: ${status}`);
   if (!outcome.ok) return null;
   const answer = 'characters' in outcome.value ? mainFeed(outcome.value) : humanFeed(outcome.value);
-  return { etag: outcome.received?.etag ?? null, answer: answer as FeedAnswers[Feed] };
+  return {
+    etag: outcome.received?.etag ?? null,
+    answer: answer as FeedAnswers[Feed],
+    text: outcome.received?.text ?? '',
+  };
 }

@@ -26,6 +26,7 @@ import {
 } from './feed_state';
 import { useFeedSource } from '@/queries/feeds';
 import { useIfMounted } from '@/hooks/use_if_mounted';
+import { useWhenOnlineAgain } from '@/hooks/use_online';
 import { debugLog } from '@/debug_log';
 
 export interface FeedOptions {
@@ -123,6 +124,12 @@ export function useFeed({ pageSize, withReposts, appendBatch }: FeedOptions): Fe
   useEffect(() => {
     void getFeed();
   }, [getFeed]);
+
+  // A feed that could not load without a network loads once the network is back.
+  const failed = state.status === 'failed';
+  useWhenOnlineAgain(() => {
+    if (failed) void getFeed();
+  });
 
   // The progress row stays until the batch is on screen, a slow human feed included.
   const loadMore = useCallback(() => {

@@ -1,14 +1,10 @@
-import { getApp, getApps, initializeApp, type FirebaseApp } from 'firebase/app';
+import type { FirebaseApp } from 'firebase/app';
 import { connectAuthEmulator } from 'firebase/auth';
 import type { Firestore } from 'firebase/firestore';
 import type { FirebaseStorage } from 'firebase/storage';
 import { deployment } from '@/config/deployment';
 import { createAuth } from './firebase_auth';
-
-/** Initialises the default application from the deployment options (idempotent). */
-export function initFirebase(): FirebaseApp {
-  return getApps().length > 0 ? getApp() : initializeApp(deployment().firebase);
-}
+import { initFirebase } from './firebase_core';
 
 /**
  * One service instance of the default application, made on first use and connected to the local

@@ -4,20 +4,59 @@
 import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import type { FeedAnswers, FeedName, HumanFeed, KeptFeed, MainFeed } from '@/data/feeds';
+import { isOnline } from '@/platform/network_state';
 import { TalvoDatabase } from '@/talvo_database';
+import { readKeptFeeds, writeKeptFeeds } from './kept_feeds';
 
 export const feedKeys = {
   all: ['feed-copy'] as const,
   copy: (feed: FeedName) => ['feed-copy', feed] as const,
 };
 
+/** For each cache, the reading of the feeds its member kept on the device. */
+const restoring = new WeakMap<QueryClient, Promise<void>>();
+
+/**
+ * Starts the cache of `uid` with the feeds kept on the device for them. Reads of the feeds wait
+ * for it, so it is begun as the cache is made, before any screen asks.
+ */
+export function restoreKeptFeeds(client: QueryClient, uid: string): void {
+  restoring.set(
+    client,
+    readKeptFeeds(uid).then((kept) => {
+      for (const [feed, copy] of Object.entries(kept))
+        if (client.getQueryData(feedKeys.copy(feed as FeedName)) === undefined)
+          client.setQueryData(feedKeys.copy(feed as FeedName), copy);
+    }),
+  );
+}
+
+/** Keeps each new copy of the feeds in the cache of `uid` on the device; returns the stop. */
+export function keepFeedsOnDevice(client: QueryClient, uid: string): () => void {
+  const keptNow = () => ({
+    main: client.getQueryData<KeptFeed<'main'>>(feedKeys.copy('main')),
+    human: client.getQueryData<KeptFeed<'human'>>(feedKeys.copy('human')),
+  });
+  return client.getQueryCache().subscribe((event) => {
+    if (event.type !== 'updated' || event.action.type !== 'success') return;
+    if (event.query.queryKey[0] !== feedKeys.all[0]) return;
+    void writeKeptFeeds(uid, keptNow());
+  });
+}
+
+/**
+ * The feed's current copy: the kept one while the server says it has not changed, the new one
+ * when it has; without a network, the kept one, so the app opens on what the member saw last.
+ */
 async function currentFeed<Feed extends FeedName>(
   client: QueryClient,
   feed: Feed,
 ): Promise<FeedAnswers[Feed] | null> {
+  await restoring.get(client);
   const kept = client.getQueryData<KeptFeed<Feed>>(feedKeys.copy(feed)) ?? null;
   const answer = await TalvoDatabase.getFeedCopy(feed, kept);
   if (answer && answer !== kept) client.setQueryData(feedKeys.copy(feed), answer);
+  if (!answer && kept && !isOnline()) return kept.answer;
   return answer?.answer ?? null;
 }
 

@@ -1,6 +1,6 @@
 import { deployment } from '@/config/deployment';
 import { attributionSdk } from '@/platform/attribution';
-import { initFirebase } from '@/platform/firebase_app';
+import { initFirebase } from '@/platform/firebase_core';
 import { loadTypefaces } from '@/platform/typefaces';
 import { debugLog } from '@/debug_log';
 
