@@ -1,4 +1,5 @@
 import { debugLog } from '@/debug_log';
+import { registerAppWorker } from './app_worker.web';
 
 /** The build's own files: bundles and what they load from the assets folder. */
 const isBuildFile = (url: URL) =>
@@ -11,7 +12,7 @@ const isBuildFile = (url: URL) =>
  */
 export function keepPageForOffline(): void {
   if (!('serviceWorker' in navigator)) return;
-  navigator.serviceWorker.register('/offline_worker.js').then(
+  registerAppWorker().then(
     async () => {
       const worker = (await navigator.serviceWorker.ready).active;
       const keep = (entries: PerformanceEntryList) => {

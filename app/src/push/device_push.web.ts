@@ -1,11 +1,11 @@
 // Notifications in a browser: the Notification permission, a push subscription made through the
-// app's service worker (/push-worker.js, which shows each notification and hands a tapped one to
-// the open app) with the key the service gives.
+// app's service worker (which shows each notification and hands a tapped one to the open app)
+// with the key the service gives.
 import type { PushData } from '@talvo/contract/push';
 import type { DevicePush, PushPermission } from './device_push_types';
 import { readPushData } from './push_data';
+import { registerAppWorker } from '@/platform/app_worker.web';
 
-const WORKER = '/push-worker.js';
 /** The message the worker posts to the app for a tapped notification. */
 const OPENED = 'talvo-push-open';
 
@@ -39,7 +39,7 @@ export const devicePush: DevicePush = {
 
   async device(webPushKey) {
     if (!supported() || webPushKey === null) return null;
-    await navigator.serviceWorker.register(WORKER, { scope: '/' });
+    await registerAppWorker();
     // A subscription needs the worker active, which a first registration is only once installed.
     const registration = await navigator.serviceWorker.ready;
     const existing = await registration.pushManager.getSubscription();

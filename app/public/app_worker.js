@@ -1,15 +1,22 @@
-// Keeps the web client openable without a network. The page is asked of the network first and
+// The app's one service worker in the browser (a scope has room for one). It does two jobs:
+//
+// Keeping the web client openable without a network. The page is asked of the network first and
 // kept as it arrives; without a network the kept page is given instead. The page names the
 // build's files it has loaded (bundles, typefaces, pictures), which are kept under their hashed
 // names and given from here only while there is no network: online, every request but the page
 // goes to the network as before.
+//
+// Notifications: it shows each one the push service sends (a JSON payload: title, body, tag,
+// data) and, when one is tapped, hands it to an open window of the app (which opens its entry) or
+// opens the app at its activity page.
+
+self.addEventListener('install', () => self.skipWaiting());
+self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()));
+
 const KEPT = 'talvo-web-client';
 const PAGE = '/';
 /** Old builds' files go first once more than this many are kept. */
 const MOST_KEPT_FILES = 400;
-
-self.addEventListener('install', () => self.skipWaiting());
-self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()));
 
 self.addEventListener('message', (event) => {
   const files = event.data && event.data.keepFiles;
@@ -58,3 +65,39 @@ async function keepFiles(files) {
   for (const old of keys.slice(0, Math.max(0, keys.length - MOST_KEPT_FILES)))
     if (new URL(old.url).pathname !== PAGE) await kept.delete(old);
 }
+
+const OPENED = 'talvo-push-open';
+
+self.addEventListener('push', (event) => {
+  let message = {};
+  try {
+    message = event.data ? event.data.json() : {};
+  } catch {
+    message = {};
+  }
+  event.waitUntil(
+    self.registration.showNotification(message.title || 'Talvo', {
+      body: message.body || '',
+      tag: message.tag || undefined,
+      renotify: Boolean(message.tag),
+      data: message.data || null,
+    }),
+  );
+});
+
+self.addEventListener('notificationclick', (event) => {
+  event.notification.close();
+  const data = event.notification.data;
+  event.waitUntil(
+    (async () => {
+      const windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
+      const open = windows[0];
+      if (!open) {
+        await self.clients.openWindow('/activity');
+        return;
+      }
+      await open.focus();
+      open.postMessage({ type: OPENED, data });
+    })(),
+  );
+});
