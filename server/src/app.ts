@@ -28,6 +28,7 @@ import { lazyRequestLogger, writesAt } from './http/requestLogger';
 import { createTokenVerifier, type TokenVerifier } from './http/tokenVerifier';
 import { openMemberAccounts } from './accounts/memberAccounts';
 import { installWebClient } from './http/webClient';
+import { installProcessFigures } from './http/processFigures';
 import { installMediaRoute } from './media/mediaRoutes';
 import { openMediaStore } from './media/openMediaStore';
 import { openCommentStore } from './replies/commentStore';
@@ -127,6 +128,7 @@ export async function createServer(config: Config, parts: ServerParts = {}): Pro
   installNotFoundHandler(app, { serveWebIndex: config.webDir !== undefined, verifier });
 
   app.get('/healthz', () => ({ status: 'ok' }));
+  if (config.processFiguresToken) installProcessFigures(app, config.processFiguresToken);
   registerWebsiteRoutes(app);
   await registerApiRoutes(app, allApiRoutes(context), {
     verifier,
