@@ -25,6 +25,7 @@ import {
   makeMembers,
   measureCapacity,
   serverFigures,
+  soakServiceSettings,
   startLoad,
   type ServerFigures,
 } from './soakLoad';
@@ -79,14 +80,8 @@ async function main(): Promise<void> {
     port,
     log: path.join(dir, 'server.log'),
     env: {
-      TALVO_SEED: 'true',
+      ...soakServiceSettings(firestore, projectId),
       TALVO_PROCESS_FIGURES_TOKEN: figuresToken,
-      FIRESTORE_EMULATOR_HOST: firestore,
-      TALVO_FIREBASE_PROJECT_ID: projectId,
-      TALVO_CHARACTER_REPLIES: 'true',
-      TALVO_REPLY_DELAY_SECONDS: '10',
-      TALVO_POST_INTERVAL_SECONDS: '30',
-      TALVO_RATE_LIMIT_SEARCHES_PER_MINUTE: '1000000',
     },
   });
   try {
@@ -200,9 +195,24 @@ async function main(): Promise<void> {
     const rows: (string | number)[][] = [
       ['answers 5xx', fiveHundreds, '0', fiveHundreds === 0 ? 'yes' : 'NO'],
       ['requests with no answer', unanswered, '0', unanswered === 0 ? 'yes' : 'NO'],
-      [`RSS growth, last ${spanMs / 60_000} min`, pct(rssGrowth), '< 10%', rssGrowth < 0.1 ? 'yes' : 'NO'],
-      [`heap growth, last ${spanMs / 60_000} min`, pct(heapGrowth), '< 10%', heapGrowth < 0.1 ? 'yes' : 'NO'],
-      ['event-loop delay p99 (worst 10 s)', `${allLoopP99.toFixed(1)} ms`, '< 50 ms', allLoopP99 < 50 ? 'yes' : 'NO'],
+      [
+        `RSS growth, last ${spanMs / 60_000} min`,
+        pct(rssGrowth),
+        '< 10%',
+        rssGrowth < 0.1 ? 'yes' : 'NO',
+      ],
+      [
+        `heap growth, last ${spanMs / 60_000} min`,
+        pct(heapGrowth),
+        '< 10%',
+        heapGrowth < 0.1 ? 'yes' : 'NO',
+      ],
+      [
+        'event-loop delay p99 (worst 10 s)',
+        `${allLoopP99.toFixed(1)} ms`,
+        '< 50 ms',
+        allLoopP99 < 50 ? 'yes' : 'NO',
+      ],
       ...checks.map((check) => [
         `${check.kind} missing`,
         `${check.missing} of ${check.acknowledged}${check.unknown ? ` (${check.unknown} unknown)` : ''}`,

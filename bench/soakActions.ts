@@ -31,11 +31,26 @@ export interface MemberState {
 }
 
 const words = [
-  'harbour', 'bread', 'morning', 'garden', 'rain', 'music', 'mountain', 'coffee', 'river',
-  'market', 'lantern', 'autumn', 'chess', 'bicycle', 'letters', 'pottery',
+  'harbour',
+  'bread',
+  'morning',
+  'garden',
+  'rain',
+  'music',
+  'mountain',
+  'coffee',
+  'river',
+  'market',
+  'lantern',
+  'autumn',
+  'chess',
+  'bicycle',
+  'letters',
+  'pottery',
 ];
 const pick = <T>(list: readonly T[]): T => list[Math.floor(Math.random() * list.length)]!;
-const phrase = () => `${pick(words)} and ${pick(words)} on a ${pick(['calm', 'bright', 'quiet', 'warm'])} day`;
+const phrase = () =>
+  `${pick(words)} and ${pick(words)} on a ${pick(['calm', 'bright', 'quiet', 'warm'])} day`;
 
 function outcomeOf(error: unknown): Outcome {
   const cause = (error as { cause?: { code?: string } }).cause;
@@ -104,7 +119,11 @@ async function post(shared: Shared, state: MemberState, picture: boolean): Promi
   const answer = await api(shared, who, paths.createPost, {
     post: {
       category: pick(['travel', 'food', 'music', 'art']),
-      post: { textContent: `A note on ${phrase()} ${randomUUID().slice(0, 8)}`, image_content: images, video_content: [] },
+      post: {
+        textContent: `A note on ${phrase()} ${randomUUID().slice(0, 8)}`,
+        image_content: images,
+        video_content: [],
+      },
       uid: who.uid,
     },
   });
@@ -136,7 +155,13 @@ async function toggleFollow(shared: Shared, state: MemberState): Promise<void> {
   if (ok(answer)) {
     if (follow) state.following.add(target);
     else state.following.delete(target);
-    shared.log.acknowledged({ ack: 'follow', uid: who.uid, target, following: follow, at: Date.now() });
+    shared.log.acknowledged({
+      ack: 'follow',
+      uid: who.uid,
+      target,
+      following: follow,
+      at: Date.now(),
+    });
   } else if (typeof answer.outcome !== 'number' || answer.outcome >= 500) {
     shared.log.acknowledged({ ack: 'follow-unknown', uid: who.uid, target, at: Date.now() });
   }

@@ -11,11 +11,20 @@ export interface WriteCheck {
   missing: number;
   /** Pairs whose last follow or unfollow got no answer, so neither state is wrong. */
   unknown?: number;
+  /** A few of the missing, to look into. */
+  examples: string[];
 }
 
 type Of<K extends Acknowledged['ack']> = Extract<Acknowledged, { ack: K }>;
 const only = <K extends Acknowledged['ack']>(writes: Acknowledged[], kind: K) =>
   writes.filter((write): write is Of<K> => write.ack === kind);
+
+const found = (kind: string, acknowledged: number, missing: string[]): WriteCheck => ({
+  kind,
+  acknowledged,
+  missing: missing.length,
+  examples: missing.slice(0, 3),
+});
 
 function groupBy<T>(items: T[], key: (item: T) => string): Map<string, T[]> {
   const groups = new Map<string, T[]>();
@@ -34,7 +43,11 @@ async function storedCommentIds(firestore: string, projectId: string, postId: st
   if (response.status === 404) return new Set<string>();
   if (!response.ok) throw new Error(`reading comments of ${postId}: ${response.status}`);
   const document = (await response.json()) as {
-    fields?: { comments?: { arrayValue?: { values?: { mapValue?: { fields?: { id?: { stringValue?: string } } } }[] } } };
+    fields?: {
+      comments?: {
+        arrayValue?: { values?: { mapValue?: { fields?: { id?: { stringValue?: string } } } }[] };
+      };
+    };
   };
   const values = document.fields?.comments?.arrayValue?.values ?? [];
   return new Set(values.map((value) => value.mapValue?.fields?.id?.stringValue ?? ''));
@@ -46,31 +59,30 @@ export async function checkWrites(options: {
   databaseUrl?: string;
   firestore: string;
   projectId: string;
-  /** Acknowledged writes after this (epoch ms) are left out, as when a copy was taken then. */
-  until?: number;
 }): Promise<{ checks: WriteCheck[]; overdueAnswers: number }> {
-  const writes = options.writes.filter((write) => write.at <= (options.until ?? Infinity));
+  const writes = options.writes;
   const storage = await openStorage({ dataDir: options.dataDir, databaseUrl: options.databaseUrl });
   try {
     const checks: WriteCheck[] = [];
 
     const posts = only(writes, 'post');
-    let missingPosts = 0;
-    for (const post of posts) if (!(await storage.findPost(post.id))) missingPosts += 1;
-    checks.push({ kind: 'posts', acknowledged: posts.length, missing: missingPosts });
+    const missingPosts: string[] = [];
+    for (const post of posts) if (!(await storage.findPost(post.id))) missingPosts.push(post.id);
+    checks.push(found('posts', posts.length, missingPosts));
 
     const messages = only(writes, 'chat');
     const byChat = groupBy(messages, (message) => message.chatId);
-    let missingMessages = 0;
+    const missingMessages: string[] = [];
     for (const [chatId, sent] of byChat) {
       const stored = new Set(
         (await storage.recentMessages(chatId, 100_000))
           .filter((message) => message.sender === 'user')
           .map((message) => message.text),
       );
-      missingMessages += sent.filter((message) => !stored.has(message.text)).length;
+      for (const message of sent)
+        if (!stored.has(message.text)) missingMessages.push(`${chatId}: ${message.text}`);
     }
-    checks.push({ kind: 'chat messages', acknowledged: messages.length, missing: missingMessages });
+    checks.push(found('chat messages', messages.length, missingMessages));
 
     const last = new Map<string, boolean | 'unknown'>();
     const follows = writes.filter(
@@ -78,10 +90,13 @@ export async function checkWrites(options: {
         write.ack === 'follow' || write.ack === 'follow-unknown',
     );
     for (const write of follows.sort((a, b) => a.at - b.at)) {
-      last.set(`${write.uid} ${write.target}`, write.ack === 'follow' ? write.following : 'unknown');
+      last.set(
+        `${write.uid} ${write.target}`,
+        write.ack === 'follow' ? write.following : 'unknown',
+      );
     }
     const followingOf = new Map<string, Set<string>>();
-    let wrongFollows = 0;
+    const wrongFollows: string[] = [];
     let unknown = 0;
     for (const [pair, expected] of last) {
       if (expected === 'unknown') {
@@ -90,22 +105,19 @@ export async function checkWrites(options: {
       }
       const [uid, target] = pair.split(' ') as [string, string];
       if (!followingOf.has(uid)) followingOf.set(uid, new Set(await storage.listFollowing(uid)));
-      if (followingOf.get(uid)!.has(target) !== expected) wrongFollows += 1;
+      if (followingOf.get(uid)!.has(target) !== expected)
+        wrongFollows.push(`${uid} ${expected ? 'follows' : 'unfollowed'} ${target}`);
     }
-    checks.push({
-      kind: 'follow states',
-      acknowledged: last.size - unknown,
-      missing: wrongFollows,
-      unknown,
-    });
+    checks.push({ ...found('follow states', last.size - unknown, wrongFollows), unknown });
 
     const comments = only(writes, 'comment');
-    let missingComments = 0;
+    const missingComments: string[] = [];
     for (const [postId, written] of groupBy(comments, (comment) => comment.postId)) {
       const stored = await storedCommentIds(options.firestore, options.projectId, postId);
-      missingComments += written.filter((comment) => !stored.has(comment.id)).length;
+      for (const comment of written)
+        if (!stored.has(comment.id)) missingComments.push(`${postId}: ${comment.id}`);
     }
-    checks.push({ kind: 'comments', acknowledged: comments.length, missing: missingComments });
+    checks.push(found('comments', comments.length, missingComments));
 
     // Answers due more than a minute ago and neither written nor dropped.
     const overdue = await storage.replies.due(new Date(Date.now() - 60_000).toISOString(), 10_000);

@@ -46,6 +46,19 @@ async function post(base: string, token: string, endpoint: string, body: unknown
   return (await response.json()) as unknown;
 }
 
+/** The service as the soak runs it: seeded, characters posting and answering, soon. */
+export function soakServiceSettings(firestore: string, projectId: string): Record<string, string> {
+  return {
+    TALVO_SEED: 'true',
+    FIRESTORE_EMULATOR_HOST: firestore,
+    TALVO_FIREBASE_PROJECT_ID: projectId,
+    TALVO_CHARACTER_REPLIES: 'true',
+    TALVO_REPLY_DELAY_SECONDS: '10',
+    TALVO_POST_INTERVAL_SECONDS: '30',
+    TALVO_RATE_LIMIT_SEARCHES_PER_MINUTE: '1000000',
+  };
+}
+
 /** `count` new members, each with a stored profile, signed up 20 at a time. */
 export async function makeMembers(base: string, authHost: string, count: number) {
   const members: SoakMember[] = [];

@@ -112,8 +112,7 @@ export function failuresBySecond(records: SecondRecord[]): Map<number, number> {
   for (const record of records) {
     for (const [key, n] of Object.entries(record.counts)) {
       const outcome = key.slice(key.lastIndexOf(' ') + 1);
-      if (isFailure(outcome))
-        bySecond.set(record.second, (bySecond.get(record.second) ?? 0) + n);
+      if (isFailure(outcome)) bySecond.set(record.second, (bySecond.get(record.second) ?? 0) + n);
     }
   }
   return bySecond;

@@ -25,7 +25,9 @@ function checkCopy(file: string): void {
     const integrity = copy.pragma('integrity_check', { simple: true });
     if (integrity !== 'ok') throw new Refusal(`${file} is damaged: ${String(integrity)}`);
     const migrated = copy
-      .prepare("select count(*) as n from sqlite_master where type = 'table' and name = 'kysely_migration'")
+      .prepare(
+        "select count(*) as n from sqlite_master where type = 'table' and name = 'kysely_migration'",
+      )
       .get() as { n: number };
     if (migrated.n === 0) throw new Refusal(`${file} is not a Talvo database`);
   } catch (error) {
