@@ -35,7 +35,7 @@ import {
   startLoad,
   type RunningLoad,
 } from './soakLoad';
-import type { SoakMember } from './soakPlan';
+import type { Acknowledged, SoakMember } from './soakPlan';
 import { SwitchedProxy } from './switchedProxy';
 import { RecordReader, failuresBySecond, outcomeText, tally } from './soakTally';
 import { formatTable } from './table';
@@ -77,7 +77,8 @@ interface System {
   probe: SoakMember;
   /** Where readiness is asked while a part is away. */
   readiness: string;
-  check(writes: Parameters<typeof checkWrites>[0]['writes']): ReturnType<typeof checkWrites>;
+  check(writes: Acknowledged[], history: Acknowledged[]): ReturnType<typeof checkWrites>;
+  measured: Measured[];
 }
 
 interface Fault {
@@ -131,6 +132,17 @@ async function normalAgain(system: System, from: number, limitMs = 180_000): Pro
   return NaN;
 }
 
+/** One fault's times and what was seen while it lasted; its figures are read once the load ends. */
+interface Measured {
+  what: string;
+  start: number;
+  back: number;
+  normal: number;
+  end: number;
+  readiness: Map<string, number>;
+  note: string;
+}
+
 async function runFault(system: System, fault: Fault): Promise<void> {
   const start = Date.now();
   const readiness = new Map<string, number>();
@@ -144,28 +156,45 @@ async function runFault(system: System, fault: Fault): Promise<void> {
   await restore();
   const back = Date.now();
   const normal = await normalAgain(system, back);
-  system.reader.read();
   const end = Number.isNaN(normal) ? Date.now() : normal;
-  const meanwhile = tally(system.reader.between(Math.floor(start / 1000), Math.ceil(end / 1000)));
-  const writes = system.reader.acknowledged.filter((write) => write.at >= start && write.at <= end);
-  const { checks } = await system.check(writes);
-  const missing = checks.reduce((sum, check) => sum + check.missing, 0);
-  for (const check of checks.filter((each) => each.missing > 0))
-    console.log(`  ${fault.what}: ${check.kind} missing, e.g. ${check.examples.join('; ')}`);
-  const acknowledged = checks.reduce((sum, check) => sum + check.acknowledged, 0);
   const note = fault.note ? await fault.note() : '';
-  const row = [
-    fault.what,
-    `${((back - start) / 1000).toFixed(1)} s`,
-    outcomeText(meanwhile.outcomes),
-    outcomeText(meanwhile.documentOutcomes),
-    [...readiness].map(([status, n]) => `${status} x${n}`).join(', '),
-    Number.isNaN(normal) ? 'not within 180 s' : `${((normal - back) / 1000).toFixed(1)} s`,
-    `${missing} of ${acknowledged}`,
-    note,
-  ];
-  rows.push(row);
-  console.log(`${fault.what}: ${row.slice(1).join(' | ')}`);
+  system.measured.push({ what: fault.what, start, back, normal, end, readiness, note });
+  console.log(`${fault.what}: back after ${((back - start) / 1000).toFixed(1)} s`);
+}
+
+/**
+ * Stops the load (every action under way answered first), then gives each fault its row: the
+ * answers of its span, and its acknowledged writes looked for in the database.
+ */
+async function finishRows(system: System): Promise<void> {
+  await Promise.all(system.load.services.map((service) => service.stop(30_000)));
+  system.reader.read();
+  const history = system.reader.acknowledged;
+  for (const fault of system.measured) {
+    const meanwhile = tally(
+      system.reader.between(Math.floor(fault.start / 1000), Math.ceil(fault.end / 1000)),
+    );
+    const writes = history.filter((write) => write.at >= fault.start && write.at <= fault.end);
+    const { checks } = await system.check(writes, history);
+    const missing = checks.reduce((sum, check) => sum + check.missing, 0);
+    for (const check of checks.filter((each) => each.missing > 0))
+      console.log(`  ${fault.what}: ${check.kind} missing, e.g. ${check.examples.join('; ')}`);
+    const acknowledged = checks.reduce((sum, check) => sum + check.acknowledged, 0);
+    const row = [
+      fault.what,
+      `${((fault.back - fault.start) / 1000).toFixed(1)} s`,
+      outcomeText(meanwhile.outcomes),
+      outcomeText(meanwhile.documentOutcomes),
+      [...fault.readiness].map(([status, n]) => `${status} x${n}`).join(', '),
+      Number.isNaN(fault.normal)
+        ? 'not within 180 s'
+        : `${((fault.normal - fault.back) / 1000).toFixed(1)} s`,
+      `${missing} of ${acknowledged}`,
+      fault.note,
+    ];
+    rows.push(row);
+    console.log(`${fault.what}: ${row.slice(1).join(' | ')}`);
+  }
 }
 
 /** A tmpfs of `megabytes` at `dir`; gives what unmounts it. */
@@ -231,8 +260,9 @@ async function sqliteRows(dir: string, common: { auth: string; firestore: Switch
       base,
       ...running,
       readiness: `${base}/readyz`,
-      check: (writes) =>
-        checkWrites({ writes, dataDir, firestore: common.firestore.host, projectId }),
+      check: (writes, history) =>
+        checkWrites({ writes, history, dataDir, firestore: common.firestore.host, projectId }),
+      measured: [],
     };
     await sleep(10_000);
     await runFault(system, {
@@ -248,7 +278,7 @@ async function sqliteRows(dir: string, common: { auth: string; firestore: Switch
         }
       },
     });
-    await Promise.all(running.load.services.map((service) => service.stop()));
+    await finishRows(system);
   } finally {
     await server.stop();
     await unmount();
@@ -357,9 +387,11 @@ async function clusterRows(
       base,
       ...running,
       readiness: `http://127.0.0.1:${ports.instances[1]}/readyz`,
-      check: (writes) =>
+      measured: [],
+      check: (writes, history) =>
         checkWrites({
           writes,
+          history,
           dataDir: path.join(dir, 'check'),
           databaseUrl: database.url,
           firestore: common.firestore.host,
@@ -425,7 +457,8 @@ async function clusterRows(
         };
       },
     });
-    const overdue = await system.check([]);
+    await finishRows(system);
+    const overdue = await system.check([], []);
     console.log(`character answers overdue at the end: ${overdue.overdueAnswers}`);
   } finally {
     await Promise.all((load?.services ?? []).map((service) => service.stop()));

@@ -245,14 +245,15 @@ async function comment(shared: Shared, state: MemberState): Promise<void> {
   }
 }
 
-// Mostly reading, as members do: about one action in a hundred is a post.
+// Mostly reading, as members do: about one action in a hundred is a post, one in two hundred a
+// comment (more keeps the Firestore emulator's transactions waiting on each other for seconds).
 const actions: { weight: number; run: (shared: Shared, state: MemberState) => Promise<void> }[] = [
   { weight: 28, run: (s, m) => readFeed(s, m.member, paths.getPosts) },
   { weight: 28, run: (s, m) => readFeed(s, m.member, paths.getHumanPosts) },
   { weight: 0.8, run: (s, m) => post(s, m, false) },
   { weight: 0.3, run: (s, m) => post(s, m, true) },
   { weight: 5, run: (s, m) => chat(s, m.member) },
-  { weight: 1.5, run: (s, m) => comment(s, m) },
+  { weight: 0.5, run: (s, m) => comment(s, m) },
   { weight: 3, run: (s, m) => toggleFollow(s, m) },
   {
     weight: 10,

@@ -55,6 +55,11 @@ async function storedCommentIds(firestore: string, projectId: string, postId: st
 
 export async function checkWrites(options: {
   writes: Acknowledged[];
+  /**
+   * Every write of the run, when `writes` are those of a part of it: a pair followed in that
+   * part is judged by its last acknowledged state in the whole run.
+   */
+  history?: Acknowledged[];
   dataDir: string;
   databaseUrl?: string;
   firestore: string;
@@ -85,11 +90,15 @@ export async function checkWrites(options: {
     checks.push(found('chat messages', messages.length, missingMessages));
 
     const last = new Map<string, boolean | 'unknown'>();
-    const follows = writes.filter(
+    const inPart = new Set(
+      writes.filter((write) => 'target' in write).map((write) => `${write.uid} ${write.target}`),
+    );
+    const follows = (options.history ?? writes).filter(
       (write): write is Of<'follow'> | Of<'follow-unknown'> =>
         write.ack === 'follow' || write.ack === 'follow-unknown',
     );
     for (const write of follows.sort((a, b) => a.at - b.at)) {
+      if (!inPart.has(`${write.uid} ${write.target}`)) continue;
       last.set(
         `${write.uid} ${write.target}`,
         write.ack === 'follow' ? write.following : 'unknown',

@@ -174,6 +174,7 @@ export interface ServerFigures {
   rssBytes: number;
   heapUsedBytes: number;
   heapTotalBytes: number;
+  externalBytes: number;
   eventLoopDelayP99Ms: number;
   eventLoopDelayMaxMs: number;
   openHandles: number;

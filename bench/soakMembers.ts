@@ -52,20 +52,26 @@ function start(): boolean {
   return true;
 }
 
+// Asked to stop, the process starts nothing new and ends once its actions have been answered, so
+// every acknowledged write is in the records.
+let stopping = false;
+process.on('SIGTERM', () => (stopping = true));
+
 async function main(): Promise<void> {
   const ends = Date.now() + plan.seconds * 1000;
+  const goingOn = () => !stopping && Date.now() < ends;
   if (plan.actionsPerSecond > 0) {
     // Open loop: actions start on a fixed schedule whatever the answers' pace, as members do.
     const gapMs = 1000 / plan.actionsPerSecond;
     let next = Date.now();
-    while (Date.now() < ends) {
+    while (goingOn()) {
       start();
       next += gapMs;
       const wait = next - Date.now();
       if (wait > 0) await sleep(wait);
     }
   } else {
-    while (Date.now() < ends) {
+    while (goingOn()) {
       while (running.size < plan.inFlight && start());
       await Promise.race([...running, sleep(50)]);
     }
