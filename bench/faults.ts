@@ -441,10 +441,13 @@ async function clusterRows(
         };
       },
       note: async () => {
-        const holder = await leaseHolder();
-        return holder && holder !== holderBefore
-          ? 'lease moved'
-          : `lease ${holder ? 'did not move' : 'held by none'}`;
+        // The killed instance's lease runs out by itself; an instance takes it over then.
+        for (let waited = 0; waited <= 30; waited += 1) {
+          const holder = await leaseHolder();
+          if (holder && holder !== holderBefore) return `lease moved, ${waited} s after normal`;
+          await sleep(1_000);
+        }
+        return `lease did not move within 30 s (${holderBefore ? 'was held' : 'was held by none'})`;
       },
     });
     await runFault(system, {
