@@ -37,7 +37,7 @@ import {
 } from './soakLoad';
 import type { Acknowledged, SoakMember } from './soakPlan';
 import { SwitchedProxy } from './switchedProxy';
-import { RecordReader, failuresBySecond, outcomeText, tally } from './soakTally';
+import { RecordReader, failuresBySecond, outcomeText, tally, unsuccessful } from './soakTally';
 import { formatTable } from './table';
 
 const quick = process.env.FAULTS_QUICK === '1';
@@ -171,9 +171,8 @@ async function finishRows(system: System): Promise<void> {
   system.reader.read();
   const history = system.reader.acknowledged;
   for (const fault of system.measured) {
-    const meanwhile = tally(
-      system.reader.between(Math.floor(fault.start / 1000), Math.ceil(fault.end / 1000)),
-    );
+    const span = system.reader.between(Math.floor(fault.start / 1000), Math.ceil(fault.end / 1000));
+    const meanwhile = tally(span);
     const writes = history.filter((write) => write.at >= fault.start && write.at <= fault.end);
     const { checks } = await system.check(writes, history);
     const missing = checks.reduce((sum, check) => sum + check.missing, 0);
@@ -194,6 +193,7 @@ async function finishRows(system: System): Promise<void> {
     ];
     rows.push(row);
     console.log(`${fault.what}: ${row.slice(1).join(' | ')}`);
+    console.log(`  not a success: ${unsuccessful(span) || 'none'}`);
   }
 }
 
@@ -310,6 +310,33 @@ async function membersAt(
     inFlight: 0,
   });
   return { load, reader: new RecordReader(load.records), probe: members[0]! };
+}
+
+/** Process ids and the ports they listen on or connect to, from `ss`. */
+async function sockets(state: 'listening' | 'established') {
+  const out = await runToEnd('ss', ['-Htnp', 'state', state], 10_000);
+  return out.split('\n').map((line) => ({
+    local: Number(/\S+:(\d+)\s+\S+:(\d+|\*)/.exec(line)?.[1]),
+    peer: Number(/\S+:\d+\s+\S+:(\d+)/.exec(line)?.[1]),
+    pids: [...line.matchAll(/pid=(\d+)/g)].map((match) => Number(match[1])),
+  }));
+}
+
+/**
+ * The instance that holds the lease: the one that follows the comments, so the only one with a
+ * connection open to Firestore (through its relay).
+ */
+async function followingComments(): Promise<number | undefined> {
+  const toFirestore = new Set(
+    (await sockets('established'))
+      .filter((socket) => socket.peer === ports.firestoreRelay)
+      .flatMap((socket) => socket.pids),
+  );
+  const listening = await sockets('listening');
+  const holders = ports.instances
+    .map((port, index) => ({ index, pids: listening.find((s) => s.local === port)?.pids ?? [] }))
+    .filter(({ pids }) => pids.some((pid) => toFirestore.has(pid)));
+  return holders.length === 1 ? holders[0]!.index : undefined;
 }
 
 async function postgresCluster(dir: string) {
@@ -431,13 +458,15 @@ async function clusterRows(
       },
     });
     const holderBefore = await leaseHolder();
+    const holder = await followingComments();
+    const victim = holder ?? 0;
     await runFault(system, {
-      what: 'instance 1 of 4 killed (SIGKILL)',
+      what: `instance ${victim + 1} of 4 killed (SIGKILL)${holder === undefined ? '' : ', the lease holder'}`,
       holdMs: 0,
       inject: async () => {
-        await instances[0]!.kill();
+        await instances[victim]!.kill();
         return async () => {
-          instances[0] = await startInstance(0);
+          instances[victim] = await startInstance(victim);
         };
       },
       note: async () => {

@@ -117,3 +117,19 @@ export function failuresBySecond(records: SecondRecord[]): Map<number, number> {
   }
   return bySecond;
 }
+
+/** "endpoint outcome" counts of every answer that was not a success, the most first. */
+export function unsuccessful(records: SecondRecord[]): string {
+  const counts = new Map<string, number>();
+  for (const record of records) {
+    for (const [key, n] of Object.entries(record.counts)) {
+      const outcome = key.slice(key.lastIndexOf(' ') + 1);
+      if (/^(2\d\d|done)$/.test(outcome)) continue;
+      counts.set(key, (counts.get(key) ?? 0) + n);
+    }
+  }
+  return [...counts]
+    .sort(([, a], [, b]) => b - a)
+    .map(([key, n]) => `${key} x${n}`)
+    .join(', ');
+}
