@@ -147,6 +147,7 @@ async function main(): Promise<void> {
         `\nminute ${minute}: ${window.serviceRequests} service requests (${(window.serviceRequests / 60).toFixed(0)}/s), ` +
           `answers ${outcomeText(window.outcomes)}; comment store ${outcomeText(window.documentOutcomes)}\n` +
           `  server: RSS ${mb(last.rssBytes)} MB, heap ${mb(last.heapUsedBytes)} of ${mb(last.heapTotalBytes)} MB, ` +
+          `external ${mb(last.externalBytes)} MB, ` +
           `event-loop delay p99 ${loopP99.toFixed(1)} ms (max ${loopMax.toFixed(1)}), ` +
           `open handles ${last.openHandles}, database ${mb(databaseBytes(dataDir))} MB`,
       );
