@@ -174,7 +174,7 @@ async function finishRows(system: System): Promise<void> {
     const span = system.reader.between(Math.floor(fault.start / 1000), Math.ceil(fault.end / 1000));
     const meanwhile = tally(span);
     const writes = history.filter((write) => write.at >= fault.start && write.at <= fault.end);
-    const { checks } = await system.check(writes, history);
+    const { checks, repeatedComments } = await system.check(writes, history);
     const missing = checks.reduce((sum, check) => sum + check.missing, 0);
     for (const check of checks.filter((each) => each.missing > 0))
       console.log(`  ${fault.what}: ${check.kind} missing, e.g. ${check.examples.join('; ')}`);
@@ -189,7 +189,9 @@ async function finishRows(system: System): Promise<void> {
         ? 'not within 180 s'
         : `${((fault.normal - fault.back) / 1000).toFixed(1)} s`,
       `${missing} of ${acknowledged}`,
-      fault.note,
+      [fault.note, repeatedComments > 0 ? `${repeatedComments} comments written twice` : '']
+        .filter(Boolean)
+        .join('; '),
     ];
     rows.push(row);
     console.log(`${fault.what}: ${row.slice(1).join(' | ')}`);

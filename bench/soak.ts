@@ -168,7 +168,7 @@ async function main(): Promise<void> {
     const whole = tally(reader.between(0, Infinity));
     // Answers due during the run get a minute to be written before anything counts as overdue.
     await sleep(20_000);
-    const { checks, overdueAnswers } = await checkWrites({
+    const { checks, overdueAnswers, repeatedComments } = await checkWrites({
       writes: [...capacity.reader.acknowledged, ...reader.acknowledged],
       dataDir,
       firestore,
@@ -221,6 +221,7 @@ async function main(): Promise<void> {
         check.missing === 0 ? 'yes' : 'NO',
       ]),
       ['character answers overdue', overdueAnswers, '0', overdueAnswers === 0 ? 'yes' : 'NO'],
+      ['comments written twice', repeatedComments, '0', repeatedComments === 0 ? 'yes' : 'NO'],
     ];
     console.log(
       `\nwhole run: ${whole.serviceRequests} service requests over ${((Date.now() - started) / 60_000).toFixed(1)} min, answers ${outcomeText(whole.outcomes)}; comment store ${outcomeText(whole.documentOutcomes)}`,

@@ -36,21 +36,36 @@ function groupBy<T>(items: T[], key: (item: T) => string): Map<string, T[]> {
   return groups;
 }
 
-async function storedCommentIds(firestore: string, projectId: string, postId: string) {
+type StoredField = { stringValue?: string };
+
+/**
+ * The ids of a post's stored comments, and how many entries repeat an earlier one of the same
+ * author with the same text (an answer written twice).
+ */
+async function storedComments(firestore: string, projectId: string, postId: string) {
   const url = `http://${firestore}/v1/projects/${projectId}/databases/(default)/documents/${POST_COMMENTS}/${encodeURIComponent(postId)}`;
   // The emulator's own administrator token reads past the rules.
   const response = await fetch(url, { headers: { authorization: 'Bearer owner' } });
-  if (response.status === 404) return new Set<string>();
+  if (response.status === 404) return { ids: new Set<string>(), repeated: 0 };
   if (!response.ok) throw new Error(`reading comments of ${postId}: ${response.status}`);
   const document = (await response.json()) as {
     fields?: {
       comments?: {
-        arrayValue?: { values?: { mapValue?: { fields?: { id?: { stringValue?: string } } } }[] };
+        arrayValue?: { values?: { mapValue?: { fields?: Record<string, StoredField> } }[] };
       };
     };
   };
-  const values = document.fields?.comments?.arrayValue?.values ?? [];
-  return new Set(values.map((value) => value.mapValue?.fields?.id?.stringValue ?? ''));
+  const entries = (document.fields?.comments?.arrayValue?.values ?? []).map(
+    (value) => value.mapValue?.fields ?? {},
+  );
+  const seen = new Set<string>();
+  let repeated = 0;
+  for (const entry of entries) {
+    const key = `${entry.userId?.stringValue ?? ''}\n${entry.text?.stringValue ?? ''}`;
+    if (seen.has(key)) repeated += 1;
+    seen.add(key);
+  }
+  return { ids: new Set(entries.map((entry) => entry.id?.stringValue ?? '')), repeated };
 }
 
 export async function checkWrites(options: {
@@ -64,7 +79,7 @@ export async function checkWrites(options: {
   databaseUrl?: string;
   firestore: string;
   projectId: string;
-}): Promise<{ checks: WriteCheck[]; overdueAnswers: number }> {
+}): Promise<{ checks: WriteCheck[]; overdueAnswers: number; repeatedComments: number }> {
   const writes = options.writes;
   const storage = await openStorage({ dataDir: options.dataDir, databaseUrl: options.databaseUrl });
   try {
@@ -121,16 +136,19 @@ export async function checkWrites(options: {
 
     const comments = only(writes, 'comment');
     const missingComments: string[] = [];
+    // Of the posts members commented on: entries written twice (a character's answer, say).
+    let repeatedComments = 0;
     for (const [postId, written] of groupBy(comments, (comment) => comment.postId)) {
-      const stored = await storedCommentIds(options.firestore, options.projectId, postId);
+      const stored = await storedComments(options.firestore, options.projectId, postId);
+      repeatedComments += stored.repeated;
       for (const comment of written)
-        if (!stored.has(comment.id)) missingComments.push(`${postId}: ${comment.id}`);
+        if (!stored.ids.has(comment.id)) missingComments.push(`${postId}: ${comment.id}`);
     }
     checks.push(found('comments', comments.length, missingComments));
 
     // Answers due more than a minute ago and neither written nor dropped.
     const overdue = await storage.replies.due(new Date(Date.now() - 60_000).toISOString(), 10_000);
-    return { checks, overdueAnswers: overdue.length };
+    return { checks, overdueAnswers: overdue.length, repeatedComments };
   } finally {
     await storage.close();
   }
