@@ -218,7 +218,7 @@ async function main(): Promise<void> {
         `${check.kind} missing`,
         `${check.missing} of ${check.acknowledged}${check.unknown ? ` (${check.unknown} unknown)` : ''}`,
         '0',
-        check.missing === 0 ? 'yes' : 'NO',
+        check.missing === 0 ? 'yes' : Number.isNaN(check.missing) ? check.examples[0]! : 'NO',
       ]),
       ['character answers overdue', overdueAnswers, '0', overdueAnswers === 0 ? 'yes' : 'NO'],
       ['comments written twice', repeatedComments, '0', repeatedComments === 0 ? 'yes' : 'NO'],

@@ -45,7 +45,11 @@ type StoredField = { stringValue?: string };
 async function storedComments(firestore: string, projectId: string, postId: string) {
   const url = `http://${firestore}/v1/projects/${projectId}/databases/(default)/documents/${POST_COMMENTS}/${encodeURIComponent(postId)}`;
   // The emulator's own administrator token reads past the rules.
-  const response = await fetch(url, { headers: { authorization: 'Bearer owner' } });
+  const response = await fetch(url, { headers: { authorization: 'Bearer owner' } }).catch(
+    (error: unknown) => {
+      throw new Error(`the Firestore emulator did not answer (${String(error)})`);
+    },
+  );
   if (response.status === 404) return { ids: new Set<string>(), repeated: 0 };
   if (!response.ok) throw new Error(`reading comments of ${postId}: ${response.status}`);
   const document = (await response.json()) as {
@@ -138,13 +142,22 @@ export async function checkWrites(options: {
     const missingComments: string[] = [];
     // Of the posts members commented on: entries written twice (a character's answer, say).
     let repeatedComments = 0;
-    for (const [postId, written] of groupBy(comments, (comment) => comment.postId)) {
-      const stored = await storedComments(options.firestore, options.projectId, postId);
-      repeatedComments += stored.repeated;
-      for (const comment of written)
-        if (!stored.ids.has(comment.id)) missingComments.push(`${postId}: ${comment.id}`);
+    try {
+      for (const [postId, written] of groupBy(comments, (comment) => comment.postId)) {
+        const stored = await storedComments(options.firestore, options.projectId, postId);
+        repeatedComments += stored.repeated;
+        for (const comment of written)
+          if (!stored.ids.has(comment.id)) missingComments.push(`${postId}: ${comment.id}`);
+      }
+      checks.push(found('comments', comments.length, missingComments));
+    } catch (error) {
+      // Said as the check's outcome: the other checks still count.
+      checks.push({
+        ...found('comments', comments.length, []),
+        missing: NaN,
+        examples: [`not checked: ${(error as Error).message}`],
+      });
     }
-    checks.push(found('comments', comments.length, missingComments));
 
     // Answers due more than a minute ago and neither written nor dropped.
     const overdue = await storage.replies.due(new Date(Date.now() - 60_000).toISOString(), 10_000);
