@@ -9,13 +9,17 @@ import { startService, type Service } from './processes';
 
 export const nginxBinary = '/usr/sbin/nginx';
 
-function configuration(dir: string, root: string, port: number): string {
+/**
+ * The start of an nginx configuration that runs in the foreground with every path it writes under
+ * `dir`, up to the inside of its http block.
+ */
+export function nginxOpening(dir: string, workers: number, connections: number): string {
   const temp = (name: string) => path.join(dir, 'temp', name);
   return `daemon off;
-worker_processes 1;
+worker_processes ${workers};
 pid ${path.join(dir, 'nginx.pid')};
 error_log ${path.join(dir, 'error.log')} warn;
-events { worker_connections 1024; }
+events { worker_connections ${connections}; }
 http {
   access_log off;
   client_body_temp_path ${temp('body')};
@@ -23,7 +27,11 @@ http {
   fastcgi_temp_path ${temp('fastcgi')};
   uwsgi_temp_path ${temp('uwsgi')};
   scgi_temp_path ${temp('scgi')};
-  types { application/json json; }
+`;
+}
+
+function configuration(dir: string, root: string, port: number): string {
+  return `${nginxOpening(dir, 1, 1024)}  types { application/json json; }
   map $http_accept_encoding $brotli_copy { default ""; "~*(^|[ ,])br([ ,;]|$)" ".br"; }
   default_type application/octet-stream;
   sendfile on;
@@ -49,17 +57,20 @@ http {
 `;
 }
 
-/** Starts nginx on `port` serving the files in `root` (e.g. feed.json, feed.json.gz, feed.json.br). */
-export async function startNginx(dir: string, root: string, port: number): Promise<Service> {
+/** Starts nginx in the foreground on the configuration `text`, everything it writes under `dir`. */
+export async function startNginxWith(dir: string, text: (dir: string) => string): Promise<Service> {
   await fs.mkdir(path.join(dir, 'temp'), { recursive: true });
   const config = path.join(dir, 'nginx.conf');
-  await fs.writeFile(config, configuration(dir, root, port));
+  await fs.writeFile(config, text(dir));
   return startService(
     'nginx',
     nginxBinary,
     ['-p', dir, '-e', path.join(dir, 'error.log'), '-c', config],
-    {
-      log: path.join(dir, 'output.log'),
-    },
+    { log: path.join(dir, 'output.log') },
   );
+}
+
+/** Starts nginx on `port` serving the files in `root` (e.g. feed.json, feed.json.gz, feed.json.br). */
+export function startNginx(dir: string, root: string, port: number): Promise<Service> {
+  return startNginxWith(dir, (folder) => configuration(folder, root, port));
 }

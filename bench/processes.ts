@@ -68,6 +68,8 @@ export interface Service {
   hasEnded(): boolean;
   /** Ends its process group: SIGTERM, then SIGKILL after `graceMs`. */
   stop(graceMs?: number): Promise<void>;
+  /** Ends its process group at once with SIGKILL, as a crash would. */
+  kill(): Promise<void>;
 }
 
 /** Starts a long-running process with its output in `log`. */
@@ -98,12 +100,21 @@ export function startService(
       signalGroup(child, 'SIGKILL');
       if (!ended) await ending;
     },
+    async kill() {
+      signalGroup(child, 'SIGKILL');
+      await ending;
+    },
   };
 }
 
 /** Runs a command to its end and gives its output; kills it past `timeoutMs`. */
-export async function runToEnd(command: string, args: string[], timeoutMs: number) {
-  const { child, ending } = started(command, args, { stdio: ['ignore', 'pipe', 'pipe'] });
+export async function runToEnd(
+  command: string,
+  args: string[],
+  timeoutMs: number,
+  env: NodeJS.ProcessEnv = process.env,
+) {
+  const { child, ending } = started(command, args, { stdio: ['ignore', 'pipe', 'pipe'], env });
   let stdout = '';
   let stderr = '';
   child.stdout?.on('data', (chunk: Buffer) => (stdout += chunk.toString()));

@@ -2,38 +2,16 @@
 // chat, picture, character), with Redis answering, stopped, and started again. The service and
 // Redis run in processes of their own, on loopback.
 // Run: FIREBASE_AUTH_EMULATOR_HOST=127.0.0.1:9099 npx tsx bench/redis-away.ts
-import net from 'node:net';
 import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { authEmulatorHost, signUpBenchUser, type BenchUser } from './authUser';
-import { freePorts, removeNow, removeOnExit, startService, type Service } from './processes';
+import { freePorts, removeNow, removeOnExit } from './processes';
 import { rawRequest } from './rawRequest';
+import { startRedis } from './redisProcess';
 import { startTalvoServer } from './serverProcess';
 import { formatTable } from './table';
-
-async function answers(port: number): Promise<boolean> {
-  return new Promise((resolve) => {
-    const socket = net.connect(port, '127.0.0.1');
-    socket.once('connect', () => resolve(socket.end() !== undefined));
-    socket.once('error', () => resolve(false));
-  });
-}
-
-async function startRedis(port: number, log: string): Promise<Service> {
-  const redis = startService(
-    'Redis',
-    'redis-server',
-    ['--bind', '127.0.0.1', '--port', String(port), '--save', '', '--appendonly', 'no'],
-    { log },
-  );
-  for (let tries = 0; !(await answers(port)); tries += 1) {
-    if (tries > 100) throw new Error('Redis did not start');
-    await sleep(50);
-  }
-  return redis;
-}
 
 async function timed(base: string, user: BenchUser, call: Call) {
   const started = performance.now();

@@ -32,6 +32,7 @@ import { lazyRequestLogger, writesAt } from './http/requestLogger';
 import { createTokenVerifier, type TokenVerifier } from './http/tokenVerifier';
 import { openMemberAccounts } from './accounts/memberAccounts';
 import { installWebClient } from './http/webClient';
+import { installProcessFigures } from './http/processFigures';
 import { installMediaRoute } from './media/mediaRoutes';
 import { openMediaStore } from './media/openMediaStore';
 import { openCommentStore } from './replies/commentStore';
@@ -144,6 +145,7 @@ export async function createServer(config: Config, parts: ServerParts = {}): Pro
     ...(config.replies.enabled ? [serviceProbes.firestore] : []),
   ];
   registerHealthRoutes(app, readinessOf(probes));
+  if (config.processFiguresToken) installProcessFigures(app, config.processFiguresToken);
   registerWebsiteRoutes(app);
   await registerApiRoutes(app, allApiRoutes(context), {
     verifier,

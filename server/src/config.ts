@@ -74,6 +74,8 @@ export interface Config {
   /** Feed reads per member per minute, counted for members whose feed leaves authors out. */
   feedReadsPerMinute: number;
   logLevel: string;
+  /** The bearer token of GET /process-figures for loopback callers; unset: no such route. */
+  processFiguresToken: string | undefined;
 }
 
 export class ConfigError extends Error {
@@ -222,6 +224,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
         ? devCorsOrigins
         : [],
     logLevel: text(env, 'TALVO_LOG_LEVEL') ?? 'info',
+    processFiguresToken: text(env, 'TALVO_PROCESS_FIGURES_TOKEN'),
     feedReadsPerMinute: integer(env, 'TALVO_RATE_LIMIT_FEEDS_PER_MINUTE', 300, 1),
     rateLimits: {
       aiPerMinute: integer(env, 'TALVO_RATE_LIMIT_AI_PER_MINUTE', 30, 1),

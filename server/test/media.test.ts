@@ -31,6 +31,33 @@ describe('media', () => {
     }
   });
 
+  test('the same picture drawn by several requests at once is kept, and each of them answers', async () => {
+    const running = await startTestServer({ seed: false });
+    try {
+      const api = clientFor(running.url, (await signUp()).token);
+      const prompt = `a lighthouse at dusk ${randomUUID()}`;
+      const drawn = await Promise.all(
+        Array.from({ length: 8 }, () =>
+          api('/api/ai/generate-image', { json: { imagePrompt: prompt } }),
+        ),
+      );
+      assert.deepEqual(
+        drawn.map((answer) => answer.status),
+        Array(8).fill(200),
+      );
+      const addresses = new Set(drawn.map((answer) => answer.body.image_url as string));
+      assert.equal(addresses.size, 1, 'one picture, one address');
+      const image = await fetch([...addresses][0]!);
+      assert.equal(image.status, 200);
+      const leftovers = (await fs.readdir(path.join(running.dataDir, 'media'))).filter((name) =>
+        name.endsWith('.tmp'),
+      );
+      assert.deepEqual(leftovers, []);
+    } finally {
+      await running.close();
+    }
+  });
+
   test(
     'after the switch to a bucket, new pictures go to the bucket and earlier ones still load',
     { skip: storageEmulator ? false : 'FIREBASE_STORAGE_EMULATOR_HOST is not set' },

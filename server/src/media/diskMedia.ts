@@ -1,4 +1,5 @@
 // Media files in a folder on local disk: the single-machine default.
+import { randomUUID } from 'node:crypto';
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import type { MediaPlace } from './mediaStore';
@@ -8,7 +9,9 @@ export async function openDiskMedia(dir: string): Promise<MediaPlace> {
   return {
     async save(name, bytes) {
       const file = path.join(dir, name);
-      const temp = `${file}.${process.pid}.tmp`;
+      // Each save writes a file of its own: two requests drawing the same picture at once would
+      // otherwise share one, and the second rename would find it gone.
+      const temp = `${file}.${randomUUID()}.tmp`;
       await fs.writeFile(temp, bytes);
       await fs.rename(temp, file);
     },
