@@ -117,7 +117,7 @@ export async function preparePostgresSearch(db: Kysely<unknown>): Promise<void> 
   );
 }
 
-/** The indexes PostgreSQL builds concurrently: name, table and indexed expression. */
+/** The first indexes of PostgreSQL, over expressions of the rows: name, table, definition. */
 export const postgresSearchIndexes = [
   [
     'characters_name_words',
@@ -142,3 +142,112 @@ export const postgresSearchIndexes = [
   ],
   ['posts_text_words', 'posts', `using gin (${postgresWords(postgresText.postText)})`],
 ] as const;
+
+/**
+ * The searched text of each table as stored columns on PostgreSQL, each with the columns it is
+ * made of: the folded names (for trigrams) and the words of each indexed text, so that a query
+ * reads what the row holds instead of folding its text again for every row it looks at.
+ */
+export const postgresStored = {
+  characters: {
+    key: 'id',
+    from: ['name', 'username', 'bio', 'sub_category'],
+    columns: {
+      search_name: ['text', (row: string) => `talvo_fold(${row}.name || ' ' || ${row}.username)`],
+      search_name_words: [
+        'tsvector',
+        (row: string) => postgresWords(`${row}.name || ' ' || ${row}.username`),
+      ],
+      search_about_words: [
+        'tsvector',
+        (row: string) => postgresWords(`${row}.bio || ' ' || ${row}.sub_category`),
+      ],
+    },
+  },
+  users: {
+    key: 'uid',
+    from: ['username'],
+    columns: {
+      search_name: ['text', (row: string) => `talvo_fold(${row}.username)`],
+      search_name_words: ['tsvector', (row: string) => postgresWords(`${row}.username`)],
+    },
+  },
+  posts: {
+    key: 'id',
+    from: ['text_content'],
+    columns: {
+      search_words: ['tsvector', (row: string) => postgresWords(`${row}.text_content`)],
+    },
+  },
+} as const;
+
+/**
+ * Adds the stored columns, and the triggers that fill them in the writing statement's own
+ * transaction, in one transaction; rows already there are filled by `fillPostgresStoredSearch`.
+ */
+export async function addPostgresStoredSearch(db: Kysely<unknown>): Promise<void> {
+  for (const [table, { from, columns }] of Object.entries(postgresStored)) {
+    const defined = Object.entries(columns);
+    await sql
+      .raw(
+        `alter table ${table} ${defined.map(([name, [type]]) => `add column if not exists ${name} ${type}`).join(', ')}`,
+      )
+      .execute(db);
+    const assigned = defined.map(([name, [, value]]) => `new.${name} := ${value('new')};`);
+    await sql
+      .raw(
+        `create or replace function talvo_${table}_search() returns trigger language plpgsql as $$
+         begin ${assigned.join(' ')} return new; end $$`,
+      )
+      .execute(db);
+    await sql.raw(`drop trigger if exists ${table}_search on ${table}`).execute(db);
+    await sql
+      .raw(
+        `create trigger ${table}_search before insert or update of ${from.join(', ')} on ${table}
+         for each row execute function talvo_${table}_search()`,
+      )
+      .execute(db);
+  }
+}
+
+/** Rows filled in one statement each, so that no statement holds many rows locked for long. */
+const FILL_BATCH = 5000;
+
+/** Fills the stored columns of the rows written before their triggers, in key order. */
+export async function fillPostgresStoredSearch(db: Kysely<unknown>): Promise<void> {
+  for (const [table, { key, columns }] of Object.entries(postgresStored)) {
+    const defined = Object.entries(columns);
+    const [first] = defined[0]!;
+    let after = '';
+    for (;;) {
+      const { rows } = await sql<{ last: string | null }>`
+        select max(k) as last from (
+          select ${sql.ref(key)} as k from ${sql.table(table)} where ${sql.ref(key)} > ${after}
+          order by ${sql.ref(key)} limit ${FILL_BATCH}
+        ) batch`.execute(db);
+      const last = rows[0]?.last;
+      if (last == null) break;
+      await sql`update ${sql.table(table)} set ${sql.raw(defined.map(([name, [, value]]) => `${name} = ${value(table)}`).join(', '))}
+        where ${sql.ref(key)} > ${after} and ${sql.ref(key)} <= ${last} and ${sql.ref(first)} is null`.execute(
+        db,
+      );
+      after = last;
+    }
+  }
+}
+
+/**
+ * The indexes over the stored columns. Each is updated in place as a row is written: a pending
+ * list of new entries (GIN's default) is read through in full by every search until it is merged,
+ * a few milliseconds a query after a few thousand writes.
+ */
+export const postgresStoredIndexes = [
+  ['characters_search_name_words', 'characters', 'using gin (search_name_words)'],
+  ['characters_search_name_trigrams', 'characters', 'using gin (search_name gin_trgm_ops)'],
+  ['characters_search_about_words', 'characters', 'using gin (search_about_words)'],
+  ['users_search_name_words', 'users', 'using gin (search_name_words)'],
+  ['users_search_name_trigrams', 'users', 'using gin (search_name gin_trgm_ops)'],
+  ['posts_search_words', 'posts', 'using gin (search_words)'],
+].map(
+  ([name, table, definition]) => [name, table, `${definition} with (fastupdate = off)`] as const,
+);
