@@ -12,6 +12,7 @@ import {
 } from 'kysely';
 import { characterNameKey } from './characterNames';
 import {
+  addPostgresSearchReads,
   addPostgresStoredSearch,
   buildSqliteSearchIndexes,
   countSqliteNameChanges,
@@ -236,7 +237,10 @@ const migrations: Record<string, Migration> = {
     // expression indexes had every matched row's text folded again to check it.
     async up(db: Kysely<unknown>) {
       if (!onPostgres(db)) return;
-      await inOneTransaction(db, addPostgresStoredSearch);
+      await inOneTransaction(db, async (trx) => {
+        await addPostgresStoredSearch(trx);
+        await addPostgresSearchReads(trx);
+      });
       await fillPostgresStoredSearch(db);
       await buildPostgresIndexes(db, postgresStoredIndexes);
       for (const [name] of postgresSearchIndexes) await dropIndexConcurrently(db, name);

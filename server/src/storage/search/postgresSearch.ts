@@ -20,12 +20,6 @@ import {
   type WithinRank,
 } from './searchRanks';
 
-/**
- * How alike a typed text and part of a name must be, as trigrams, for a name to be a letter off:
- * low enough that one wrong, missing or extra letter in a short word still is.
- */
-const typoSimilarity = 0.45;
-
 /** The typed words folded as the indexes hold them, joined by single spaces. */
 const folded = (words: readonly string[]) => sql`talvo_fold(${words.join(' ')})`;
 
@@ -68,9 +62,6 @@ function withSettings<T>(
   });
 }
 
-/** The trigram threshold of a letter off. */
-const typoThreshold = { 'pg_trgm.word_similarity_threshold': String(typoSimilarity) };
-
 /** The ranks of names in a list, best first; each a query over the list's indexes. */
 export function postgresNameRanks<Row>(
   db: Kysely<Database>,
@@ -85,11 +76,11 @@ export function postgresNameRanks<Row>(
     sql`select ${sql.ref(id)} from ${sql.table(table)} where ${where}`;
   const wordsMatch = sql`search_name_words @@ ${tsquery(beginningsText(words))}`;
   const byWords = inTable(wordsMatch);
-  const byTrigrams = inTable(sql`search_name %> ${folded(words)}`);
+  const byTrigrams = sql`select ${sql.raw(`talvo_${list}_a_letter_off`)}(${folded(words)})`;
   const key = sql`lower(t.${sql.ref(list === 'characters' ? 'name' : 'username')})`;
 
   /** A rank of the rows `where` keeps (a condition on the table's own row). */
-  const rankOf = (rank: number, where: RawBuilder<unknown>, typo: boolean): Rank<Row> => ({
+  const rankOf = (rank: number, where: RawBuilder<unknown>): Rank<Row> => ({
     rank,
     page: async (after: WithinRank, limit: number) => {
       const later = after
@@ -99,24 +90,18 @@ export function postgresNameRanks<Row>(
         select ${columns}, ${key} as sort_key from ${sql.table(table)} t
         where ${where} and ${notAmong(ref, blocked, false)} and ${later}
         order by sort_key, ${ref} limit ${limit}`;
-      const rows = typo
-        ? await withSettings(db, typoThreshold, query)
-        : (await query.execute(db)).rows;
+      const { rows } = await query.execute(db);
       return rows.map((row): Ranked<Row> => ({ row, key: row.sort_key, id: row.id }));
     },
   });
   const ranks = [
-    rankOf(NAME, wordsMatch, false),
-    rankOf(NAME_TYPO, sql`${ref} in (${byTrigrams} except ${byWords})`, true),
+    rankOf(NAME, wordsMatch),
+    rankOf(NAME_TYPO, sql`${ref} in (${byTrigrams} except ${byWords})`),
   ];
   if (list === 'characters') {
     const about = sql`search_about_words @@ ${tsquery(beginningsText(words))}`;
     ranks.push(
-      rankOf(
-        ABOUT,
-        sql`${ref} in (${inTable(about)} except ${byWords} except ${byTrigrams})`,
-        true,
-      ),
+      rankOf(ABOUT, sql`${ref} in (${inTable(about)} except ${byWords} except ${byTrigrams})`),
     );
   }
   return ranks;
@@ -128,8 +113,7 @@ const NEWEST_LOOKED_AT = 64;
 /** Matches read from the text index at most; a word with more is common, and walked instead. */
 const MOST_GATHERED = 3000;
 
-/** Posts read through the text index alone, or by walking the time index alone. */
-const textIndexOnly = { enable_indexscan: 'off', enable_seqscan: 'off' };
+/** Posts read by walking the time index alone. */
 const timeIndexOnly = { enable_bitmapscan: 'off', enable_seqscan: 'off' };
 
 type PostRow = Parameters<typeof toPost>[0];
@@ -166,17 +150,23 @@ export function postgresPostRanks(db: Kysely<Database>, request: SearchRequest):
         where search_words @@ ${query} and ${shown}
         order by created_at desc, id desc limit ${limit}`.execute(db);
       if (newest.length >= limit) return toRanked(newest);
-      const gathered = await withSettings(
-        db,
-        textIndexOnly,
-        sql<PostRow & { matched: number | string }>`
-          with matches as materialized (
-            select ${columns} from posts where ${matching} limit ${MOST_GATHERED}
-          )
-          select *, (select count(*) from matches) as matched from matches
-          order by created_at desc, id desc limit ${limit}`,
-      );
-      if (Number(gathered[0]?.matched ?? 0) < MOST_GATHERED) return toRanked(gathered);
+      // Up to MOST_GATHERED matches older than the cursor, then the newest shown of them; the
+      // one row with a null id when none is shown still tells how many there were.
+      const { rows: gathered } = await sql<PostRow & { matched: number | string }>`
+        select page.*, found.matched from (
+          select ids, cardinality(ids) as matched from (
+            select array(select talvo_posts_with_words(
+              ${query}, ${after?.key ?? null}, ${after?.id ?? null}, ${MOST_GATHERED})) as ids
+          ) matches
+        ) found
+        left join lateral (
+          select ${columns} from posts where id = any(found.ids) and ${shown}
+          order by created_at desc, id desc limit ${limit}
+        ) page on true
+        order by page.created_at desc, page.id desc`.execute(db);
+      if (Number(gathered[0]?.matched ?? 0) < MOST_GATHERED) {
+        return toRanked(gathered.filter((row) => row.id !== null));
+      }
       const walked = await withSettings(
         db,
         timeIndexOnly,

@@ -1,7 +1,8 @@
 // The search indexes of both engines. SQLite keeps full-text tables beside the characters, users
-// and posts, filled by triggers in the writing statement's own transaction. PostgreSQL indexes
-// expressions of the rows themselves (words, and trigrams for names), which it keeps in step on
-// its own; they are built concurrently, so writes go on while a large table is indexed.
+// and posts, filled by triggers in the writing statement's own transaction. PostgreSQL keeps the
+// words of each row (and its folded names, for trigrams) in columns of the row, filled by triggers
+// the same way, and indexes those; the indexes are built concurrently, so writes go on while a
+// large table is indexed.
 import { sql, type Kysely } from 'kysely';
 
 /** The text of a row each index holds, as SQL over the row (`row` is `new` or `old` in triggers). */
@@ -208,6 +209,41 @@ export async function addPostgresStoredSearch(db: Kysely<unknown>): Promise<void
       )
       .execute(db);
   }
+}
+
+/**
+ * How alike a typed text and part of a name must be, as trigrams, for a name to be a letter off:
+ * low enough that one wrong, missing or extra letter in a short word still is.
+ */
+const typoSimilarity = 0.45;
+
+/**
+ * Reads that need planner settings of their own, as functions that carry them, so that a query
+ * sets them in the statement it already sends: names a letter off a folded text through the
+ * trigram index (the planner prices comparing every name below reading it, at several times the
+ * cost), and up to `most` posts with the words, older than a post, through the text index alone.
+ */
+export async function addPostgresSearchReads(db: Kysely<unknown>): Promise<void> {
+  for (const [list, table, key] of [
+    ['characters', 'characters', 'id'],
+    ['members', 'users', 'uid'],
+  ] as const) {
+    await sql
+      .raw(
+        `create or replace function talvo_${list}_a_letter_off(typed text) returns setof text
+         language sql stable
+         set pg_trgm.word_similarity_threshold = ${typoSimilarity} set enable_seqscan = off
+         as $$ select ${key} from ${table} where search_name %> typed $$`,
+      )
+      .execute(db);
+  }
+  await sql`
+    create or replace function talvo_posts_with_words(
+      words tsquery, before_time text, before_id text, most integer) returns setof text
+    language sql stable set enable_indexscan = off set enable_seqscan = off
+    as $$ select id from posts where search_words @@ words
+      and (before_time is null or (created_at <= before_time and (created_at, id) < (before_time, before_id)))
+      limit most $$`.execute(db);
 }
 
 /** Rows filled in one statement each, so that no statement holds many rows locked for long. */
