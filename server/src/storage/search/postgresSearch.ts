@@ -153,14 +153,13 @@ export function postgresPostRanks(db: Kysely<Database>, request: SearchRequest):
       // Up to MOST_GATHERED matches older than the cursor, then the newest shown of them; the
       // one row with a null id when none is shown still tells how many there were.
       const { rows: gathered } = await sql<PostRow & { matched: number | string }>`
-        select page.*, found.matched from (
-          select ids, cardinality(ids) as matched from (
-            select array(select talvo_posts_with_words(
-              ${query}, ${after?.key ?? null}, ${after?.id ?? null}, ${MOST_GATHERED})) as ids
-          ) matches
-        ) found
+        with matches as materialized (
+          select * from talvo_posts_with_words(
+            ${query}, ${after?.key ?? null}, ${after?.id ?? null}, ${MOST_GATHERED})
+        )
+        select page.*, found.matched from (select count(*) as matched from matches) found
         left join lateral (
-          select ${columns} from posts where id = any(found.ids) and ${shown}
+          select ${columns} from matches where ${shown}
           order by created_at desc, id desc limit ${limit}
         ) page on true
         order by page.created_at desc, page.id desc`.execute(db);

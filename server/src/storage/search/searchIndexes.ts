@@ -239,9 +239,9 @@ export async function addPostgresSearchReads(db: Kysely<unknown>): Promise<void>
   }
   await sql`
     create or replace function talvo_posts_with_words(
-      words tsquery, before_time text, before_id text, most integer) returns setof text
+      words tsquery, before_time text, before_id text, most integer) returns setof posts
     language sql stable set enable_indexscan = off set enable_seqscan = off
-    as $$ select id from posts where search_words @@ words
+    as $$ select * from posts where search_words @@ words
       and (before_time is null or (created_at <= before_time and (created_at, id) < (before_time, before_id)))
       limit most $$`.execute(db);
 }
