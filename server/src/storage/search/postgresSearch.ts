@@ -107,7 +107,6 @@ export function postgresNameRanks<Row>(
   return ranks;
 }
 
-/** The ranks of posts: all words whole, else all words as the beginnings of words. */
 /** The newest posts whose words are looked at one by one before the text index is asked. */
 const NEWEST_LOOKED_AT = 64;
 /** Matches read from the text index at most; a word with more is common, and walked instead. */

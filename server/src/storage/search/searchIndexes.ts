@@ -277,13 +277,16 @@ export async function fillPostgresStoredSearch(db: Kysely<unknown>): Promise<voi
  * list of new entries (GIN's default) is read through in full by every search until it is merged,
  * a few milliseconds a query after a few thousand writes.
  */
-export const postgresStoredIndexes = [
-  ['characters_search_name_words', 'characters', 'using gin (search_name_words)'],
-  ['characters_search_name_trigrams', 'characters', 'using gin (search_name gin_trgm_ops)'],
-  ['characters_search_about_words', 'characters', 'using gin (search_about_words)'],
-  ['users_search_name_words', 'users', 'using gin (search_name_words)'],
-  ['users_search_name_trigrams', 'users', 'using gin (search_name gin_trgm_ops)'],
-  ['posts_search_words', 'posts', 'using gin (search_words)'],
-].map(
-  ([name, table, definition]) => [name, table, `${definition} with (fastupdate = off)`] as const,
+export const postgresStoredIndexes = (
+  [
+    ['characters_search_name_words', 'characters', 'search_name_words'],
+    ['characters_search_name_trigrams', 'characters', 'search_name gin_trgm_ops'],
+    ['characters_search_about_words', 'characters', 'search_about_words'],
+    ['users_search_name_words', 'users', 'search_name_words'],
+    ['users_search_name_trigrams', 'users', 'search_name gin_trgm_ops'],
+    ['posts_search_words', 'posts', 'search_words'],
+  ] as const
+).map(
+  ([name, table, indexed]) =>
+    [name, table, `using gin (${indexed}) with (fastupdate = off)`] as const,
 );
