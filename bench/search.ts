@@ -4,6 +4,7 @@
 // query gives its median and 99th percentile. Then the search index's cost on storing a post:
 // the p99 of one insert with the index kept in step, and with it taken away.
 // Run: FIREBASE_AUTH_EMULATOR_HOST=127.0.0.1:9099 [DATABASE_URL=postgres://…] npx tsx bench/search.ts
+// (BENCH_ENGINES=postgres or =sqlite measures that engine alone.)
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs/promises';
 import os from 'node:os';
@@ -26,6 +27,8 @@ const MEMBERS = 50_000;
 const CONNECTIONS = 32;
 const SECONDS = 5;
 const INSERTS = 2_000;
+/** The engines measured, by name: both unless BENCH_ENGINES names one. */
+const ENGINES = (process.env.BENCH_ENGINES ?? 'sqlite,postgres').split(',');
 
 const FIRST = ['Mira', 'Otto', 'Lena', 'Joss', 'Ines', 'Tomas', 'Nadia', 'Bruno', 'Suki', 'Ravi'];
 const LAST = ['Quill', 'Fernwood', 'Harbor', 'Stone', 'Vale', 'Marsh', 'Brook', 'Ash', 'Reed'];
@@ -118,12 +121,13 @@ async function insertP99(storage: Storage): Promise<number> {
   return times[Math.floor(INSERTS * 0.99)]!;
 }
 
-/** Takes the post text index away: its triggers on SQLite, its index on PostgreSQL. */
+/** Takes the post text index away: its triggers on SQLite; its index and stored words' trigger on PostgreSQL. */
 async function dropPostIndex(dataDir: string, databaseUrl: string | undefined): Promise<void> {
   if (databaseUrl) {
     const client = new pg.Client({ connectionString: databaseUrl });
     await client.connect();
-    await client.query('drop index posts_text_words');
+    await client.query('drop index posts_search_words');
+    await client.query('drop trigger posts_search on posts');
     await client.end();
     return;
   }
@@ -247,9 +251,9 @@ async function main(): Promise<void> {
   ensureLoadTools();
   const dir = await fs.mkdtemp(path.join(os.tmpdir(), 'talvo-bench-search-'));
   removeOnExit(dir);
-  const results = [await onEngine('sqlite', dir, undefined)];
+  const results = ENGINES.includes('sqlite') ? [await onEngine('sqlite', dir, undefined)] : [];
   const serverUrl = process.env.DATABASE_URL;
-  if (serverUrl) {
+  if (serverUrl && ENGINES.includes('postgres')) {
     const database = await freshPostgres(serverUrl);
     try {
       results.push(await onEngine('postgres', dir, database.url));

@@ -63,9 +63,9 @@ test(
       // The plain index and the search indexes of names and bios, each built and usable.
       const built = [
         'characters_created_at',
-        'characters_name_words',
-        'characters_name_trigrams',
-        'characters_about_words',
+        'characters_search_name_words',
+        'characters_search_name_trigrams',
+        'characters_search_about_words',
       ];
       const { rows } = await writer.query(
         `select c.relname as name, i.indisvalid as valid from pg_index i
@@ -78,7 +78,7 @@ test(
       );
       // A row written during the build is found through them.
       const found = await writer.query(
-        `select id from characters where to_tsvector('simple', talvo_fold(name || ' ' || username)) @@ to_tsquery('simple', 'writer & 0')`,
+        `select id from characters where search_name_words @@ to_tsquery('simple', 'writer & 0')`,
       );
       assert.ok(found.rows.some((row: { id: string }) => row.id === 'writer-0'));
     } finally {

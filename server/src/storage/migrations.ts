@@ -12,9 +12,13 @@ import {
 } from 'kysely';
 import { characterNameKey } from './characterNames';
 import {
+  addPostgresSearchReads,
+  addPostgresStoredSearch,
   buildSqliteSearchIndexes,
   countSqliteNameChanges,
+  fillPostgresStoredSearch,
   postgresSearchIndexes,
+  postgresStoredIndexes,
   preparePostgresSearch,
 } from './search/searchIndexes';
 
@@ -203,13 +207,7 @@ const migrations: Record<string, Migration> = {
         return;
       }
       await inOneTransaction(db, preparePostgresSearch);
-      for (const [name, table, definition] of postgresSearchIndexes) {
-        await buildOnPostgres(
-          db,
-          name,
-          sql`create index concurrently ${sql.id(name)} on ${sql.id(table)} ${sql.raw(definition)}`,
-        );
-      }
+      await buildPostgresIndexes(db, postgresSearchIndexes);
     },
   },
   '008_activity': {
@@ -237,7 +235,35 @@ const migrations: Record<string, Migration> = {
   '013_reply_alternatives': {
     up: (db: Kysely<unknown>) => inOneTransaction(db, replyAlternativeTable),
   },
+  '014_search_stored_words': {
+    // PostgreSQL's searched text kept in columns of its own, indexed in their place: the
+    // expression indexes had every matched row's text folded again to check it.
+    async up(db: Kysely<unknown>) {
+      if (!onPostgres(db)) return;
+      await inOneTransaction(db, async (trx) => {
+        await addPostgresStoredSearch(trx);
+        await addPostgresSearchReads(trx);
+      });
+      await fillPostgresStoredSearch(db);
+      await buildPostgresIndexes(db, postgresStoredIndexes);
+      for (const [name] of postgresSearchIndexes) await dropIndexConcurrently(db, name);
+    },
+  },
 };
+
+/** Builds each index concurrently: name, table and what follows `on table`. */
+async function buildPostgresIndexes(
+  db: Kysely<unknown>,
+  indexes: readonly (readonly [string, string, string])[],
+): Promise<void> {
+  for (const [name, table, definition] of indexes) {
+    await buildOnPostgres(
+      db,
+      name,
+      sql`create index concurrently ${sql.id(name)} on ${sql.id(table)} ${sql.raw(definition)}`,
+    );
+  }
+}
 
 async function initialTables(db: Kysely<unknown>): Promise<void> {
   await db.schema

@@ -1,12 +1,12 @@
 // Search on PostgreSQL, one rank at a time: each rank is one query ordered as its page is, so the
 // planner can walk the time index of posts and stop at a full page when a word is common, or read
 // the few matches of a rare one from the text index. Words are folded by `talvo_fold` inside the
-// query, as the indexed text was, and stay constants the planner sees.
+// query, as the stored text was, and stay constants the planner sees; rows are matched by their
+// stored words and folded names (`search_*` columns), never by folding their text again.
 import { sql, type Kysely, type RawBuilder } from 'kysely';
 import type { Post } from '../records';
 import { publicPostColumns, toPost } from '../rows';
 import type { Database } from '../schema';
-import { postgresText, postgresWords } from './searchIndexes';
 import {
   notAmong,
   ABOUT,
@@ -20,12 +20,6 @@ import {
   type WithinRank,
 } from './searchRanks';
 
-/**
- * How alike a typed text and part of a name must be, as trigrams, for a name to be a letter off:
- * low enough that one wrong, missing or extra letter in a short word still is.
- */
-const typoSimilarity = 0.45;
-
 /** The typed words folded as the indexes hold them, joined by single spaces. */
 const folded = (words: readonly string[]) => sql`talvo_fold(${words.join(' ')})`;
 
@@ -36,18 +30,17 @@ const beginningsText = (words: readonly string[]) =>
 
 const tsquery = (text: RawBuilder<unknown>) => sql`to_tsquery('simple', ${text})`;
 
-/** The name index of each list: table, key column, indexed text and what a row gives. */
+/** The name index of each list: table, key column and what a row gives. */
 const named = {
   characters: {
     table: 'characters',
     id: 'id',
-    text: postgresText.characterNames,
-    columns: sql`t.*`,
+    columns: sql`t.id, t.name, t.name_key, t.username, t.bio, t.personality, t.gender, t.sub_category, t.age,
+      t.profile_picture, t.created_by, t.created_at`,
   },
   members: {
     table: 'users',
     id: 'uid',
-    text: postgresText.memberName,
     columns: sql`t.uid as id, t.username as name`,
   },
 } as const;
@@ -69,28 +62,25 @@ function withSettings<T>(
   });
 }
 
-/** The trigram threshold of a letter off. */
-const typoThreshold = { 'pg_trgm.word_similarity_threshold': String(typoSimilarity) };
-
 /** The ranks of names in a list, best first; each a query over the list's indexes. */
 export function postgresNameRanks<Row>(
   db: Kysely<Database>,
   list: NamedList,
   request: SearchRequest,
 ): Rank<Row>[] {
-  const { table, id, text, columns } = named[list];
+  const { table, id, columns } = named[list];
   const { words } = request;
   const blocked = list === 'characters' ? request.blocked.characters : request.blocked.users;
   const ref = sql.ref(`t.${id}`);
   const inTable = (where: RawBuilder<unknown>) =>
     sql`select ${sql.ref(id)} from ${sql.table(table)} where ${where}`;
-  const wordsMatch = sql`${sql.raw(postgresWords(text))} @@ ${tsquery(beginningsText(words))}`;
+  const wordsMatch = sql`search_name_words @@ ${tsquery(beginningsText(words))}`;
   const byWords = inTable(wordsMatch);
-  const byTrigrams = inTable(sql`${sql.raw(`talvo_fold(${text})`)} %> ${folded(words)}`);
+  const byTrigrams = sql`select ${sql.raw(`talvo_${list}_a_letter_off`)}(${folded(words)})`;
   const key = sql`lower(t.${sql.ref(list === 'characters' ? 'name' : 'username')})`;
 
   /** A rank of the rows `where` keeps (a condition on the table's own row). */
-  const rankOf = (rank: number, where: RawBuilder<unknown>, typo: boolean): Rank<Row> => ({
+  const rankOf = (rank: number, where: RawBuilder<unknown>): Rank<Row> => ({
     rank,
     page: async (after: WithinRank, limit: number) => {
       const later = after
@@ -100,37 +90,29 @@ export function postgresNameRanks<Row>(
         select ${columns}, ${key} as sort_key from ${sql.table(table)} t
         where ${where} and ${notAmong(ref, blocked, false)} and ${later}
         order by sort_key, ${ref} limit ${limit}`;
-      const rows = typo
-        ? await withSettings(db, typoThreshold, query)
-        : (await query.execute(db)).rows;
+      const { rows } = await query.execute(db);
       return rows.map((row): Ranked<Row> => ({ row, key: row.sort_key, id: row.id }));
     },
   });
   const ranks = [
-    rankOf(NAME, wordsMatch, false),
-    rankOf(NAME_TYPO, sql`${ref} in (${byTrigrams} except ${byWords})`, true),
+    rankOf(NAME, wordsMatch),
+    rankOf(NAME_TYPO, sql`${ref} in (${byTrigrams} except ${byWords})`),
   ];
   if (list === 'characters') {
-    const about = sql`${sql.raw(postgresWords(postgresText.characterAbout))} @@ ${tsquery(beginningsText(words))}`;
+    const about = sql`search_about_words @@ ${tsquery(beginningsText(words))}`;
     ranks.push(
-      rankOf(
-        ABOUT,
-        sql`${ref} in (${inTable(about)} except ${byWords} except ${byTrigrams})`,
-        true,
-      ),
+      rankOf(ABOUT, sql`${ref} in (${inTable(about)} except ${byWords} except ${byTrigrams})`),
     );
   }
   return ranks;
 }
 
-/** The ranks of posts: all words whole, else all words as the beginnings of words. */
-/** The newest posts whose text is folded one by one before the text index is asked. */
+/** The newest posts whose words are looked at one by one before the text index is asked. */
 const NEWEST_LOOKED_AT = 64;
 /** Matches read from the text index at most; a word with more is common, and walked instead. */
 const MOST_GATHERED = 3000;
 
-/** Posts read through the text index alone, or by walking the time index alone. */
-const textIndexOnly = { enable_indexscan: 'off', enable_seqscan: 'off' };
+/** Posts read by walking the time index alone. */
 const timeIndexOnly = { enable_bitmapscan: 'off', enable_seqscan: 'off' };
 
 type PostRow = Parameters<typeof toPost>[0];
@@ -146,7 +128,6 @@ type PostRow = Parameters<typeof toPost>[0];
 export function postgresPostRanks(db: Kysely<Database>, request: SearchRequest): Rank<Post>[] {
   const { words } = request;
   const { characters, users } = request.blocked;
-  const text = sql.raw(postgresWords(postgresText.postText));
   const columns = sql.join(publicPostColumns.map((column) => sql.ref(column)));
   const shown = sql`hidden_at is null
     and ${notAmong(sql.ref('character_id'), characters, true)}
@@ -159,26 +140,31 @@ export function postgresPostRanks(db: Kysely<Database>, request: SearchRequest):
       const older = after
         ? sql`created_at <= ${after.key} and (created_at, id) < (${after.key}, ${after.id})`
         : sql`true`;
-      const matching = sql`${text} @@ ${query} and ${shown} and ${older}`;
+      const matching = sql`search_words @@ ${query} and ${shown} and ${older}`;
       const { rows: newest } = await sql<PostRow>`
-        select * from (
-          select ${columns}, text_content as indexed_text from posts where ${older}
+        select ${columns} from (
+          select ${columns}, search_words from posts where ${older}
           order by created_at desc, id desc limit ${NEWEST_LOOKED_AT}
         ) newest
-        where ${sql.raw(postgresWords('indexed_text'))} @@ ${query} and ${shown}
+        where search_words @@ ${query} and ${shown}
         order by created_at desc, id desc limit ${limit}`.execute(db);
       if (newest.length >= limit) return toRanked(newest);
-      const gathered = await withSettings(
-        db,
-        textIndexOnly,
-        sql<PostRow & { matched: number | string }>`
-          with matches as materialized (
-            select ${columns} from posts where ${matching} limit ${MOST_GATHERED}
-          )
-          select *, (select count(*) from matches) as matched from matches
-          order by created_at desc, id desc limit ${limit}`,
-      );
-      if (Number(gathered[0]?.matched ?? 0) < MOST_GATHERED) return toRanked(gathered);
+      // Up to MOST_GATHERED matches older than the cursor, then the newest shown of them; the
+      // one row with a null id when none is shown still tells how many there were.
+      const { rows: gathered } = await sql<PostRow & { matched: number | string }>`
+        with matches as materialized (
+          select * from talvo_posts_with_words(
+            ${query}, ${after?.key ?? null}, ${after?.id ?? null}, ${MOST_GATHERED})
+        )
+        select page.*, found.matched from (select count(*) as matched from matches) found
+        left join lateral (
+          select ${columns} from matches where ${shown}
+          order by created_at desc, id desc limit ${limit}
+        ) page on true
+        order by page.created_at desc, page.id desc`.execute(db);
+      if (Number(gathered[0]?.matched ?? 0) < MOST_GATHERED) {
+        return toRanked(gathered.filter((row) => row.id !== null));
+      }
       const walked = await withSettings(
         db,
         timeIndexOnly,
