@@ -49,7 +49,12 @@ describe('SQLite with a full disk', { skip: disk ? false : 'cannot mount a tmpfs
   const createPost = posts.write;
 
   before(async () => {
-    running = await startTestServer({ dataDir: path.join(disk!, 'data') });
+    // Unlimited posts: the writes below go on until the disk refuses one, which the log's room
+    // kept from earlier writes can put off for many posts.
+    running = await startTestServer({
+      dataDir: path.join(disk!, 'data'),
+      rateLimits: { aiPerMinute: 1_000_000, postsPerMinute: 1_000_000 },
+    });
     [member] = await membersWithProfiles(running.url, 'Alice');
     assert.equal((await createPost('Written while there was room')).status, 201);
   });
@@ -63,8 +68,8 @@ describe('SQLite with a full disk', { skip: disk ? false : 'cannot mount a tmpfs
     await fill(filler);
     // The log may still have room in pages it reuses: writes go on until it has none.
     let full;
-    for (let tries = 0; tries < 200 && !full; tries += 1) {
-      const answer = await createPost(`A post that needs room ${tries} ${'x'.repeat(2_000)}`);
+    for (let tries = 0; tries < 20_000 && !full; tries += 1) {
+      const answer = await createPost(`A post that needs room ${tries} ${'x'.repeat(4_900)}`);
       if (answer.status !== 201) full = answer;
     }
     assert.ok(full, 'no write was refused on a full disk');
