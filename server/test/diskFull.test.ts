@@ -1,5 +1,5 @@
 // SQLite's disk filling up under a running service, on a small tmpfs folder the test mounts and
-// fills: writes answer 507 with a plain reason, reads go on, the database stays whole, and
+// fills: writes (and pictures stored) answer 507 with a plain reason, reads go on, the database stays whole, and
 // writes work again once space is freed.
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
@@ -76,6 +76,11 @@ describe('SQLite with a full disk', { skip: disk ? false : 'cannot mount a tmpfs
     assert.equal(full.status, 507, JSON.stringify(full.body));
     assert.equal(full.body.code, 'storage-full');
     assert.match(full.body.error, /no room/);
+    // A picture the service draws and stores on the same disk is refused alike.
+    const drawn = await member.api('/api/ai/generate-image', {
+      json: { imagePrompt: 'a red kite over a full disk' },
+    });
+    assert.equal(drawn.status, 507, JSON.stringify(drawn.body));
     const read = await member.api('/api/user/get-posts', { json: { userUid: member.uid } });
     assert.equal(read.status, 200);
     const profile = await member.api('/api/user/get-profile', { json: { userUid: member.uid } });

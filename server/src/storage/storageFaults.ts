@@ -11,8 +11,11 @@ const unavailableStates = new Set([
   '57P03', // cannot_connect_now: the server is starting
   '53300', // too_many_connections
 ]);
-/** SQLSTATE codes of a PostgreSQL disk that is full. */
-const fullStates = new Set(['53100']);
+/**
+ * Codes of a disk that is full: PostgreSQL's SQLSTATE, SQLite's, and the system's for a file the
+ * service stores itself (an uploaded or drawn picture).
+ */
+const fullCodes = new Set(['53100', 'SQLITE_FULL', 'ENOSPC', 'EDQUOT']);
 
 /** Errors of the socket under a database connection. */
 const socketCodes = new Set([
@@ -45,7 +48,7 @@ export function storageFault(error: unknown): StorageFault | undefined {
   if (!(error instanceof Error)) return undefined;
   const code = codeOf(error);
   if (code !== undefined) {
-    if (fullStates.has(code) || code === 'SQLITE_FULL') return 'full';
+    if (fullCodes.has(code)) return 'full';
     if (unavailableStates.has(code) || code.startsWith('08') || socketCodes.has(code)) {
       return 'unavailable';
     }
