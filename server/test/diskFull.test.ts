@@ -1,6 +1,6 @@
 // SQLite's disk filling up under a running service, on a small tmpfs folder the test mounts and
-// fills: writes (and pictures stored) answer 507 with a plain reason, reads go on, the database stays whole, and
-// writes work again once space is freed.
+// fills: writes (and pictures stored) answer 507 with a plain reason, reads go on, the database
+// stays whole, and writes work again once space is freed.
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs/promises';
