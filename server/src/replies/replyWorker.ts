@@ -28,7 +28,13 @@ import { repeatsWords } from './wording';
 export const REPLY_TICK_MS = 1000;
 /** How long the lease lasts when the worker renews it: another instance takes over this soon. */
 export const REPLY_LEASE_MS = 15_000;
-const ANSWERS_PER_TICK = 10;
+/** How many due answers one read of the queue takes. */
+const ANSWERS_PER_BATCH = 10;
+/**
+ * How long one round goes on taking batches: a backlog drains as fast as answers can be written,
+ * and the round still ends before the next one is due.
+ */
+const ROUND_BUDGET_MS = 800;
 const WRITE_ATTEMPTS = 5;
 const RETRY_AFTER_MS = 30_000;
 const HOUR_MS = 3_600_000;
@@ -261,21 +267,26 @@ export function startReplyWorker(parts: WorkerParts): ReplyWorker {
       return;
     }
     watch();
-    for (const reply of await queue.due(new Date().toISOString(), ANSWERS_PER_TICK)) {
-      // A slow provider must not outlast the lease unnoticed.
-      if (!(await lease.hold())) return unwatch();
-      try {
-        await deliver(reply);
-      } catch (error) {
-        if (!(error instanceof CommentsAway)) throw error;
-        // The due answers wait, in their order, for a round that finds the comments again.
-        if (!commentsAway)
-          log.warn({ err: error.reason }, 'the comments cannot be reached; answers wait');
-        commentsAway = true;
-        return;
+    const roundEnds = Date.now() + ROUND_BUDGET_MS;
+    for (;;) {
+      const due = await queue.due(new Date().toISOString(), ANSWERS_PER_BATCH);
+      for (const reply of due) {
+        // A slow provider must not outlast the lease unnoticed.
+        if (!(await lease.hold())) return unwatch();
+        try {
+          await deliver(reply);
+        } catch (error) {
+          if (!(error instanceof CommentsAway)) throw error;
+          // The due answers wait, in their order, for a round that finds the comments again.
+          if (!commentsAway)
+            log.warn({ err: error.reason }, 'the comments cannot be reached; answers wait');
+          commentsAway = true;
+          return;
+        }
+        if (commentsAway) log.info('the comments can be reached again; answers go on');
+        commentsAway = false;
       }
-      if (commentsAway) log.info('the comments can be reached again; answers go on');
-      commentsAway = false;
+      if (due.length < ANSWERS_PER_BATCH || Date.now() >= roundEnds) return;
     }
   }
 
