@@ -16,12 +16,20 @@ const offlineNote = (page: Page) => page.getByText('You are offline', { exact: t
 const keptFeeds = (page: Page, uid: string) =>
   page.evaluate((uid) => localStorage.getItem(`talvo.kept-feeds.${uid}`), uid);
 
-/** Opens the app again once the browser keeps its page, so it can open again without a network. */
+/**
+ * Opens the app again once its service worker is active, so that the page, loaded through the
+ * worker, is kept and can open again without a network.
+ */
 async function reloadOnceKeptForOffline(page: Page): Promise<void> {
+  await page.waitForFunction(
+    async () => (await navigator.serviceWorker.getRegistration())?.active != null,
+    undefined,
+    { timeout: FEED_TIMEOUT },
+  );
+  await page.reload();
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
     timeout: FEED_TIMEOUT,
   });
-  await page.reload();
   await postCards(page).first().waitFor({ timeout: FEED_TIMEOUT });
 }
 
