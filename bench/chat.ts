@@ -5,14 +5,12 @@
 // Then the streamed replies (bench/chatStreaming.ts): first piece and whole reply, built-in and
 // from a stand-in model streaming 300 tokens at 30 tokens a second.
 // Run: FIREBASE_AUTH_EMULATOR_HOST=127.0.0.1:9099 npx tsx bench/chat.ts
-import fs from 'node:fs/promises';
-import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { authEmulatorHost, signUpBenchUser } from './authUser';
 import type { TurnTimes } from './chatConversation';
-import { freePorts, removeOnExit, runToEnd } from './processes';
-import { startTalvoServer } from './serverProcess';
+import { runToEnd } from './processes';
+import { startTalvoServerInFreshFolder } from './serverProcess';
 import { measureBuiltinStreaming, measureModelStreaming } from './chatStreaming';
 import { formatTable } from './table';
 
@@ -37,25 +35,17 @@ function row(name: string, values: number[]): (string | number)[] {
 }
 
 async function main(): Promise<void> {
-  const dir = await fs.mkdtemp(path.join(os.tmpdir(), 'talvo-bench-chat-'));
-  removeOnExit(dir);
-  const [port] = await freePorts(1);
-  const server = await startTalvoServer({
-    dataDir: path.join(dir, 'data'),
-    port: port!,
-    log: path.join(dir, 'server.log'),
-    // The seeded characters to chat with; the built-in provider, whatever the environment says.
-    env: {
-      TALVO_SEED: 'true',
-      TALVO_AI_PROVIDER: 'builtin',
-      ...(process.env.DATABASE_URL && { DATABASE_URL: process.env.DATABASE_URL }),
-    },
+  // The seeded characters to chat with; the built-in provider, whatever the environment says.
+  const { server, base } = await startTalvoServerInFreshFolder('chat', {
+    TALVO_SEED: 'true',
+    TALVO_AI_PROVIDER: 'builtin',
+    ...(process.env.DATABASE_URL && { DATABASE_URL: process.env.DATABASE_URL }),
   });
   try {
     const user = await signUpBenchUser(authEmulatorHost());
     const output = await runToEnd(
       tsx,
-      [path.join(here, 'chatConversation.ts'), `http://127.0.0.1:${port}`, user.token, `${turns}`],
+      [path.join(here, 'chatConversation.ts'), base, user.token, `${turns}`],
       10 * 60_000,
     );
     const times = JSON.parse(output) as TurnTimes[];

@@ -2,9 +2,6 @@
 // model that streams 300 tokens at 30 tokens a second, the time to the first piece and to the
 // whole reply, beside the whole reply as the chat call gives it in one answer. With the stand-in
 // in this process, the first piece is also timed from the moment the model sent its first token.
-import fs from 'node:fs/promises';
-import os from 'node:os';
-import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import {
   chatAnswer,
@@ -13,9 +10,8 @@ import {
 } from '../server/test/ai/fakeModelService';
 import { streamReply } from '../server/test/helpers/replyEvents';
 import { authEmulatorHost, signUpBenchUser } from './authUser';
-import { freePorts, removeOnExit } from './processes';
 import { rawRequest } from './rawRequest';
-import { startTalvoServer } from './serverProcess';
+import { startTalvoServerInFreshFolder } from './serverProcess';
 
 const MESSAGES = [
   'Hello! How are you today?',
@@ -38,17 +34,8 @@ export interface StreamTimes {
   oneAnswerMs: number[];
 }
 
-async function serverWith(env: Record<string, string>) {
-  const dir = await fs.mkdtemp(path.join(os.tmpdir(), 'talvo-bench-stream-'));
-  removeOnExit(dir);
-  const [port] = await freePorts(1);
-  const server = await startTalvoServer({
-    dataDir: path.join(dir, 'data'),
-    port: port!,
-    log: path.join(dir, 'server.log'),
-    env: { TALVO_SEED: 'true', ...env },
-  });
-  return { server, base: `http://127.0.0.1:${port}` };
+function serverWith(env: Record<string, string>) {
+  return startTalvoServerInFreshFolder('stream', { TALVO_SEED: 'true', ...env });
 }
 
 async function measure(base: string, turns: number, firstTokens?: () => number | undefined) {

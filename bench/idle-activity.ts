@@ -17,13 +17,12 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs/promises';
 import http from 'node:http';
 import type { Socket } from 'node:net';
-import os from 'node:os';
 import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { openStorage } from '../server/src/storage/openStorage';
 import { authEmulatorHost, signUpBenchUser, type BenchUser } from './authUser';
-import { freePorts, removeNow, removeOnExit } from './processes';
-import { startTalvoServer } from './serverProcess';
+import { removeNow } from './processes';
+import { startTalvoServerInFreshFolder } from './serverProcess';
 import { formatTable } from './table';
 
 const members = Number(process.env.MEMBERS ?? 20);
@@ -189,15 +188,7 @@ async function askOnce(base: string, user: BenchUser): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  const dir = await fs.mkdtemp(path.join(os.tmpdir(), 'talvo-bench-idle-'));
-  removeOnExit(dir);
-  const [port] = await freePorts(1);
-  const server = await startTalvoServer({
-    dataDir: path.join(dir, 'data'),
-    port: port!,
-    log: path.join(dir, 'server.log'),
-  });
-  const base = `http://127.0.0.1:${port}`;
+  const { server, dir, port, base } = await startTalvoServerInFreshFolder('idle');
   try {
     const idle = await signUpMany(members);
     const until = Date.now() + idleSeconds * 1000;
@@ -220,7 +211,7 @@ async function main(): Promise<void> {
       ),
     );
 
-    const pid = listener(port!);
+    const pid = listener(port);
     const rows: (string | number)[][] = [];
     const idleMiB = await residentMiB(pid);
     rows.push(['idle', idleMiB.toFixed(1), '']);

@@ -1,9 +1,11 @@
 // The service in a process of its own, as `npm start` runs it, on its own SQLite data directory:
 // quiet, unthrottled, no seeding and no scheduled posts, verifying tokens at the Auth emulator.
+import fs from 'node:fs/promises';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { authEmulatorHost } from './authUser';
-import { startService, waitUntilReady, type Service } from './processes';
+import { freePorts, removeOnExit, startService, waitUntilReady, type Service } from './processes';
 import { rawRequest } from './rawRequest';
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -42,4 +44,21 @@ export async function startTalvoServer(options: {
     async () => (await rawRequest(`http://127.0.0.1:${options.port}/healthz`)).status === 200,
   );
   return server;
+}
+
+/**
+ * The service on a free port with its data and log in a fresh folder (named after `name`, removed
+ * when the benchmark ends); `port` and `base` say where it answers.
+ */
+export async function startTalvoServerInFreshFolder(name: string, env?: Record<string, string>) {
+  const dir = await fs.mkdtemp(path.join(os.tmpdir(), `talvo-bench-${name}-`));
+  removeOnExit(dir);
+  const [port] = await freePorts(1);
+  const server = await startTalvoServer({
+    dataDir: path.join(dir, 'data'),
+    port: port!,
+    log: path.join(dir, 'server.log'),
+    ...(env && { env }),
+  });
+  return { server, dir, port: port!, base: `http://127.0.0.1:${port}` };
 }
